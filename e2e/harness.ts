@@ -1,0 +1,110 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+import { makeConfig } from '../server/config';
+
+export const E2E_PORT = 8797;
+export const E2E_WEB_ROOT = path.resolve(__dirname, '..', '.e2e-dist');
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+    .toString()
+    .trim();
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A fresh phone-sized context: nothing stored from an earlier journey. */
+export function phoneContext(browser: Browser): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+}
+
+/** The reference server with the e2e web build, on the port the e2e build points at. */
+export class E2eServer {
+  private running: RunningServer | null = null;
+  private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-e2e-'));
+
+  get url(): string {
+    return `http://127.0.0.1:${E2E_PORT}/`;
+  }
+
+  get apiBaseUrl(): string {
+    return `${this.url}quillmark/`;
+  }
+
+  async start(): Promise<void> {
+    this.running = await startServer(
+      makeConfig({
+        port: E2E_PORT,
+        dbPath: path.join(this.dir, 'server.db'),
+        webRoot: E2E_WEB_ROOT,
+      }),
+    );
+  }
+
+  async stop(): Promise<void> {
+    await this.running?.close();
+    this.running = null;
+  }
+
+  async dispose(): Promise<void> {
+    await this.stop();
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** Calls an endpoint as the app does (values in the query and the body). */
+  async call(endpoint: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+    const body = new URLSearchParams(params).toString();
+    const reply = await fetch(`${this.apiBaseUrl}${endpoint}?${body}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body,
+    });
+    return (await reply.json()) as Record<string, unknown>;
+  }
+
+  async registerUser(mobile: string, name: string, password: string): Promise<void> {
+    const reply = await this.call('register.php', {
+      uname: name,
+      umobile: mobile,
+      passwd: password,
+      devtoken: 'device-token-1',
+    });
+    if (reply.success !== '1') throw new Error(`could not register ${mobile}`);
+  }
+}
+
+/** Opens the app and collects what it writes to the console (its debug log). */
+export async function openApp(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; log: string[] }> {
+  const page = await context.newPage();
+  const log: string[] = [];
+  page.on('console', (message) => log.push(message.text()));
+  await page.goto(url);
+  return { page, log };
+}

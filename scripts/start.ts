@@ -1,0 +1,26 @@
+/**
+ * Runs the whole app on this machine: builds the web app with the default operator
+ * configuration, then serves it together with the reference vendor server on 127.0.0.1.
+ */
+import path from 'node:path';
+
+import { buildWebApp, PROJECT_ROOT } from './webBuild';
+import { startServer } from '../server/app';
+import { loadConfigFromEnv } from '../server/config';
+
+async function main() {
+  const webRoot = path.join(PROJECT_ROOT, 'dist');
+  buildWebApp(webRoot, process.env.OPERATOR_CONFIG);
+  const server = await startServer({ ...loadConfigFromEnv(), webRoot });
+  console.log(`\nQuillmark is running: open ${server.url} (Ctrl+C stops it)`);
+  const stop = () => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

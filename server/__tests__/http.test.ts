@@ -1,0 +1,130 @@
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type RunningServer, startServer } from '../app';
+import { makeConfig } from '../config';
+import { callEndpoint } from '../testClient';
+
+let server: RunningServer;
+let webRoot: string;
+let dbDir: string;
+const appOrigin = 'http://localhost:8081';
+
+beforeAll(async () => {
+  webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-web-'));
+  dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-db-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+  server = await startServer(
+    makeConfig({ port: 0, dbPath: path.join(dbDir, 'nested', 'server.db'), webRoot, appOrigin }),
+  );
+});
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(webRoot, { recursive: true, force: true });
+  fs.rmSync(dbDir, { recursive: true, force: true });
+});
+
+test('url, apiBaseUrl and a file database in WAL mode', () => {
+  expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+  expect(server.apiBaseUrl).toBe(`${server.url}quillmark/`);
+  expect(server.store.db.pragma('journal_mode', { simple: true })).toBe('wal');
+  expect(fs.existsSync(path.join(dbDir, 'nested', 'server.db'))).toBe(true);
+});
+
+test.each([
+  ['/', 200, '<!doctype html><title>app</title>'],
+  ['/app.js', 200, 'console.log(1)'],
+  ['/some/screen', 200, '<!doctype html><title>app</title>'],
+  ['/missing.png', 404, '{"success":"0","reason":"not found"}'],
+])('GET %s gives %i', async (p, status, body) => {
+  const response = await fetch(new URL(p, server.url));
+  expect([response.status, await response.text()]).toEqual([status, body]);
+});
+
+const check = [['mobno', '9000000001']] as const;
+
+test.each([
+  ['no Origin (same-machine tools)', undefined, 200, undefined],
+  ['the same origin', 'SAME', 200, undefined],
+  ['the configured app origin', appOrigin, 200, appOrigin],
+  ['another origin', 'http://evil.example', 403, undefined],
+  ['the opaque origin', 'null', 403, undefined],
+])('request from %s', async (_name, origin, status, allowOrigin) => {
+  const headers: Record<string, string> = {};
+  if (origin) headers.origin = origin === 'SAME' ? server.url.slice(0, -1) : origin;
+  const response = await fetch(`${server.apiBaseUrl}checkregister.php?mobno=9000000001`, {
+    method: 'POST',
+    headers,
+  });
+  expect(response.status).toBe(status);
+  expect(response.headers.get('access-control-allow-origin') ?? undefined).toBe(allowOrigin);
+  expect(typeof ((await response.json()) as { success: unknown }).success).toBe('string');
+});
+
+test('preflight from the app origin', async () => {
+  const response = await fetch(`${server.apiBaseUrl}login.php`, {
+    method: 'OPTIONS',
+    headers: { origin: appOrigin, 'access-control-request-method': 'POST' },
+  });
+  expect(response.status).toBe(204);
+  expect(response.headers.get('access-control-allow-origin')).toBe(appOrigin);
+  expect(response.headers.get('access-control-allow-methods')).toBe('POST');
+});
+
+test('replies are JSON in UTF-8, not cached; a body without content type is ignored', async () => {
+  const response = await fetch(`${server.apiBaseUrl}checkregister.php?mobno=9000000001`, {
+    method: 'POST',
+    body: new Uint8Array(Buffer.from('mobno=1')),
+  });
+  expect(response.headers.get('content-type')).toBe('application/json; charset=utf-8');
+  expect(response.headers.get('cache-control')).toBe('no-store');
+  expect(await response.json()).toEqual({ success: '0', reason: 'number not registered' });
+  const viaBody = await callEndpoint(server.apiBaseUrl, 'checkregister.php', check, { query: '' });
+  expect(viaBody.json.success).toBe('0');
+});
+
+test('the database outlives the server', async () => {
+  const pairs = [
+    ['uname', 'Kept'],
+    ['umobile', '9444444444'],
+    ['passwd', 'pass'],
+    ['devtoken', ''],
+  ] as const;
+  expect((await callEndpoint(server.apiBaseUrl, 'register.php', pairs)).json.success).toBe('1');
+  const again = await startServer(makeConfig({ port: 0, dbPath: server.store.db.name }));
+  try {
+    const login = [
+      ['username', '9444444444'],
+      ['password', 'pass'],
+    ] as const;
+    expect((await callEndpoint(again.apiBaseUrl, 'login.php', login)).json).toEqual({
+      success: '1',
+      username: 'Kept',
+      devtoken: '',
+    });
+  } finally {
+    await again.close();
+  }
+});
+
+test.each([
+  ['a raw non-ASCII byte in the request line', '/quillmark/checkregister.php?mobno=\xe9', 400],
+  ['a request line over 256 KB', `/quillmark/checkregister.php?${'a'.repeat(300_000)}`, 431],
+])('%s: "0" as JSON, no crash', async (_name, target, status) => {
+  const reply = await new Promise<string>((resolve) => {
+    const socket = net.connect(server.port, '127.0.0.1', () =>
+      socket.end(Buffer.from(`POST ${target} HTTP/1.1\r\nHost: x\r\n\r\n`, 'latin1')),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('close', () => resolve(text));
+    socket.on('error', () => undefined);
+  });
+  expect(reply.startsWith(`HTTP/1.1 ${status} `)).toBe(true);
+  expect(reply.split('\r\n\r\n')[1]).toMatch(/^\{"success":"0","reason":"[a-z ]+"\}$/);
+  const after = await callEndpoint(server.apiBaseUrl, 'checkregister.php', check);
+  expect(after.json.success).toBe('0');
+});

@@ -1,0 +1,196 @@
+import { STATUS_CODES } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import formbody from '@fastify/formbody';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type ServerConfig, validateConfig } from './config';
+import { Store } from './db';
+import { FormBody, parseUrlEncoded } from './params';
+import { checkRegisterRoute } from './routes/checkregister';
+import { eformRoute } from './routes/eform';
+import { eformUpdateRoute } from './routes/eformupdate';
+import { API_PREFIX, fail } from './routes/endpoint';
+import { loginRoute } from './routes/login';
+import { payUpdateRoute } from './routes/payupdate';
+import { registerRoute } from './routes/register';
+import { resetPassRoute } from './routes/resetpass';
+import { singleUserDataRoute } from './routes/singleuserdata';
+import { userDataRoute } from './routes/userdata';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's database (closed with the server). */
+    store: Store;
+  }
+}
+
+/** A route module: registers its endpoint(s) on the server. Later modules add to the list. */
+export type RouteModule = (app: FastifyInstance, store: Store) => void;
+
+/** The nine endpoints of the app. */
+export const API_ROUTES: readonly RouteModule[] = [
+  loginRoute,
+  checkRegisterRoute,
+  registerRoute,
+  resetPassRoute,
+  eformRoute,
+  eformUpdateRoute,
+  payUpdateRoute,
+  singleUserDataRoute,
+  userDataRoute,
+];
+
+/** Limit of request line plus headers (the app sends every value in the query string). */
+export const MAX_HEADER_BYTES = 256 * 1024;
+/** Limit of a request body. */
+export const MAX_BODY_BYTES = 256 * 1024;
+
+/**
+ * The reference vendor server, not yet listening: opens the database at `config.dbPath`,
+ * registers the endpoints under "/quillmark/" and, with `config.webRoot`, the web app at "/".
+ * The logger is off: no request, query or password is ever logged.
+ */
+export function buildServer(config: ServerConfig): FastifyInstance {
+  validateConfig(config);
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY_BYTES,
+    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    return503OnClosing: false,
+    // Browsers keep connections open; stopping must not wait for them.
+    forceCloseConnections: true,
+    clientErrorHandler: answerClientError,
+  });
+  const store = new Store(config.dbPath);
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.close());
+
+  // Bodies: form bodies are parsed strictly (params.ts); any other body counts as no fields.
+  app.removeAllContentTypeParsers();
+  // (formbody's types expect a plain record; the route frame checks for a FormBody instance.)
+  const parseForm = (raw: string) =>
+    new FormBody(parseUrlEncoded(raw, 'body')) as unknown as Record<string, unknown>;
+  app.register(formbody, { parser: parseForm });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, null));
+
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url)) return;
+    const origin = request.headers.origin;
+    if (origin === undefined || origin === sameOrigin(request)) return;
+    if (config.appOrigin !== undefined && origin === config.appOrigin) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      return;
+    }
+    return reply.code(403).send(fail('origin not allowed'));
+  });
+  app.options(`${API_PREFIX}*`, async (_request, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'POST')
+      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  for (const route of API_ROUTES) route(app, store);
+
+  if (config.webRoot !== undefined) {
+    app.register(fastifyStatic, { root: config.webRoot, prefix: '/', index: 'index.html' });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const wantsPage =
+      config.webRoot !== undefined &&
+      request.method === 'GET' &&
+      !isApiPath(request.url) &&
+      !/\.[A-Za-z0-9]+$/.test(pathOf(request.url));
+    if (wantsPage) return reply.sendFile('index.html');
+    return reply.code(404).send(fail('not found'));
+  });
+
+  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(fail(clientErrorReason(status)));
+    }
+    return reply.code(500).send(fail('internal error'));
+  });
+
+  return app;
+}
+
+/** A listening server. */
+export interface RunningServer {
+  /** "http://127.0.0.1:PORT/" with the real port. */
+  url: string;
+  /** The app's `serverBaseUrl`: `url` + "quillmark/". */
+  apiBaseUrl: string;
+  port: number;
+  app: FastifyInstance;
+  store: Store;
+  /** Stops listening and closes the database. */
+  close(): Promise<void>;
+}
+
+/** Builds the server and listens on config.host:config.port (port 0: a free port). */
+export async function startServer(config: ServerConfig): Promise<RunningServer> {
+  const app = buildServer(config);
+  try {
+    await app.listen({ host: config.host, port: config.port });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  const url = `http://${host}:${port}/`;
+  return {
+    url,
+    apiBaseUrl: `${url}${API_PREFIX.slice(1)}`,
+    port,
+    app,
+    store: app.store,
+    close: () => app.close(),
+  };
+}
+
+/** A request Node cannot parse (bad request line, headers too large): "0" as JSON, then close. */
+function answerClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? 431
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? 408
+        : 400;
+  const body = JSON.stringify(fail(status === 431 ? 'request too large' : 'bad request'));
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(error);
+}
+
+function pathOf(url: string): string {
+  const q = url.indexOf('?');
+  return q < 0 ? url : url.slice(0, q);
+}
+
+function isApiPath(url: string): boolean {
+  return pathOf(url).startsWith(API_PREFIX);
+}
+
+function sameOrigin(request: FastifyRequest): string | undefined {
+  const host = request.headers.host;
+  return host === undefined ? undefined : `http://${host}`;
+}
+
+function clientErrorReason(status: number): string {
+  if (status === 413) return 'request too large';
+  if (status === 415) return 'unsupported content type';
+  return 'bad request';
+}

@@ -1,0 +1,272 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
+import { MEMORY_DB } from './config';
+
+/**
+ * The server's SQLite store: accounts keyed by mobile number and the users' stamp forms.
+ * Prepared, parameterised statements only; every read-then-write runs in one transaction.
+ */
+
+const SCHEMA_VERSION = 1;
+
+const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
+
+const SCHEMA = `
+CREATE TABLE users (
+  mobile        TEXT PRIMARY KEY,
+  name          TEXT NOT NULL,
+  password_hash TEXT NOT NULL,
+  devtoken      TEXT NOT NULL,
+  created_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  updated_at    TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now'))
+) STRICT;
+
+CREATE TABLE forms (
+  id              INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_mobile     TEXT NOT NULL REFERENCES users(mobile),
+  ${VALUE_COLUMNS.map((c) => `${c} TEXT NOT NULL`).join(',\n  ')},
+  submit_datetime TEXT NOT NULL,
+  pflag           TEXT NOT NULL DEFAULT '0' CHECK (pflag IN ('0', '1')),
+  payid           TEXT,
+  tranid          TEXT,
+  refid           TEXT,
+  pay_datetime    TEXT,
+  created_at      TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  updated_at      TEXT NOT NULL DEFAULT (strftime('%Y-%m-%dT%H:%M:%SZ', 'now')),
+  CHECK ((payid IS NULL) = (tranid IS NULL) AND (payid IS NULL) = (refid IS NULL)
+         AND (payid IS NULL) = (pay_datetime IS NULL))
+) STRICT;
+
+CREATE INDEX forms_by_user ON forms (user_mobile, id);
+`;
+
+export interface UserRow {
+  mobile: string;
+  name: string;
+  passwordHash: string;
+  devtoken: string;
+}
+
+export interface Payment {
+  payid: string;
+  tranid: string;
+  refid: string;
+  payDatetime: string;
+}
+
+export type FormUpdateResult = 'updated' | 'unknown' | 'issued';
+export type PaymentResult = 'stored' | 'repeat' | 'conflict' | 'unknown';
+export type FormFilter = 'issued' | 'pending' | 'all';
+
+interface FormRow extends Record<string, string | number | null> {
+  id: number;
+  submit_datetime: string;
+  pflag: string;
+  payid: string | null;
+  tranid: string | null;
+  refid: string | null;
+  pay_datetime: string | null;
+}
+
+export class Store {
+  /** The open database; for inspection in tests and for later modules (staff console). */
+  readonly db: Database.Database;
+  private readonly s;
+
+  constructor(dbPath: string) {
+    if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+    this.db = new Database(dbPath);
+    try {
+      this.db.pragma('journal_mode = WAL');
+      this.db.pragma('busy_timeout = 5000');
+      this.db.pragma('synchronous = NORMAL');
+      this.db.pragma('foreign_keys = ON');
+      this.migrate();
+    } catch (err) {
+      this.db.close();
+      throw err;
+    }
+    const db = this.db;
+    const valueParams = VALUE_COLUMNS.map((c) => `@${c}`).join(', ');
+    this.s = {
+      getUser: db.prepare<
+        [string],
+        { mobile: string; name: string; password_hash: string; devtoken: string }
+      >('SELECT mobile, name, password_hash, devtoken FROM users WHERE mobile = ?'),
+      insertUser: db.prepare(
+        `INSERT INTO users (mobile, name, password_hash, devtoken) VALUES (?, ?, ?, ?)
+         ON CONFLICT (mobile) DO NOTHING`,
+      ),
+      setPassword: db.prepare(
+        `UPDATE users SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE mobile = ?`,
+      ),
+      insertForm: db.prepare(
+        `INSERT INTO forms (user_mobile, ${VALUE_COLUMNS.join(', ')}, submit_datetime)
+         VALUES (@user_mobile, ${valueParams}, @submit_datetime)`,
+      ),
+      updateForm: db.prepare(
+        `UPDATE forms SET ${VALUE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')},
+           submit_datetime = @submit_datetime, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE id = @id`,
+      ),
+      getForm: db.prepare<[number], FormRow & { user_mobile: string }>(
+        'SELECT * FROM forms WHERE id = ?',
+      ),
+      setPayment: db.prepare(
+        `UPDATE forms SET payid = ?, tranid = ?, refid = ?, pay_datetime = ?,
+           updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE id = ? AND payid IS NULL`,
+      ),
+      listAll: db.prepare<[string], FormRow>(
+        'SELECT * FROM forms WHERE user_mobile = ? ORDER BY id DESC',
+      ),
+      listIssued: db.prepare<[string], FormRow>(
+        `SELECT * FROM forms WHERE user_mobile = ? AND pflag = '1' ORDER BY id DESC`,
+      ),
+      listPending: db.prepare<[string], FormRow>(
+        `SELECT * FROM forms WHERE user_mobile = ? AND pflag <> '1' ORDER BY id DESC`,
+      ),
+      markIssued: db.prepare(
+        `UPDATE forms SET pflag = '1', updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE id = ?`,
+      ),
+    };
+  }
+
+  private migrate(): void {
+    const version = this.db.pragma('user_version', { simple: true }) as number;
+    if (version === SCHEMA_VERSION) return;
+    if (version !== 0) {
+      throw new Error(
+        `database schema version ${version} is not known (expected ${SCHEMA_VERSION})`,
+      );
+    }
+    this.db
+      .transaction(() => {
+        this.db.exec(SCHEMA);
+        this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+      })
+      .immediate();
+  }
+
+  getUser(mobile: string): UserRow | undefined {
+    const row = this.s.getUser.get(mobile);
+    return (
+      row && {
+        mobile: row.mobile,
+        name: row.name,
+        passwordHash: row.password_hash,
+        devtoken: row.devtoken,
+      }
+    );
+  }
+
+  /** False when the number already has an account (nothing is changed then). */
+  insertUser(user: UserRow): boolean {
+    return (
+      this.s.insertUser.run(user.mobile, user.name, user.passwordHash, user.devtoken).changes === 1
+    );
+  }
+
+  /** False when the number has no account. */
+  setPassword(mobile: string, passwordHash: string): boolean {
+    return this.s.setPassword.run(passwordHash, mobile).changes === 1;
+  }
+
+  /** Stores a new pending form for an existing user; returns its id. */
+  insertForm(mobile: string, values: FormValues): number {
+    const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
+    return Number(info.lastInsertRowid);
+  }
+
+  /** Rewrites a pending form of `mobile`; "unknown" also for another user's form. */
+  updateForm(id: number, mobile: string, values: FormValues): FormUpdateResult {
+    return this.db
+      .transaction((): FormUpdateResult => {
+        const form = this.s.getForm.get(id);
+        if (!form || form.user_mobile !== mobile) return 'unknown';
+        if (form.pflag === '1') return 'issued';
+        this.s.updateForm.run({ ...columnsOf(values), id });
+        return 'updated';
+      })
+      .immediate();
+  }
+
+  /**
+   * Stores the payment references of a form once. The same references again: "repeat", nothing
+   * changed; other references for a form already paid: "conflict".
+   */
+  recordPayment(id: number, payment: Payment): PaymentResult {
+    return this.db
+      .transaction((): PaymentResult => {
+        const form = this.s.getForm.get(id);
+        if (!form) return 'unknown';
+        if (form.payid !== null) {
+          const same =
+            form.payid === payment.payid &&
+            form.tranid === payment.tranid &&
+            form.refid === payment.refid;
+          return same ? 'repeat' : 'conflict';
+        }
+        this.s.setPayment.run(
+          payment.payid,
+          payment.tranid,
+          payment.refid,
+          payment.payDatetime,
+          id,
+        );
+        return 'stored';
+      })
+      .immediate();
+  }
+
+  /** The user's forms as records, newest first (by id, descending). */
+  listForms(mobile: string, filter: FormFilter): FormRecord[] {
+    const stmt =
+      filter === 'issued'
+        ? this.s.listIssued
+        : filter === 'pending'
+          ? this.s.listPending
+          : this.s.listAll;
+    return stmt.all(mobile).map(toRecord);
+  }
+
+  /** Marks a form as issued (`pflag` "1"); false for an unknown id. For the staff console. */
+  markIssued(id: number): boolean {
+    return this.s.markIssued.run(id).changes === 1;
+  }
+
+  close(): void {
+    if (this.db.open) this.db.close();
+  }
+}
+
+function columnsOf(values: FormValues): Record<string, string> {
+  const out: Record<string, string> = { submit_datetime: values.submitDatetime };
+  for (const column of VALUE_COLUMNS) out[column] = values[column];
+  return out;
+}
+
+const NULL_TEXT = 'null';
+
+/**
+ * Row to record. `datetime` is the payment's time stamp once the form is paid (it is
+ * the "Date & Time" of the receipt), before that the submission's.
+ */
+function toRecord(row: FormRow): FormRecord {
+  const record = { id: String(row.id) } as FormRecord;
+  for (const column of VALUE_COLUMNS) record[column] = String(row[column]);
+  record.pflag = row.pflag;
+  record.datetime = row.pay_datetime ?? row.submit_datetime;
+  record.payid = row.payid ?? NULL_TEXT;
+  record.tranid = row.tranid ?? NULL_TEXT;
+  record.refid = row.refid ?? NULL_TEXT;
+  record.submitdatetime = row.submit_datetime;
+  record.paydatetime = row.pay_datetime ?? NULL_TEXT;
+  return record;
+}

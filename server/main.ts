@@ -1,0 +1,29 @@
+import { startServer } from './app';
+import { ConfigError, loadConfigFromEnv } from './config';
+
+/** CLI entry: `npm run server` (settings from QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN). */
+async function main(): Promise<void> {
+  const config = loadConfigFromEnv();
+  const server = await startServer(config);
+  console.log(`Reference server listening on ${server.url}`);
+  let closing = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (closing) return;
+    closing = true;
+    console.log(`${signal}: closing the reference server`);
+    server.close().then(
+      () => process.exit(0),
+      (err: unknown) => {
+        console.error('Error while closing:', err);
+        process.exit(1);
+      },
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof ConfigError ? `Configuration error: ${err.message}` : err);
+  process.exit(1);
+});

@@ -1,0 +1,95 @@
+/**
+ * Strict reading of the parameters the app sends: "application/x-www-form-urlencoded" pairs in
+ * the query string and, for most endpoints, again in the body.
+ *
+ * Rules (each breach is answered `success` "0" with the reason given here):
+ * - the raw text may hold only printable ASCII (0x21 to 0x7E); everything else must be
+ *   percent-encoded; "+" stands for a blank; a "%" must start a valid UTF-8 escape;
+ * - a key may occur only once per source (query or body);
+ * - at most MAX_PAIRS pairs per source, keys up to MAX_KEY_CHARS, values up to MAX_VALUE_BYTES
+ *   bytes of UTF-8 after decoding;
+ * - a key is read from the query; only when the query lacks it, from a form body.
+ * Unknown keys are ignored.
+ */
+
+export const MAX_VALUE_BYTES = 4096;
+export const MAX_KEY_CHARS = 64;
+export const MAX_PAIRS = 64;
+
+export type ParseResult =
+  | { ok: true; values: ReadonlyMap<string, string> }
+  | { ok: false; reason: string };
+
+/** A form body as the content-type parser leaves it on `request.body`. */
+export class FormBody {
+  constructor(readonly parsed: ParseResult) {}
+}
+
+const RAW_ALLOWED = /^[\x21-\x7e]*$/;
+
+export function parseUrlEncoded(raw: string, source: 'query' | 'body'): ParseResult {
+  if (!RAW_ALLOWED.test(raw)) {
+    return { ok: false, reason: `malformed ${source}: characters must be percent-encoded` };
+  }
+  const values = new Map<string, string>();
+  if (raw === '') return { ok: true, values };
+  const pieces = raw.split('&');
+  if (pieces.length > MAX_PAIRS) return { ok: false, reason: `too many parameters in ${source}` };
+  for (const piece of pieces) {
+    if (piece === '') continue;
+    const eq = piece.indexOf('=');
+    const key = decode(eq < 0 ? piece : piece.slice(0, eq));
+    const value = decode(eq < 0 ? '' : piece.slice(eq + 1));
+    if (key === null || value === null) {
+      return { ok: false, reason: `malformed ${source}: bad percent-encoding` };
+    }
+    if (key.length > MAX_KEY_CHARS) return { ok: false, reason: `key too long in ${source}` };
+    if (values.has(key)) return { ok: false, reason: `repeated key: ${key}` };
+    if (Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES) {
+      return { ok: false, reason: `value too long: ${key}` };
+    }
+    values.set(key, value);
+  }
+  return { ok: true, values };
+}
+
+function decode(text: string): string | null {
+  try {
+    return decodeURIComponent(text.replace(/\+/g, ' '));
+  } catch {
+    return null;
+  }
+}
+
+export type ReadResult<K extends string> =
+  | { ok: true; params: Record<K, string> }
+  | { ok: false; reason: string };
+
+/**
+ * Takes `keys` from the request: `rawUrl` is the request target as received (path and query),
+ * `body` what the content-type parser left (a FormBody for a form body; anything else counts as
+ * no form fields).
+ */
+export function readParams<K extends string>(
+  rawUrl: string,
+  body: unknown,
+  keys: readonly K[],
+): ReadResult<K> {
+  const q = rawUrl.indexOf('?');
+  const query = parseUrlEncoded(q < 0 ? '' : rawUrl.slice(q + 1), 'query');
+  if (!query.ok) return query;
+  const form = body instanceof FormBody ? body.parsed : undefined;
+  if (form && !form.ok) return form;
+  const params = {} as Record<K, string>;
+  for (const key of keys) {
+    const value = query.values.get(key) ?? form?.values.get(key);
+    if (value === undefined) return { ok: false, reason: `missing key: ${key}` };
+    params[key] = value;
+  }
+  return { ok: true, params };
+}
+
+/** Length in characters (Unicode code points), as the app's fields count them. */
+export function charLength(text: string): number {
+  return Array.from(text).length;
+}

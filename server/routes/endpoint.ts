@@ -1,0 +1,57 @@
+import type { FastifyInstance } from 'fastify';
+
+import { charLength, readParams } from '../params';
+
+/** Path prefix of the endpoints; the app's `serverBaseUrl` ends in this directory. */
+export const API_PREFIX = '/quillmark/';
+
+/** A reply: `success` is always the text "1" or "0"; a "0" carries a short `reason`. */
+export type ApiReply = { success: '1'; [member: string]: unknown } | Failure;
+export type Failure = { success: '0'; reason: string; [member: string]: unknown };
+
+export const ok = (members: Record<string, unknown> = {}): ApiReply => ({
+  success: '1',
+  ...members,
+});
+export const fail = (reason: string): Failure => ({ success: '0', reason });
+
+export interface EndpointOptions {
+  /** Members added to every failure, e.g. an empty `userdata` for the list endpoints. */
+  failureMembers?: Record<string, unknown>;
+}
+
+/**
+ * Registers POST API_PREFIX + `name`. The handler gets exactly `keys`, read by the rules of
+ * params.ts; a request that breaks them is answered "0" before the handler runs. Every reply has
+ * status 200 and a JSON object (errors the framework raises are answered by app.ts).
+ */
+export function postEndpoint<K extends string>(
+  app: FastifyInstance,
+  name: string,
+  keys: readonly K[],
+  handler: (params: Record<K, string>) => ApiReply | Promise<ApiReply>,
+  options: EndpointOptions = {},
+): void {
+  app.post(API_PREFIX + name, async (request, reply) => {
+    const read = readParams(request.raw.url ?? '', request.body, keys);
+    const answer = read.ok ? await handler(read.params) : fail(read.reason);
+    const body = answer.success === '1' ? answer : { ...options.failureMembers, ...answer };
+    return reply.code(200).header('cache-control', 'no-store').send(body);
+  });
+}
+
+/** Reason when `value` is not a mobile number as the app sends it (exactly 10 characters). */
+export function mobileProblem(key: string, value: string): string | null {
+  return charLength(value) === 10 ? null : `${key} must be exactly 10 characters`;
+}
+
+/** Reason when `value` is not a password the app would send (at least 3 characters). */
+export function passwordProblem(key: string, value: string): string | null {
+  return charLength(value) >= 3 ? null : `${key} must have at least 3 characters`;
+}
+
+/** A form id as the server gives it out: a whole number from 1, decimal, no leading zero. */
+export function parseFormId(value: string): number | null {
+  if (!/^[1-9][0-9]{0,14}$/.test(value)) return null;
+  return Number(value);
+}

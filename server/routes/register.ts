@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Store } from '../db';
+import { hashPassword } from '../passwords';
+import { fail, mobileProblem, ok, passwordProblem, postEndpoint } from './endpoint';
+
+/** "register.php": creates the account; `devtoken` may be empty. */
+export function registerRoute(app: FastifyInstance, store: Store): void {
+  postEndpoint(
+    app,
+    'register.php',
+    ['uname', 'umobile', 'passwd', 'devtoken'],
+    async ({ uname, umobile, passwd, devtoken }) => {
+      if (uname.trim() === '') return fail('uname must not be empty');
+      const problem = mobileProblem('umobile', umobile) ?? passwordProblem('passwd', passwd);
+      if (problem) return fail(problem);
+      if (store.getUser(umobile)) return fail('number already registered');
+      const passwordHash = await hashPassword(passwd);
+      const created = store.insertUser({ mobile: umobile, name: uname, passwordHash, devtoken });
+      return created ? ok() : fail('number already registered');
+    },
+  );
+}

@@ -1,0 +1,16 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Store } from '../db';
+import { hashPassword } from '../passwords';
+import { fail, mobileProblem, ok, passwordProblem, postEndpoint } from './endpoint';
+
+/** "resetpass.php": sets a new password for an existing account. */
+export function resetPassRoute(app: FastifyInstance, store: Store): void {
+  postEndpoint(app, 'resetpass.php', ['mobno', 'pwd'], async ({ mobno, pwd }) => {
+    const problem = mobileProblem('mobno', mobno) ?? passwordProblem('pwd', pwd);
+    if (problem) return fail(problem);
+    if (!store.getUser(mobno)) return fail('number not registered');
+    const changed = store.setPassword(mobno, await hashPassword(pwd));
+    return changed ? ok() : fail('number not registered');
+  });
+}

@@ -1,0 +1,19 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Store } from '../db';
+import { fail, mobileProblem, ok, postEndpoint } from './endpoint';
+
+/** "userdata.php": all the user's forms, issued and pending, newest first. */
+export function userDataRoute(app: FastifyInstance, store: Store): void {
+  postEndpoint(
+    app,
+    'userdata.php',
+    ['userid'],
+    ({ userid }) => {
+      const problem = mobileProblem('userid', userid);
+      if (problem) return fail(problem);
+      return ok({ userdata: store.listForms(userid, 'all') });
+    },
+    { failureMembers: { userdata: [] } },
+  );
+}

@@ -1,0 +1,81 @@
+/**
+ * Calls the reference server the way the app does: POST, every value in the
+ * query string (percent-encoded, all bytes but letters, digits, "-", "_", ".", "~"), and for most
+ * endpoints the same pairs again as a form body. For tests and scripts; not used by the server.
+ */
+
+export type EndpointName =
+  | 'login.php'
+  | 'checkregister.php'
+  | 'register.php'
+  | 'resetpass.php'
+  | 'eform.php'
+  | 'eformupdate.php'
+  | 'payupdate.php'
+  | 'singleuserdata.php'
+  | 'userdata.php';
+
+/** Endpoints whose form body is empty (all values travel in the query only). */
+const EMPTY_BODY: ReadonlySet<EndpointName> = new Set(['eform.php', 'eformupdate.php']);
+
+export const CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=utf-8';
+
+/** Percent-encoding of a query value as the app does it. */
+export function encodeQueryValue(value: string): string {
+  let out = '';
+  for (const byte of Buffer.from(value, 'utf8')) {
+    const c = String.fromCharCode(byte);
+    out += /[A-Za-z0-9\-_.~]/.test(c) ? c : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
+
+export type Pairs = readonly (readonly [string, string])[];
+
+export function buildQuery(pairs: Pairs): string {
+  return pairs.map(([k, v]) => `${k}=${encodeQueryValue(v)}`).join('&');
+}
+
+export function buildFormBody(pairs: Pairs): string {
+  const params = new URLSearchParams();
+  for (const [k, v] of pairs) params.append(k, v);
+  return params.toString();
+}
+
+export interface CallResult {
+  status: number;
+  json: Record<string, unknown>;
+}
+
+/**
+ * POSTs `pairs` to `apiBaseUrl` + `endpoint`. `body` overrides the app's body (a raw text), and
+ * `query` the app's query (a raw text), to send what the app would not.
+ */
+export async function callEndpoint(
+  apiBaseUrl: string,
+  endpoint: EndpointName | string,
+  pairs: Pairs,
+  override: {
+    query?: string;
+    body?: string | Uint8Array<ArrayBuffer>;
+    headers?: Record<string, string>;
+    method?: string;
+  } = {},
+): Promise<CallResult> {
+  const query = override.query ?? buildQuery(pairs);
+  const body =
+    override.body ?? (EMPTY_BODY.has(endpoint as EndpointName) ? '' : buildFormBody(pairs));
+  const response = await fetch(`${apiBaseUrl}${endpoint}?${query}`, {
+    method: override.method ?? 'POST',
+    headers: { 'content-type': CONTENT_TYPE, ...override.headers },
+    body: override.method === 'GET' ? undefined : body,
+  });
+  const text = await response.text();
+  let json: Record<string, unknown>;
+  try {
+    json = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    json = { unparsable: text };
+  }
+  return { status: response.status, json };
+}

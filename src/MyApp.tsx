@@ -1,0 +1,78 @@
+import { ABeeZee_400Regular } from '@expo-google-fonts/abeezee';
+import { Raleway_400Regular, Raleway_500Medium } from '@expo-google-fonts/raleway';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
+
+import type { RootStackParamList } from './navigation/routes';
+import { useServices } from './platform/AppServices';
+import { HomePageScreen } from './screens/HomePageScreen';
+import { LoginClass } from './screens/login_screen';
+import { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
+import { SplashScreenClass } from './screens/splash_screen';
+import { AlertDialog } from './ui/dialogs/AlertDialog';
+import { ProgressDialog } from './ui/dialogs/ProgressDialog';
+import { Styles } from './utils/app_styles';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: Styles.colorPrimary,
+    background: '#FFFFFF',
+    card: '#FFFFFF',
+  },
+};
+
+const FONTS = {
+  'Raleway-Regular': Raleway_400Regular,
+  'Raleway-Medium': Raleway_500Medium,
+  abeezee: ABeeZee_400Regular,
+};
+
+const DIALOG = { presentation: 'transparentModal', animation: 'fade', headerShown: false } as const;
+
+/** The app frame: title, theme, the splash screen first, and every screen of the one stack. */
+export function MyApp({ showLogin }: { showLogin: boolean }) {
+  const { backButton } = useServices();
+  const [fontsLoaded, fontError] = useFonts(FONTS);
+
+  // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
+  useEffect(
+    () =>
+      backButton.subscribe(() => {
+        if (!navigationRef.isReady() || !navigationRef.canGoBack()) return false;
+        navigationRef.dispatch(CommonActions.goBack());
+        return true;
+      }),
+    [backButton],
+  );
+
+  if (!fontsLoaded && !fontError) return null;
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={theme}
+      documentTitle={{ formatter: () => 'Quillmark Form' }}
+    >
+      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
+        <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
+        <Stack.Screen name="login" component={LoginClass} />
+        <Stack.Screen name="home" component={HomePageScreen} />
+        <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG} />
+        <Stack.Screen name="alert" component={AlertDialog} options={DIALOG} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,109 @@
+import type { Connectivity } from '../platform/connectivity/types';
+import { checkInternetWithin } from '../utils/CheckInternetConnection';
+import { debugLog } from '../utils/debugLog';
+import { decodeBody, parseJsonObject } from './decodeReply';
+import { buildFormBody, buildLoggedUrl, buildUrl, FORM_CONTENT_TYPE } from './encoding';
+import { endpointSpec, type EndpointName, type EndpointParams } from './endpoints';
+
+export interface ServerCallDeps {
+  serverBaseUrl: string;
+  connectivity: Connectivity;
+  fetch: typeof fetch;
+}
+
+export type CallOutcome =
+  /** The gate answered no, or gave no answer in time. */
+  | { kind: 'offline' }
+  /** A status other than 200; the body was never parsed. */
+  | { kind: 'httpError'; status: number }
+  /** No reply: the request could not be built or sent, or the connection, TLS or transfer failed. */
+  | { kind: 'noReply'; error: unknown }
+  /** Status 200, but the body is not a JSON object. */
+  | { kind: 'notJson'; status: 200 }
+  /** Status 200 with a JSON object; `success` only when its member is the text "1". */
+  | { kind: 'reply'; json: Record<string, unknown>; success: boolean };
+
+/** Each one left out takes the endpoint's own setting. */
+export interface ServerCallOptions {
+  gate?: boolean;
+  logGate?: boolean;
+  logConnectionError?: boolean;
+}
+
+/** The server's "yes" is the text "1"; the number 1 and look-alikes are not. */
+export function successOf(json: Record<string, unknown>): boolean {
+  return json.success === '1';
+}
+
+/** The records of a list reply; a missing or malformed member is an empty list. */
+export function userdataOf(json: Record<string, unknown>): unknown[] {
+  const records = json.userdata;
+  return Array.isArray(records) ? records : [];
+}
+
+interface RawReply {
+  status: number;
+  body: string;
+}
+
+async function send<E extends EndpointName>(
+  deps: ServerCallDeps,
+  endpoint: E,
+  params: EndpointParams<E>,
+): Promise<RawReply> {
+  const url = buildUrl(deps.serverBaseUrl, endpoint, params);
+  debugLog(endpointSpec(endpoint).label + buildLoggedUrl(deps.serverBaseUrl, endpoint, params));
+  // No time limit: the request waits for its reply or a failure, however long that takes.
+  const response = await deps.fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': FORM_CONTENT_TYPE },
+    body: buildFormBody(endpoint, params),
+  });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}
+
+/**
+ * One exchange with the vendor's server: gate, POST, log lines, decoding. The request body is
+ * never logged, and the password's value is left out of the logged URL.
+ */
+export async function serverCall<E extends EndpointName>(
+  deps: ServerCallDeps,
+  endpoint: E,
+  params: EndpointParams<E>,
+  opts: ServerCallOptions = {},
+): Promise<CallOutcome> {
+  const entry = endpointSpec(endpoint);
+
+  if (opts.gate ?? entry.gate) {
+    const online = await checkInternetWithin(deps.connectivity);
+    if (opts.logGate ?? entry.logGate) debugLog(`isInternetAvailable == ${online}`);
+    if (!online) {
+      debugLog('Internet is not availble!');
+      return { kind: 'offline' };
+    }
+  }
+
+  let reply: RawReply;
+  try {
+    reply = await send(deps, endpoint, params);
+  } catch (error) {
+    return { kind: 'noReply', error };
+  }
+
+  if (entry.logReply) {
+    debugLog(`Reponse status : ${reply.status}`);
+    debugLog(`Response body : ${reply.body}`);
+  }
+  if (reply.status !== 200) {
+    if (opts.logConnectionError ?? entry.logConnectionError) {
+      debugLog('Error during connection to server');
+    }
+    return { kind: 'httpError', status: reply.status };
+  }
+
+  const json = parseJsonObject(reply.body);
+  if (json === null) return { kind: 'notJson', status: 200 };
+  if (entry.logUploadSuccessful) debugLog(`Upload successful${reply.body}`);
+  return { kind: 'reply', json, success: successOf(json) };
+}

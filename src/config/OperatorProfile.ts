@@ -1,0 +1,83 @@
+/** The operator's settings, supplied with the app's configuration; nothing here is a default. */
+export interface FirebaseWebOptions {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  appId: string;
+  messagingSenderId: string;
+  /** Set to connect web phone sign-in to the Authentication emulator (development and tests). */
+  authEmulatorUrl?: string;
+  /** reCAPTCHA v3 site key for App Check on the web; absent means App Check is not activated. */
+  appCheckSiteKey?: string;
+}
+
+export interface OperatorProfile {
+  serverBaseUrl: string;
+  pushSendUrl: string;
+  pushServerKey: string;
+  payeeUpiAddress: string;
+  qrUpiAddress: string;
+  supportPhone: string;
+  officeAddress: string;
+  /** Web builds only: native builds take Firebase options from the platform's files. */
+  firebase?: FirebaseWebOptions;
+}
+
+export class OperatorConfigError extends Error {
+  override name = 'OperatorConfigError';
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireText(record: Record<string, unknown>, field: string, where: string): string {
+  const value = record[field];
+  if (typeof value !== 'string' || value.trim() === '') {
+    throw new OperatorConfigError(`Operator configuration: "${where}${field}" is missing or empty`);
+  }
+  return value;
+}
+
+function optionalText(record: Record<string, unknown>, field: string): string | undefined {
+  const value = record[field];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/** Checks the configuration and names the first field that is missing or wrong. */
+export function parseOperatorProfile(raw: unknown): OperatorProfile {
+  if (!isRecord(raw)) throw new OperatorConfigError('Operator configuration is missing');
+  const text = (field: string) => requireText(raw, field, '');
+  const profile: OperatorProfile = {
+    serverBaseUrl: text('serverBaseUrl'),
+    pushSendUrl: text('pushSendUrl'),
+    pushServerKey: text('pushServerKey'),
+    payeeUpiAddress: text('payeeUpiAddress'),
+    qrUpiAddress: text('qrUpiAddress'),
+    supportPhone: text('supportPhone'),
+    officeAddress: text('officeAddress'),
+  };
+  if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(profile.serverBaseUrl)) {
+    throw new OperatorConfigError(
+      'Operator configuration: "serverBaseUrl" must be an http(s) URL ending in "/"',
+    );
+  }
+  if (!/^\d{10}$/.test(profile.supportPhone)) {
+    throw new OperatorConfigError('Operator configuration: "supportPhone" must be ten digits');
+  }
+  const firebase = raw.firebase;
+  if (firebase !== undefined) {
+    if (!isRecord(firebase)) throw new OperatorConfigError('Operator configuration: "firebase"');
+    const fb = (field: string) => requireText(firebase, field, 'firebase.');
+    profile.firebase = {
+      apiKey: fb('apiKey'),
+      authDomain: fb('authDomain'),
+      projectId: fb('projectId'),
+      appId: fb('appId'),
+      messagingSenderId: fb('messagingSenderId'),
+      authEmulatorUrl: optionalText(firebase, 'authEmulatorUrl'),
+      appCheckSiteKey: optionalText(firebase, 'appCheckSiteKey'),
+    };
+  }
+  return profile;
+}

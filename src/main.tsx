@@ -1,0 +1,68 @@
+import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
+import { useEffect, useState } from 'react';
+
+import { loadOperatorProfile } from './config/loadOperatorProfile';
+import { MyApp } from './MyApp';
+import { AppServicesProvider, type AppServices } from './platform/AppServices';
+import { createAppServices } from './platform/createAppServices';
+import { FormProvider } from './provider/FormProvider';
+import { FormProviderScope } from './provider/FormProviderContext';
+import { StartupErrorScreen } from './screens/startup_error_screen';
+import { runStartup, StartupError } from './startup';
+
+type RootState =
+  | { kind: 'starting' }
+  | { kind: 'ready'; services: AppServices; showLogin: boolean }
+  | { kind: 'failed'; step: string; message: string };
+
+function caCertificateFromBuild(): string | null {
+  const pem: unknown = Constants.expoConfig?.extra?.caCertificatePem;
+  return typeof pem === 'string' ? pem : null;
+}
+
+async function startApp(): Promise<RootState> {
+  let built: ReturnType<typeof createAppServices>;
+  try {
+    built = createAppServices(loadOperatorProfile());
+  } catch (error) {
+    return { kind: 'failed', step: 'configuration', message: String(error) };
+  }
+  try {
+    const { showLogin } = await runStartup({
+      ...built.startup,
+      caCertificatePem: caCertificateFromBuild(),
+    });
+    return { kind: 'ready', services: built.services, showLogin };
+  } catch (error) {
+    if (error instanceof StartupError) {
+      return { kind: 'failed', step: error.step, message: error.message };
+    }
+    return { kind: 'failed', step: 'start-up', message: String(error) };
+  }
+}
+
+function Root() {
+  // The one form model of the run, above the whole screen tree.
+  const [form] = useState(() => new FormProvider());
+  const [state, setState] = useState<RootState>({ kind: 'starting' });
+  useEffect(() => {
+    void startApp().then(setState);
+  }, []);
+
+  if (state.kind === 'starting') return null;
+  if (state.kind === 'failed') {
+    return <StartupErrorScreen step={state.step} message={state.message} />;
+  }
+  return (
+    <AppServicesProvider services={state.services}>
+      <FormProviderScope form={form}>
+        <MyApp showLogin={state.showLogin} />
+      </FormProviderScope>
+    </AppServicesProvider>
+  );
+}
+
+export function main(): void {
+  registerRootComponent(Root);
+}

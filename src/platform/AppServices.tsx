@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+import type { BackButton } from './backbutton/types';
+import type { Connectivity } from './connectivity/types';
+import type { AppExit } from './exit/types';
+import type { FirebaseServices } from './firebase/types';
+import type { Orientation } from './orientation/types';
+import type { Preferences } from './preferences/types';
+import type { OperatorProfile } from '../config/OperatorProfile';
+import type { Databasehelper } from '../database/dbhelper';
+
+/** Everything a screen needs from outside itself; tests hand in their own. */
+export interface AppServices {
+  profile: OperatorProfile;
+  db: Databasehelper;
+  preferences: Preferences;
+  connectivity: Connectivity;
+  fetch: typeof fetch;
+  firebase: FirebaseServices;
+  orientation: Orientation;
+  backButton: BackButton;
+  appExit: AppExit;
+}
+
+const AppServicesContext = createContext<AppServices | null>(null);
+
+export function AppServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  const services = useContext(AppServicesContext);
+  if (!services) throw new Error('useServices outside AppServicesProvider');
+  return services;
+}

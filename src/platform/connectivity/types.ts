@@ -1,0 +1,4 @@
+export interface Connectivity {
+  /** true only when the platform definitely reports the Internet reachable. */
+  isInternetReachable(): Promise<boolean>;
+}

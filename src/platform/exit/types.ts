@@ -1,0 +1,4 @@
+export interface AppExit {
+  /** Asks the platform to close the app. */
+  exit(): void;
+}

@@ -1,0 +1,48 @@
+import { getApp } from '@react-native-firebase/app';
+import {
+  initializeAppCheck,
+  ReactNativeFirebaseAppCheckProvider,
+} from '@react-native-firebase/app-check';
+import {
+  getMessaging,
+  getToken,
+  setBackgroundMessageHandler,
+} from '@react-native-firebase/messaging';
+
+import type { FirebaseServices, PushMessage } from './types';
+import type { FirebaseWebOptions } from '../../config/OperatorProfile';
+import { debugLog } from '../../utils/debugLog';
+
+export function createFirebaseServices(_webOptions?: FirebaseWebOptions): FirebaseServices {
+  return {
+    async initializeApp() {
+      // The native SDK initialises the default app from google-services.json /
+      // GoogleService-Info.plist before JS runs; reading it fails if those files were missing.
+      getApp();
+    },
+    async activateAppCheck() {
+      const provider = new ReactNativeFirebaseAppCheckProvider();
+      provider.configure({
+        android: { provider: 'playIntegrity' },
+        apple: { provider: 'deviceCheck' },
+      });
+      initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
+    },
+    registerBackgroundHandler(handler) {
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage));
+    },
+    async setForegroundPresentationOptions(options) {
+      // React Native Firebase reads these from firebase.json
+      // ("messaging_ios_foreground_presentation_options"), which the project ships.
+      debugLog(`push presentation options from firebase.json: ${JSON.stringify(options)}`);
+    },
+    async getPushToken() {
+      try {
+        return await getToken(getMessaging());
+      } catch (error) {
+        debugLog(`push token unavailable: ${String(error)}`);
+        return null;
+      }
+    },
+  } satisfies FirebaseServices;
+}

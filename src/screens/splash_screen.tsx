@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { readSession } from '../database/session';
+import type { ScreenProps } from '../navigation/routes';
+import { splashRoute } from '../navigation/splashRoute';
+import { replaceScreen } from '../navigation/stackActions';
+import { useServices } from '../platform/AppServices';
+import { Styles } from '../utils/app_styles';
+import { debugLog } from '../utils/debugLog';
+
+/** The logo while the session row is read; then home, login or onboarding in its place. */
+export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) {
+  const { db, orientation } = useServices();
+  const { showLogin } = route.params;
+
+  useEffect(() => {
+    let gone = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const getUserId = async () => {
+      let islogin: string | null = null;
+      try {
+        islogin = (await readSession(db))?.islogin ?? null;
+      } catch (error) {
+        // A broken session store must not keep the user on the splash: carry on as logged out.
+        debugLog(`session store failed: ${String(error)}`);
+      }
+      if (gone) return;
+      const next = splashRoute(islogin, showLogin);
+      if (next.screen === 'home') {
+        replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+        return;
+      }
+      timer = setTimeout(() => {
+        if (!gone) replaceScreen(navigation, route.key, next.screen);
+      }, next.delayMs);
+    };
+    void getUserId();
+    return () => {
+      gone = true;
+      if (timer) clearTimeout(timer);
+    };
+  }, [db, navigation, route.key, showLogin]);
+
+  useEffect(() => {
+    void orientation.lockPortrait();
+  });
+
+  return (
+    <View style={styles.screen} testID="splash-screen">
+      <Image
+        accessibilityLabel="Quillmark logo"
+        source={require('../../assets/images/main_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Styles.colorPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 150, height: 150 },
+});

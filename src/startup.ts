@@ -1,0 +1,76 @@
+import type { FirebaseServices, PushMessage } from './platform/firebase/types';
+import type { LocalNotifications } from './platform/notifications/types';
+import type { Preferences } from './platform/preferences/types';
+import type { StatusBarService } from './platform/statusbar/types';
+import type { TrustStore } from './platform/trust/types';
+import { Styles } from './utils/app_styles';
+import { debugLog } from './utils/debugLog';
+import { renderPushMessage } from './utils/renderPushMessage';
+
+export interface StartupDeps {
+  statusBar: StatusBarService;
+  firebase: FirebaseServices;
+  notifications: LocalNotifications;
+  preferences: Preferences;
+  trust: TrustStore;
+  /** The operator's extra CA certificate (PEM), when the build carries one. */
+  caCertificatePem: string | null;
+}
+
+/** A waited start-up step that failed; the app shows its name instead of a blank screen. */
+export class StartupError extends Error {
+  override name = 'StartupError';
+  constructor(
+    readonly step: string,
+    override readonly cause: unknown,
+  ) {
+    super(`${step}: ${cause instanceof Error ? cause.message : String(cause)}`);
+  }
+}
+
+async function waitFor<T>(step: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    throw new StartupError(step, error);
+  }
+}
+
+/** Records each message received in the background; the last writer wins. */
+export function makeBackgroundHandler(
+  deps: Pick<StartupDeps, 'firebase' | 'notifications' | 'preferences'>,
+) {
+  return async function backGroundHandler(message: PushMessage): Promise<void> {
+    void deps.notifications.initialize().catch(() => undefined);
+    await deps.firebase.initializeApp();
+    await deps.preferences.open();
+    await deps.preferences.setString('notification', renderPushMessage(message));
+  };
+}
+
+const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/;
+
+/** Brings the platform services up in their fixed order; resolves with the show-login flag. */
+export async function runStartup(deps: StartupDeps): Promise<{ showLogin: boolean }> {
+  deps.statusBar.setLight(Styles.colorPrimary);
+  await waitFor('Firebase initialisation', () => deps.firebase.initializeApp());
+  await waitFor('App Check activation', () => deps.firebase.activateAppCheck());
+  void deps.notifications
+    .initialize()
+    .catch((error: unknown) => debugLog(`local notifications: ${String(error)}`));
+  deps.firebase.registerBackgroundHandler(makeBackgroundHandler(deps));
+  await waitFor('push presentation options', () =>
+    deps.firebase.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
+  );
+  const showLogin = await waitFor('preferences', async () => {
+    await deps.preferences.open();
+    return (await deps.preferences.getBool('showLogin')) ?? false;
+  });
+  await waitFor('CA certificate', async () => {
+    const pem = deps.caCertificatePem;
+    if (pem === null) return;
+    if (!PEM_CERTIFICATE.test(pem)) throw new Error('the configured file is not a PEM certificate');
+    await deps.trust.addCaCertificate(pem);
+  });
+  return { showLogin };
+}

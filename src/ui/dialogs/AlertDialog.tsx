@@ -1,0 +1,28 @@
+import { useEffect } from 'react';
+
+import { AlertLayout } from './AlertLayout';
+import { DialogFrame } from './DialogFrame';
+import { closeDialog, takeAlertHandler } from './dialogStack';
+import type { ScreenProps } from '../../navigation/routes';
+
+/** An alert on the stack; each action closes it, then runs what its opener asked for. */
+export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
+  const { title, titleColor, message, actions, dialogId } = route.params;
+  // An alert closed by back or a tap outside runs no action: drop its handler with it.
+  useEffect(() => () => void takeAlertHandler(dialogId), [dialogId]);
+  return (
+    <DialogFrame rules={route.params} label={title}>
+      <AlertLayout
+        title={title}
+        titleColor={titleColor}
+        message={message}
+        actions={actions}
+        onAction={(index) => {
+          const handler = takeAlertHandler(dialogId);
+          closeDialog(navigation, dialogId);
+          handler?.(index);
+        }}
+      />
+    </DialogFrame>
+  );
+}

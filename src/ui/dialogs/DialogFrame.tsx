@@ -1,0 +1,53 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { closeDialog, dialogIdOf } from './dialogStack';
+import type { DismissRules } from './progressVariants';
+import type { AppNavigation } from '../../navigation/routes';
+
+/**
+ * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only
+ * when allowed, and the back button (a GO_BACK) is refused when not. Screens close dialogs by key
+ * with a reset, which these rules never block.
+ */
+export function DialogFrame({
+  rules,
+  label,
+  children,
+}: {
+  rules: DismissRules;
+  label: string;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const dialogId = dialogIdOf(useRoute().params);
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (!rules.backCloses && event.data.action.type === 'GO_BACK') event.preventDefault();
+      }),
+    [navigation, rules.backCloses],
+  );
+  return (
+    <View style={styles.fill} accessibilityViewIsModal>
+      <Pressable
+        testID="dialog-backdrop"
+        accessibilityLabel="Close dialog"
+        style={[StyleSheet.absoluteFill, styles.backdrop]}
+        onPress={() => {
+          if (rules.tapOutsideCloses && dialogId) closeDialog(navigation, dialogId);
+        }}
+      />
+      <View accessibilityRole="alert" accessibilityLabel={label} style={styles.center}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  center: { maxWidth: '90%' },
+});

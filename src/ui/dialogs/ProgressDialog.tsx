@@ -1,0 +1,31 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { DialogFrame } from './DialogFrame';
+import { PROGRESS_RULES } from './progressVariants';
+import type { ScreenProps } from '../../navigation/routes';
+import { DialogColors } from '../../utils/app_styles';
+
+/** "Please Wait...." over the screen while work is under way. */
+export function ProgressDialog({ route }: ScreenProps<'progress'>) {
+  return (
+    <DialogFrame rules={PROGRESS_RULES[route.params.variant]} label="Please Wait....">
+      <View style={styles.box} testID="progress-dialog">
+        <ActivityIndicator color={DialogColors.white} size="large" />
+        <View style={styles.gap} />
+        <Text style={styles.text}>Please Wait....</Text>
+      </View>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    backgroundColor: DialogColors.pinkAccent,
+    paddingVertical: 24,
+    paddingHorizontal: 32,
+    borderRadius: 4,
+    alignItems: 'center',
+  },
+  gap: { height: 15 },
+  text: { color: DialogColors.white, fontSize: 15, fontWeight: 'bold' },
+});

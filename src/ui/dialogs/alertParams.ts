@@ -1,0 +1,33 @@
+import type { DismissRules } from './progressVariants';
+
+export interface AlertAction {
+  label: string;
+}
+
+export interface AlertParams extends DismissRules {
+  title: string;
+  titleColor?: string;
+  message: string;
+  actions: AlertAction[];
+}
+
+/** The connectivity alert: closes on "OK", on back and on a tap outside. */
+export const CONNECTIVITY_ALERT: AlertParams = {
+  title: 'INTERNET',
+  message: 'Internet not available, Check your Internet connectivity and try again.',
+  actions: [{ label: 'OK' }],
+  tapOutsideCloses: true,
+  backCloses: true,
+};
+
+/** A screen's error alert: only "OK" closes it. */
+export function errorAlert(message: string): AlertParams {
+  return {
+    title: 'Error!',
+    titleColor: 'red',
+    message,
+    actions: [{ label: 'OK' }],
+    tapOutsideCloses: false,
+    backCloses: false,
+  };
+}
