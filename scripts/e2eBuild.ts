@@ -1,6 +1,6 @@
-/** Builds the web app that the browser journeys run against (its server is on the e2e port). */
+/** Builds the web app that the browser journeys run against (E2E_WEB_ROOT, else .e2e-dist). */
 import path from 'node:path';
 
 import { buildWebApp, PROJECT_ROOT } from './webBuild';
 
-buildWebApp(path.join(PROJECT_ROOT, '.e2e-dist'), 'e2e/operator.e2e.json');
+buildWebApp(process.env.E2E_WEB_ROOT ?? path.join(PROJECT_ROOT, '.e2e-dist'));

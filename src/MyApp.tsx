@@ -7,11 +7,15 @@ import {
   createNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import type { RootStackParamList } from './navigation/routes';
+import { accountScreens } from './navigation/screens/accountScreens';
+import { historyScreens } from './navigation/screens/historyScreens';
+import { paymentScreens } from './navigation/screens/paymentScreens';
+import { requestScreens } from './navigation/screens/requestScreens';
+import { DIALOG_OPTIONS, Stack } from './navigation/stack';
 import { useServices } from './platform/AppServices';
 import { HomePageScreen } from './screens/HomePageScreen';
 import { LoginClass } from './screens/login_screen';
@@ -21,7 +25,6 @@ import { AlertDialog } from './ui/dialogs/AlertDialog';
 import { ProgressDialog } from './ui/dialogs/ProgressDialog';
 import { Styles } from './utils/app_styles';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const theme: Theme = {
@@ -39,8 +42,6 @@ const FONTS = {
   'Raleway-Medium': Raleway_500Medium,
   abeezee: ABeeZee_400Regular,
 };
-
-const DIALOG = { presentation: 'transparentModal', animation: 'fade', headerShown: false } as const;
 
 /** The app frame: title, theme, the splash screen first, and every screen of the one stack. */
 export function MyApp({ showLogin }: { showLogin: boolean }) {
@@ -70,8 +71,12 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
         <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
         <Stack.Screen name="login" component={LoginClass} />
         <Stack.Screen name="home" component={HomePageScreen} />
-        <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG} />
-        <Stack.Screen name="alert" component={AlertDialog} options={DIALOG} />
+        <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
+        <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
+        {accountScreens()}
+        {requestScreens()}
+        {paymentScreens()}
+        {historyScreens()}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -12,6 +12,7 @@ export interface FirebaseWebOptions {
 }
 
 export interface OperatorProfile {
+  /** Ends in "/"; a path alone ("/quillmark/") for a web build served by that server. */
   serverBaseUrl: string;
   pushSendUrl: string;
   pushServerKey: string;
@@ -57,9 +58,10 @@ export function parseOperatorProfile(raw: unknown): OperatorProfile {
     supportPhone: text('supportPhone'),
     officeAddress: text('officeAddress'),
   };
-  if (!/^https?:\/\/[^/]+\/(.*\/)?$/.test(profile.serverBaseUrl)) {
+  // A web build served by the vendor's own server may name it by path alone ("/quillmark/").
+  if (!/^(https?:\/\/[^/]+)?\/(.*\/)?$/.test(profile.serverBaseUrl)) {
     throw new OperatorConfigError(
-      'Operator configuration: "serverBaseUrl" must be an http(s) URL ending in "/"',
+      'Operator configuration: "serverBaseUrl" must be an http(s) URL or a path, ending in "/"',
     );
   }
   if (!/^\d{10}$/.test(profile.supportPhone)) {

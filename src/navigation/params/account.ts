@@ -1,0 +1,4 @@
+/** Registration, code dispatch and verification, password reset. */
+export type AccountRoutes = {
+  register: undefined;
+};

@@ -1,0 +1,4 @@
+/** The account screens of the stack; placed inside the navigator by the app frame. */
+export function accountScreens() {
+  return <></>;
+}
