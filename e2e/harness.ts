@@ -8,8 +8,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../server/app';
 import { makeConfig } from '../server/config';
 
-export const E2E_PORT = 8797;
-export const E2E_WEB_ROOT = path.resolve(__dirname, '..', '.e2e-dist');
+/** The web build under test (`npm run test:e2e` makes it; the app names its server by path). */
+export const E2E_WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '.e2e-dist');
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -42,13 +42,15 @@ export function phoneContext(browser: Browser): Promise<BrowserContext> {
   });
 }
 
-/** The reference server with the e2e web build, on the port the e2e build points at. */
+/** The reference server serving the e2e web build on a free port (kept across restarts). */
 export class E2eServer {
   private running: RunningServer | null = null;
+  private port = 0;
   private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-e2e-'));
 
   get url(): string {
-    return `http://127.0.0.1:${E2E_PORT}/`;
+    if (this.port === 0) throw new Error('E2eServer.url before start()');
+    return `http://127.0.0.1:${this.port}/`;
   }
 
   get apiBaseUrl(): string {
@@ -58,11 +60,12 @@ export class E2eServer {
   async start(): Promise<void> {
     this.running = await startServer(
       makeConfig({
-        port: E2E_PORT,
+        port: this.port,
         dbPath: path.join(this.dir, 'server.db'),
         webRoot: E2E_WEB_ROOT,
       }),
     );
+    this.port = this.running.port;
   }
 
   async stop(): Promise<void> {
