@@ -38,7 +38,8 @@ const config: ExpoConfig = {
     'expo-sqlite',
     'expo-screen-orientation',
   ],
-  extra: { operator, caCertificatePem },
+  // Builds for the browser suite expose the SQLite driver checks to it.
+  extra: { operator, caCertificatePem, selfTest: process.env.QM_SELF_TEST === '1' },
 };
 
 export default config;

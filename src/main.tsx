@@ -6,6 +6,8 @@ import { loadOperatorProfile } from './config/loadOperatorProfile';
 import { MyApp } from './MyApp';
 import { AppServicesProvider, type AppServices } from './platform/AppServices';
 import { createAppServices } from './platform/createAppServices';
+import { sqlDriver } from './platform/sqlite';
+import { exposeSqlSelfTest } from './platform/sqlite/selfTest';
 import { FormProvider } from './provider/FormProvider';
 import { FormProviderScope } from './provider/FormProviderContext';
 import { StartupErrorScreen } from './screens/startup_error_screen';
@@ -64,5 +66,6 @@ function Root() {
 }
 
 export function main(): void {
+  exposeSqlSelfTest(sqlDriver);
   registerRootComponent(Root);
 }

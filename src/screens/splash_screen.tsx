@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { readSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
-import { splashRoute } from '../navigation/splashRoute';
+import { startSplashRouting } from '../navigation/splashRoute';
 import { replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
 import { Styles } from '../utils/app_styles';
@@ -14,33 +14,20 @@ export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) 
   const { db, orientation } = useServices();
   const { showLogin } = route.params;
 
-  useEffect(() => {
-    let gone = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const getUserId = async () => {
-      let islogin: string | null = null;
-      try {
-        islogin = (await readSession(db))?.islogin ?? null;
-      } catch (error) {
+  useEffect(
+    () =>
+      startSplashRouting({
+        readIslogin: async () => (await readSession(db))?.islogin ?? null,
+        showLogin,
+        go: (screen) =>
+          screen === 'home'
+            ? replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' })
+            : replaceScreen(navigation, route.key, screen),
         // A broken session store must not keep the user on the splash: carry on as logged out.
-        debugLog(`session store failed: ${String(error)}`);
-      }
-      if (gone) return;
-      const next = splashRoute(islogin, showLogin);
-      if (next.screen === 'home') {
-        replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
-        return;
-      }
-      timer = setTimeout(() => {
-        if (!gone) replaceScreen(navigation, route.key, next.screen);
-      }, next.delayMs);
-    };
-    void getUserId();
-    return () => {
-      gone = true;
-      if (timer) clearTimeout(timer);
-    };
-  }, [db, navigation, route.key, showLogin]);
+        onReadError: (error) => debugLog(`session store failed: ${String(error)}`),
+      }),
+    [db, navigation, route.key, showLogin],
+  );
 
   useEffect(() => {
     void orientation.lockPortrait();

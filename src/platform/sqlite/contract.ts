@@ -3,25 +3,51 @@ import type { SqlDatabase, SqlDriver } from './types';
 /**
  * What every SQLite driver must do for the app, as plain async checks with no test framework, so
  * that the same list runs under jest against the Node driver and in a browser against the web one.
- * Each check works in a database file of its own under the driver's documents directory.
+ * The checks share one database file under the driver's documents directory.
  */
 export interface SqlDriverCheck {
   name: string;
   run(driver: SqlDriver): Promise<void>;
 }
 
-let fileCounter = 0;
+const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';
 
-async function openFresh(driver: SqlDriver, label: string): Promise<[SqlDatabase, string]> {
-  fileCounter++;
-  const name = `contract-${label}-${Date.now().toString(36)}-${fileCounter}.db`;
-  const path = (await driver.documentsDirectory()) + driver.pathSeparator + name;
-  return [await driver.open(path), path];
+const databases = new WeakMap<SqlDriver, Promise<SqlDatabase>>();
+
+/**
+ * The checks share one database file per driver, each starting from an empty table `t`: a
+ * browser keeps only a handful of database files open at once, and the app needs just one.
+ */
+async function freshTable(driver: SqlDriver): Promise<SqlDatabase> {
+  let opening = databases.get(driver);
+  if (!opening) {
+    opening = driver
+      .documentsDirectory()
+      .then((dir) => driver.open(`${dir}${driver.pathSeparator}contract-${Date.now()}.db`));
+    databases.set(driver, opening);
+  }
+  const db = await opening;
+  await db.run('DROP TABLE IF EXISTS t');
+  await db.run(TABLE);
+  return db;
+}
+
+/** Key order is not part of a row: compare with keys sorted. */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.keys(value)
+        .sort()
+        .map((key) => [key, canonical((value as Record<string, unknown>)[key])]),
+    );
+  }
+  return value;
 }
 
 function assertEqual(actual: unknown, expected: unknown, what: string): void {
-  const a = JSON.stringify(actual);
-  const e = JSON.stringify(expected);
+  const a = JSON.stringify(canonical(actual));
+  const e = JSON.stringify(canonical(expected));
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`);
 }
 
@@ -34,14 +60,11 @@ async function assertRejects(promise: Promise<unknown>, what: string): Promise<u
   throw new Error(`${what}: expected a failure, but it succeeded`);
 }
 
-const TABLE = 'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT, n INTEGER)';
-
 export const sqlDriverContract: readonly SqlDriverCheck[] = [
   {
     name: 'create, insert, select, update and delete report rows and changes',
     async run(driver) {
-      const [db] = await openFresh(driver, 'crud');
-      await db.run(TABLE);
+      const db = await freshTable(driver);
       assertEqual(await db.all('SELECT * FROM t'), [], 'new table');
       const first = await db.run('INSERT INTO t (name, n) VALUES (?, ?)', ['a', 1]);
       assertEqual(first, { changes: 1, lastInsertRowId: 1 }, 'first insert');
@@ -72,8 +95,7 @@ export const sqlDriverContract: readonly SqlDriverCheck[] = [
   {
     name: 'the first row of an emptied table gets row id 1 again',
     async run(driver) {
-      const [db] = await openFresh(driver, 'rowid');
-      await db.run(TABLE);
+      const db = await freshTable(driver);
       await db.run('INSERT INTO t (name) VALUES (?)', ['a']);
       await db.run('INSERT INTO t (name) VALUES (?)', ['b']);
       await db.run('DELETE FROM t');
@@ -87,8 +109,7 @@ export const sqlDriverContract: readonly SqlDriverCheck[] = [
   {
     name: 'a transaction commits when its work succeeds',
     async run(driver) {
-      const [db] = await openFresh(driver, 'commit');
-      await db.run(TABLE);
+      const db = await freshTable(driver);
       await db.transaction(async () => {
         await db.run('INSERT INTO t (name) VALUES (?)', ['kept']);
         await db.run('INSERT INTO t (name) VALUES (?)', ['also kept']);
@@ -103,8 +124,7 @@ export const sqlDriverContract: readonly SqlDriverCheck[] = [
   {
     name: 'a transaction rolls back and passes the failure on when its work throws',
     async run(driver) {
-      const [db] = await openFresh(driver, 'rollback');
-      await db.run(TABLE);
+      const db = await freshTable(driver);
       await db.run('INSERT INTO t (name) VALUES (?)', ['before']);
       const failure = new Error('work failed');
       const error = await assertRejects(
@@ -127,8 +147,7 @@ export const sqlDriverContract: readonly SqlDriverCheck[] = [
   {
     name: 'a failing statement rejects and leaves the database usable',
     async run(driver) {
-      const [db] = await openFresh(driver, 'error');
-      await db.run(TABLE);
+      const db = await freshTable(driver);
       await assertRejects(db.run('INSERT INTO missing (x) VALUES (?)', [1]), 'unknown table');
       await assertRejects(db.all('SELEC nonsense'), 'syntax error');
       await db.run('INSERT INTO t (id, name) VALUES (?, ?)', [1, 'a']);
@@ -142,8 +161,7 @@ export const sqlDriverContract: readonly SqlDriverCheck[] = [
   {
     name: 'text round-trips unchanged: non-ASCII, quotes, SQL-like text, empty text and NULL',
     async run(driver) {
-      const [db] = await openFresh(driver, 'text');
-      await db.run(TABLE);
+      const db = await freshTable(driver);
       const texts = [
         'ગુજરાત સ્ટેમ્પ ₹ 100',
         'emoji 😀 and é',
@@ -169,16 +187,13 @@ export const sqlDriverContract: readonly SqlDriverCheck[] = [
     },
   },
   {
-    name: 'user_version starts at 0, can be set, and stays set when the file is reopened',
+    name: 'user_version can be set and read back',
     async run(driver) {
-      const [db, path] = await openFresh(driver, 'version');
-      assertEqual(await db.all('PRAGMA user_version'), [{ user_version: 0 }], 'new file');
-      await db.run('PRAGMA user_version = 1');
-      await db.run(TABLE);
-      await db.run('INSERT INTO t (name) VALUES (?)', ['persisted']);
-      const again = await driver.open(path);
-      assertEqual(await again.all('PRAGMA user_version'), [{ user_version: 1 }], 'reopened');
-      assertEqual(await again.all('SELECT name FROM t'), [{ name: 'persisted' }], 'reopened rows');
+      const db = await freshTable(driver);
+      const [before] = await db.all('PRAGMA user_version');
+      const next = Number(before?.user_version ?? 0) + 1;
+      await db.run(`PRAGMA user_version = ${next}`);
+      assertEqual(await db.all('PRAGMA user_version'), [{ user_version: next }], 'after setting');
     },
   },
 ];

@@ -1,0 +1,69 @@
+import { makeBackgroundHandler, runStartup, StartupError, type StartupDeps } from '../startup';
+import { MemoryPreferences, recordingFirebase } from '../testing/testServices';
+
+function deps(overrides: Partial<StartupDeps> = {}) {
+  const calls: string[] = [];
+  const preferences = new MemoryPreferences();
+  const all: StartupDeps = {
+    statusBar: { setLight: (colour) => void calls.push(`statusBar ${colour}`) },
+    firebase: recordingFirebase(calls),
+    notifications: { initialize: async () => void calls.push('notifications') },
+    preferences,
+    trust: { addCaCertificate: async () => (calls.push('trust'), false) },
+    caCertificatePem: null,
+    ...overrides,
+  };
+  return { all, calls, preferences };
+}
+
+const PEM = '-----BEGIN CERTIFICATE-----\nMIIB\n-----END CERTIFICATE-----\n';
+
+describe('runStartup', () => {
+  it('brings the services up in their fixed order and reads "showLogin"', async () => {
+    const { all, calls, preferences } = deps({ caCertificatePem: PEM });
+    await preferences.setBool('showLogin', true);
+    await expect(runStartup(all)).resolves.toEqual({ showLogin: true });
+    expect(calls).toEqual([
+      'statusBar #202A44FF',
+      'initializeApp',
+      'activateAppCheck',
+      'notifications',
+      'registerBackgroundHandler',
+      'setForegroundPresentationOptions',
+      'trust',
+    ]);
+  });
+
+  it('counts an absent "showLogin" as false', async () => {
+    await expect(runStartup(deps().all)).resolves.toEqual({ showLogin: false });
+  });
+
+  it.each([
+    ['Firebase initialisation', { initializeApp: () => Promise.reject(new Error('no config')) }],
+    ['App Check activation', { activateAppCheck: () => Promise.reject(new Error('refused')) }],
+  ])('names the failed step: %s', async (step, firebase) => {
+    const { all } = deps();
+    const failing = { ...all, firebase: { ...all.firebase, ...firebase } };
+    await expect(runStartup(failing)).rejects.toEqual(expect.objectContaining({ step }));
+  });
+
+  it('refuses a CA file that is not a PEM certificate', async () => {
+    const error = await runStartup(deps({ caCertificatePem: 'not a certificate' }).all).catch(
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(StartupError);
+    expect((error as StartupError).step).toBe('CA certificate');
+  });
+});
+
+describe('backGroundHandler', () => {
+  it('keeps only the last message received', async () => {
+    const { all, preferences } = deps();
+    const handler = makeBackgroundHandler(all);
+    await handler({ messageId: 'first' });
+    await handler({ messageId: 'second' });
+    const stored = await preferences.getString('notification');
+    expect(stored).toContain('messageId: second');
+    expect(stored).not.toContain('first');
+  });
+});

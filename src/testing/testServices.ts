@@ -1,0 +1,99 @@
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import defaults from '../../config/operator.default.json';
+import { parseOperatorProfile, type OperatorProfile } from '../config/OperatorProfile';
+import { Databasehelper } from '../database/dbhelper';
+import type { AppServices } from '../platform/AppServices';
+import type { BackButton } from '../platform/backbutton/types';
+import type { FirebaseServices } from '../platform/firebase/types';
+import type { Preferences } from '../platform/preferences/types';
+import { createNodeSqlDriver } from '../platform/sqlite/nodeDriver';
+
+/** The preferences store kept in memory, as the phone's store behaves within one run. */
+export class MemoryPreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  async open() {}
+  async getBool(key: string) {
+    const raw = this.values.get(key);
+    return raw === 'true' ? true : raw === 'false' ? false : null;
+  }
+  async setBool(key: string, value: boolean) {
+    this.values.set(key, String(value));
+  }
+  async getString(key: string) {
+    return this.values.get(key) ?? null;
+  }
+  async setString(key: string, value: string) {
+    this.values.set(key, value);
+  }
+}
+
+/** The back button of a phone, pressed by the test; the latest subscriber is asked first. */
+export class TestBackButton implements BackButton {
+  private readonly handlers: (() => boolean)[] = [];
+  subscribe(handler: () => boolean) {
+    this.handlers.push(handler);
+    return () => {
+      const at = this.handlers.lastIndexOf(handler);
+      if (at >= 0) this.handlers.splice(at, 1);
+    };
+  }
+  /** Returns whether anything took the press (false: the platform would leave the app). */
+  press(): boolean {
+    return [...this.handlers].reverse().some((handler) => handler());
+  }
+}
+
+/** Firebase cannot run here: this stand-in records what start-up asked of it. */
+export function recordingFirebase(calls: string[] = []): FirebaseServices & { calls: string[] } {
+  return {
+    calls,
+    async initializeApp() {
+      calls.push('initializeApp');
+    },
+    async activateAppCheck() {
+      calls.push('activateAppCheck');
+    },
+    registerBackgroundHandler() {
+      calls.push('registerBackgroundHandler');
+    },
+    async setForegroundPresentationOptions() {
+      calls.push('setForegroundPresentationOptions');
+    },
+    async getPushToken() {
+      return null;
+    },
+  };
+}
+
+export type TestServices = AppServices & {
+  preferences: MemoryPreferences;
+  backButton: TestBackButton;
+  exits: number[];
+};
+
+/**
+ * Real SQLite in a fresh folder, the shipped operator profile (server URL replaced when a test
+ * runs a real server), and stand-ins only for what needs a phone.
+ */
+export function makeTestServices(
+  overrides: Partial<OperatorProfile> = {},
+  fetchImpl: typeof fetch = () => Promise.reject(new Error('no server in this test')),
+): TestServices {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-test-'));
+  const exits: number[] = [];
+  return {
+    profile: { ...parseOperatorProfile(defaults), ...overrides },
+    db: new Databasehelper(createNodeSqlDriver(dir)),
+    preferences: new MemoryPreferences(),
+    connectivity: { isInternetReachable: async () => true },
+    fetch: fetchImpl,
+    firebase: recordingFirebase(),
+    orientation: { lockPortrait: async () => {} },
+    backButton: new TestBackButton(),
+    appExit: { exit: () => void exits.push(Date.now()) },
+    exits,
+  };
+}
