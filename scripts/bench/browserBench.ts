@@ -1,0 +1,109 @@
+import { gzipSync } from 'node:zlib';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Browser, Page } from 'playwright-core';
+
+/** A phone-sized page whose CPU runs four times slower, as on a modest phone. */
+export async function slowPhonePage(browser: Browser, url: string, showLogin: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  // Marks when the splash delay fires, to time the work from there to the next screen.
+  await context.addInitScript(`
+    if (${showLogin}) localStorage.setItem('showLogin', 'true');
+    const originalSetTimeout = window.setTimeout.bind(window);
+    window.setTimeout = (handler, delay, ...rest) =>
+      originalSetTimeout(
+        typeof handler === 'function' && delay === 3000
+          ? (...args) => { window.benchTimerFired = performance.now(); handler(...args); }
+          : handler,
+        delay,
+        ...rest,
+      );
+  `);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Network.enable');
+  const scripts: { bytes: number }[] = [];
+  const types = new Map<string, string>();
+  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
+  cdp.on('Network.loadingFinished', (event) => {
+    if (types.get(event.requestId) === 'Script') {
+      scripts.push({ bytes: event.encodedDataLength });
+    }
+  });
+  await page.goto(url);
+  return { page, context, scripts };
+}
+
+/**
+ * Resolves with the page time at which `testId` is first painted. The page code is a string:
+ * the script runner's helpers for named functions do not exist inside the page.
+ */
+export function paintedAt(page: Page, testId: string): Promise<number> {
+  return page.evaluate(`new Promise((resolve) => {
+    const selector = '[data-testid="${testId}"]';
+    const check = () => {
+      if (!document.querySelector(selector)) return false;
+      requestAnimationFrame(() => resolve(performance.now()));
+      return true;
+    };
+    if (check()) return;
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    observer.observe(document.body, { childList: true, subtree: true });
+  })`);
+}
+
+/** Start: navigation to the splash's first paint; the splash delay's end to login painted. */
+export async function startFigures(browser: Browser, url: string) {
+  const { page, context } = await slowPhonePage(browser, url, true);
+  try {
+    await page.getByTestId('splash-screen').waitFor();
+    const firstPaint = await page.evaluate(
+      () =>
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
+        performance.getEntriesByType('paint').at(-1)?.startTime ??
+        NaN,
+    );
+    const loginPainted = await paintedAt(page, 'login-screen');
+    const fired = await page.evaluate(
+      () => (window as unknown as { benchTimerFired?: number }).benchTimerFired ?? NaN,
+    );
+    return { firstPaint, splashToLogin: loginPainted - fired };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The web build's JavaScript, raw and gzip. */
+export function bundleSize(webRoot: string) {
+  const dir = path.join(webRoot, '_expo', 'static', 'js', 'web');
+  let raw = 0;
+  let gzip = 0;
+  for (const file of readdirSync(dir)) {
+    if (!file.endsWith('.js')) continue;
+    const bytes = readFileSync(path.join(dir, file));
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip };
+}
+
+/** Script bytes that had arrived when the splash was painted, and all by the login screen. */
+export async function scriptBytesBeforeSplash(browser: Browser, url: string) {
+  const { page, context, scripts } = await slowPhonePage(browser, url, true);
+  const sum = () => scripts.reduce((total, script) => total + script.bytes, 0);
+  try {
+    await page.getByTestId('splash-screen').waitFor();
+    const beforeSplash = sum();
+    await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
+    return { beforeSplash, byLogin: sum() };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,78 @@
+/**
+ * `npm run bench`: builds the web app, starts the reference server, drives Chromium at a phone
+ * viewport with the CPU slowed four times, and prints one table of figures (median and 95th
+ * percentile over repeated runs). Not a test: it asserts nothing, it measures.
+ */
+import os from 'node:os';
+import path from 'node:path';
+
+import { bundleSize, scriptBytesBeforeSplash, startFigures } from './browserBench';
+import { serverFigures } from './serverBench';
+import { formatMs, summarize } from './stats';
+import { launchBrowser } from '../../e2e/harness';
+import { startServer } from '../../server/app';
+import { makeConfig } from '../../server/config';
+import { buildWebApp, PROJECT_ROOT } from '../webBuild';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+
+async function main() {
+  const webRoot = path.join(PROJECT_ROOT, '.bench-dist');
+  if (process.env.BENCH_SKIP_BUILD !== '1') buildWebApp(webRoot);
+  const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', webRoot }));
+  const browser = await launchBrowser();
+  const rows: [string, string][] = [];
+  try {
+    const starts = [];
+    for (let i = 0; i < RUNS; i++) starts.push(await startFigures(browser, server.url));
+    const paint = summarize(starts.map((s) => s.firstPaint));
+    const toLogin = summarize(starts.map((s) => s.splashToLogin));
+    rows.push([
+      'start: navigation to splash first paint',
+      `${formatMs(paint.median)} / ${formatMs(paint.p95)}`,
+    ]);
+    rows.push([
+      'start: splash delay end to login painted',
+      `${formatMs(toLogin.median)} / ${formatMs(toLogin.p95)}`,
+    ]);
+
+    const size = bundleSize(webRoot);
+    const loaded = await scriptBytesBeforeSplash(browser, server.url);
+    rows.push(['size: web JavaScript raw / gzip', `${kb(size.raw)} / ${kb(size.gzip)}`]);
+    rows.push([
+      'size: script bytes loaded before splash / by login',
+      `${kb(loaded.beforeSplash)} / ${kb(loaded.byLogin)}`,
+    ]);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+
+  const s = await serverFigures(64, Number(process.env.BENCH_SECONDS ?? 5));
+  const line = (f: { rps: number; p99: number; failures: number }) =>
+    `${f.rps.toFixed(0)} req/s, p99 ${formatMs(f.p99)}${f.failures ? `, ${f.failures} failed` : ''}`;
+  rows.push(['server: bare route of the same framework', line(s.bare)]);
+  rows.push([
+    'server: singleuserdata.php (200 forms)',
+    `${line(s.list)} (${pct(s.list.rps, s.bare.rps)} of bare)`,
+  ]);
+  rows.push(['server: eform.php', `${line(s.submit)} (${pct(s.submit.rps, s.bare.rps)} of bare)`]);
+  rows.push([
+    `server: login.php (scrypt N, r, p = ${s.cost}; one hash ${formatMs(s.hashMs)})`,
+    line(s.login),
+  ]);
+
+  const width = Math.max(...rows.map(([name]) => name.length));
+  console.log(
+    `\nBenchmark (${os.cpus().length} cores, CPU slowed 4x in the browser, ${RUNS} runs; median / p95)`,
+  );
+  for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)}%`;
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
