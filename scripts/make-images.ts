@@ -37,8 +37,47 @@ const certificate = (x: number, y: number, tint: string) => `
   <rect x="${x + 30}" y="${y + 150}" width="170" height="12" rx="6" fill="#B0B7C9"/>
   <circle cx="${x + 220}" cy="${y + 300}" r="46" fill="none" stroke="${tint}" stroke-width="10"/>`;
 
+// Request history and profile: the issued mark, the pending mark, the profile avatar.
+const paymentSuccessful = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <circle cx="128" cy="128" r="120" fill="#2E9D5B"/>
+  <circle cx="128" cy="128" r="100" fill="none" stroke="#FFFFFF" stroke-width="8" opacity="0.5"/>
+  <path d="M76 132 L112 168 L184 92" stroke="#FFFFFF" stroke-width="22" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
+const pendingIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <rect x="48" y="28" width="160" height="200" rx="16" fill="#FFFFFF" stroke="${NAVY}" stroke-width="10"/>
+  <rect x="76" y="64" width="104" height="12" rx="6" fill="#B0B7C9"/>
+  <rect x="76" y="90" width="80" height="12" rx="6" fill="#B0B7C9"/>
+  <circle cx="168" cy="176" r="56" fill="${ORANGE}" stroke="${NAVY}" stroke-width="8"/>
+  <path d="M168 146 L168 178 L190 192" stroke="${NAVY}" stroke-width="12" fill="none" stroke-linecap="round"/>
+</svg>`;
+
+const menIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <circle cx="128" cy="96" r="52" fill="${NAVY}"/>
+  <path d="M36 236 Q36 160 128 160 Q220 160 220 236 Z" fill="${NAVY}"/>
+  <path d="M84 84 Q128 40 172 84" stroke="${ORANGE}" stroke-width="12" fill="none" stroke-linecap="round"/>
+</svg>`;
+
+// The account notices' picture: a tick in a green disc.
+const success = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+  <circle cx="128" cy="128" r="124" fill="#E8F5E9"/>
+  <circle cx="128" cy="128" r="96" fill="#43A047"/>
+  <path d="M84 132 L114 162 L174 100" stroke="#FFFFFF" stroke-width="20" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+</svg>`;
+
 const pictures: Record<string, string> = {
+  'success.png': success,
+  'payment_successful.png': paymentSuccessful,
+  'pending_icon.png': pendingIcon,
+  'men_icon.png': menIcon,
   'main_logo.png': logo,
+  // The certificate's top band: a tricolour strip with a fine guilloche line.
+  'line.png': `<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="20" viewBox="0 0 1000 20">
+  <rect width="1000" height="7" fill="#F4A13A"/>
+  <rect y="7" width="1000" height="6" fill="#FFFFFF"/>
+  <rect y="13" width="1000" height="7" fill="#2E8B3E"/>
+  <path d="${Array.from({ length: 50 }, (_, i) => `M${i * 20} 10 q5 -4 10 0 t10 0`).join(' ')}" stroke="#1F3C88" stroke-width="1.2" fill="none"/>
+</svg>`,
   'page_first.png': page(
     '#A6FAFB',
     NAVY,

@@ -5,16 +5,26 @@
 import path from 'node:path';
 
 import { buildWebApp, PROJECT_ROOT } from './webBuild';
+import { AuthEmulator } from '../e2e/authEmulator';
 import { startServer } from '../server/app';
 import { loadConfigFromEnv } from '../server/config';
 
 async function main() {
   const webRoot = path.join(PROJECT_ROOT, 'dist');
   buildWebApp(webRoot, process.env.OPERATOR_CONFIG);
-  const server = await startServer({ ...loadConfigFromEnv(), webRoot });
+  // Phone sign-in of the web build goes to the Authentication emulator; its codes show here.
+  const emulator = new AuthEmulator((text) => {
+    for (const line of text.split('\n'))
+      if (line.includes('use the code')) console.log(line.trim());
+  });
+  await emulator.start();
+  const server = await startServer({ ...loadConfigFromEnv(), webRoot }).catch(async (error) => {
+    await emulator.stop();
+    throw error;
+  });
   console.log(`\nQuillmark is running: open ${server.url} (Ctrl+C stops it)`);
   const stop = () => {
-    void server.close().then(() => process.exit(0));
+    void Promise.allSettled([server.close(), emulator.stop()]).then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

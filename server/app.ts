@@ -11,6 +11,7 @@ import { FormBody, parseUrlEncoded } from './params';
 import { checkRegisterRoute } from './routes/checkregister';
 import { eformRoute } from './routes/eform';
 import { eformUpdateRoute } from './routes/eformupdate';
+import { fcmSendRoute } from './routes/fcmSend';
 import { API_PREFIX, fail } from './routes/endpoint';
 import { loginRoute } from './routes/login';
 import { payUpdateRoute } from './routes/payupdate';
@@ -18,6 +19,7 @@ import { registerRoute } from './routes/register';
 import { resetPassRoute } from './routes/resetpass';
 import { singleUserDataRoute } from './routes/singleuserdata';
 import { userDataRoute } from './routes/userdata';
+import { staffConsoleRoute } from './staff/staffConsole';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -27,9 +29,9 @@ declare module 'fastify' {
 }
 
 /** A route module: registers its endpoint(s) on the server. Later modules add to the list. */
-export type RouteModule = (app: FastifyInstance, store: Store) => void;
+export type RouteModule = (app: FastifyInstance, store: Store, config: ServerConfig) => void;
 
-/** The nine endpoints of the app. */
+/** The nine endpoints of the app, then the push relay and the staff console. */
 export const API_ROUTES: readonly RouteModule[] = [
   loginRoute,
   checkRegisterRoute,
@@ -40,6 +42,8 @@ export const API_ROUTES: readonly RouteModule[] = [
   payUpdateRoute,
   singleUserDataRoute,
   userDataRoute,
+  fcmSendRoute,
+  staffConsoleRoute,
 ];
 
 /** Limit of request line plus headers (the app sends every value in the query string). */
@@ -94,7 +98,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       .send(),
   );
 
-  for (const route of API_ROUTES) route(app, store);
+  for (const route of API_ROUTES) route(app, store, config);
 
   if (config.webRoot !== undefined) {
     app.register(fastifyStatic, { root: config.webRoot, prefix: '/', index: 'index.html' });

@@ -13,6 +13,12 @@ export interface ServerConfig {
   webRoot?: string;
   /** The one origin allowed to call the endpoints cross-origin (absent: same origin only). */
   appOrigin?: string;
+  /** The key the push relay expects after "key=" (absent: the development key). */
+  pushKey?: string;
+  /** The push service's service account (a JSON file) for forwarding notices; absent: none. */
+  fcmServiceAccount?: string;
+  /** The staff console's password (absent: the console is disabled; there is no default). */
+  staffPassword?: string;
 }
 
 /** The project folder (the parent of `server/`). */
@@ -22,6 +28,8 @@ export const DEFAULT_HOST = '127.0.0.1';
 export const DEFAULT_PORT = 8780;
 export const DEFAULT_DB_PATH = path.join(PROJECT_ROOT, '.data', 'server.db');
 export const MEMORY_DB = ':memory:';
+/** The push relay's key for development; the shipped app configuration sends the same. */
+export const DEFAULT_PUSH_KEY = 'local-development-push-key';
 
 /** A setting that cannot be used; the message names the variable and what is wrong. */
 export class ConfigError extends Error {
@@ -41,7 +49,8 @@ export function makeConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
 }
 
 /**
- * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT and QM_APP_ORIGIN (unset or empty: the default).
+ * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY and
+ * QM_FCM_SERVICE_ACCOUNT and QM_STAFF_PASSWORD (unset or empty: the default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
@@ -61,6 +70,13 @@ export function loadConfigFromEnv(
   if (webRoot) overrides.webRoot = path.resolve(PROJECT_ROOT, webRoot);
   const appOrigin = env.QM_APP_ORIGIN?.trim();
   if (appOrigin) overrides.appOrigin = appOrigin;
+  const pushKey = env.QM_PUSH_KEY?.trim();
+  if (pushKey) overrides.pushKey = pushKey;
+  const serviceAccount = env.QM_FCM_SERVICE_ACCOUNT?.trim();
+  if (serviceAccount) overrides.fcmServiceAccount = path.resolve(PROJECT_ROOT, serviceAccount);
+  // Taken as written: blanks may be part of a password.
+  const staffPassword = env.QM_STAFF_PASSWORD;
+  if (staffPassword) overrides.staffPassword = staffPassword;
   return makeConfig(overrides);
 }
 
@@ -89,6 +105,17 @@ export function validateConfig(config: ServerConfig): void {
         `QM_WEB_ROOT (webRoot) has no index.html: "${config.webRoot}" (run npm run web:build)`,
       );
     }
+  }
+  if (config.pushKey !== undefined && config.pushKey === '') {
+    throw new ConfigError('QM_PUSH_KEY (pushKey) must not be empty');
+  }
+  if (config.fcmServiceAccount !== undefined && !fs.existsSync(config.fcmServiceAccount)) {
+    throw new ConfigError(
+      `QM_FCM_SERVICE_ACCOUNT (fcmServiceAccount) is not a file: "${config.fcmServiceAccount}"`,
+    );
+  }
+  if (config.staffPassword !== undefined && config.staffPassword === '') {
+    throw new ConfigError('QM_STAFF_PASSWORD (staffPassword) must not be empty');
   }
   if (config.appOrigin !== undefined && !isOrigin(config.appOrigin)) {
     throw new ConfigError(

@@ -3,6 +3,7 @@ import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
 
 import { loadOperatorProfile } from './config/loadOperatorProfile';
+import { reportDepsOf, resendKeptReportsInBackground } from './payment/pendingReports';
 import { MyApp } from './MyApp';
 import { AppServicesProvider, type AppServices } from './platform/AppServices';
 import { createAppServices } from './platform/createAppServices';
@@ -35,6 +36,8 @@ async function startApp(): Promise<RootState> {
       ...built.startup,
       caCertificatePem: caCertificateFromBuild(),
     });
+    // Payments made but not yet confirmed by the server go out again; nothing waits for them.
+    resendKeptReportsInBackground(reportDepsOf(built.services));
     return { kind: 'ready', services: built.services, showLogin };
   } catch (error) {
     if (error instanceof StartupError) {

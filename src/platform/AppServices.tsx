@@ -1,11 +1,16 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { BackButton } from './backbutton/types';
+import type { ScreenCapture } from './capture/types';
 import type { Connectivity } from './connectivity/types';
 import type { AppExit } from './exit/types';
 import type { FirebaseServices } from './firebase/types';
 import type { Orientation } from './orientation/types';
+import type { PhoneAuth } from './phoneauth/types';
 import type { Preferences } from './preferences/types';
+import type { ShareService } from './share/types';
+import type { UpiLauncher } from './upi/types';
+import type { Toast } from './toast/types';
 import type { OperatorProfile } from '../config/OperatorProfile';
 import type { Databasehelper } from '../database/dbhelper';
 
@@ -20,6 +25,11 @@ export interface AppServices {
   orientation: Orientation;
   backButton: BackButton;
   appExit: AppExit;
+  upi: UpiLauncher;
+  capture: ScreenCapture;
+  share: ShareService;
+  phoneAuth: PhoneAuth;
+  toast: Toast;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,14 +1,19 @@
 import type { AppServices } from './AppServices';
 import { backButton } from './backbutton';
+import { screenCapture } from './capture';
 import { connectivity } from './connectivity';
 import { appExit } from './exit';
 import { createFirebaseServices } from './firebase';
 import { localNotifications } from './notifications';
 import { orientation } from './orientation';
+import { createPhoneAuth } from './phoneauth';
 import { preferences } from './preferences';
+import { shareService } from './share';
 import { sqlDriver } from './sqlite';
 import { statusBar } from './statusbar';
+import { toast } from './toast';
 import { trustStore } from './trust';
+import { upiLauncher } from './upi';
 import type { OperatorProfile } from '../config/OperatorProfile';
 import { Databasehelper } from '../database/dbhelper';
 import type { StartupDeps } from '../startup';
@@ -30,6 +35,11 @@ export function createAppServices(profile: OperatorProfile): {
     orientation,
     backButton,
     appExit,
+    upi: upiLauncher,
+    capture: screenCapture,
+    share: shareService,
+    phoneAuth: createPhoneAuth(profile.firebase),
+    toast,
   };
   return {
     services,

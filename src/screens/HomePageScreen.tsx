@@ -1,14 +1,25 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
+import { readSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
-import { clearStackAndOpen } from '../navigation/stackActions';
+import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
 import { useFormProvider } from '../provider/FormProviderContext';
 import { showAlert } from '../ui/dialogs/dialogStack';
 import { debugLog } from '../utils/debugLog';
+import { HomeCarousel } from './home/HomeCarousel';
+import { HomeDrawer, type DrawerEntry } from './home/HomeDrawer';
+import { HOME_HEADER_HEIGHT, HomeHeader } from './home/HomeHeader';
+import { RequestForm } from './home/RequestForm';
 
 const CLOSE_APP_ALERT = {
   title: 'Alert',
@@ -18,10 +29,29 @@ const CLOSE_APP_ALERT = {
   backCloses: true,
 };
 
-/** The hub after login: header with logout; the back button asks before closing the app. */
-export function HomePageScreen({ navigation }: ScreenProps<'home'>) {
-  const { db, backButton, appExit } = useServices();
+/**
+ * The hub after login: the stamp request form under a floating header, a picture carousel and a
+ * side drawer. The back button asks before closing the app, in both modes.
+ */
+export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
+  const { db, backButton, appExit, profile } = useServices();
   const form = useFormProvider();
+  const { formMode, formId, values } = route.params;
+  const [user, setUser] = useState({ userid: '', username: '' });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    readSession(db).then(
+      (row) => {
+        if (live && row) setUser({ userid: row.userid, username: row.username });
+      },
+      (error: unknown) => debugLog(`session store failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
 
   useFocusEffect(
     useCallback(
@@ -36,7 +66,7 @@ export function HomePageScreen({ navigation }: ScreenProps<'home'>) {
     ),
   );
 
-  const logout = async () => {
+  const logout = useCallback(async () => {
     try {
       await db.updateLogin();
     } catch (error) {
@@ -45,49 +75,112 @@ export function HomePageScreen({ navigation }: ScreenProps<'home'>) {
     }
     form.validateUserID('');
     clearStackAndOpen(navigation, 'login');
-  };
+  }, [db, form, navigation]);
+
+  const onLogout = useCallback(() => void logout(), [logout]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openTerms = useCallback(() => navigation.navigate('privacyPolicy'), [navigation]);
+  const openReview = useCallback(
+    () => navigation.navigate('review', { formMode, formId }),
+    [navigation, formMode, formId],
+  );
+
+  const onDrawerEntry = useCallback(
+    (entry: DrawerEntry) => {
+      switch (entry) {
+        case 'home':
+          replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+          return;
+        case 'history':
+          navigation.navigate('completedForms');
+          return;
+        case 'pending':
+          navigation.navigate('draftForms');
+          return;
+        case 'profile':
+          navigation.navigate('profile', { ...user });
+          return;
+        case 'privacy':
+          navigation.navigate('privacyPolicy');
+          return;
+        case 'logout':
+          void logout();
+      }
+    },
+    [logout, navigation, route.key, user],
+  );
+
+  const header = useFloatingHeader();
 
   return (
     <View style={styles.screen} testID="home-screen">
-      <View style={styles.header}>
-        <Image
-          accessibilityLabel="Quillmark logo"
-          source={require('../../assets/images/main_logo.png')}
-          style={styles.logo}
+      <ScrollView
+        testID="home-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        bounces
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+      >
+        <View style={styles.gap20} />
+        <HomeCarousel />
+        <View style={styles.gap40} />
+        <RequestForm
+          values={formMode === 1 ? values : undefined}
+          officeAddress={profile.officeAddress}
+          onReview={openReview}
+          onOpenTerms={openTerms}
         />
-        <Text accessibilityRole="header" style={styles.title}>
-          Quillmark Reservation
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Logout"
-          testID="home-logout"
-          onPress={() => void logout()}
-          hitSlop={8}
-        >
-          <MaterialIcons name="logout" size={24} color="red" />
-        </Pressable>
-      </View>
-      <ScrollView contentContainerStyle={styles.body} />
+        <View style={styles.gap15} />
+      </ScrollView>
+      <Animated.View style={[styles.header, { transform: [{ translateY: header.shift }] }]}>
+        <HomeHeader onMenu={openDrawer} onLogout={onLogout} />
+      </Animated.View>
+      <HomeDrawer
+        open={drawerOpen}
+        username={user.username}
+        userid={user.userid}
+        onClose={closeDrawer}
+        onEntry={onDrawerEntry}
+      />
     </View>
   );
 }
 
+/** A header that scrolls away with the content and snaps back in full on any scroll upwards. */
+function useFloatingHeader() {
+  const shift = useState(() => new Animated.Value(0))[0];
+  const last = useRef({ y: 0, shown: true });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      const was = last.current;
+      // The same offset again (a scroll's end is reported once more) keeps the header as it is.
+      if (y === was.y) return;
+      const show = y < was.y || y <= HOME_HEADER_HEIGHT;
+      if (show !== was.shown) {
+        Animated.timing(shift, {
+          toValue: show ? 0 : -HOME_HEADER_HEIGHT,
+          duration: 150,
+          useNativeDriver: false,
+        }).start();
+      }
+      last.current = { y, shown: show };
+    },
+    [shift],
+  );
+  return { shift, onScroll };
+}
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    backgroundColor: '#FFFFFF',
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  logo: { width: 30, height: 30, borderRadius: 15, marginRight: 10 },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#202A44' },
-  body: { paddingVertical: 20 },
+  scroll: { flex: 1 },
+  body: { paddingTop: HOME_HEADER_HEIGHT },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  gap15: { height: 15 },
 });

@@ -15,6 +15,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
 import { argbToCss } from '../utils/app_styles';
+import { easeInOut } from '../ui/easing';
 import { debugLog } from '../utils/debugLog';
 
 const PINK_ACCENT = argbToCss(0xffff4081);
@@ -47,6 +48,12 @@ const PAGES = [
 
 const LAST = PAGES.length - 1;
 const LAST_PAGE_COLOUR = PAGES[2].colour;
+/** How long "NEXT" and a dot take to move the pages. */
+const PAGE_MOVE_MS = 500;
+/** The drawn pictures are 800 by 560; each is shown as wide as the screen. */
+const PICTURE_ASPECT = 800 / 560;
+const DOT = 10;
+const DOT_GAP = 10;
 
 /** Three swipeable pages introducing the service, until "Get Started" is pressed once. */
 export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboarding'>) {
@@ -54,6 +61,10 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
   const { width } = useWindowDimensions();
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
+  // Where the pages stand, in pages: the indicator's highlight follows it between dots.
+  const [position, setPosition] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const moveFrame = useRef<number | null>(null);
   const onFirstPage = page === 0;
   const onLastPage = page === LAST;
 
@@ -63,14 +74,52 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
 
-  const goTo = (index: number, animated: boolean) => {
-    pager.current?.scrollTo({ x: index * width, animated });
+  useEffect(
+    () => () => {
+      if (moveFrame.current !== null) cancelAnimationFrame(moveFrame.current);
+    },
+    [],
+  );
+
+  const jumpTo = (index: number) => {
+    pager.current?.scrollTo({ x: index * width, animated: false });
+    setPosition(index);
     setPage(index);
   };
 
+  // The platform's own scroll animation has neither this length nor this curve: step it here,
+  // with page snapping off meanwhile so that the steps are not pulled to a page edge.
+  const moveTo = (index: number) => {
+    if (moveFrame.current !== null) cancelAnimationFrame(moveFrame.current);
+    const from = position * width;
+    const to = index * width;
+    let start: number | null = null;
+    setPage(index);
+    setMoving(true);
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / PAGE_MOVE_MS);
+      const x = from + (to - from) * easeInOut(t);
+      pager.current?.scrollTo({ x, animated: false });
+      setPosition(x / width);
+      if (t < 1) {
+        moveFrame.current = requestAnimationFrame(step);
+      } else {
+        moveFrame.current = null;
+        setMoving(false);
+      }
+    };
+    moveFrame.current = requestAnimationFrame(step);
+  };
+
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (moving) return;
     const index = Math.round(event.nativeEvent.contentOffset.x / width);
     setPage(Math.max(0, Math.min(LAST, index)));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!moving) setPosition(event.nativeEvent.contentOffset.x / width);
   };
 
   const getStarted = async () => {
@@ -87,8 +136,10 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
       <ScrollView
         ref={pager}
         horizontal
-        pagingEnabled
+        pagingEnabled={!moving}
         showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         style={styles.pager}
@@ -101,7 +152,11 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
             importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
           >
             <View style={[styles.strip, { backgroundColor: item.strip }]} />
-            <Image source={item.picture} style={[styles.picture, { width }]} resizeMode="contain" />
+            <Image
+              source={item.picture}
+              style={[styles.picture, { width, height: width / PICTURE_ASPECT }]}
+              resizeMode="contain"
+            />
             <View style={{ height: item.gap }} />
             <Text style={[styles.text, { color: onLastPage ? '#FFFFFF' : PINK_ACCENT }]}>
               {item.text}
@@ -123,7 +178,7 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
             <Pressable
               accessibilityRole="button"
               style={[styles.textButton, { backgroundColor: barColour }]}
-              onPress={() => goTo(LAST, false)}
+              onPress={() => jumpTo(LAST)}
             >
               <Text style={styles.textButtonLabel}>SKIP</Text>
             </Pressable>
@@ -135,18 +190,23 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
                   accessibilityLabel={`Page ${index + 1}`}
                   accessibilityState={{ selected: index === page }}
                   hitSlop={6}
-                  onPress={() => goTo(index, true)}
-                  style={[
-                    styles.dot,
-                    { backgroundColor: index === page ? PINK_ACCENT : 'rgba(0,0,0,0.26)' },
-                  ]}
+                  onPress={() => moveTo(index)}
+                  style={styles.dot}
                 />
               ))}
+              <View
+                pointerEvents="none"
+                testID="onboarding-highlight"
+                style={[
+                  styles.highlight,
+                  { left: Math.max(0, Math.min(LAST, position)) * (DOT + DOT_GAP) },
+                ]}
+              />
             </View>
             <Pressable
               accessibilityRole="button"
               style={[styles.textButton, { backgroundColor: barColour }]}
-              onPress={() => goTo(page + 1, true)}
+              onPress={() => moveTo(Math.min(LAST, page + 1))}
             >
               <Text style={styles.textButtonLabel}>NEXT</Text>
             </Pressable>
@@ -162,7 +222,7 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
   strip: { height: 80 },
-  picture: { height: 300 },
+  picture: {},
   text: { fontSize: 20, textAlign: 'center', paddingHorizontal: 24 },
   bar: {
     height: 70,
@@ -173,12 +233,19 @@ const styles = StyleSheet.create({
   },
   textButton: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { color: PINK_ACCENT, fontSize: 15, fontWeight: 'bold' },
-  dots: { flexDirection: 'row', gap: 10 },
-  dot: { width: 10, height: 10, borderRadius: 5 },
+  dots: { flexDirection: 'row', gap: DOT_GAP },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(0,0,0,0.26)' },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: PINK_ACCENT,
+  },
   getStarted: {
     flex: 1,
     height: 60,
-    marginHorizontal: 16,
     borderRadius: 8,
     backgroundColor: PINK_ACCENT,
     alignItems: 'center',

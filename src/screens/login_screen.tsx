@@ -146,9 +146,13 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
           </Pressable>
         }
       />
-      {/* Opens the password reset request once that screen is part of the app. */}
-      <Pressable accessibilityRole="button" disabled style={styles.forgot}>
-        <Text style={[styles.link, styles.unavailable]}>Forgot Password ?</Text>
+      <Pressable
+        accessibilityRole="button"
+        testID="login-forgot"
+        style={styles.forgot}
+        onPress={() => navigation.push('resetPassword', { mobile })}
+      >
+        <Text style={styles.link}>Forgot Password ?</Text>
       </Pressable>
       <Pressable
         accessibilityRole="button"
@@ -165,9 +169,12 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
         <Text style={[styles.small, { color: Styles.textColor }]}>
           {"Don't have an account ? "}
         </Text>
-        {/* Opens registration once that screen is part of the app. */}
-        <Pressable accessibilityRole="button" disabled>
-          <Text style={[styles.link, styles.unavailable]}>Register</Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="login-register"
+          onPress={() => replaceScreen(navigation, route.key, 'register', undefined)}
+        >
+          <Text style={styles.link}>Register</Text>
         </Pressable>
       </View>
     </ScrollView>

@@ -95,5 +95,22 @@ export function makeTestServices(
     backButton: new TestBackButton(),
     appExit: { exit: () => void exits.push(Date.now()) },
     exits,
+    // Phone sign-in runs against the Authentication emulator in the browser journeys only.
+    phoneAuth: {
+      verifyPhoneNumber: (_number, _timeout, reports) =>
+        reports.verificationFailed({ code: 'unavailable', message: 'no phone auth in this test' }),
+      signInWithCode: async () => false,
+    },
+    toast: { showShort: () => {} },
+    // UPI apps, screen capture and the share sheet need a phone: tests that pay hand in their own.
+    upi: {
+      getApps: async () => [],
+      startTransaction: () => Promise.reject(new Error('no UPI app in this test')),
+    },
+    capture: { capturePng: () => Promise.reject(new Error('no screen to capture in this test')) },
+    share: {
+      writePicture: () => Promise.reject(new Error('no documents folder in this test')),
+      shareFile: () => Promise.reject(new Error('no share sheet in this test')),
+    },
   };
 }

@@ -1,3 +1,5 @@
+import type { UpiApp } from '../../platform/upi/types';
+
 /** Receipt values, each shown as given. openedFrom 1: after a payment; 2: from the history. */
 export interface ReceiptParams {
   partyName: string;
@@ -13,4 +15,9 @@ export interface ReceiptParams {
 export type PaymentRoutes = {
   payment: { formId: string };
   paymentSuccess: ReceiptParams;
+  /** The chooser of UPI apps; `apps` null while the launcher is still looking. */
+  upiApps: { dialogId: string; apps: UpiApp[] | null };
+  paymentFailed: { dialogId: string };
+  /** Development stand-in for a UPI app, answering transaction `askId` (web builds). */
+  upiDevLauncher: { dialogId: string; askId: string };
 };

@@ -2,4 +2,6 @@
 export type RequestRoutes = {
   review: { formMode: number; formId: string };
   privacyPolicy: undefined;
+  /** The question before a submission; `userId` is the session's, "" if not yet read. */
+  submitConfirm: { formMode: number; formId: string; userId: string };
 };

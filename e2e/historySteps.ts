@@ -1,0 +1,219 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+import { startServer, type RunningServer } from '../server/app';
+import { makeConfig } from '../server/config';
+import { callEndpoint } from '../server/testClient';
+import { E2E_WEB_ROOT, openApp } from './harness';
+
+export const MOBILE = '9876543212';
+export const PASSWORD = 'history sesame';
+export const USER_NAME = 'Asha Patel';
+export const STAFF_PASSWORD = 'staff desk 42';
+
+/**
+ * The reference server with the e2e web build on a free port and a staff password set, so
+ * that journeys can issue forms in the staff console as the vendor's staff do.
+ */
+export class HistoryServer {
+  private running: RunningServer | null = null;
+  private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-history-e2e-'));
+
+  async start(): Promise<void> {
+    this.running = await startServer(
+      makeConfig({
+        port: 0,
+        dbPath: path.join(this.dir, 'server.db'),
+        webRoot: E2E_WEB_ROOT,
+        staffPassword: STAFF_PASSWORD,
+      }),
+    );
+  }
+
+  private get server(): RunningServer {
+    if (!this.running) throw new Error('HistoryServer used before start()');
+    return this.running;
+  }
+
+  get url(): string {
+    return this.server.url;
+  }
+
+  async dispose(): Promise<void> {
+    await this.running?.close();
+    this.running = null;
+    rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  /** Calls an endpoint as the app does. */
+  async call(endpoint: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+    const { json } = await callEndpoint(this.server.apiBaseUrl, endpoint, Object.entries(params));
+    return json;
+  }
+
+  async registerUser(): Promise<void> {
+    const reply = await this.call('register.php', {
+      uname: USER_NAME,
+      umobile: MOBILE,
+      passwd: PASSWORD,
+      devtoken: 'device-token-1',
+    });
+    if (reply.success !== '1') throw new Error('could not register the journey user');
+  }
+
+  /** A submitted request as the review screen sends it; returns the server's form id. */
+  async submitForm(values: { fname: string; sdamt: string; deltype: 'home' | 'office' }) {
+    const reply = await this.call('eform.php', {
+      logmobile: MOBILE,
+      sdamt: values.sdamt,
+      article: '5(h)\tAgreement (if not otherwise provided for)',
+      desc: 'Rent agreement',
+      fname: values.fname,
+      faddr: '12 Lake Road',
+      fmobile: '9000000001',
+      sname: 'Ravi Shah',
+      saddr: '4 Hill Street',
+      smobile: '9000000002',
+      sdpayper: values.fname,
+      deltype: values.deltype,
+      deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
+      purby: values.deltype === 'home' ? 'Hemal Zorvane' : values.fname,
+      stampqty: '1',
+      datetime: '05-03-2025 14:07:09',
+    });
+    if (reply.success !== '1' || typeof reply.formid !== 'string') {
+      throw new Error(`could not submit a form: ${JSON.stringify(reply)}`);
+    }
+    return reply.formid;
+  }
+
+  async pay(fid: string, ref: string): Promise<void> {
+    const reply = await this.call('payupdate.php', {
+      fid,
+      paymentid: `PAY${ref}`,
+      transid: `TXN${ref}`,
+      refid: `APR${ref}`,
+      datetime: '06-03-2025 10:15:00',
+    });
+    if (reply.success !== '1') throw new Error(`could not pay form ${fid}`);
+  }
+
+  /** The server's record of form `formid`, as the app's list endpoint gives it. */
+  async record(formid: string): Promise<Record<string, string>> {
+    const reply = await this.call('userdata.php', { userid: MOBILE });
+    const record = ((reply.userdata ?? []) as Record<string, string>[]).find(
+      (r) => r.id === formid,
+    );
+    if (!record) throw new Error(`form ${formid} not on the server`);
+    return record;
+  }
+}
+
+/** First start through the splash and onboarding, signed in, on the home screen. */
+export async function signInToHome(context: BrowserContext, url: string): Promise<Page> {
+  const { page } = await openApp(context, 'about:blank');
+  await page.clock.install();
+  await page.goto(url);
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(3000);
+  await page.clock.resume();
+  await page.getByText('SKIP').click();
+  await page.getByText('Get Started').click();
+  await page.getByTestId('login-mobile').fill(MOBILE);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('home-screen').waitFor();
+  return page;
+}
+
+type DrawerEntry = 'history' | 'pending' | 'profile';
+
+const SCREEN_OF: Record<DrawerEntry, string> = {
+  history: 'completed-forms-screen',
+  pending: 'pending-forms-screen',
+  profile: 'profile-screen',
+};
+
+/** Opens a history screen from the home screen's drawer and waits for its list to load. */
+export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<void> {
+  // The drawer stays open beneath a screen it opened, so coming back finds it open.
+  if ((await page.getByTestId('home-drawer').count()) === 0) {
+    await page.getByTestId('home-menu').click();
+  }
+  await page.getByTestId(`drawer-${entry}`).click();
+  await page.getByTestId(SCREEN_OF[entry]).waitFor();
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+}
+
+/** Back to the screen beneath (Escape is the back button on the web). */
+export async function goBack(page: Page, to: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(to).waitFor();
+}
+
+/** The texts of a card, top to bottom. */
+export async function cardText(page: Page, testId: string): Promise<string> {
+  return page.getByTestId(testId).innerText();
+}
+
+/** The receipt's rows, label to value. */
+export async function receiptRows(page: Page): Promise<Record<string, string>> {
+  await page.getByTestId('receipt-screen').waitFor();
+  const rows: Record<string, string> = {};
+  for (const label of [
+    'Party Name',
+    'Amount Paid',
+    'Date & Time',
+    'Transaction Id',
+    'Payment Id',
+    'Approval No',
+  ]) {
+    rows[label] = await page.getByTestId(`receipt-${label}`).innerText();
+  }
+  return rows;
+}
+
+/** A staff member signs in to the console in a browser of their own and issues form `formid`. */
+export async function issueInStaffConsole(
+  browser: Browser,
+  url: string,
+  formid: string,
+): Promise<void> {
+  const desk = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  try {
+    const page = await desk.newPage();
+    await page.goto(`${url}staff/`);
+    await page.getByLabel('Staff password').fill(STAFF_PASSWORD);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    const row = page.locator(`tr[data-form-id="${formid}"]`);
+    await row.getByRole('button', { name: `Mark form ${formid} as issued` }).click();
+    await page.getByText(`Form ${formid} is marked as issued.`).waitFor();
+    await row.getByText('Issued', { exact: true }).waitFor();
+  } finally {
+    await desk.close();
+  }
+}
+
+/** Pays the form on the payment screen through the development UPI app, answering success. */
+export async function payWithDevelopmentApp(page: Page): Promise<void> {
+  await page.getByTestId('payment-screen').waitFor();
+  await page.getByTestId('payment-pay-now').click();
+  await page.getByTestId('upi-app-dev.upi.alpha').click();
+  await page.getByTestId('upi-dev-launcher').waitFor();
+  await page.getByRole('alert', { name: 'Development UPI app' }).getByText('Success').click();
+  await page.getByTestId('receipt-screen').waitFor();
+}
+
+/** Picks row `row` of a drop-down of the request form in `scope` (the top home screen). */
+export async function choose(
+  page: Page,
+  scope: Locator,
+  dropDown: string,
+  row: number,
+): Promise<void> {
+  await scope.getByTestId(dropDown).click();
+  await page.getByTestId(`${dropDown}-menu`).last().getByRole('menuitem').nth(row).click();
+}

@@ -1,0 +1,206 @@
+import { readFileSync } from 'node:fs';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { E2eServer, launchBrowser, phoneContext } from './harness';
+import {
+  answerTransaction,
+  askedReference,
+  countReports,
+  eventually,
+  formRecord,
+  MOBILE,
+  openPaymentFromPendingList,
+  PASSWORD,
+  pngSize,
+  seedForm,
+  signInFirstTime,
+  startApp,
+  startTransaction,
+} from './paymentSteps';
+
+let server: E2eServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  server = new E2eServer();
+  await server.start();
+  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.dispose();
+});
+
+beforeEach(async () => {
+  context = await phoneContext(browser);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+async function downloadOf(page: Page, action: () => Promise<void>) {
+  const [download] = await Promise.all([page.waitForEvent('download'), action()]);
+  const path = await download.path();
+  return { name: download.suggestedFilename(), bytes: readFileSync(path) };
+}
+
+async function payingForm(values: Parameters<typeof seedForm>[1]) {
+  const formid = await seedForm(server, values);
+  const { page, log } = await startApp(context, server);
+  await signInFirstTime(page);
+  await openPaymentFromPendingList(page);
+  return { formid, page, log };
+}
+
+test('a home delivery of 300 is paid as 399.0; the receipt and the server hold the references', async () => {
+  const { formid, page, log } = await payingForm({ sdamt: '300', deltype: 'home' });
+  await page.getByText('Delivery Address').waitFor();
+  expect(await page.getByTestId('payment-Delivery Charge').textContent()).toBe('₹ 99');
+  expect(await page.getByTestId('payment-Total Amount').textContent()).toBe('₹ 399');
+
+  await startTransaction(page);
+  await page.getByText('Amount: 399.0 INR').waitFor();
+  await page.getByText('Pay to: Quillmark Online (quillmark.vendor@upi)').waitFor();
+  const ref = await askedReference(page);
+  expect(ref).toMatch(/^\d{13}$/);
+  await answerTransaction(page, 'Success');
+
+  await page.getByTestId('receipt-screen').waitFor();
+  expect(await page.getByTestId('receipt-Transaction Id').textContent()).toBe(`DEV${ref}`);
+  expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
+  expect(await page.getByTestId('receipt-Approval No').textContent()).toBe(`AP${ref.slice(-6)}`);
+  expect(await page.getByTestId('receipt-Amount Paid').textContent()).toBe('399');
+  expect(await page.getByTestId('receipt-Date & Time').textContent()).toBe('');
+  expect(await formRecord(server, formid)).toMatchObject({
+    payid: ref,
+    tranid: `DEV${ref}`,
+    refid: `AP${ref.slice(-6)}`,
+  });
+  expect(log).toContain('Transaction Successful');
+
+  // The shared picture is the area above the buttons, at five pixels per point.
+  const box = (await page.getByTestId('receipt-area').boundingBox())!;
+  const shared = await downloadOf(page, () => page.getByTestId('receipt-share').click());
+  expect(shared.name).toBe('image.jpg');
+  expect(pngSize(shared.bytes)).toEqual({
+    width: Math.round(box.width * 5),
+    height: Math.round(box.height * 5),
+  });
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+
+  await page.getByText('Home', { exact: true }).click();
+  await page.getByTestId('home-screen').waitFor();
+});
+
+test('a failed payment offers the QR code, shares it, and records nothing', async () => {
+  const { formid, page, log } = await payingForm({ sdamt: '100', deltype: 'office' });
+  expect(await page.getByTestId('payment-Purchased By').textContent()).toBe('Hemal Zorvane');
+  expect(await page.getByTestId('payment-Total Amount').textContent()).toBe('₹ 100');
+  expect(await page.getByText('Delivery Charge').count()).toBe(0);
+
+  await startTransaction(page);
+  await answerTransaction(page, 'Failure');
+  const dialog = page.getByRole('alert', { name: 'Payment Failed!' });
+  await dialog.getByTestId('qr-code').waitFor();
+  expect(log).toContain('Transaction Failed');
+
+  const box = (await dialog.getByTestId('qr-code').locator('> div').boundingBox())!;
+  const shared = await downloadOf(page, () => dialog.getByTestId('qr-code').click());
+  expect(shared.name).toBe('qrcode.jpg');
+  expect(pngSize(shared.bytes).width).toBe(Math.round(box.width * 5));
+
+  // A tap outside leaves it; "CLOSE" closes it and the screen stays, ready to pay again.
+  await page
+    .getByTestId('dialog-backdrop')
+    .last()
+    .click({ position: { x: 5, y: 5 } });
+  await dialog.getByText('CLOSE').click();
+  await dialog.waitFor({ state: 'detached' });
+  await page.getByTestId('payment-screen').waitFor();
+  expect((await formRecord(server, formid)).payid).toBe('null');
+
+  // A submitted (unfinished) payment is not reported either.
+  await startTransaction(page);
+  await answerTransaction(page, 'Submitted');
+  await dialog.waitFor();
+  expect(log).toContain('Transaction Submitted');
+  expect((await formRecord(server, formid)).payid).toBe('null');
+});
+
+test('a payment the server missed is kept, not paid twice, and reported once when it is back', async () => {
+  const { formid, page } = await payingForm({ sdamt: '200', deltype: 'office' });
+  const reports = countReports(page);
+  await startTransaction(page);
+  const ref = await askedReference(page);
+  await server.stop();
+  try {
+    await answerTransaction(page, 'Success');
+    const recorded = page.getByRole('alert', { name: 'Payment Recorded' });
+    await recorded.waitFor();
+    await recorded.getByText('OK').click();
+
+    // "PAY NOW" again starts no second transaction: it tries the report once more.
+    await page.getByTestId('payment-pay-now').click();
+    await recorded.waitFor();
+    expect(await page.getByTestId('upi-apps-sheet').count()).toBe(0);
+    expect(await page.getByTestId('upi-dev-launcher').count()).toBe(0);
+    await recorded.getByText('OK').click();
+  } finally {
+    await server.start();
+  }
+
+  const beforeReturn = reports.count();
+  await page.getByTestId('payment-home').click();
+  await openPaymentFromPendingList(page, { lands: 'receipt-screen' });
+  expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
+  expect(reports.count() - beforeReturn).toBe(1);
+  expect(await formRecord(server, formid)).toMatchObject({ payid: ref, tranid: `DEV${ref}` });
+
+  // Nothing is left to resend at the next start.
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  expect(reports.count() - beforeReturn).toBe(1);
+});
+
+test('a kept payment goes out at the next start', async () => {
+  const { formid, page } = await payingForm({ sdamt: '50', deltype: 'office' });
+  await startTransaction(page);
+  const ref = await askedReference(page);
+  await server.stop();
+  try {
+    await answerTransaction(page, 'Success');
+    await page.getByRole('alert', { name: 'Payment Recorded' }).waitFor();
+  } finally {
+    await server.start();
+  }
+  await page.reload();
+  await page.getByTestId('home-screen').waitFor();
+  expect(await eventually(async () => (await formRecord(server, formid)).payid, ref)).toBe(ref);
+});
+
+test('"PAY NOW" while the report is on its way starts no second transaction', async () => {
+  const { formid, page } = await payingForm({ sdamt: '300', deltype: 'office' });
+  const reports = countReports(page);
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/payupdate.php*', async (route) => {
+    await held;
+    await route.continue();
+  });
+
+  await startTransaction(page);
+  await answerTransaction(page, 'Success');
+  await page.getByTestId('payment-pay-now').click();
+  await page.getByTestId('payment-pay-now').click();
+  expect(await page.getByTestId('upi-apps-sheet').count()).toBe(0);
+  release();
+
+  await page.getByTestId('receipt-screen').waitFor();
+  expect(reports.count()).toBe(1);
+  expect((await formRecord(server, formid)).payid).toMatch(/^\d{13}$/);
+});

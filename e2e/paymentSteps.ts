@@ -1,0 +1,130 @@
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { openApp, type E2eServer } from './harness';
+
+export const MOBILE = '9876543211';
+export const PASSWORD = 'pay sesame';
+
+/** Opens the app with its timers frozen, passes the splash, then lets time flow again. */
+export async function startApp(
+  context: BrowserContext,
+  server: E2eServer,
+): Promise<{ page: Page; log: string[] }> {
+  const opened = await openApp(context, 'about:blank');
+  await opened.page.clock.install();
+  await opened.page.goto(server.url);
+  await opened.page.getByTestId('splash-screen').waitFor();
+  await opened.page.clock.runFor(3000);
+  await opened.page.clock.resume();
+  return opened;
+}
+
+export async function signInFirstTime(page: Page): Promise<void> {
+  await page.getByText('SKIP').click();
+  await page.getByText('Get Started').click();
+  await page.getByTestId('login-mobile').fill(MOBILE);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** A submitted request as the review screen sends it; returns the server's form id. */
+export async function seedForm(
+  server: E2eServer,
+  values: { sdamt: string; deltype: 'home' | 'office'; fname?: string },
+): Promise<string> {
+  const reply = await server.call('eform.php', {
+    logmobile: MOBILE,
+    sdamt: values.sdamt,
+    article: 'Affidavit\t4',
+    desc: 'Rent agreement',
+    fname: values.fname ?? 'Asha Patel',
+    faddr: '12 Lake Road',
+    fmobile: '9000000001',
+    sname: 'Ravi Shah',
+    saddr: '4 Hill Street',
+    smobile: '9000000002',
+    sdpayper: values.fname ?? 'Asha Patel',
+    deltype: values.deltype,
+    deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
+    purby: 'Asha Patel',
+    stampqty: '1',
+    datetime: '05-03-2025 14:07:09',
+  });
+  if (reply.success !== '1' || typeof reply.formid !== 'string') {
+    throw new Error(`could not seed a form: ${JSON.stringify(reply)}`);
+  }
+  return reply.formid;
+}
+
+/** The server's record of form `formid`. */
+export async function formRecord(
+  server: E2eServer,
+  formid: string,
+): Promise<Record<string, string>> {
+  const reply = await server.call('userdata.php', { userid: MOBILE });
+  const records = (reply.userdata ?? []) as Record<string, string>[];
+  const record = records.find((r) => r.id === formid);
+  if (!record) throw new Error(`form ${formid} not on the server`);
+  return record;
+}
+
+/**
+ * The way a user pays a submitted form later: drawer, pending forms, "Pay". The payment screen
+ * gives way to the receipt at once when it confirms a kept payment of the form.
+ */
+export async function openPaymentFromPendingList(
+  page: Page,
+  { cardIndex = 0, lands = 'payment-screen' } = {},
+): Promise<void> {
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-pending').click();
+  await page.getByTestId(`pending-card-${cardIndex}-pay`).click();
+  await page.getByTestId(lands).waitFor();
+}
+
+/** Asks `read` until it gives `expected` or five seconds have passed; returns the last answer. */
+export async function eventually<T>(read: () => Promise<T>, expected: T): Promise<T> {
+  let last = await read();
+  for (let i = 0; i < 50 && last !== expected; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    last = await read();
+  }
+  return last;
+}
+
+/** "PAY NOW", then the first development app; resolves once it asks for an answer. */
+export async function startTransaction(page: Page): Promise<void> {
+  await page.getByTestId('payment-pay-now').click();
+  await page.getByTestId('upi-app-dev.upi.alpha').click();
+  await page.getByTestId('upi-dev-launcher').waitFor();
+}
+
+export async function answerTransaction(
+  page: Page,
+  answer: 'Success' | 'Failure' | 'Submitted' | 'Cancel',
+): Promise<void> {
+  await page.getByRole('alert', { name: 'Development UPI app' }).getByText(answer).click();
+  await page.getByTestId('upi-dev-launcher').waitFor({ state: 'detached' });
+}
+
+/** The transaction reference the development app was asked for. */
+export async function askedReference(page: Page): Promise<string> {
+  const line = await page.getByText(/^Reference: \d+$/).textContent();
+  return (line ?? '').replace('Reference: ', '');
+}
+
+/** Counts the payment reports the page sends. */
+export function countReports(page: Page): { count: () => number } {
+  let sent = 0;
+  page.on('request', (request) => {
+    if (request.url().includes('/payupdate.php')) sent++;
+  });
+  return { count: () => sent };
+}
+
+/** Width and height from a PNG's header. */
+export function pngSize(bytes: Buffer): { width: number; height: number } {
+  if (bytes.subarray(1, 4).toString('latin1') !== 'PNG') throw new Error('not a PNG');
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}

@@ -1,0 +1,168 @@
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { listPushNotices } from '../server/pushNotices';
+import { launchBrowser, phoneContext } from './harness';
+import {
+  RequestServer,
+  eventually,
+  fillRequest,
+  previewRows,
+  signInToHome,
+  submitAndConfirm,
+} from './requestSteps';
+
+const MOBILE = '9876543210';
+const PASSWORD = 'open sesame';
+const OFFICE_ADDRESS =
+  'Quillmark Stamp Vendor, Shop No. 4\nSaffron Arcade, near Town Hall\nStation Road, opp. City Bank\nAhmedabad 380001';
+
+let server: RequestServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+// A fresh server per journey, so "exactly one form" means this journey's form.
+beforeEach(async () => {
+  server = new RequestServer();
+  await server.start();
+  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+  await server.dispose();
+});
+
+const forms = () => server.store.listForms(MOBILE, 'all');
+
+describe('a stamp request', () => {
+  it('of amount 100 for home delivery is previewed, submitted whole, and the staff told', async () => {
+    const { page, log } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const firstName = 'Ravi & Sons #1 +50%';
+    await fillRequest(page, {
+      amount: '100',
+      articleTyped: 'agreement to',
+      pick: true,
+      description: 'Flat 4, Lake View',
+      first: { name: firstName, address: 'Shop 4, MG Road', mobile: '9123456780' },
+      second: { name: 'Mira Shah', address: '7 Park Street', mobile: '9234567801' },
+      payer: 'First Party',
+      delivery: { home: '12 Lake View, Ahmedabad' },
+    });
+    await page.getByText('*Delivery charge will be ₹99').waitFor();
+    await page.getByTestId('request-review').click();
+
+    expect(await previewRows(page)).toEqual({
+      'Purchase By': 'Hemal Zorvane',
+      'Description of Document': 'Agreement to Sale\t5(h)',
+      Description: 'Flat 4, Lake View',
+      'First Party': firstName,
+      'Second Party': 'Mira Shah',
+      'Stamp Duty Paid By': firstName,
+      'Stamp Duty Amount(Rs.)': '100',
+    });
+    await page.screenshot({ path: '/tmp/issue3-review.png' });
+
+    await submitAndConfirm(page);
+    // The stack moved on: neither the form nor its preview is left beneath.
+    await page.getByTestId('review-screen').waitFor({ state: 'detached' });
+    expect(await page.getByTestId('home-screen').count()).toBe(0);
+
+    expect(forms()).toHaveLength(1);
+    expect(forms()[0]).toMatchObject({
+      sdamount: '100',
+      article: 'Agreement to Sale\t5(h)',
+      description: 'Flat 4, Lake View',
+      fname: firstName,
+      faddress: 'Shop 4, MG Road',
+      fmobile: '9123456780',
+      sname: 'Mira Shah',
+      saddress: '7 Park Street',
+      smobile: '9234567801',
+      sdpayperson: firstName,
+      deltype: 'home',
+      deladdress: '12 Lake View, Ahmedabad',
+      purchasedby: 'Hemal Zorvane',
+      stampqty: '1',
+      pflag: '0',
+    });
+    expect(forms()[0]!.submitdatetime).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/);
+
+    await eventually(() => listPushNotices(server.store).length === 1);
+    expect(listPushNotices(server.store)[0]).toMatchObject({
+      to: '/topics/all',
+      title: 'E-Stamp',
+      body: `${firstName},  100\nCheck and approve Applicatioin!`,
+    });
+    await eventually(() => log.includes('notification sent successfully!'));
+    expect(log.join('\n')).not.toContain('local-development-push-key');
+  });
+
+  it('of amount 50 without a second party sends "null" for that party', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    await fillRequest(page, {
+      amount: '50',
+      articleTyped: 'My own declaration',
+      first: { name: 'Asha Patel', address: 'Shop 4, MG Road', mobile: '9123456780' },
+      delivery: { purchaser: 'Asha' },
+    });
+    // The second party's inputs keep quiet: that party is optional here.
+    expect(await page.getByText('Required.').count()).toBe(0);
+    await page.getByTestId('request-review').click();
+    const rows = await previewRows(page);
+    expect([rows['Second Party'], rows['Stamp Duty Paid By'], rows['Purchase By']]).toEqual([
+      '',
+      '',
+      'Asha',
+    ]);
+
+    await submitAndConfirm(page);
+    await page.getByTestId('review-screen').waitFor({ state: 'detached' });
+    expect(forms()).toHaveLength(1);
+    expect(forms()[0]).toMatchObject({
+      sdamount: '50',
+      article: 'My own declaration',
+      description: 'null',
+      sname: 'null',
+      saddress: 'null',
+      smobile: 'null',
+      sdpayperson: 'null',
+      deltype: 'office',
+      deladdress: OFFICE_ADDRESS,
+      purchasedby: 'Asha',
+    });
+  });
+
+  it('refused by the server leaves the user at the question with the request intact', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    await fillRequest(page, {
+      amount: '50',
+      articleTyped: 'affidavit',
+      pick: true,
+      first: { name: 'Asha Patel', address: 'Shop 4, MG Road', mobile: '9123456780' },
+      delivery: { purchaser: 'Asha' },
+    });
+    await page.getByTestId('request-review').click();
+    // The account is gone from the server's side: it answers "0" to the submission.
+    server.store.db.prepare('DELETE FROM users WHERE mobile = ?').run(MOBILE);
+
+    await submitAndConfirm(page);
+    await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('submit-confirm').waitFor();
+    expect(forms()).toHaveLength(0);
+    expect(listPushNotices(server.store)).toHaveLength(0);
+
+    await page.getByTestId('submit-confirm-no').click();
+    expect((await previewRows(page))['First Party']).toBe('Asha Patel');
+    await page.getByTestId('review-edit').click();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.getByTestId('request-fname').inputValue()).toBe('Asha Patel');
+    expect(await page.getByTestId('request-article').inputValue()).toBe('Affidavit');
+  });
+});

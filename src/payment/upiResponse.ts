@@ -1,0 +1,70 @@
+/** What the app could not learn from the UPI app's answer. */
+export const NOT_AVAILABLE = 'N/A';
+
+export type TxnStatus = 'success' | 'failure' | 'submitted' | 'other';
+
+export interface UpiResponse {
+  status: TxnStatus;
+  /** The status as the UPI app wrote it, or "N/A". */
+  rawStatus: string;
+  transactionId: string;
+  transactionRef: string;
+  approvalRefNo: string;
+  responseCode: string;
+}
+
+function decodeValue(value: string): string {
+  try {
+    return decodeURIComponent(value.replace(/\+/g, ' '));
+  } catch {
+    return value;
+  }
+}
+
+/** Keys in lower case; the first of a repeated key wins, as apps put the real one first. */
+function readPairs(raw: string): Map<string, string> {
+  const pairs = new Map<string, string>();
+  for (const part of raw.split('&')) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    const key = part.slice(0, at).trim().toLowerCase();
+    if (!pairs.has(key)) pairs.set(key, decodeValue(part.slice(at + 1)).trim());
+  }
+  return pairs;
+}
+
+export function classifyStatus(status: string): TxnStatus {
+  const lower = status.toLowerCase();
+  if (lower.includes('success')) return 'success';
+  if (lower.includes('fail')) return 'failure';
+  if (lower.includes('submit')) return 'submitted';
+  return 'other';
+}
+
+/** Some apps echo a reference they never had as these words. */
+function isAbsentRef(value: string): boolean {
+  const lower = value.toLowerCase();
+  return lower === '' || lower === 'null' || lower === 'undefined';
+}
+
+/**
+ * Reads a UPI app's answer ("key=value" pairs joined by "&"). Null, for a platform that hands
+ * back no answer at all, reads as a transaction of unknown outcome.
+ */
+export function parseUpiResponse(raw: string | null): UpiResponse {
+  const pairs = readPairs(raw ?? '');
+  const read = (key: string) => {
+    const value = pairs.get(key);
+    return value === undefined || value === '' ? NOT_AVAILABLE : value;
+  };
+  const rawStatus = read('status');
+  const ref = pairs.get('txnref');
+  return {
+    status: rawStatus === NOT_AVAILABLE ? 'other' : classifyStatus(rawStatus),
+    rawStatus,
+    transactionId: read('txnid'),
+    transactionRef: ref === undefined || isAbsentRef(ref) ? NOT_AVAILABLE : ref,
+    approvalRefNo: read('approvalrefno'),
+    responseCode: read('responsecode'),
+  };
+}

@@ -1,0 +1,86 @@
+import { getApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  getAuth,
+  PhoneAuthProvider,
+  RecaptchaVerifier,
+  signInWithCredential,
+  type Auth,
+} from 'firebase/auth';
+
+import type { PhoneAuth } from './types';
+import type { FirebaseWebOptions } from '../../config/OperatorProfile';
+import { debugLog } from '../../utils/debugLog';
+
+/**
+ * Browsers prove they are an app with an invisible reCAPTCHA. Connected to the Authentication
+ * emulator, the SDK turns app verification off for testing, so its verifier is a local stand-in
+ * and nothing is loaded from the Internet.
+ */
+export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneAuth {
+  let auth: Auth | null = null;
+  let verifier: RecaptchaVerifier | null = null;
+
+  // Firebase's default app is initialised at start-up; the Auth instance follows on first use.
+  const authInstance = (): Auth => {
+    if (auth) return auth;
+    auth = getAuth(getApp());
+    if (options?.authEmulatorUrl) {
+      connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
+      auth.settings.appVerificationDisabledForTesting = true;
+    }
+    return auth;
+  };
+
+  const appVerifier = (current: Auth): RecaptchaVerifier => {
+    if (verifier) return verifier;
+    const container = document.createElement('div');
+    container.id = 'phone-auth-verifier';
+    document.body.appendChild(container);
+    verifier = new RecaptchaVerifier(current, container, { size: 'invisible' });
+    return verifier;
+  };
+
+  return {
+    verifyPhoneNumber(phoneNumber, _autoRetrievalTimeoutMs, reports) {
+      // Browsers cannot read SMS: there is no auto-retrieval, so neither completion nor its
+      // timeout is ever reported here; the typed code is the only way in.
+      void (async () => {
+        try {
+          const current = authInstance();
+          const id = await new PhoneAuthProvider(current).verifyPhoneNumber(
+            phoneNumber,
+            appVerifier(current),
+          );
+          reports.codeSent(id);
+        } catch (error) {
+          verifier?.clear();
+          verifier = null;
+          document.getElementById('phone-auth-verifier')?.remove();
+          reports.verificationFailed({ code: errorCode(error), message: errorMessage(error) });
+        }
+      })();
+    },
+    async signInWithCode(verificationId, code) {
+      try {
+        await signInWithCredential(
+          authInstance(),
+          PhoneAuthProvider.credential(verificationId, code),
+        );
+        return true;
+      } catch (error) {
+        debugLog(`phone sign-in refused: ${errorCode(error)}`);
+        return false;
+      }
+    },
+  } satisfies PhoneAuth;
+}
+
+function errorCode(error: unknown): string {
+  const code: unknown = error && typeof error === 'object' ? Reflect.get(error, 'code') : undefined;
+  return typeof code === 'string' ? code : 'unknown';
+}
+
+function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,26 @@
+/** What phone verification reports back; each report comes at most once per request. */
+export interface PhoneVerificationReports {
+  /** The platform proved the number without a typed code (instant or SMS read by the phone). */
+  verificationCompleted(): void;
+  /** The service refused the request (for example a malformed number). */
+  verificationFailed(error: { code: string; message: string }): void;
+  /** The SMS went out; the id pairs with the typed code for sign-in. */
+  codeSent(verificationId: string): void;
+  /** Automatic retrieval gave up; the id is the same verification's. */
+  codeAutoRetrievalTimeout(verificationId: string): void;
+}
+
+/** Firebase Authentication's phone sign-in on the default app; the signed-in user is never read. */
+export interface PhoneAuth {
+  /**
+   * Asks the service to send a code to `phoneNumber` (with its country prefix). Never throws:
+   * every failure arrives as `verificationFailed`.
+   */
+  verifyPhoneNumber(
+    phoneNumber: string,
+    autoRetrievalTimeoutMs: number,
+    reports: PhoneVerificationReports,
+  ): void;
+  /** Signs in with the code typed for `verificationId`; true when the service accepted it. */
+  signInWithCode(verificationId: string, code: string): Promise<boolean>;
+}

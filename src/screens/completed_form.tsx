@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { completedOnly } from '../history/formRecords';
+import { receiptOf, viewFormParamsOf } from '../history/handover';
+import { applyRefill, viewRefill } from '../history/refill';
+import type { UserDetailsModel } from '../model/UserDetailsModel';
+import type { ScreenProps } from '../navigation/routes';
+import { useFormProvider } from '../provider/FormProviderContext';
+import { CompletedFormCard } from './history/CompletedFormCard';
+import { FormRecordList } from './history/FormRecordList';
+import { HistoryAppBar } from './history/HistoryAppBar';
+import { useFormRecords } from './history/useFormRecords';
+
+/** The user's issued forms; each opens as a read-only view or as its receipt. */
+export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>) {
+  const form = useFormProvider();
+  const mainUserDataList = useFormRecords(navigation, '1', completedOnly);
+
+  const renderCard = useCallback(
+    (record: UserDetailsModel, index: number) => (
+      <CompletedFormCard
+        index={index}
+        record={record}
+        onViewForm={() => {
+          applyRefill(form, viewRefill(record));
+          navigation.push('viewForm', viewFormParamsOf(record));
+        }}
+        onPaymentDetails={() => navigation.push('paymentSuccess', receiptOf(record))}
+      />
+    ),
+    [form, navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="completed-forms-screen">
+      <HistoryAppBar title="Stamp Data Forms" />
+      <FormRecordList
+        testID="completed-forms-list"
+        records={mainUserDataList}
+        renderCard={renderCard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+});

@@ -1,0 +1,58 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pendingOnly } from '../history/formRecords';
+import { pendingFormValuesOf, receiptOf } from '../history/handover';
+import { applyRefill, editRefill, payRefill } from '../history/refill';
+import type { UserDetailsModel } from '../model/UserDetailsModel';
+import type { ScreenProps } from '../navigation/routes';
+import { clearStackAndOpen } from '../navigation/stackActions';
+import { useFormProvider } from '../provider/FormProviderContext';
+import { FormRecordList } from './history/FormRecordList';
+import { HistoryAppBar } from './history/HistoryAppBar';
+import { PendingFormCard } from './history/PendingFormCard';
+import { useFormRecords } from './history/useFormRecords';
+
+/** The user's forms not yet issued: pay one, or edit and resubmit it. */
+export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
+  const form = useFormProvider();
+  const mainUserDataList = useFormRecords(navigation, '0', pendingOnly);
+
+  const renderCard = useCallback(
+    (record: UserDetailsModel, index: number) => (
+      <PendingFormCard
+        index={index}
+        record={record}
+        onPay={() => {
+          applyRefill(form, payRefill(record));
+          clearStackAndOpen(navigation, 'payment', { formId: record.id });
+        }}
+        onEdit={() => {
+          applyRefill(form, editRefill(record));
+          navigation.push('home', {
+            formMode: 1,
+            formId: record.id,
+            values: pendingFormValuesOf(record),
+          });
+        }}
+        onPaymentDetails={() => navigation.push('paymentSuccess', receiptOf(record))}
+      />
+    ),
+    [form, navigation],
+  );
+
+  return (
+    <View style={styles.screen} testID="pending-forms-screen">
+      <HistoryAppBar title="Pending Forms" />
+      <FormRecordList
+        testID="pending-forms-list"
+        records={mainUserDataList}
+        renderCard={renderCard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+});

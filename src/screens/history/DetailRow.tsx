@@ -1,0 +1,18 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** A label and its value in two equal halves; either wraps within its half. */
+export function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={[styles.half, styles.label]}>{label}</Text>
+      <Text style={[styles.half, styles.value]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  half: { flex: 1, fontSize: 15, color: '#000000' },
+  label: { fontWeight: 'normal', paddingRight: 8 },
+  value: { fontWeight: 'bold' },
+});

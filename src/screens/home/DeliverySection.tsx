@@ -1,0 +1,136 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useFormProvider } from '../../provider/FormProviderContext';
+import { BoxedTextField } from '../../ui/BoxedTextField';
+import { Styles } from '../../utils/app_styles';
+import { formStyles } from './formStyles';
+import {
+  HOME,
+  OFFICE,
+  chooseDelivery,
+  inputHeight,
+  typeDeliveryAddress,
+  typePurchaser,
+  type DeliveryChoice,
+} from './requestRules';
+
+/**
+ * How the paper reaches the user: collected at the office (by the purchaser typed here) or
+ * delivered home (to the address typed here, for a charge the payment adds).
+ */
+export function DeliverySection({
+  choice,
+  onChoose,
+  officeAddress,
+  deliveryAddress,
+  onDeliveryAddress,
+  purchaser,
+  onPurchaser,
+  inputRef,
+}: {
+  choice: DeliveryChoice;
+  onChoose: (choice: DeliveryChoice) => void;
+  officeAddress: string;
+  deliveryAddress: string;
+  onDeliveryAddress: (text: string) => void;
+  purchaser: string;
+  onPurchaser: (text: string) => void;
+  inputRef: RefObject<TextInput | null>;
+}) {
+  const form = useFormProvider();
+  const radio = (value: DeliveryChoice, label: string) => (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ checked: choice === value }}
+      accessibilityLabel={label}
+      testID={`delivery-${value}`}
+      style={[styles.tile, choice === value ? styles.tileChosen : null]}
+      onPress={() => {
+        onChoose(value);
+        chooseDelivery(form, value);
+      }}
+    >
+      <MaterialIcons
+        name={choice === value ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={20}
+        color={Styles.colorPrimary}
+      />
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <Text style={formStyles.label}>Type of Delivery</Text>
+      <View style={styles.radios}>
+        {radio(OFFICE, 'Office Collection')}
+        {radio(HOME, 'Home Delivery')}
+      </View>
+      {choice === OFFICE ? (
+        <View style={[formStyles.box, styles.officeBox]}>
+          <Text style={formStyles.fieldLabel}>Collect from below address</Text>
+          <Text style={styles.office} testID="office-address">
+            {officeAddress}
+          </Text>
+          <View style={styles.divider} />
+          <Text style={formStyles.fieldLabel}>Purchased by</Text>
+          <BoxedTextField
+            testID="request-purby"
+            label="Purchased by"
+            inputRef={inputRef}
+            value={purchaser}
+            autoCapitalize="characters"
+            height={inputHeight(8, form.purchasedByName.error !== undefined)}
+            error={form.purchasedByName.error}
+            onChangeText={(text) => {
+              onPurchaser(text);
+              typePurchaser(form, text, officeAddress);
+            }}
+          />
+        </View>
+      ) : (
+        <View style={[formStyles.box, styles.officeBox]}>
+          <Text style={formStyles.fieldLabel}>Enter Delivery Address</Text>
+          <BoxedTextField
+            testID="request-deladdr"
+            label="Enter Delivery Address"
+            inputRef={inputRef}
+            value={deliveryAddress}
+            autoCapitalize="characters"
+            height={inputHeight(7, form.deliveryAddress.error !== undefined)}
+            error={form.deliveryAddress.error}
+            onChangeText={(text) => {
+              onDeliveryAddress(text);
+              // The purchaser is now the vendor's runner: the typed one goes.
+              onPurchaser('');
+              typeDeliveryAddress(form, text);
+            }}
+          />
+        </View>
+      )}
+      {choice === HOME ? <Text style={styles.charge}>*Delivery charge will be ₹99</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  radios: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  tileChosen: { backgroundColor: '#E3E6EE', borderColor: Styles.colorPrimary },
+  tileLabel: { marginLeft: 6, fontSize: 14, color: '#000000' },
+  officeBox: { marginTop: 10 },
+  office: { fontWeight: 'bold', fontSize: 14, color: '#000000', marginBottom: 8 },
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  charge: { color: 'red', marginTop: 6, fontSize: 13 },
+});

@@ -1,0 +1,57 @@
+import { serverCall } from '../../api/serverCall';
+import type { AppNavigation } from '../../navigation/routes';
+import { clearStackAndOpen } from '../../navigation/stackActions';
+import type { AppServices } from '../../platform/AppServices';
+import type { FormProvider } from '../../provider/FormProvider';
+import { Dialogs } from '../../ui/dialogs/dialogStack';
+import { AppLayout } from '../../utils/app_layout';
+import { ErrorDialog } from '../../utils/ErrorDialog';
+import { replyText } from '../../utils/inputFilters';
+import { buildSubmission, pushNoticeText } from './submission';
+
+/**
+ * Sends the request as a new form or as the update of a pending one. Stored: the staff are told
+ * (without waiting) and payment follows on a cleared stack. Any other outcome but "offline" only
+ * closes the progress dialog, leaving the user at the question with the request intact.
+ */
+export async function submitStampingDataForm(
+  navigation: AppNavigation,
+  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch'>,
+  form: FormProvider,
+  request: { formMode: number; formId: string; userId: string },
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
+  const submission = buildSubmission(form, request.userId, request, now());
+  const deps = {
+    serverBaseUrl: services.profile.serverBaseUrl,
+    connectivity: services.connectivity,
+    fetch: services.fetch,
+  };
+  const outcome =
+    submission.endpoint === 'eform.php'
+      ? await serverCall(deps, submission.endpoint, submission.params)
+      : await serverCall(deps, submission.endpoint, submission.params);
+
+  if (outcome.kind === 'offline') {
+    Dialogs.close(navigation, progressKey);
+    new ErrorDialog(navigation).openAlertBox();
+    return;
+  }
+  if (outcome.kind !== 'reply' || !outcome.success) {
+    Dialogs.close(navigation, progressKey);
+    return;
+  }
+  const formId = replyText(outcome.json.formid);
+  void AppLayout.sendPushMessage(
+    {
+      pushSendUrl: services.profile.pushSendUrl,
+      pushServerKey: services.profile.pushServerKey,
+      fetch: services.fetch,
+    },
+    pushNoticeText(form.getFirstPartyName(), form.getStampAmount()),
+  );
+  // Closed first, so that no progress dialog could outlive a stack that failed to move on.
+  Dialogs.close(navigation, progressKey);
+  clearStackAndOpen(navigation, 'payment', { formId });
+}

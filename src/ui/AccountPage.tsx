@@ -1,0 +1,79 @@
+import type { ReactNode } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Styles } from '../utils/app_styles';
+
+/**
+ * The dark page of the account screens: at least the screen's height, content centred, scrolling
+ * with a bounce at its ends when the keyboard or a small screen leaves too little room.
+ */
+export function AccountPage({
+  sideMargin,
+  children,
+  testID,
+}: {
+  sideMargin: number;
+  children: ReactNode;
+  testID: string;
+}) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingHorizontal: sideMargin }]}
+      keyboardShouldPersistTaps="handled"
+      bounces
+      testID={testID}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The round logo every account screen opens with. */
+export function AccountLogo() {
+  return (
+    <Image
+      accessibilityLabel="Quillmark logo"
+      source={require('../../assets/images/main_logo.png')}
+      style={styles.logo}
+    />
+  );
+}
+
+/** A white title and the centred line under it. */
+export function AccountHeading({
+  title,
+  line,
+  lineGap,
+  titleGap = 25,
+  lineMargin = 0,
+}: {
+  title: string;
+  line: string;
+  lineGap: number;
+  titleGap?: number;
+  lineMargin?: number;
+}) {
+  return (
+    <>
+      <View style={{ height: titleGap }} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <View style={{ height: lineGap }} />
+      <Text style={[styles.line, { marginHorizontal: lineMargin }]}>{line}</Text>
+    </>
+  );
+}
+
+export function Gap({ height }: { height: number }) {
+  return <View style={{ height }} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Styles.colorPrimary },
+  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 16 },
+  logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center' },
+  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+});

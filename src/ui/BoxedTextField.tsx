@@ -1,0 +1,91 @@
+import { type Ref } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+
+/**
+ * A text field on a light screen: white filled box with an outline, the error line inside the
+ * field's fixed height, and for a limited field the count of characters typed. `filter` drops
+ * characters as they are typed or pasted; the field shows only what passes it.
+ */
+export function BoxedTextField({
+  value,
+  onChangeText,
+  label,
+  height,
+  error,
+  keyboardType,
+  autoCapitalize,
+  maxLength,
+  filter,
+  inputRef,
+  onSubmitEditing,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  /** For screen readers; the visible label stands above the field. */
+  label: string;
+  height: number;
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  maxLength?: number;
+  filter?: (text: string) => string;
+  inputRef?: Ref<TextInput>;
+  onSubmitEditing?: () => void;
+  testID?: string;
+}) {
+  return (
+    <View style={[styles.wrap, { height }]}>
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel={label}
+        style={[styles.input, error ? styles.inputError : null]}
+        value={value}
+        onChangeText={(text) => {
+          const kept = filter ? filter(text) : text;
+          onChangeText(maxLength === undefined ? kept : [...kept].slice(0, maxLength).join(''));
+        }}
+        keyboardType={keyboardType}
+        autoCapitalize={autoCapitalize}
+        maxLength={maxLength}
+        returnKeyType="next"
+        onSubmitEditing={onSubmitEditing}
+        submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
+      />
+      <View style={styles.below}>
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {error ?? ''}
+        </Text>
+        {maxLength !== undefined ? (
+          <Text style={styles.counter}>{`${[...value].length}/${maxLength}`}</Text>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 6 },
+  input: {
+    height: 46,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    fontSize: 15,
+    color: '#000000',
+  },
+  inputError: { borderColor: '#D32F2F' },
+  below: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
+  error: { flex: 1, color: '#D32F2F', fontSize: 12, marginTop: 2 },
+  counter: { color: '#757575', fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,89 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+/**
+ * A drop-down of fixed rows. It keeps which row is chosen itself, starting at `initialIndex`
+ * (none when -1); `rows` may be relabelled while a row stays chosen.
+ */
+export function DropDownField({
+  rows,
+  initialIndex,
+  hint,
+  onSelect,
+  testID,
+}: {
+  rows: readonly string[];
+  initialIndex: number;
+  hint: string;
+  onSelect: (index: number) => void;
+  testID?: string;
+}) {
+  const [chosen, setChosen] = useState(initialIndex);
+  const [open, setOpen] = useState(false);
+  const shown = chosen >= 0 ? rows[chosen] : undefined;
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={hint}
+        accessibilityValue={{ text: shown ?? '' }}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        style={styles.field}
+        onPress={() => setOpen((was) => !was)}
+      >
+        <Text style={shown === undefined ? styles.hint : styles.value}>{shown ?? hint}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color="#424242" />
+      </Pressable>
+      {open ? (
+        <View style={styles.menu} testID={testID ? `${testID}-menu` : undefined}>
+          {rows.map((row, index) => (
+            <Pressable
+              // Rows may read alike (the payer rows under amount 50), so the key is the place.
+              key={index}
+              accessibilityRole="menuitem"
+              style={[styles.row, index === chosen ? styles.rowChosen : null]}
+              onPress={() => {
+                setChosen(index);
+                setOpen(false);
+                onSelect(index);
+              }}
+            >
+              <Text style={styles.value}>{row}</Text>
+            </Pressable>
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginBottom: 8 },
+  field: {
+    height: 50,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  hint: { color: '#757575', fontSize: 15 },
+  value: { color: '#000000', fontSize: 15 },
+  menu: {
+    marginTop: 2,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { paddingHorizontal: 12, paddingVertical: 12 },
+  rowChosen: { backgroundColor: '#EEEEEE' },
+});

@@ -1,0 +1,85 @@
+import { useRef, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+const BOX_BORDER = 'rgb(234, 239, 243)';
+const FOCUSED_BORDER = 'orange';
+const FILLED = '#E1F5FE';
+const DIGIT = 'purple';
+
+/**
+ * A row of boxes, one per character of a short code, over one hidden text field: the field takes
+ * the typing (and pastes), the boxes only show it. No SMS is read and nothing is autofilled.
+ */
+export function PinCodeInput({
+  length,
+  value,
+  onChangeText,
+  testID,
+}: {
+  length: number;
+  value: string;
+  onChangeText: (text: string) => void;
+  testID?: string;
+}) {
+  const input = useRef<TextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const digits = [...value];
+  return (
+    <Pressable style={styles.row} onPress={() => input.current?.focus()} accessible={false}>
+      {Array.from({ length }, (_, index) => {
+        const digit = digits[index];
+        const current = focused && index === Math.min(digits.length, length - 1);
+        return (
+          <View
+            key={index}
+            style={[
+              styles.box,
+              current ? { borderColor: FOCUSED_BORDER } : null,
+              digit !== undefined ? { backgroundColor: FILLED } : null,
+            ]}
+          >
+            <Text style={styles.digit}>{digit ?? ''}</Text>
+          </View>
+        );
+      })}
+      <TextInput
+        ref={input}
+        testID={testID}
+        accessibilityLabel="Verification code"
+        style={styles.hidden}
+        value={value}
+        onChangeText={(text) => {
+          const kept = [...text].slice(0, length).join('');
+          onChangeText(kept);
+          if ([...kept].length === length) {
+            input.current?.blur();
+            Keyboard.dismiss();
+          }
+        }}
+        maxLength={length}
+        keyboardType="number-pad"
+        autoComplete="off"
+        textContentType="none"
+        importantForAutofill="no"
+        caretHidden
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  box: {
+    width: 56,
+    height: 56,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: BOX_BORDER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  digit: { color: DIGIT, fontSize: 20, fontWeight: '600' },
+  hidden: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0 },
+});
