@@ -6,7 +6,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer, type RunningServer } from '../server/app';
-import { makeConfig } from '../server/config';
+import { makeConfig, type ServerConfig } from '../server/config';
 
 /** The web build under test (`npm run test:e2e` makes it; the app names its server by path). */
 export const E2E_WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '.e2e-dist');
@@ -48,6 +48,15 @@ export class E2eServer {
   private port = 0;
   private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-e2e-'));
 
+  /** `settings`: server settings beyond the defaults (a staff password, say). */
+  constructor(private readonly settings: Partial<ServerConfig> = {}) {}
+
+  /** The server's own store, for journeys that check what it holds. */
+  get store(): RunningServer['store'] {
+    if (!this.running) throw new Error('E2eServer.store before start()');
+    return this.running.store;
+  }
+
   get url(): string {
     if (this.port === 0) throw new Error('E2eServer.url before start()');
     return `http://127.0.0.1:${this.port}/`;
@@ -60,6 +69,7 @@ export class E2eServer {
   async start(): Promise<void> {
     this.running = await startServer(
       makeConfig({
+        ...this.settings,
         port: this.port,
         dbPath: path.join(this.dir, 'server.db'),
         webRoot: E2E_WEB_ROOT,
@@ -110,4 +120,40 @@ export async function openApp(
   page.on('console', (message) => log.push(message.text()));
   await page.goto(url);
   return { page, log };
+}
+
+/** Opens the app with its timers frozen, passes the splash, then lets time flow again. */
+export async function startPastSplash(
+  context: BrowserContext,
+  url: string,
+): Promise<{ page: Page; log: string[] }> {
+  const opened = await openApp(context, 'about:blank');
+  await opened.page.clock.install();
+  await opened.page.goto(url);
+  await opened.page.getByTestId('splash-screen').waitFor();
+  await opened.page.clock.runFor(3000);
+  await opened.page.clock.resume();
+  return opened;
+}
+
+/** From onboarding on a first start, signed in, on the home screen. */
+export async function signInFirstTime(page: Page, mobile: string, password: string): Promise<void> {
+  await page.getByText('SKIP').click();
+  await page.getByText('Get Started').click();
+  await page.getByTestId('login-mobile').fill(mobile);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** A first start through the splash and onboarding, signed in, on the home screen. */
+export async function signInToHome(
+  context: BrowserContext,
+  url: string,
+  mobile: string,
+  password: string,
+): Promise<{ page: Page; log: string[] }> {
+  const opened = await startPastSplash(context, url);
+  await signInFirstTime(opened.page, mobile, password);
+  return opened;
 }

@@ -28,7 +28,7 @@ afterAll(async () => {
 beforeEach(async () => {
   server = new HistoryServer();
   await server.start();
-  await server.registerUser();
+  await server.registerJourneyUser();
   context = await phoneContext(browser);
 });
 

@@ -1,13 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { startServer, type RunningServer } from '../server/app';
-import { makeConfig } from '../server/config';
-import { callEndpoint } from '../server/testClient';
-import { E2E_WEB_ROOT, openApp } from './harness';
+import { E2eServer, signInToHome as signIn } from './harness';
 
 export const MOBILE = '9876543212';
 export const PASSWORD = 'history sesame';
@@ -18,50 +11,13 @@ export const STAFF_PASSWORD = 'staff desk 42';
  * The reference server with the e2e web build on a free port and a staff password set, so
  * that journeys can issue forms in the staff console as the vendor's staff do.
  */
-export class HistoryServer {
-  private running: RunningServer | null = null;
-  private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-history-e2e-'));
-
-  async start(): Promise<void> {
-    this.running = await startServer(
-      makeConfig({
-        port: 0,
-        dbPath: path.join(this.dir, 'server.db'),
-        webRoot: E2E_WEB_ROOT,
-        staffPassword: STAFF_PASSWORD,
-      }),
-    );
+export class HistoryServer extends E2eServer {
+  constructor() {
+    super({ staffPassword: STAFF_PASSWORD });
   }
 
-  private get server(): RunningServer {
-    if (!this.running) throw new Error('HistoryServer used before start()');
-    return this.running;
-  }
-
-  get url(): string {
-    return this.server.url;
-  }
-
-  async dispose(): Promise<void> {
-    await this.running?.close();
-    this.running = null;
-    rmSync(this.dir, { recursive: true, force: true });
-  }
-
-  /** Calls an endpoint as the app does. */
-  async call(endpoint: string, params: Record<string, string>): Promise<Record<string, unknown>> {
-    const { json } = await callEndpoint(this.server.apiBaseUrl, endpoint, Object.entries(params));
-    return json;
-  }
-
-  async registerUser(): Promise<void> {
-    const reply = await this.call('register.php', {
-      uname: USER_NAME,
-      umobile: MOBILE,
-      passwd: PASSWORD,
-      devtoken: 'device-token-1',
-    });
-    if (reply.success !== '1') throw new Error('could not register the journey user');
+  registerJourneyUser(): Promise<void> {
+    return this.registerUser(MOBILE, USER_NAME, PASSWORD);
   }
 
   /** A submitted request as the review screen sends it; returns the server's form id. */
@@ -112,21 +68,9 @@ export class HistoryServer {
   }
 }
 
-/** First start through the splash and onboarding, signed in, on the home screen. */
+/** First start through the splash and onboarding, signed in as the journey user, at home. */
 export async function signInToHome(context: BrowserContext, url: string): Promise<Page> {
-  const { page } = await openApp(context, 'about:blank');
-  await page.clock.install();
-  await page.goto(url);
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.runFor(3000);
-  await page.clock.resume();
-  await page.getByText('SKIP').click();
-  await page.getByText('Get Started').click();
-  await page.getByTestId('login-mobile').fill(MOBILE);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('home-screen').waitFor();
-  return page;
+  return (await signIn(context, url, MOBILE, PASSWORD)).page;
 }
 
 type DrawerEntry = 'history' | 'pending' | 'profile';

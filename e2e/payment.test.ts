@@ -2,7 +2,13 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { E2eServer, launchBrowser, phoneContext } from './harness';
+import {
+  E2eServer,
+  launchBrowser,
+  phoneContext,
+  signInFirstTime,
+  startPastSplash,
+} from './harness';
 import {
   answerTransaction,
   askedReference,
@@ -14,8 +20,6 @@ import {
   PASSWORD,
   pngSize,
   seedForm,
-  signInFirstTime,
-  startApp,
   startTransaction,
 } from './paymentSteps';
 
@@ -51,8 +55,8 @@ async function downloadOf(page: Page, action: () => Promise<void>) {
 
 async function payingForm(values: Parameters<typeof seedForm>[1]) {
   const formid = await seedForm(server, values);
-  const { page, log } = await startApp(context, server);
-  await signInFirstTime(page);
+  const { page, log } = await startPastSplash(context, server.url);
+  await signInFirstTime(page, MOBILE, PASSWORD);
   await openPaymentFromPendingList(page);
   return { formid, page, log };
 }

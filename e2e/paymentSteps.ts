@@ -1,32 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openApp, type E2eServer } from './harness';
+import type { E2eServer } from './harness';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';
-
-/** Opens the app with its timers frozen, passes the splash, then lets time flow again. */
-export async function startApp(
-  context: BrowserContext,
-  server: E2eServer,
-): Promise<{ page: Page; log: string[] }> {
-  const opened = await openApp(context, 'about:blank');
-  await opened.page.clock.install();
-  await opened.page.goto(server.url);
-  await opened.page.getByTestId('splash-screen').waitFor();
-  await opened.page.clock.runFor(3000);
-  await opened.page.clock.resume();
-  return opened;
-}
-
-export async function signInFirstTime(page: Page): Promise<void> {
-  await page.getByText('SKIP').click();
-  await page.getByText('Get Started').click();
-  await page.getByTestId('login-mobile').fill(MOBILE);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('home-screen').waitFor();
-}
 
 /** A submitted request as the review screen sends it; returns the server's form id. */
 export async function seedForm(

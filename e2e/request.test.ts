@@ -1,22 +1,15 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { listPushNotices } from '../server/pushNotices';
-import { launchBrowser, phoneContext } from './harness';
-import {
-  RequestServer,
-  eventually,
-  fillRequest,
-  previewRows,
-  signInToHome,
-  submitAndConfirm,
-} from './requestSteps';
+import { E2eServer, launchBrowser, phoneContext, signInToHome } from './harness';
+import { eventually, fillRequest, previewRows, submitAndConfirm } from './requestSteps';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
 const OFFICE_ADDRESS =
   'Quillmark Stamp Vendor, Shop No. 4\nSaffron Arcade, near Town Hall\nStation Road, opp. City Bank\nAhmedabad 380001';
 
-let server: RequestServer;
+let server: E2eServer;
 let browser: Browser;
 let context: BrowserContext;
 
@@ -29,7 +22,7 @@ afterAll(async () => {
 
 // A fresh server per journey, so "exactly one form" means this journey's form.
 beforeEach(async () => {
-  server = new RequestServer();
+  server = new E2eServer();
   await server.start();
   await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
   context = await phoneContext(browser);
