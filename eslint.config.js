@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       '.e2e-dist/*',
+      '.bench-dist/*',
       '.expo/*',
       'node_modules/*',
       'android/*',

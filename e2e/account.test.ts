@@ -13,6 +13,7 @@ import {
 } from './accountSteps';
 import { AuthEmulator } from './authEmulator';
 import { E2eServer, launchBrowser, phoneContext } from './harness';
+import { expectNoLeakedSecrets } from './secrets';
 
 let server: E2eServer;
 let emulator: AuthEmulator;
@@ -31,6 +32,7 @@ afterAll(async () => {
   await server?.dispose();
   await emulator?.stop();
 });
+afterAll(expectNoLeakedSecrets);
 
 beforeEach(async () => {
   await emulator.clear();

@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { FaultProxy, type Fault } from './faultProxy';
 import { E2eServer, launchBrowser, openApp, phoneContext } from './harness';
+import { expectNoLeakedSecrets } from './secrets';
 
 const MOBILE = '9123456780';
 const PASSWORD = 'faulty but fine';
@@ -25,6 +26,7 @@ afterAll(async () => {
   await proxy?.stop();
   await server?.dispose();
 });
+afterAll(expectNoLeakedSecrets);
 
 beforeEach(async () => {
   context = await phoneContext(browser);

@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer } from '../server/app';
 import { makeConfig, type ServerConfig } from '../server/config';
+import { registerCallSecrets, registerSecret, watchAppPage } from './secrets';
 
 /** The web build under test (`npm run test:e2e` makes it; the app names its server by path). */
 export const E2E_WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '.e2e-dist');
@@ -49,7 +50,9 @@ export class E2eServer {
   private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-e2e-'));
 
   /** `settings`: server settings beyond the defaults (a staff password, say). */
-  constructor(private readonly settings: Partial<ServerConfig> = {}) {}
+  constructor(private readonly settings: Partial<ServerConfig> = {}) {
+    registerSecret(settings.staffPassword);
+  }
 
   /** The server's own store, for journeys that check what it holds. */
   get store(): RunningServer['store'] {
@@ -90,6 +93,7 @@ export class E2eServer {
 
   /** Calls an endpoint as the app does (values in the query and the body). */
   async call(endpoint: string, params: Record<string, string>): Promise<Record<string, unknown>> {
+    registerCallSecrets(params);
     const body = new URLSearchParams(params).toString();
     const reply = await fetch(`${this.apiBaseUrl}${endpoint}?${body}`, {
       method: 'POST',
@@ -118,6 +122,7 @@ export async function openApp(
   const page = await context.newPage();
   const log: string[] = [];
   page.on('console', (message) => log.push(message.text()));
+  watchAppPage(page, log);
   await page.goto(url);
   return { page, log };
 }

@@ -12,6 +12,7 @@ import {
   receiptRows,
   signInToHome,
 } from './historySteps';
+import { expectNoLeakedSecrets } from './secrets';
 
 let server: HistoryServer;
 let browser: Browser;
@@ -24,6 +25,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterAll(expectNoLeakedSecrets);
 
 beforeEach(async () => {
   server = new HistoryServer();

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { E2eServer, launchBrowser, openApp, phoneContext } from './harness';
+import { expectNoLeakedSecrets } from './secrets';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
@@ -20,6 +21,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.dispose();
 });
+afterAll(expectNoLeakedSecrets);
 
 beforeEach(async () => {
   context = await phoneContext(browser);

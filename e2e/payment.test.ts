@@ -22,6 +22,7 @@ import {
   seedForm,
   startTransaction,
 } from './paymentSteps';
+import { expectNoLeakedSecrets } from './secrets';
 
 let server: E2eServer;
 let browser: Browser;
@@ -38,6 +39,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.dispose();
 });
+afterAll(expectNoLeakedSecrets);
 
 beforeEach(async () => {
   context = await phoneContext(browser);

@@ -3,6 +3,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import { listPushNotices } from '../server/pushNotices';
 import { E2eServer, launchBrowser, phoneContext, signInToHome } from './harness';
 import { eventually, fillRequest, previewRows, submitAndConfirm } from './requestSteps';
+import { expectNoLeakedSecrets } from './secrets';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
@@ -19,6 +20,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close();
 });
+afterAll(expectNoLeakedSecrets);
 
 // A fresh server per journey, so "exactly one form" means this journey's form.
 beforeEach(async () => {

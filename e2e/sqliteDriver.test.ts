@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 
 import { E2eServer, launchBrowser, openApp, phoneContext } from './harness';
+import { expectNoLeakedSecrets } from './secrets';
 
 let server: E2eServer;
 let browser: Browser;
@@ -15,6 +16,7 @@ afterAll(async () => {
   await browser?.close();
   await server?.dispose();
 });
+afterAll(expectNoLeakedSecrets);
 
 it('the browser SQLite driver passes the same checks as the Node one', async () => {
   const context = await phoneContext(browser);

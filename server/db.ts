@@ -58,7 +58,7 @@ export interface Payment {
   payDatetime: string;
 }
 
-export type FormUpdateResult = 'updated' | 'unknown' | 'issued';
+export type FormUpdateResult = 'updated' | 'unknown' | 'issued' | 'paid';
 export type PaymentResult = 'stored' | 'repeat' | 'conflict' | 'unknown';
 export type FormFilter = 'issued' | 'pending' | 'all';
 
@@ -76,6 +76,11 @@ export class Store {
   /** The open database; for inspection in tests and for later modules (staff console). */
   readonly db: Database.Database;
   private readonly s;
+  /**
+   * List replies by user and filter. Lists are read far more often than forms change; every
+   * write to a form empties it.
+   */
+  private readonly lists = new Map<string, readonly FormRecord[]>();
 
   constructor(dbPath: string) {
     if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -181,6 +186,7 @@ export class Store {
   /** Stores a new pending form for an existing user; returns its id. */
   insertForm(mobile: string, values: FormValues): number {
     const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
+    this.lists.clear();
     return Number(info.lastInsertRowid);
   }
 
@@ -191,7 +197,10 @@ export class Store {
         const form = this.s.getForm.get(id);
         if (!form || form.user_mobile !== mobile) return 'unknown';
         if (form.pflag === '1') return 'issued';
+        // What was paid for stays as it was paid for.
+        if (form.payid !== null) return 'paid';
         this.s.updateForm.run({ ...columnsOf(values), id });
+        this.lists.clear();
         return 'updated';
       })
       .immediate();
@@ -220,25 +229,33 @@ export class Store {
           payment.payDatetime,
           id,
         );
+        this.lists.clear();
         return 'stored';
       })
       .immediate();
   }
 
   /** The user's forms as records, newest first (by id, descending). */
-  listForms(mobile: string, filter: FormFilter): FormRecord[] {
+  listForms(mobile: string, filter: FormFilter): readonly FormRecord[] {
+    const key = `${filter}:${mobile}`;
+    const cached = this.lists.get(key);
+    if (cached) return cached;
     const stmt =
       filter === 'issued'
         ? this.s.listIssued
         : filter === 'pending'
           ? this.s.listPending
           : this.s.listAll;
-    return stmt.all(mobile).map(toRecord);
+    const records = Object.freeze(stmt.all(mobile).map((row) => Object.freeze(toRecord(row))));
+    this.lists.set(key, records);
+    return records;
   }
 
   /** Marks a form as issued (`pflag` "1"); false for an unknown id. For the staff console. */
   markIssued(id: number): boolean {
-    return this.s.markIssued.run(id).changes === 1;
+    const changed = this.s.markIssued.run(id).changes === 1;
+    if (changed) this.lists.clear();
+    return changed;
   }
 
   close(): void {

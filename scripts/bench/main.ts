@@ -6,8 +6,9 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import { BENCH_MOBILE, BENCH_PASSWORD, listFigures, seedForms, typingLatencies } from './appBench';
 import { bundleSize, scriptBytesBeforeSplash, startFigures } from './browserBench';
-import { serverFigures } from './serverBench';
+import { LIST_FORMS, serverFigures } from './serverBench';
 import { formatMs, summarize } from './stats';
 import { launchBrowser } from '../../e2e/harness';
 import { startServer } from '../../server/app';
@@ -36,6 +37,43 @@ async function main() {
       `${formatMs(toLogin.median)} / ${formatMs(toLogin.p95)}`,
     ]);
 
+    await fetch(
+      `${server.apiBaseUrl}register.php?uname=Bench&umobile=${BENCH_MOBILE}&passwd=${encodeURIComponent(BENCH_PASSWORD)}&devtoken=`,
+      { method: 'POST' },
+    );
+    const handled: number[] = [];
+    const painted: number[] = [];
+    for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++) {
+      const run = await typingLatencies(browser, server.url);
+      handled.push(...run.handled);
+      painted.push(...run.painted);
+    }
+    const typing = summarize(painted);
+    const handling = summarize(handled);
+    rows.push([
+      `typing: input to next frame (${typing.n} keystrokes, 10 a second)`,
+      `${formatMs(typing.median)} / ${formatMs(typing.p95)}`,
+    ]);
+    rows.push([
+      'typing: input handled (validation and redraw)',
+      `${formatMs(handling.median)} / ${formatMs(handling.p95)}`,
+    ]);
+
+    seedForms(server.store, 2000);
+    const lists = [];
+    for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++)
+      lists.push(await listFigures(browser, server.url));
+    const firstCard = summarize(lists.map((l) => l.replyToFirstCard));
+    const heap = summarize(lists.map((l) => l.heapBytes));
+    rows.push([
+      'lists: 2,000 forms, reply to first card painted',
+      `${formatMs(firstCard.median)} / ${formatMs(firstCard.p95)}`,
+    ]);
+    rows.push([
+      'lists: JS heap after scrolling to the end',
+      `${mib(heap.median)} / ${mib(heap.p95)} (end reached: ${lists.every((l) => l.reachedEnd) ? 'yes' : 'no'}, cards in the page at the end: ${Math.max(...lists.map((l) => l.cardsDrawn))})`,
+    ]);
+
     const size = bundleSize(webRoot);
     const loaded = await scriptBytesBeforeSplash(browser, server.url);
     rows.push(['size: web JavaScript raw / gzip', `${kb(size.raw)} / ${kb(size.gzip)}`]);
@@ -53,7 +91,7 @@ async function main() {
     `${f.rps.toFixed(0)} req/s, p99 ${formatMs(f.p99)}${f.failures ? `, ${f.failures} failed` : ''}`;
   rows.push(['server: bare route of the same framework', line(s.bare)]);
   rows.push([
-    'server: singleuserdata.php (200 forms)',
+    `server: singleuserdata.php (${LIST_FORMS} forms)`,
     `${line(s.list)} (${pct(s.list.rps, s.bare.rps)} of bare)`,
   ]);
   rows.push(['server: eform.php', `${line(s.submit)} (${pct(s.submit.rps, s.bare.rps)} of bare)`]);
@@ -70,6 +108,7 @@ async function main() {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
+const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
 const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)}%`;
 
 main().catch((error: unknown) => {

@@ -36,6 +36,9 @@ async function load(
   return JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as LoadFigures;
 }
 
+/** Forms on the listed user's account: a busy user's list, not the 2,000 of the list figure. */
+export const LIST_FORMS = 20;
+
 const FORM = {
   sdamt: '100',
   article: 'Affidavit\t4',
@@ -70,7 +73,7 @@ export async function serverFigures(connections = 64, seconds = 5) {
     await fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(user))}`, {
       method: 'POST',
     });
-    for (let i = 0; i < 200; i++) {
+    for (let i = 0; i < LIST_FORMS; i++) {
       await fetch(
         `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`,
         {

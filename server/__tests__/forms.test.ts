@@ -55,7 +55,7 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-test('form journey: submit, list pending, pay (repeat, conflict), issue, update refused', async () => {
+test('form journey: submit, list pending, pay (repeat, conflict), update refused once paid, issue', async () => {
   const submitted = await call('eform.php', formPairs(user));
   expect(submitted).toEqual({ status: 200, json: { success: '1', formid: expect.any(String) } });
   const formid = submitted.json.formid as string;
@@ -114,6 +114,10 @@ test('form journey: submit, list pending, pay (repeat, conflict), issue, update 
     datetime: '05-03-2025 14:09:00',
     submitdatetime: '05-03-2025 14:07:09',
   });
+  // A paid form keeps what was paid for.
+  expect(
+    (await call('eformupdate.php', [['formid', formid], ...formPairs(user, { sdamt: '50' })])).json,
+  ).toEqual({ success: '0', reason: 'form already paid' });
 
   expect(server.store.markIssued(Number(formid))).toBe(true);
   expect(await list(user, '0')).toEqual({ success: '1', userdata: [] });

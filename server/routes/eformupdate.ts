@@ -17,6 +17,7 @@ export function eformUpdateRoute(app: FastifyInstance, store: Store): void {
     const result = store.updateForm(id, params.logmobile, formValuesFrom(params));
     if (result === 'unknown') return fail('unknown form');
     if (result === 'issued') return fail('form already issued');
+    if (result === 'paid') return fail('form already paid');
     return ok({ formid: String(id) });
   });
 }

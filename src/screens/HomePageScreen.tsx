@@ -13,7 +13,7 @@ import { readSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
 import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
-import { useFormProvider } from '../provider/FormProviderContext';
+import { useFormModel } from '../provider/FormProviderContext';
 import { showAlert } from '../ui/dialogs/dialogStack';
 import { debugLog } from '../utils/debugLog';
 import { HomeCarousel } from './home/HomeCarousel';
@@ -35,7 +35,8 @@ const CLOSE_APP_ALERT = {
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const { db, backButton, appExit, profile } = useServices();
-  const form = useFormProvider();
+  // Only logout touches the model: the form below redraws itself on every change.
+  const form = useFormModel();
   const { formMode, formId, values } = route.params;
   const [user, setUser] = useState({ userid: '', username: '' });
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -114,7 +115,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const header = useFloatingHeader();
 
   return (
-    <View style={styles.screen} testID="home-screen">
+    <View style={styles.screen} role="main" testID="home-screen">
       <ScrollView
         testID="home-scroll"
         style={styles.scroll}

@@ -132,7 +132,7 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
 
   const barColour = onFirstPage ? FIRST_BAR : OTHER_BAR;
   return (
-    <View style={styles.screen} testID="onboarding-screen">
+    <View style={styles.screen} role="main" testID="onboarding-screen">
       <ScrollView
         ref={pager}
         horizontal
@@ -143,6 +143,8 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
         onMomentumScrollEnd={onScrollEnd}
         onScrollEndDrag={onScrollEnd}
         style={styles.pager}
+        // Keyboards scroll the pages; screen readers move with the dots.
+        focusable
       >
         {PAGES.map((item, index) => (
           <View
@@ -182,13 +184,13 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
             >
               <Text style={styles.textButtonLabel}>SKIP</Text>
             </Pressable>
-            <View style={styles.dots}>
+            <View style={styles.dots} accessibilityRole="tablist">
               {PAGES.map((item, index) => (
                 <Pressable
                   key={item.text}
-                  accessibilityRole="button"
+                  accessibilityRole="tab"
                   accessibilityLabel={`Page ${index + 1}`}
-                  accessibilityState={{ selected: index === page }}
+                  aria-selected={index === page}
                   hitSlop={6}
                   onPress={() => moveTo(index)}
                   style={styles.dot}
@@ -225,13 +227,13 @@ const styles = StyleSheet.create({
   picture: {},
   text: { fontSize: 20, textAlign: 'center', paddingHorizontal: 24 },
   bar: {
-    height: 70,
+    minHeight: 70,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 0,
   },
-  textButton: { width: 70, height: 70, alignItems: 'center', justifyContent: 'center' },
+  textButton: { minWidth: 70, minHeight: 70, alignItems: 'center', justifyContent: 'center' },
   textButtonLabel: { color: PINK_ACCENT, fontSize: 15, fontWeight: 'bold' },
   dots: { flexDirection: 'row', gap: DOT_GAP },
   dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(0,0,0,0.26)' },

@@ -33,7 +33,7 @@ export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>
   );
 
   return (
-    <View style={styles.screen} testID="completed-forms-screen">
+    <View style={styles.screen} role="main" testID="completed-forms-screen">
       <HistoryAppBar title="Stamp Data Forms" />
       <FormRecordList
         testID="completed-forms-list"

@@ -42,7 +42,7 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
   );
 
   return (
-    <View style={styles.screen} testID="pending-forms-screen">
+    <View style={styles.screen} role="main" testID="pending-forms-screen">
       <HistoryAppBar title="Pending Forms" />
       <FormRecordList
         testID="pending-forms-list"

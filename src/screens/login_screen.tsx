@@ -93,6 +93,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       style={styles.screen}
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
+      role="main"
       testID="login-screen"
     >
       <Image
@@ -190,7 +191,7 @@ const styles = StyleSheet.create({
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },
   signIn: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

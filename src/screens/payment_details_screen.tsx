@@ -8,7 +8,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
 import { paymentGuard } from '../payment/paymentGuard';
 import { paymentReportOf, receiptAfterPayment, type PaymentReport } from '../payment/paymentReport';
-import { formatLocalDateTime } from '../payment/paymentTime';
+import { formatLocalDateTime } from '../utils/dateTime';
 import { computeTotalAmount, paymentCardRows } from '../payment/paymentTotals';
 import {
   keptReportOf,
@@ -223,7 +223,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
   };
 
   return (
-    <View style={styles.screen} testID="payment-screen">
+    <View style={styles.screen} role="main" testID="payment-screen">
       <View style={styles.appBar}>
         <Text accessibilityRole="header" style={styles.title}>
           Payment Details
@@ -262,6 +262,6 @@ const styles = StyleSheet.create({
   },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
-  button: { height: 45, alignItems: 'center', justifyContent: 'center' },
+  button: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

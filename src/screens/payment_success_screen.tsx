@@ -47,7 +47,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
   };
 
   return (
-    <ScrollView style={styles.screen} testID="receipt-screen">
+    <ScrollView style={styles.screen} role="main" testID="receipt-screen">
       <View ref={area} collapsable={false} style={styles.area} testID="receipt-area">
         <Image
           accessibilityLabel="Payment successful"
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   done: { fontWeight: 'bold', color: '#008080', textAlign: 'center', marginTop: 8 },
   note: { fontSize: 11, color: 'grey', textAlign: 'center', marginHorizontal: 15 },
   button: {
-    height: 45,
+    minHeight: 45,
     borderRadius: 25,
     marginHorizontal: 15,
     marginVertical: 6,

@@ -56,7 +56,7 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
 /** The terms of service, opened from the drawer and from the request form's agreement line. */
 export function PrivacyPolicyClass({ navigation }: ScreenProps<'privacyPolicy'>) {
   return (
-    <View style={styles.screen} testID="privacy-policy-screen">
+    <View style={styles.screen} role="main" testID="privacy-policy-screen">
       <ScreenAppBar
         title="Privacy Policy"
         titleStyle={styles.title}

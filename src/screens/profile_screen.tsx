@@ -74,7 +74,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
   };
 
   return (
-    <View style={styles.screen} testID="profile-screen">
+    <View style={styles.screen} role="main" testID="profile-screen">
       <HistoryAppBar title="Profile" />
       <View style={styles.topStrip} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   cardId: { color: '#000000', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
   logout: {
-    height: 60,
+    minHeight: 60,
     backgroundColor: RED_ACCENT,
     alignItems: 'center',
     justifyContent: 'center',

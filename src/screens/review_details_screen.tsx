@@ -36,7 +36,7 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
   const rows = certificateRows(form);
 
   return (
-    <View style={styles.screen} testID="review-screen">
+    <View style={styles.screen} role="main" testID="review-screen">
       <ScreenAppBar title="Stamp Owner Details" onBack={() => navigation.goBack()} />
       <View style={styles.page}>
         <View style={styles.watermarkLayer} pointerEvents="none">
@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
   label: { flex: 5, fontWeight: 'bold', fontSize: 13, color: '#000000' },
   colon: { width: 14, fontWeight: 'bold', fontSize: 13, color: '#000000' },
-  value: { flex: 6, fontSize: 13, color: '#000000' },
+  // minWidth: a browser would otherwise widen the column for a long token instead of wrapping it.
+  value: { flex: 6, minWidth: 0, fontSize: 13, color: '#000000' },
   struck: { textDecorationLine: 'line-through' },
   buttons: {
     position: 'absolute',
@@ -129,9 +130,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },
+  // Side by side even where two 140-wide buttons do not fit (a narrow or zoomed screen).
   button: {
-    minWidth: 140,
-    height: 48,
+    width: 140,
+    flexShrink: 1,
+    minHeight: 48,
     borderRadius: 8,
     backgroundColor: Styles.colorPrimary,
     alignItems: 'center',

@@ -34,7 +34,7 @@ export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) 
   });
 
   return (
-    <View style={styles.screen} testID="splash-screen">
+    <View style={styles.screen} role="main" testID="splash-screen">
       <Image
         accessibilityLabel="Quillmark logo"
         source={require('../../assets/images/main_logo.png')}

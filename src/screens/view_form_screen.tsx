@@ -15,7 +15,7 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
   const _rowDetails = (label: string, value: string) => <DetailRow label={label} value={value} />;
 
   return (
-    <View style={styles.screen} testID="view-form-screen">
+    <View style={styles.screen} role="main" testID="view-form-screen">
       <HistoryAppBar title="Form Details" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces>
         <View style={styles.amountBox}>

@@ -22,6 +22,7 @@ export function AccountPage({
       contentContainerStyle={[styles.content, { paddingHorizontal: sideMargin }]}
       keyboardShouldPersistTaps="handled"
       bounces
+      role="main"
       testID={testID}
     >
       {children}

@@ -7,7 +7,7 @@ import {
   matchArticles,
   type Article,
 } from '../model/Article';
-import { useFormProvider } from '../provider/FormProviderContext';
+import { useFormModel, useFormSlot } from '../provider/FormProviderContext';
 import { debugLog } from '../utils/debugLog';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
@@ -39,7 +39,8 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   testID?: string;
   label: string;
 }) {
-  const form = useFormProvider();
+  const form = useFormModel();
+  const article = useFormSlot('article');
   const options = kind === 1 ? ARTICLE_CATALOGUE : NO_OPTIONS;
   const [text, setText] = useState(initialText);
   const [listOpen, setListOpen] = useState(false);
@@ -63,7 +64,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
     debugLog(`You just selected ${name}`);
   };
 
-  const error = kind === 1 ? form.article.error : undefined;
+  const error = kind === 1 ? article.error : undefined;
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
 
   return (

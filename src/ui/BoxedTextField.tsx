@@ -1,8 +1,9 @@
-import { type Ref } from 'react';
+import { memo, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type KeyboardTypeOptions,
   type TextInputProps,
@@ -13,7 +14,7 @@ import {
  * field's fixed height, and for a limited field the count of characters typed. `filter` drops
  * characters as they are typed or pasted; the field shows only what passes it.
  */
-export function BoxedTextField({
+export const BoxedTextField = memo(function BoxedTextField({
   value,
   onChangeText,
   label,
@@ -41,13 +42,15 @@ export function BoxedTextField({
   onSubmitEditing?: () => void;
   testID?: string;
 }) {
+  // The fixed heights hold text of the system's size: large text gets boxes grown alike.
+  const grow = Math.max(1, useWindowDimensions().fontScale);
   return (
-    <View style={[styles.wrap, { height }]}>
+    <View style={[styles.wrap, { height: height * grow }]}>
       <TextInput
         ref={inputRef}
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.input, error ? styles.inputError : null]}
+        style={[styles.input, { height: INPUT_HEIGHT * grow }, error ? styles.inputError : null]}
         value={value}
         onChangeText={(text) => {
           const kept = filter ? filter(text) : text;
@@ -70,12 +73,13 @@ export function BoxedTextField({
       </View>
     </View>
   );
-}
+});
+
+const INPUT_HEIGHT = 46;
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 6 },
   input: {
-    height: 46,
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 4,

@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 /**
  * A drop-down of fixed rows. It keeps which row is chosen itself, starting at `initialIndex`
  * (none when -1); `rows` may be relabelled while a row stays chosen.
  */
-export function DropDownField({
+export const DropDownField = memo(function DropDownField({
   rows,
   initialIndex,
   hint,
@@ -26,15 +26,16 @@ export function DropDownField({
     <View style={styles.wrap}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={hint}
+        // The name holds what is shown, so a spoken command naming the choice finds the field.
+        accessibilityLabel={shown === undefined ? hint : `${hint}: ${shown}`}
         accessibilityValue={{ text: shown ?? '' }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         testID={testID}
         style={styles.field}
         onPress={() => setOpen((was) => !was)}
       >
         <Text style={shown === undefined ? styles.hint : styles.value}>{shown ?? hint}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color="#424242" />
+        <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color="#424242" />
       </Pressable>
       {open ? (
         <View style={styles.menu} testID={testID ? `${testID}-menu` : undefined}>
@@ -57,12 +58,12 @@ export function DropDownField({
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   wrap: { marginBottom: 8 },
   field: {
-    height: 50,
+    minHeight: 50,
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 4,

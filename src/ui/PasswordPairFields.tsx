@@ -112,5 +112,5 @@ function ConfirmationField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, marginBottom: 12 },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
 });

@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   prefix: { width: 40, color: '#FFFFFF', fontSize: 16, borderWidth: 0 },
   bar: { color: '#FFFFFF', fontSize: 33 },
-  phone: { flex: 1, color: '#FFFFFF', fontSize: 16, borderWidth: 0, height: '100%' },
+  phone: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, borderWidth: 0, height: '100%' },
 });

@@ -49,7 +49,7 @@ export function UnderlineField({
   return (
     <View style={styles.wrap}>
       <View style={[styles.row, { borderBottomColor: underline }]}>
-        <MaterialIcons name={icon} size={22} color={iconColor} style={styles.icon} />
+        <MaterialIcons aria-hidden name={icon} size={22} color={iconColor} style={styles.icon} />
         <TextInput
           ref={inputRef}
           testID={testID}
@@ -88,6 +88,7 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 12 },
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   icon: { marginRight: 10 },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
+  // minWidth: an input's own width would otherwise push the row wider than a narrow screen.
+  input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
   error: { color: '#EF9A9A', fontSize: 12, marginTop: 4 },
 });

@@ -1,5 +1,4 @@
 import { parseKeptReports, type PaymentReport } from '../paymentReport';
-import { formatLocalDateTime } from '../paymentTime';
 import { computeTotalAmount, paymentCardRows } from '../paymentTotals';
 
 describe('the total', () => {
@@ -49,11 +48,6 @@ describe('the total', () => {
     ]);
     expect(total.value).toBe('₹ 399');
   });
-});
-
-it('time stamps are two-digit day, month, 24-hour time', () => {
-  expect(formatLocalDateTime(new Date(2025, 0, 5, 7, 3, 9))).toBe('05-01-2025 07:03:09');
-  expect(formatLocalDateTime(new Date(2025, 11, 31, 23, 59, 59))).toBe('31-12-2025 23:59:59');
 });
 
 it('reads back only whole kept reports', () => {

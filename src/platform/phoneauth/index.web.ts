@@ -46,19 +46,24 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
       // Browsers cannot read SMS: there is no auto-retrieval, so neither completion nor its
       // timeout is ever reported here; the typed code is the only way in.
       void (async () => {
+        let id: string;
         try {
           const current = authInstance();
-          const id = await new PhoneAuthProvider(current).verifyPhoneNumber(
+          id = await new PhoneAuthProvider(current).verifyPhoneNumber(
             phoneNumber,
             appVerifier(current),
           );
-          reports.codeSent(id);
         } catch (error) {
+          reports.verificationFailed({ code: errorCode(error), message: errorMessage(error) });
+          return;
+        } finally {
+          // A verifier serves one dispatch: the SDK's reset after a use leaves the emulator's
+          // stand-in without a widget, and a second code sent with it would never go out.
           verifier?.clear();
           verifier = null;
           document.getElementById('phone-auth-verifier')?.remove();
-          reports.verificationFailed({ code: errorCode(error), message: errorMessage(error) });
         }
+        reports.codeSent(id);
       })();
     },
     async signInWithCode(verificationId, code) {

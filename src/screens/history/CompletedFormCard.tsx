@@ -56,7 +56,7 @@ export function CompletedFormCard({
 
 const styles = StyleSheet.create({
   badge: {
-    height: 30,
+    minHeight: 30,
     borderRadius: 10,
     backgroundColor: '#FFEB3B',
     flexDirection: 'row',

@@ -111,12 +111,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   number: { width: 28, fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
-  middle: { flex: 1, marginHorizontal: 6, justifyContent: 'space-between' },
-  name: { fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  mobile: { fontSize: 13, color: '#000000' },
-  article: { fontSize: 13, color: '#9E9E9E' },
-  bottom: { flexDirection: 'row', alignItems: 'center' },
-  actions: { alignItems: 'flex-end' },
+  middle: { flex: 1, minWidth: 0, marginHorizontal: 6, justifyContent: 'space-between' },
+  // Lines keep their height in a full card rather than being squeezed into one another.
+  name: { flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: '#000000' },
+  mobile: { flexShrink: 0, fontSize: 13, color: '#000000' },
+  article: { flexShrink: 0, fontSize: 13, color: '#9E9E9E' },
+  bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
+  // On a narrow (or zoomed) screen the actions' labels wrap and leave the party's name room.
+  actions: { alignItems: 'flex-end', maxWidth: '40%' },
   action: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  actionLabel: { marginLeft: 4, fontSize: 13, fontWeight: '500' },
+  actionLabel: { flexShrink: 1, marginLeft: 4, fontSize: 13, fontWeight: '500' },
 });

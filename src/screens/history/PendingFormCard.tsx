@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   due: { color: AMBER, fontSize: 14, fontWeight: 'bold' },
   paid: { color: DARK_GREEN, fontSize: 13, fontWeight: 'bold' },
   amount: {
-    height: 30,
+    minHeight: 30,
     marginLeft: 10,
     paddingHorizontal: 12,
     borderRadius: 4,

@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useFormProvider } from '../../provider/FormProviderContext';
+import { useFormModel, useFormSlot } from '../../provider/FormProviderContext';
 import { BoxedTextField } from '../../ui/BoxedTextField';
 import { Styles } from '../../utils/app_styles';
 import { formStyles } from './formStyles';
@@ -20,7 +20,7 @@ import {
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or
  * delivered home (to the address typed here, for a charge the payment adds).
  */
-export function DeliverySection({
+export const DeliverySection = memo(function DeliverySection({
   choice,
   onChoose,
   officeAddress,
@@ -39,11 +39,13 @@ export function DeliverySection({
   onPurchaser: (text: string) => void;
   inputRef: RefObject<TextInput | null>;
 }) {
-  const form = useFormProvider();
+  const form = useFormModel();
+  const purchasedBy = useFormSlot('purchasedByName');
+  const delivery = useFormSlot('deliveryAddress');
   const radio = (value: DeliveryChoice, label: string) => (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ checked: choice === value }}
+      aria-checked={choice === value}
       accessibilityLabel={label}
       testID={`delivery-${value}`}
       style={[styles.tile, choice === value ? styles.tileChosen : null]}
@@ -82,8 +84,8 @@ export function DeliverySection({
             inputRef={inputRef}
             value={purchaser}
             autoCapitalize="characters"
-            height={inputHeight(8, form.purchasedByName.error !== undefined)}
-            error={form.purchasedByName.error}
+            height={inputHeight(8, purchasedBy.error !== undefined)}
+            error={purchasedBy.error}
             onChangeText={(text) => {
               onPurchaser(text);
               typePurchaser(form, text, officeAddress);
@@ -99,8 +101,8 @@ export function DeliverySection({
             inputRef={inputRef}
             value={deliveryAddress}
             autoCapitalize="characters"
-            height={inputHeight(7, form.deliveryAddress.error !== undefined)}
-            error={form.deliveryAddress.error}
+            height={inputHeight(7, delivery.error !== undefined)}
+            error={delivery.error}
             onChangeText={(text) => {
               onDeliveryAddress(text);
               // The purchaser is now the vendor's runner: the typed one goes.
@@ -113,7 +115,7 @@ export function DeliverySection({
       {choice === HOME ? <Text style={styles.charge}>*Delivery charge will be ₹99</Text> : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   radios: { flexDirection: 'row', gap: 8 },

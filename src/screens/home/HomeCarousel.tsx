@@ -94,6 +94,7 @@ export const HomeCarousel = memo(function HomeCarousel() {
     <View
       style={[styles.box, { width }]}
       testID="home-carousel"
+      accessibilityRole="image"
       accessibilityLabel={`Picture ${page + 1} of ${PICTURES.length}`}
       {...pan.panHandlers}
     >

@@ -46,6 +46,7 @@ export const HomeDrawer = memo(function HomeDrawer({
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
@@ -76,7 +77,7 @@ export const HomeDrawer = memo(function HomeDrawer({
             style={styles.entry}
             onPress={() => onEntry(entry)}
           >
-            <MaterialIcons name={icon} size={24} color="red" />
+            <MaterialIcons aria-hidden name={icon} size={24} color="red" />
             <Text style={styles.entryLabel}>{label}</Text>
           </Pressable>
         ))}
@@ -93,6 +94,8 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     width: DRAWER_WIDTH,
+    // A narrow (or zoomed) screen keeps a strip of the scrim beside it, as on any phone.
+    maxWidth: '85%',
     backgroundColor: '#FFFFFF',
     elevation: 16,
   },
@@ -100,6 +103,6 @@ const styles = StyleSheet.create({
   logo: { width: 24, height: 24, marginBottom: 12 },
   name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', minHeight: 20 },
   id: { color: '#FFFFFF', fontSize: 14, minHeight: 18 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, height: 52 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
   entryLabel: { marginLeft: 24, fontSize: 15, color: '#000000' },
 });

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PendingFormValues } from '../../navigation/params/shell';
@@ -64,8 +64,48 @@ export function RequestForm({
   const secondAddressRef = useRef<TextInput>(null);
   const secondMobileRef = useRef<TextInput>(null);
   const deliveryRef = useRef<TextInput>(null);
-  const focusDescription = useCallback(() => descriptionRef.current?.focus(), []);
-  const focusFirstName = useCallback(() => firstNameRef.current?.focus(), []);
+  // Stable handlers, so that a keystroke redraws only the field typed in (the fields are memoised).
+  const on = useMemo(() => {
+    return {
+      amount: (index: number) => {
+        const amount = AMOUNT_CHOICES[index] ?? '';
+        setSelectedAmount(amount);
+        form.validateStampAmount(amount);
+      },
+      firstName: (text: string) => {
+        setFirstName(text);
+        form.validateFirstPartyName(text);
+      },
+      firstAddress: (text: string) => {
+        setFirstAddress(text);
+        form.validateFirstPartyAddress(text);
+      },
+      firstMobile: (text: string) => {
+        setFirstMobile(text);
+        form.validateFirstPartyMobile(text);
+      },
+      secondName: (text: string) => {
+        setSecondName(text);
+        form.validateSecondPartyName(text);
+      },
+      secondAddress: (text: string) => {
+        setSecondAddress(text);
+        form.validateSecondPartyAddress(text);
+      },
+      secondMobile: (text: string) => {
+        setSecondMobile(text);
+        form.validateSecondPartyMobile(text);
+      },
+      toDescription: () => descriptionRef.current?.focus(),
+      toFirstName: () => firstNameRef.current?.focus(),
+      toFirstAddress: () => firstAddressRef.current?.focus(),
+      toFirstMobile: () => firstMobileRef.current?.focus(),
+      toSecondName: () => secondNameRef.current?.focus(),
+      toSecondAddress: () => secondAddressRef.current?.focus(),
+      toSecondMobile: () => secondMobileRef.current?.focus(),
+      toDelivery: () => deliveryRef.current?.focus(),
+    };
+  }, [form]);
 
   const complete = isRequestComplete(form, {
     selectedAmount,
@@ -77,7 +117,12 @@ export function RequestForm({
   const sNameError = secondError(4, form.secondPartyName.error, secondName);
   const sAddressError = secondError(5, form.secondPartyAddress.error, secondAddress);
   const sMobileError = secondError(6, form.secondPartyMobile.error, secondMobile);
-  const payer = payerRows(selectedAmount);
+  const payer = useMemo(() => payerRows(selectedAmount), [selectedAmount]);
+  const payerLabels = useMemo(() => payer.map((row) => row.label), [payer]);
+  const onPayer = useMemo(
+    () => (index: number) => form.validateStampPerson(payer[index]?.stores),
+    [form, payer],
+  );
 
   return (
     <View style={styles.form} testID="request-form">
@@ -89,11 +134,7 @@ export function RequestForm({
         hint="Choose amount"
         rows={AMOUNT_CHOICES}
         initialIndex={AMOUNT_CHOICES.indexOf(values.stampAmount as (typeof AMOUNT_CHOICES)[number])}
-        onSelect={(index) => {
-          const amount = AMOUNT_CHOICES[index] ?? '';
-          setSelectedAmount(amount);
-          form.validateStampAmount(amount);
-        }}
+        onSelect={on.amount}
       />
       <Text style={styles.note}>{AMOUNT_NOTE}</Text>
 
@@ -104,7 +145,7 @@ export function RequestForm({
         testID="request-article"
         // The picker keeps its own text from here on; this is only what it starts with.
         initialText={values.article ?? ''}
-        onNext={focusDescription}
+        onNext={on.toDescription}
       />
       <Text style={styles.label}>Description</Text>
       <AutocompleteBasicExample
@@ -113,7 +154,7 @@ export function RequestForm({
         testID="request-description"
         inputRef={descriptionRef}
         initialText={values.description ?? ''}
-        onNext={focusFirstName}
+        onNext={on.toFirstName}
       />
 
       <Text style={styles.label}>First Party Details</Text>
@@ -127,11 +168,8 @@ export function RequestForm({
           autoCapitalize="characters"
           height={inputHeight(1, form.firstPartyName.error !== undefined)}
           error={form.firstPartyName.error}
-          onChangeText={(text) => {
-            setFirstName(text);
-            form.validateFirstPartyName(text);
-          }}
-          onSubmitEditing={() => firstAddressRef.current?.focus()}
+          onChangeText={on.firstName}
+          onSubmitEditing={on.toFirstAddress}
         />
         <Text style={styles.fieldLabel}>Address</Text>
         <BoxedTextField
@@ -142,11 +180,8 @@ export function RequestForm({
           autoCapitalize="characters"
           height={inputHeight(2, form.firstPartyAddress.error !== undefined)}
           error={form.firstPartyAddress.error}
-          onChangeText={(text) => {
-            setFirstAddress(text);
-            form.validateFirstPartyAddress(text);
-          }}
-          onSubmitEditing={() => firstMobileRef.current?.focus()}
+          onChangeText={on.firstAddress}
+          onSubmitEditing={on.toFirstMobile}
         />
         <Text style={styles.fieldLabel}>Mobile Number</Text>
         <BoxedTextField
@@ -159,11 +194,8 @@ export function RequestForm({
           filter={mobileDigitsFilter}
           height={inputHeight(3, false)}
           error={form.firstPartyMobile.error}
-          onChangeText={(text) => {
-            setFirstMobile(text);
-            form.validateFirstPartyMobile(text);
-          }}
-          onSubmitEditing={() => secondNameRef.current?.focus()}
+          onChangeText={on.firstMobile}
+          onSubmitEditing={on.toSecondName}
         />
       </View>
 
@@ -178,11 +210,8 @@ export function RequestForm({
           autoCapitalize="characters"
           height={inputHeight(4, sNameError !== undefined)}
           error={sNameError}
-          onChangeText={(text) => {
-            setSecondName(text);
-            form.validateSecondPartyName(text);
-          }}
-          onSubmitEditing={() => secondAddressRef.current?.focus()}
+          onChangeText={on.secondName}
+          onSubmitEditing={on.toSecondAddress}
         />
         <Text style={styles.fieldLabel}>Address</Text>
         <BoxedTextField
@@ -193,11 +222,8 @@ export function RequestForm({
           autoCapitalize="characters"
           height={inputHeight(5, sAddressError !== undefined)}
           error={sAddressError}
-          onChangeText={(text) => {
-            setSecondAddress(text);
-            form.validateSecondPartyAddress(text);
-          }}
-          onSubmitEditing={() => secondMobileRef.current?.focus()}
+          onChangeText={on.secondAddress}
+          onSubmitEditing={on.toSecondMobile}
         />
         <Text style={styles.fieldLabel}>Mobile Number</Text>
         <BoxedTextField
@@ -210,11 +236,8 @@ export function RequestForm({
           filter={mobileDigitsFilter}
           height={inputHeight(6, false)}
           error={sMobileError}
-          onChangeText={(text) => {
-            setSecondMobile(text);
-            form.validateSecondPartyMobile(text);
-          }}
-          onSubmitEditing={() => deliveryRef.current?.focus()}
+          onChangeText={on.secondMobile}
+          onSubmitEditing={on.toDelivery}
         />
       </View>
 
@@ -222,9 +245,9 @@ export function RequestForm({
       <DropDownField
         testID="request-payer"
         hint="Choose who pays"
-        rows={payer.map((row) => row.label)}
+        rows={payerLabels}
         initialIndex={PAYER_CHOICES.indexOf(values.stampPerson as (typeof PAYER_CHOICES)[number])}
-        onSelect={(index) => form.validateStampPerson(payer[index]?.stores)}
+        onSelect={onPayer}
       />
 
       <DeliverySection
@@ -245,7 +268,7 @@ export function RequestForm({
       <View style={styles.agreeRow}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
           accessibilityLabel="I Agree with all terms and conditions."
           testID="request-agree"
           hitSlop={6}
@@ -290,7 +313,7 @@ const styles = StyleSheet.create({
   agreeText: { marginLeft: 8, fontSize: 14, color: '#000000' },
   link: { fontSize: 14, color: '#1565C0', textDecorationLine: 'underline' },
   review: {
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     marginTop: 16,
     alignItems: 'center',

@@ -1,6 +1,7 @@
 import type { EndpointParams } from '../../api/endpoints';
 import { ABSENT_TEXT, type FormProvider } from '../../provider/FormProvider';
 import { FIRST_PARTY } from './requestRules';
+import { formatLocalDateTime } from '../../utils/dateTime';
 
 /** The getters a submission and its preview read. */
 export type RequestValues = Pick<
@@ -22,14 +23,6 @@ export type RequestValues = Pick<
 
 /** 1: the request edits pending form `formId`; anything else: a new request. */
 export const EDIT_MODE = 1;
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Local time as "dd-MM-yyyy HH:mm:ss", 24-hour clock. */
-export function formatSubmissionStamp(at: Date): string {
-  const date = `${two(at.getDate())}-${two(at.getMonth() + 1)}-${String(at.getFullYear()).padStart(4, '0')}`;
-  return `${date} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`;
-}
 
 /** Whoever the payer label names; anything but "First Party" means the second party. */
 export function payerName(values: RequestValues): string {
@@ -69,7 +62,7 @@ export function buildSubmission(
     deltype: values.getDeliveryOption(),
     deladdr: values.getDeliveryAddress(),
     purby: values.getPurchasedByName(),
-    datetime: formatSubmissionStamp(at),
+    datetime: formatLocalDateTime(at),
   };
   return mode.formMode === EDIT_MODE
     ? { endpoint: 'eformupdate.php', params: { formid: mode.formId, ...params } }

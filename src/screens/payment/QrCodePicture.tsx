@@ -37,7 +37,7 @@ export function QrCodePicture({ size }: { size: number }) {
 
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel="QR code, tap to share"
       testID="qr-code"
       onPress={() => void _captureQrPng()}

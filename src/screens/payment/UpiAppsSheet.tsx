@@ -70,6 +70,7 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
     <View style={styles.fill}>
       <Pressable
         testID="upi-apps-backdrop"
+        accessibilityRole="button"
         accessibilityLabel="Close"
         style={styles.backdrop}
         onPress={close}
@@ -98,8 +99,9 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  // Grows past its height only when large text or many apps need more room.
   sheet: {
-    height: 165,
+    minHeight: 165,
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,

@@ -52,7 +52,14 @@ export function AlertLayout({
 const RADIUS = 32;
 
 const styles = StyleSheet.create({
-  card: { width: 300, backgroundColor: DialogColors.white, borderRadius: RADIUS, paddingTop: 20 },
+  // Narrower on a narrow (or zoomed) screen rather than past its edges.
+  card: {
+    width: 300,
+    maxWidth: '100%',
+    backgroundColor: DialogColors.white,
+    borderRadius: RADIUS,
+    paddingTop: 20,
+  },
   title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#000000' },
   gap: { height: 5 },
   divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: 16 },

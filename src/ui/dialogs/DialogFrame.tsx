@@ -33,7 +33,10 @@ export function DialogFrame({
     <View style={styles.fill} accessibilityViewIsModal>
       <Pressable
         testID="dialog-backdrop"
-        accessibilityLabel="Close dialog"
+        // A screen reader is offered the backdrop only where a tap on it closes the dialog.
+        {...(rules.tapOutsideCloses
+          ? { accessibilityRole: 'button', accessibilityLabel: 'Close dialog' }
+          : { accessible: false, focusable: false })}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => {
           if (rules.tapOutsideCloses && dialogId) closeDialog(navigation, dialogId);

@@ -10,7 +10,8 @@ export function ProgressDialog({ route }: ScreenProps<'progress'>) {
   return (
     <DialogFrame rules={PROGRESS_RULES[route.params.variant]} label="Please Wait....">
       <View style={styles.box} testID="progress-dialog">
-        <ActivityIndicator color={DialogColors.white} size="large" />
+        {/* The text beside it says what the spinner shows. */}
+        <ActivityIndicator aria-hidden color={DialogColors.white} size="large" />
         <View style={styles.gap} />
         <Text style={styles.text}>Please Wait....</Text>
       </View>

@@ -1,11 +1,7 @@
 import { buildUrl } from '../../../api/encoding';
 import { FormProvider } from '../../../provider/FormProvider';
-import {
-  buildSubmission,
-  certificateRows,
-  formatSubmissionStamp,
-  pushNoticeText,
-} from '../submission';
+import { buildSubmission, certificateRows, pushNoticeText } from '../submission';
+import { formatLocalDateTime } from '../../../utils/dateTime';
 
 const AT = new Date(2025, 2, 5, 9, 7, 3);
 const BASE = 'https://vendor.example/quillmark/';
@@ -42,7 +38,7 @@ describe('the submission', () => {
     [new Date(2024, 11, 31, 23, 59, 59), '31-12-2024 23:59:59'],
     [new Date(2026, 0, 1, 0, 0, 0), '01-01-2026 00:00:00'],
   ])('stamps %s as %s', (at, text) => {
-    expect(formatSubmissionStamp(at)).toBe(text);
+    expect(formatLocalDateTime(at)).toBe(text);
   });
 
   it('writes a new request with every key in order, values encoded whole', () => {

@@ -1,0 +1,176 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { FaultProxy } from './faultProxy';
+import { expectNoProgress, QUICK_FAULTS, type QuickFault, until } from './faultsSteps';
+import {
+  E2eServer,
+  launchBrowser,
+  phoneContext,
+  signInFirstTime,
+  startPastSplash,
+} from './harness';
+import {
+  answerTransaction,
+  askedReference,
+  formRecord,
+  MOBILE,
+  openPaymentFromPendingList,
+  PASSWORD,
+  seedForm,
+  startTransaction,
+} from './paymentSteps';
+import { choose } from './historySteps';
+import { fillRequest, previewRows } from './requestSteps';
+import { expectNoLeakedSecrets } from './secrets';
+
+let server: E2eServer;
+let proxy: FaultProxy;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+/**
+ * One signed-in page goes the road of a request: submitted, then edited and submitted again,
+ * then paid, with every fault answered on the way as a user would retry.
+ */
+beforeAll(async () => {
+  server = new E2eServer();
+  await server.start();
+  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
+  proxy = new FaultProxy(() => server.url);
+  await proxy.start();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  ({ page } = await startPastSplash(context, proxy.url));
+  await signInFirstTime(page, MOBILE, PASSWORD);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await proxy?.stop();
+  await server?.dispose();
+});
+afterAll(expectNoLeakedSecrets);
+
+afterEach(() => proxy.clear());
+
+/** "YES" under `fault`: the progress dialog closes, no message, the question and preview stay. */
+async function yesUnder(endpoint: 'eform.php' | 'eformupdate.php', fault: QuickFault) {
+  const before = await previewRows(page);
+  proxy.spoil(endpoint, fault);
+  await page.getByTestId('submit-confirm-yes').click();
+  await until(() => proxy.hits > 0, `the request to ${endpoint}`);
+  await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
+  await page.getByTestId('submit-confirm').waitFor();
+  expect(await page.getByRole('alert', { name: 'Error!' }).count()).toBe(0);
+  expect(await page.getByTestId('payment-screen').count()).toBe(0);
+  expect(await previewRows(page)).toEqual(before);
+}
+
+describe('submission ("eform.php") under server faults', () => {
+  const description = 'Deed & Co. #7 +5%';
+  beforeAll(async () => {
+    await fillRequest(page, {
+      amount: '50',
+      articleTyped: 'affidavit',
+      pick: true,
+      description,
+      first: { name: 'Kiran Mehta', address: 'Shop 4, MG Road', mobile: '9123456780' },
+      delivery: { purchaser: 'Asha' },
+    });
+    await page.getByTestId('request-review').click();
+    expect(await previewRows(page)).toMatchObject({
+      Description: description,
+      'First Party': 'Kiran Mehta',
+      'Stamp Duty Amount(Rs.)': '50',
+    });
+    await page.getByTestId('review-submit').click();
+  });
+
+  it.each(QUICK_FAULTS)(
+    '%s: no message; back at the question with the request intact',
+    async (fault) => {
+      await yesUnder('eform.php', fault);
+    },
+  );
+
+  it('with the server answering again, "YES" leads on to payment', async () => {
+    await page.getByTestId('submit-confirm-yes').click();
+    await page.getByTestId('payment-screen').waitFor();
+  });
+});
+
+describe('update of a pending form ("eformupdate.php") under server faults', () => {
+  let formid = '';
+  beforeAll(async () => {
+    formid = await seedForm(server, { sdamt: '100', deltype: 'office', fname: 'Nisha Rao' });
+    await page.getByTestId('payment-home').click();
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer-pending').click();
+    await page.getByTestId('pending-card-0-edit').click();
+    const home = page.getByTestId('home-screen').last();
+    await home.getByTestId('request-form').waitFor();
+    await choose(page, home, 'request-amount', 2); // 200
+    await home.getByTestId('request-agree').click();
+    await home.getByTestId('request-review').click();
+    expect(await previewRows(page)).toMatchObject({
+      'First Party': 'Nisha Rao',
+      'Stamp Duty Amount(Rs.)': '200',
+    });
+    await page.getByTestId('review-submit').click();
+  });
+
+  it.each(QUICK_FAULTS)(
+    '%s: no message; back at the question with the edited request intact',
+    async (fault) => {
+      await yesUnder('eformupdate.php', fault);
+    },
+  );
+
+  it('with the server answering again, the same form is updated and payment follows', async () => {
+    await page.getByTestId('submit-confirm-yes').click();
+    await page.getByTestId('payment-screen').waitFor();
+    expect(await formRecord(server, formid)).toMatchObject({ fname: 'Nisha Rao', sdamount: '200' });
+  });
+});
+
+describe('payment report ("payupdate.php") under server faults', () => {
+  const keptReports = () =>
+    page.evaluate(
+      () => JSON.parse(localStorage.getItem('pendingPaymentReports') ?? '[]') as { fid: string }[],
+    );
+
+  // Each case pays a new form: the kept report of the last one went out, its receipt is shown.
+  afterEach(async () => {
+    proxy.clear();
+    await seedForm(server, { sdamt: '200', deltype: 'office' });
+    await page.getByTestId('receipt-leave').click();
+    await page.getByTestId('home-screen').waitFor();
+    await openPaymentFromPendingList(page);
+  });
+
+  it.each(QUICK_FAULTS)(
+    '%s: the payment is kept on the phone, and "PAY NOW" reports it once the server answers',
+    async (fault) => {
+      proxy.spoil('payupdate.php', fault);
+      await startTransaction(page);
+      const ref = await askedReference(page);
+      await answerTransaction(page, 'Success');
+      const recorded = page.getByRole('alert', { name: 'Payment Recorded' });
+      await recorded.waitFor();
+      await expectNoProgress(page);
+      const [kept] = await keptReports();
+      expect(kept).toMatchObject({ fid: expect.any(String), paymentid: ref });
+      await recorded.getByText('OK').click();
+      await page.getByTestId('payment-screen').waitFor();
+
+      proxy.clear();
+      await page.getByTestId('payment-pay-now').click();
+      await page.getByTestId('receipt-screen').waitFor();
+      expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
+      expect(await keptReports()).toEqual([]);
+      expect((await formRecord(server, kept!.fid)).payid).toBe(ref);
+    },
+  );
+});

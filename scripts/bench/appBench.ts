@@ -1,0 +1,149 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { paintedAt, slowPhonePage } from './browserBench';
+import type { Store } from '../../server/db';
+import { formValuesFrom } from '../../server/formFields';
+
+export const BENCH_MOBILE = '9000000002';
+export const BENCH_PASSWORD = 'bench sesame';
+
+const FORM_PARAMS = {
+  sdamt: '100',
+  article: 'Affidavit\t4',
+  desc: 'Rent agreement',
+  fname: 'Asha Patel',
+  faddr: '12 Lake Road, Ahmedabad',
+  fmobile: '9876543210',
+  sname: 'Ravi Shah',
+  saddr: '4 Hill Street, Surat',
+  smobile: '9123456780',
+  sdpayper: 'Asha Patel',
+  deltype: 'office',
+  deladdr: 'null',
+  purby: 'Asha Patel',
+  stampqty: '1',
+  datetime: '19-12-2026 10:00:00',
+};
+
+/** Gives the bench user `count` pending forms, straight into the server's store. */
+export function seedForms(store: Store, count: number): void {
+  for (let i = 0; i < count; i++) {
+    store.insertForm(BENCH_MOBILE, formValuesFrom({ ...FORM_PARAMS, fname: `Party ${i + 1}` }));
+  }
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
+  await page.getByTestId('login-mobile').fill(BENCH_MOBILE);
+  await page.getByTestId('login-password').fill(BENCH_PASSWORD);
+  await page.getByTestId('login-sign-in').click();
+  await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
+}
+
+// For each input event: its handling (the app's listeners sit below the window, so a window
+// listener runs after them) and its time to the frame after it (rAF runs before the paint, the
+// task after it once the frame is out).
+const KEY_TIMER = `
+  window.benchKeys = { handled: [], painted: [] };
+  window.addEventListener('input', (event) => {
+    const started = event.timeStamp;
+    window.benchKeys.handled.push(performance.now() - started);
+    requestAnimationFrame(() => setTimeout(() => {
+      window.benchKeys.painted.push(performance.now() - started);
+    }, 0));
+  });
+`;
+
+const TYPING: [testId: string, text: string][] = [
+  ['request-fname', 'Asha Patel & Sons'],
+  ['request-faddr', '12 Lake Road, Navrangpura, Ahmedabad'],
+  ['request-fmobile', '9876543210'],
+  ['request-sname', 'Ravi Shah Traders'],
+  ['request-saddr', '4 Hill Street, Athwa, Surat 395001'],
+  ['request-smobile', '9123456780'],
+  ['request-description', 'Leave and licence agreement for a shop'],
+  ['request-article', 'agreement to lease of'],
+];
+
+/** Input event handling and input event to the next painted frame, for 200 keystrokes. */
+export async function typingLatencies(
+  browser: Browser,
+  url: string,
+): Promise<{ handled: number[]; painted: number[] }> {
+  const { page, context } = await slowPhonePage(browser, url, true);
+  try {
+    await signIn(page);
+    await page.evaluate(KEY_TIMER);
+    let typed = 0;
+    while (typed < 200) {
+      for (const [testId, text] of TYPING) {
+        const field = page.getByTestId(testId);
+        await field.scrollIntoViewIfNeeded();
+        await field.fill('');
+        const chunk = text.slice(0, 200 - typed);
+        // A fast typist: ten keys a second, so each figure is one keystroke, not a queue of them.
+        await field.pressSequentially(chunk, { delay: 100 });
+        typed += chunk.length;
+        if (typed >= 200) break;
+      }
+    }
+    await page.waitForTimeout(200);
+    return await page.evaluate(
+      '({ handled: window.benchKeys.handled.slice(-200), painted: window.benchKeys.painted.slice(-200) })',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+// Marks when the list reply has arrived, to time the work from there to the first card.
+const LIST_TIMER = `
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await originalFetch(input, init);
+    if (String(input).includes('singleuserdata.php')) window.benchListReply = performance.now();
+    return response;
+  };
+`;
+
+/** The pending list of a user with many forms: reply to first card, heap after the last card. */
+export async function listFigures(browser: Browser, url: string) {
+  const { page, context } = await slowPhonePage(browser, url, true);
+  try {
+    await signIn(page);
+    await page.evaluate(LIST_TIMER);
+    await page.getByTestId('home-menu').click();
+    const firstCard = paintedAt(page, 'pending-card-0');
+    await page.getByTestId('drawer-pending').click();
+    const painted = await firstCard;
+    const replied: number = await page.evaluate('window.benchListReply');
+    const list = page.getByTestId('pending-forms-list');
+    for (let i = 0; i < 400; i++) {
+      const atEnd: boolean = await list.evaluate((element) => {
+        const scroller =
+          [element, ...Array.from(element.querySelectorAll('*'))].find(
+            (node) => node.scrollHeight > node.clientHeight + 1,
+          ) ?? element;
+        scroller.scrollTop = scroller.scrollHeight;
+        return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      });
+      await page.waitForTimeout(50);
+      if (atEnd && (await page.getByTestId('pending-card-1999').count()) > 0) break;
+    }
+    const reachedEnd = (await page.getByTestId('pending-card-1999').count()) > 0;
+    const cardsDrawn = await page
+      .locator('[data-testid^="pending-card-"][data-testid$="-middle"]')
+      .count();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    return {
+      replyToFirstCard: painted - replied,
+      heapBytes: heap.usedSize,
+      reachedEnd,
+      cardsDrawn,
+    };
+  } finally {
+    await context.close();
+  }
+}
