@@ -142,12 +142,12 @@ interface Generated {
 
 function generate(endpoint: EndpointName, c: Context, next: () => number): Generated {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)]!;
-  const spec = ENDPOINTS[endpoint];
-  const base = spec.base(c);
+  const shape = ENDPOINTS[endpoint];
+  const base = shape.base(c);
   const request: Generated = {
     endpoint,
     query: base.map(([k, v]) => [k, encodeQueryValue(v)]),
-    body: spec.body === 'same' ? base.map(([k, v]) => [k, encodeQueryValue(v)]) : [],
+    body: shape.body === 'same' ? base.map(([k, v]) => [k, encodeQueryValue(v)]) : [],
     sent: new Map(base),
     changes: [],
   };
@@ -239,11 +239,11 @@ const snapshot = () =>
 
 async function call(endpoint: EndpointName, pairs: Pairs): Promise<Record<string, unknown>> {
   const encoded: Pairs = pairs.map(([k, v]) => [k, encodeQueryValue(v)]);
-  const spec = ENDPOINTS[endpoint];
+  const shape = ENDPOINTS[endpoint];
   const answer = await send({
     endpoint,
     query: encoded,
-    body: spec.body === 'same' ? encoded : [],
+    body: shape.body === 'same' ? encoded : [],
     sent: new Map(),
     changes: [],
   });
