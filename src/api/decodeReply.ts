@@ -54,7 +54,10 @@ function decodeWithPlatform(bytes: Uint8Array, charset: string): string | null {
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || UTF8_LABELS.has(charset)) return decodeUtf8(bytes);
+  // The engine's decoder when it has one (the same replacement rules, far faster on long lists).
+  if (charset === null || UTF8_LABELS.has(charset)) {
+    return decodeWithPlatform(bytes, 'utf-8') ?? decodeUtf8(bytes);
+  }
   if (LATIN1_LABELS.has(charset)) return decodeLatin1(bytes);
   return decodeWithPlatform(bytes, charset) ?? decodeUtf8(bytes);
 }
