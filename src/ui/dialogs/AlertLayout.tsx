@@ -12,6 +12,8 @@ export function AlertLayout({
   messageSize = 18,
   actions,
   onAction,
+  children,
+  testID,
 }: {
   title: string;
   titleColor?: string;
@@ -20,9 +22,13 @@ export function AlertLayout({
   messageSize?: number;
   actions: readonly { label: string }[];
   onAction: (index: number) => void;
+  /** Content of the dialog's own between the message and the action bar. */
+  children?: ReactNode;
+  /** Names the card; each action is then `${testID}-${label in lower case}`. */
+  testID?: string;
 }) {
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID={testID}>
       <Text
         accessibilityRole="header"
         style={[styles.title, titleColor ? { color: titleColor } : null]}
@@ -32,12 +38,14 @@ export function AlertLayout({
       <View style={styles.gap} />
       {picture ?? <View style={styles.divider} />}
       <Text style={[styles.message, { fontSize: messageSize }]}>{message}</Text>
+      {children}
       <View style={styles.bar}>
         {actions.map((action, index) => (
           <Pressable
             key={action.label}
             accessibilityRole="button"
             accessibilityLabel={action.label}
+            testID={testID && `${testID}-${action.label.toLowerCase()}`}
             style={styles.action}
             onPress={() => onAction(index)}
           >
