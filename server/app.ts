@@ -79,15 +79,17 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.register(formbody, { parser: parseForm });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, null));
 
-  app.addHook('onRequest', async (request, reply) => {
-    if (!isApiPath(request.url)) return;
+  // A callback hook: it runs on every request, and an async one costs a promise each time.
+  app.addHook('onRequest', (request, reply, done) => {
     const origin = request.headers.origin;
-    if (origin === undefined || origin === sameOrigin(request)) return;
+    if (!isApiPath(request.url) || origin === undefined || origin === sameOrigin(request)) {
+      return done();
+    }
     if (config.appOrigin !== undefined && origin === config.appOrigin) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      return;
+      return done();
     }
-    return reply.code(403).send(fail('origin not allowed'));
+    reply.code(403).send(fail('origin not allowed'));
   });
   app.options(`${API_PREFIX}*`, async (_request, reply) =>
     reply

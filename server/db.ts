@@ -62,6 +62,18 @@ export type FormUpdateResult = 'updated' | 'unknown' | 'issued' | 'paid';
 export type PaymentResult = 'stored' | 'repeat' | 'conflict' | 'unknown';
 export type FormFilter = 'issued' | 'pending' | 'all';
 
+interface QueuedForm {
+  mobile: string;
+  values: FormValues;
+  resolve(id: number | null): void;
+  reject(error: unknown): void;
+}
+
+interface CachedList {
+  records: readonly FormRecord[];
+  json?: string;
+}
+
 interface FormRow extends Record<string, string | number | null> {
   id: number;
   submit_datetime: string;
@@ -80,7 +92,8 @@ export class Store {
    * List replies by user and filter. Lists are read far more often than forms change; every
    * write to a form empties it.
    */
-  private readonly lists = new Map<string, readonly FormRecord[]>();
+  private readonly lists = new Map<string, CachedList>();
+  private queuedForms: QueuedForm[] = [];
 
   constructor(dbPath: string) {
     if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
@@ -110,9 +123,11 @@ export class Store {
         `UPDATE users SET password_hash = ?, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
          WHERE mobile = ?`,
       ),
+      // One statement checks the account and stores the form (a submission is the hot write).
       insertForm: db.prepare(
         `INSERT INTO forms (user_mobile, ${VALUE_COLUMNS.join(', ')}, submit_datetime)
-         VALUES (@user_mobile, ${valueParams}, @submit_datetime)`,
+         SELECT @user_mobile, ${valueParams}, @submit_datetime
+         WHERE EXISTS (SELECT 1 FROM users WHERE mobile = @user_mobile)`,
       ),
       updateForm: db.prepare(
         `UPDATE forms SET ${VALUE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')},
@@ -183,11 +198,52 @@ export class Store {
     return this.s.setPassword.run(passwordHash, mobile).changes === 1;
   }
 
-  /** Stores a new pending form for an existing user; returns its id. */
-  insertForm(mobile: string, values: FormValues): number {
-    const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
+  /** Stores a new pending form for the account `mobile`; its id, or null without that account. */
+  insertForm(mobile: string, values: FormValues): number | null {
+    const id = this.insertFormRow(mobile, values);
+    if (id !== null) this.lists.clear();
+    return id;
+  }
+
+  /**
+   * insertForm for a submission: committed together with the other submissions that arrive in
+   * the same turn of the event loop, so that one write to the journal serves them all. Resolves
+   * once the form is committed.
+   */
+  submitForm(mobile: string, values: FormValues): Promise<number | null> {
+    return new Promise((resolve, reject) => {
+      if (this.queuedForms.length === 0) setImmediate(() => this.commitQueuedForms());
+      this.queuedForms.push({ mobile, values, resolve, reject });
+    });
+  }
+
+  private commitQueuedForms(): void {
+    const batch = this.queuedForms;
+    if (batch.length === 0) return;
+    this.queuedForms = [];
+    let ids: (number | null)[];
+    try {
+      ids = this.db
+        .transaction(() => batch.map((form) => this.insertFormRow(form.mobile, form.values)))
+        .immediate();
+    } catch {
+      // One refused row must not cost the others theirs: commit each on its own instead.
+      for (const form of batch) {
+        try {
+          form.resolve(this.insertForm(form.mobile, form.values));
+        } catch (err) {
+          form.reject(err);
+        }
+      }
+      return;
+    }
     this.lists.clear();
-    return Number(info.lastInsertRowid);
+    batch.forEach((form, i) => form.resolve(ids[i] ?? null));
+  }
+
+  private insertFormRow(mobile: string, values: FormValues): number | null {
+    const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
+    return info.changes === 1 ? Number(info.lastInsertRowid) : null;
   }
 
   /** Rewrites a pending form of `mobile`; "unknown" also for another user's form. */
@@ -237,6 +293,17 @@ export class Store {
 
   /** The user's forms as records, newest first (by id, descending). */
   listForms(mobile: string, filter: FormFilter): readonly FormRecord[] {
+    return this.cachedList(mobile, filter).records;
+  }
+
+  /** listForms as JSON text, serialised once per change of the forms. */
+  listFormsJson(mobile: string, filter: FormFilter): string {
+    const list = this.cachedList(mobile, filter);
+    list.json ??= JSON.stringify(list.records);
+    return list.json;
+  }
+
+  private cachedList(mobile: string, filter: FormFilter): CachedList {
     const key = `${filter}:${mobile}`;
     const cached = this.lists.get(key);
     if (cached) return cached;
@@ -247,8 +314,9 @@ export class Store {
           ? this.s.listPending
           : this.s.listAll;
     const records = Object.freeze(stmt.all(mobile).map((row) => Object.freeze(toRecord(row))));
-    this.lists.set(key, records);
-    return records;
+    const list: CachedList = { records };
+    this.lists.set(key, list);
+    return list;
   }
 
   /** Marks a form as issued (`pflag` "1"); false for an unknown id. For the staff console. */
@@ -259,7 +327,9 @@ export class Store {
   }
 
   close(): void {
-    if (this.db.open) this.db.close();
+    if (!this.db.open) return;
+    this.commitQueuedForms();
+    this.db.close();
   }
 }
 

@@ -54,6 +54,7 @@ export function parseUrlEncoded(raw: string, source: 'query' | 'body'): ParseRes
 }
 
 function decode(text: string): string | null {
+  if (!text.includes('%') && !text.includes('+')) return text;
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {

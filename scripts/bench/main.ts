@@ -86,15 +86,23 @@ async function main() {
     await server.close();
   }
 
-  const s = await serverFigures(64, Number(process.env.BENCH_SECONDS ?? 5));
+  const s = await serverFigures(
+    64,
+    Number(process.env.BENCH_SECONDS ?? 5),
+    Number(process.env.BENCH_SERVER_ROUNDS ?? 3),
+  );
   const line = (f: { rps: number; p99: number; failures: number }) =>
     `${f.rps.toFixed(0)} req/s, p99 ${formatMs(f.p99)}${f.failures ? `, ${f.failures} failed` : ''}`;
-  rows.push(['server: bare route of the same framework', line(s.bare)]);
+  const ofBare = (f: { ratios: number[] }) => {
+    const ratios = summarize(f.ratios);
+    return `(${pct(ratios.median)} of bare; lowest round ${pct(Math.min(...f.ratios))})`;
+  };
+  rows.push([`server: bare route of the same framework (${s.rounds} rounds)`, line(s.bare)]);
   rows.push([
     `server: singleuserdata.php (${LIST_FORMS} forms)`,
-    `${line(s.list)} (${pct(s.list.rps, s.bare.rps)} of bare)`,
+    `${line(s.list)} ${ofBare(s.list)}`,
   ]);
-  rows.push(['server: eform.php', `${line(s.submit)} (${pct(s.submit.rps, s.bare.rps)} of bare)`]);
+  rows.push(['server: eform.php', `${line(s.submit)} ${ofBare(s.submit)}`]);
   rows.push([
     `server: login.php (scrypt N, r, p = ${s.cost}; one hash ${formatMs(s.hashMs)})`,
     line(s.login),
@@ -109,7 +117,7 @@ async function main() {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
-const pct = (part: number, whole: number) => `${((100 * part) / whole).toFixed(0)}%`;
+const pct = (ratio: number) => `${(100 * ratio).toFixed(0)}%`;
 
 main().catch((error: unknown) => {
   console.error(error);

@@ -1,4 +1,6 @@
 import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 
@@ -8,6 +10,7 @@ import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { hashPassword, verifyPassword } from '../../server/passwords';
 import { buildQuery } from '../../server/testClient';
+import { summarize } from './stats';
 
 const run = promisify(execFile);
 
@@ -57,9 +60,24 @@ const FORM = {
   datetime: '19-12-2026 10:00:00',
 };
 
-/** Server figures at `connections` concurrent connections, beside a bare route of the same framework. */
-export async function serverFigures(connections = 64, seconds = 5) {
-  const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+/** Median requests per second and 99th-percentile latency over rounds of one target. */
+export interface TargetFigures {
+  rps: number;
+  p99: number;
+  failures: number;
+  /** Per round: this target's throughput over the bare route's in the same round. */
+  ratios: number[];
+}
+
+/**
+ * Server figures at `connections` concurrent connections, beside a bare route of the same
+ * framework. Each round loads the bare route, the list and the submission one after another, so
+ * that a busy spell of a shared machine weighs on all three alike; figures are medians of rounds.
+ */
+export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
+  // A database file as the server keeps it, not one in memory: commits are part of the figure.
+  const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
+  const server = await startServer(makeConfig({ port: 0, dbPath: path.join(dbDir, 'server.db') }));
   const bare = Fastify({ logger: false });
   // Accepts the app's form bodies as the real server does, and answers at once.
   bare.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
@@ -73,36 +91,55 @@ export async function serverFigures(connections = 64, seconds = 5) {
     await fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(user))}`, {
       method: 'POST',
     });
-    for (let i = 0; i < LIST_FORMS; i++) {
-      await fetch(
-        `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`,
-        {
-          method: 'POST',
-        },
-      );
-    }
+    const submit = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`;
+    for (let i = 0; i < LIST_FORMS; i++) await fetch(submit, { method: 'POST' });
+    // The list's user keeps LIST_FORMS forms; the submissions go to a second account.
+    const other = { ...user, umobile: '9000000002' };
+    await fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(other))}`, {
+      method: 'POST',
+    });
     const list = `${server.apiBaseUrl}singleuserdata.php?${buildQuery([
       ['userid', user.umobile],
       ['penflag', '0'],
     ])}`;
-    const submit = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`;
+    const submitOther = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: other.umobile, ...FORM }))}`;
     const login = `${server.apiBaseUrl}login.php?${buildQuery([
       ['username', user.umobile],
       ['password', user.passwd],
     ])}`;
-    const figures = {
-      bare: await load(bareUrl, connections, seconds),
-      list: await load(list, connections, seconds),
-      submit: await load(submit, connections, seconds),
-      login: await load(login, connections, seconds),
+    const runs = {
+      bare: [] as LoadFigures[],
+      list: [] as LoadFigures[],
+      submit: [] as LoadFigures[],
     };
+    for (let round = 0; round < rounds; round++) {
+      runs.bare.push(await load(bareUrl, connections, seconds));
+      runs.list.push(await load(list, connections, seconds));
+      runs.submit.push(await load(submitOther, connections, seconds));
+    }
+    const figures = (target: LoadFigures[]): TargetFigures => ({
+      rps: summarize(target.map((f) => f.rps)).median,
+      p99: summarize(target.map((f) => f.p99)).median,
+      failures: target.reduce((sum, f) => sum + f.failures, 0),
+      ratios: target.map((f, i) => f.rps / (runs.bare[i]?.rps ?? NaN)),
+    });
+    const loginFigures = await load(login, connections, seconds);
     const started = process.hrtime.bigint();
     const stored = await hashPassword('bench-pass');
     await verifyPassword('bench-pass', stored);
     const hashMs = Number(process.hrtime.bigint() - started) / 2e6;
-    return { ...figures, hashMs, cost: stored.split('$').slice(1, 4).join(', ') };
+    return {
+      rounds,
+      bare: figures(runs.bare),
+      list: figures(runs.list),
+      submit: figures(runs.submit),
+      login: loginFigures,
+      hashMs,
+      cost: stored.split('$').slice(1, 4).join(', '),
+    };
   } finally {
     await bare.close();
     await server.close();
+    fs.rmSync(dbDir, { recursive: true, force: true });
   }
 }

@@ -15,6 +15,15 @@ export const ok = (members: Record<string, unknown> = {}): ApiReply => ({
 });
 export const fail = (reason: string): Failure => ({ success: '0', reason });
 
+/** A success reply already serialised (list replies are kept as JSON text until forms change). */
+export class SerializedReply {
+  constructor(readonly json: string) {}
+}
+
+/** `success` "1" with one member whose value is the JSON text `json`. */
+export const okWithJson = (member: string, json: string): SerializedReply =>
+  new SerializedReply(`{"success":"1",${JSON.stringify(member)}:${json}}`);
+
 export interface EndpointOptions {
   /** Members added to every failure, e.g. an empty `userdata` for the list endpoints. */
   failureMembers?: Record<string, unknown>;
@@ -29,14 +38,20 @@ export function postEndpoint<K extends string>(
   app: FastifyInstance,
   name: string,
   keys: readonly K[],
-  handler: (params: Record<K, string>) => ApiReply | Promise<ApiReply>,
+  handler: (
+    params: Record<K, string>,
+  ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
   options: EndpointOptions = {},
 ): void {
   app.post(API_PREFIX + name, async (request, reply) => {
     const read = readParams(request.raw.url ?? '', request.body, keys);
     const answer = read.ok ? await handler(read.params) : fail(read.reason);
+    reply.code(200).header('cache-control', 'no-store');
+    if (answer instanceof SerializedReply) {
+      return reply.type('application/json; charset=utf-8').send(answer.json);
+    }
     const body = answer.success === '1' ? answer : { ...options.failureMembers, ...answer };
-    return reply.code(200).header('cache-control', 'no-store').send(body);
+    return reply.send(body);
   });
 }
 

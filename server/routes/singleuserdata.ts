@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../db';
-import { fail, mobileProblem, ok, postEndpoint } from './endpoint';
+import { fail, mobileProblem, okWithJson, postEndpoint } from './endpoint';
 
 /**
  * "singleuserdata.php": the user's issued forms (`penflag` "1") or pending
@@ -16,7 +16,8 @@ export function singleUserDataRoute(app: FastifyInstance, store: Store): void {
       const problem = mobileProblem('userid', userid);
       if (problem) return fail(problem);
       if (penflag !== '0' && penflag !== '1') return fail('penflag must be "0" or "1"');
-      return ok({ userdata: store.listForms(userid, penflag === '1' ? 'issued' : 'pending') });
+      const filter = penflag === '1' ? 'issued' : 'pending';
+      return okWithJson('userdata', store.listFormsJson(userid, filter));
     },
     { failureMembers: { userdata: [] } },
   );

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../db';
-import { fail, mobileProblem, ok, postEndpoint } from './endpoint';
+import { fail, mobileProblem, okWithJson, postEndpoint } from './endpoint';
 
 /** "userdata.php": all the user's forms, issued and pending, newest first. */
 export function userDataRoute(app: FastifyInstance, store: Store): void {
@@ -12,7 +12,7 @@ export function userDataRoute(app: FastifyInstance, store: Store): void {
     ({ userid }) => {
       const problem = mobileProblem('userid', userid);
       if (problem) return fail(problem);
-      return ok({ userdata: store.listForms(userid, 'all') });
+      return okWithJson('userdata', store.listFormsJson(userid, 'all'));
     },
     { failureMembers: { userdata: [] } },
   );

@@ -1,0 +1,81 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { Store } from '../db';
+import { formValuesFrom } from '../formFields';
+
+const values = (fname: string) =>
+  formValuesFrom({
+    sdamt: '100',
+    article: '4\tAffidavit',
+    desc: 'null',
+    fname,
+    faddr: 'Surat',
+    fmobile: '9123456780',
+    sname: 'null',
+    saddr: 'null',
+    smobile: 'null',
+    sdpayper: fname,
+    deltype: 'office',
+    deladdr: 'null',
+    purby: fname,
+    stampqty: '1',
+    datetime: '05-03-2025 14:07:09',
+  });
+
+let dir: string;
+let dbPath: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'submit-batch-'));
+  dbPath = path.join(dir, 'server.db');
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+const USER = '9000000001';
+const addUser = (store: Store) =>
+  store.insertUser({ mobile: USER, name: 'U', passwordHash: 'x', devtoken: '' });
+
+test('submissions of one turn share a commit: each gets its own id, an unknown account only its own refusal', async () => {
+  const store = new Store(dbPath);
+  addUser(store);
+  expect(store.listForms(USER, 'pending')).toEqual([]); // cached, must be dropped by the commit
+  const ids = await Promise.all([
+    store.submitForm(USER, values('A')),
+    store.submitForm('9999999999', values('Nobody')),
+    store.submitForm(USER, values('B')),
+  ]);
+  expect(ids[1]).toBeNull();
+  expect(ids[0]).not.toBeNull();
+  expect(ids[2]).toBe((ids[0] ?? 0) + 1);
+  expect(store.listForms(USER, 'pending').map((f) => f.fname)).toEqual(['B', 'A']);
+  store.close();
+});
+
+test('closing the store commits submissions still waiting for their turn', async () => {
+  const store = new Store(dbPath);
+  addUser(store);
+  const pending = store.submitForm(USER, values('Late'));
+  store.close();
+  expect(await pending).toEqual(expect.any(Number));
+  const reopened = new Store(dbPath);
+  expect(reopened.listForms(USER, 'all').map((f) => f.fname)).toEqual(['Late']);
+  reopened.close();
+});
+
+test('a row the database refuses fails only its own submission', async () => {
+  const store = new Store(dbPath);
+  addUser(store);
+  // A trigger stands in for a write the database refuses (disk full, I/O error).
+  store.db.exec(
+    `CREATE TRIGGER refuse BEFORE INSERT ON forms WHEN NEW.fname = 'Bad'
+     BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+  );
+  const results = await Promise.allSettled([
+    store.submitForm(USER, values('Good')),
+    store.submitForm(USER, values('Bad')),
+  ]);
+  expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+  expect(store.listForms(USER, 'all').map((f) => f.fname)).toEqual(['Good']);
+  store.close();
+});
