@@ -41,16 +41,23 @@ async function signIn(page: Page): Promise<void> {
 }
 
 // For each input event: its handling (the app's listeners sit below the window, so a window
-// listener runs after them) and its time to the frame after it (rAF runs before the paint, the
-// task after it once the frame is out).
+// listener runs after them), its time to the frame after it (rAF runs before the paint, the task
+// after it once the frame is out), and the work of that frame (rAF to that task). Handling plus
+// the frame's work is the keystroke's cost; the rest is waiting for the display's next frame.
 const KEY_TIMER = `
-  window.benchKeys = { handled: [], painted: [] };
+  window.benchKeys = { handled: [], painted: [], work: [] };
   window.addEventListener('input', (event) => {
     const started = event.timeStamp;
-    window.benchKeys.handled.push(performance.now() - started);
-    requestAnimationFrame(() => setTimeout(() => {
-      window.benchKeys.painted.push(performance.now() - started);
-    }, 0));
+    const handled = performance.now() - started;
+    window.benchKeys.handled.push(handled);
+    requestAnimationFrame(() => {
+      const frameStarted = performance.now();
+      setTimeout(() => {
+        const now = performance.now();
+        window.benchKeys.painted.push(now - started);
+        window.benchKeys.work.push(handled + now - frameStarted);
+      }, 0);
+    });
   });
 `;
 
@@ -69,7 +76,7 @@ const TYPING: [testId: string, text: string][] = [
 export async function typingLatencies(
   browser: Browser,
   url: string,
-): Promise<{ handled: number[]; painted: number[] }> {
+): Promise<{ handled: number[]; painted: number[]; work: number[] }> {
   const { page, context } = await slowPhonePage(browser, url, true);
   try {
     await signIn(page);
@@ -89,7 +96,7 @@ export async function typingLatencies(
     }
     await page.waitForTimeout(200);
     return await page.evaluate(
-      '({ handled: window.benchKeys.handled.slice(-200), painted: window.benchKeys.painted.slice(-200) })',
+      '({ handled: window.benchKeys.handled.slice(-200), painted: window.benchKeys.painted.slice(-200), work: window.benchKeys.work.slice(-200) })',
     );
   } finally {
     await context.close();

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { memo, type RefObject } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { useFormModel, useFormSlot } from '../../provider/FormProviderContext';
@@ -24,22 +24,21 @@ export const DeliverySection = memo(function DeliverySection({
   choice,
   onChoose,
   officeAddress,
-  deliveryAddress,
-  onDeliveryAddress,
-  purchaser,
-  onPurchaser,
+  initialDeliveryAddress,
+  initialPurchaser,
   inputRef,
 }: {
   choice: DeliveryChoice;
   onChoose: (choice: DeliveryChoice) => void;
   officeAddress: string;
-  deliveryAddress: string;
-  onDeliveryAddress: (text: string) => void;
-  purchaser: string;
-  onPurchaser: (text: string) => void;
+  initialDeliveryAddress: string;
+  initialPurchaser: string;
   inputRef: RefObject<TextInput | null>;
 }) {
   const form = useFormModel();
+  // The texts live here, so that typing them redraws this section, not the whole form.
+  const [deliveryAddress, setDeliveryAddress] = useState(initialDeliveryAddress);
+  const [purchaser, setPurchaser] = useState(initialPurchaser);
   const purchasedBy = useFormSlot('purchasedByName');
   const delivery = useFormSlot('deliveryAddress');
   const radio = (value: DeliveryChoice, label: string) => (
@@ -87,7 +86,7 @@ export const DeliverySection = memo(function DeliverySection({
             height={inputHeight(8, purchasedBy.error !== undefined)}
             error={purchasedBy.error}
             onChangeText={(text) => {
-              onPurchaser(text);
+              setPurchaser(text);
               typePurchaser(form, text, officeAddress);
             }}
           />
@@ -104,9 +103,9 @@ export const DeliverySection = memo(function DeliverySection({
             height={inputHeight(7, delivery.error !== undefined)}
             error={delivery.error}
             onChangeText={(text) => {
-              onDeliveryAddress(text);
+              setDeliveryAddress(text);
               // The purchaser is now the vendor's runner: the typed one goes.
-              onPurchaser('');
+              setPurchaser('');
               typeDeliveryAddress(form, text);
             }}
           />

@@ -3,23 +3,23 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PendingFormValues } from '../../navigation/params/shell';
-import { useFormProvider } from '../../provider/FormProviderContext';
+import { useFormModel, useFormProvider } from '../../provider/FormProviderContext';
 import { AutocompleteBasicExample } from '../../ui/AutocompleteBasicExample';
-import { BoxedTextField } from '../../ui/BoxedTextField';
 import { DropDownField } from '../../ui/DropDownField';
 import { Styles } from '../../utils/app_styles';
 import { mobileDigitsFilter } from '../../utils/inputFilters';
 import { DeliverySection } from './DeliverySection';
 import { formStyles } from './formStyles';
+import { RequestTextField } from './RequestTextField';
 import {
   AMOUNT_CHOICES,
   OFFICE,
   PAYER_CHOICES,
-  inputHeight,
   isRequestComplete,
   payerRows,
   showsSecondPartyError,
   type DeliveryChoice,
+  type FormScreenState,
 } from './requestRules';
 
 const AMOUNT_NOTE =
@@ -28,9 +28,10 @@ const AMOUNT_NOTE =
 const NO_VALUES: Partial<PendingFormValues> = {};
 
 /**
- * The stamp request: every input writes into the form model on each change, which redraws this
- * form with its errors and the colour of "REVIEW DETAILS". In edit mode the inputs start with
- * the pending form's values, which the model already holds.
+ * The stamp request: every input writes into the form model on each change. Each text field
+ * keeps its own text and redraws alone; this form redraws only for its own choices (amount,
+ * delivery, agreement), and "REVIEW DETAILS" follows the model by itself. In edit mode the
+ * inputs start with the pending form's values, which the model already holds.
  */
 export function RequestForm({
   values = NO_VALUES,
@@ -43,16 +44,11 @@ export function RequestForm({
   onReview: () => void;
   onOpenTerms: () => void;
 }) {
-  const form = useFormProvider();
-  const [firstName, setFirstName] = useState(values.firstPartyName ?? '');
-  const [firstAddress, setFirstAddress] = useState(values.firstPartyAddress ?? '');
-  const [firstMobile, setFirstMobile] = useState(values.firstPartyMobile ?? '');
-  const [secondName, setSecondName] = useState(values.secondPartyName ?? '');
-  const [secondAddress, setSecondAddress] = useState(values.secondPartyAddress ?? '');
-  const [secondMobile, setSecondMobile] = useState(values.secondPartyMobile ?? '');
-  const [deliveryAddress, setDeliveryAddress] = useState(values.deliveryAddress ?? '');
-  const [purchaser, setPurchaser] = useState(values.purchasedByName ?? '');
+  const form = useFormModel();
   const [selectedAmount, setSelectedAmount] = useState('');
+  const [secondMobileTyped, setSecondMobileTyped] = useState(
+    (values.secondPartyMobile ?? '') !== '',
+  );
   const [deliveryChoice, setDeliveryChoice] = useState<DeliveryChoice>(OFFICE);
   const [agreed, setAgreed] = useState(false);
 
@@ -64,7 +60,7 @@ export function RequestForm({
   const secondAddressRef = useRef<TextInput>(null);
   const secondMobileRef = useRef<TextInput>(null);
   const deliveryRef = useRef<TextInput>(null);
-  // Stable handlers, so that a keystroke redraws only the field typed in (the fields are memoised).
+  // Stable handlers, so that the memoised fields pass by this form's own redraws.
   const on = useMemo(() => {
     return {
       amount: (index: number) => {
@@ -72,28 +68,14 @@ export function RequestForm({
         setSelectedAmount(amount);
         form.validateStampAmount(amount);
       },
-      firstName: (text: string) => {
-        setFirstName(text);
-        form.validateFirstPartyName(text);
-      },
-      firstAddress: (text: string) => {
-        setFirstAddress(text);
-        form.validateFirstPartyAddress(text);
-      },
-      firstMobile: (text: string) => {
-        setFirstMobile(text);
-        form.validateFirstPartyMobile(text);
-      },
-      secondName: (text: string) => {
-        setSecondName(text);
-        form.validateSecondPartyName(text);
-      },
-      secondAddress: (text: string) => {
-        setSecondAddress(text);
-        form.validateSecondPartyAddress(text);
-      },
+      firstName: (text: string) => form.validateFirstPartyName(text),
+      firstAddress: (text: string) => form.validateFirstPartyAddress(text),
+      firstMobile: (text: string) => form.validateFirstPartyMobile(text),
+      secondName: (text: string) => form.validateSecondPartyName(text),
+      secondAddress: (text: string) => form.validateSecondPartyAddress(text),
       secondMobile: (text: string) => {
-        setSecondMobile(text);
+        // Redraws the form only when the input turns empty or stops being so.
+        setSecondMobileTyped(text !== '');
         form.validateSecondPartyMobile(text);
       },
       toDescription: () => descriptionRef.current?.focus(),
@@ -107,16 +89,14 @@ export function RequestForm({
     };
   }, [form]);
 
-  const complete = isRequestComplete(form, {
-    selectedAmount,
-    secondPartyMobileText: secondMobile,
-    agreed,
-  });
-  const secondError = (fieldId: 4 | 5 | 6, error: string | undefined, text: string) =>
-    error !== undefined && showsSecondPartyError(fieldId, selectedAmount, text) ? error : undefined;
-  const sNameError = secondError(4, form.secondPartyName.error, secondName);
-  const sAddressError = secondError(5, form.secondPartyAddress.error, secondAddress);
-  const sMobileError = secondError(6, form.secondPartyMobile.error, secondMobile);
+  const secondErrorShown = useMemo(
+    () => ({
+      name: (text: string) => showsSecondPartyError(4, selectedAmount, text),
+      address: (text: string) => showsSecondPartyError(5, selectedAmount, text),
+      mobile: (text: string) => showsSecondPartyError(6, selectedAmount, text),
+    }),
+    [selectedAmount],
+  );
   const payer = useMemo(() => payerRows(selectedAmount), [selectedAmount]);
   const payerLabels = useMemo(() => payer.map((row) => row.label), [payer]);
   const onPayer = useMemo(
@@ -160,84 +140,87 @@ export function RequestForm({
       <Text style={styles.label}>First Party Details</Text>
       <View style={styles.box}>
         <Text style={styles.fieldLabel}>First Party name (as per adhaar)</Text>
-        <BoxedTextField
+        <RequestTextField
           testID="request-fname"
           label="First Party name (as per adhaar)"
           inputRef={firstNameRef}
-          value={firstName}
           autoCapitalize="characters"
-          height={inputHeight(1, form.firstPartyName.error !== undefined)}
-          error={form.firstPartyName.error}
-          onChangeText={on.firstName}
           onSubmitEditing={on.toFirstAddress}
+          slot="firstPartyName"
+          fieldId={1}
+          initialText={values.firstPartyName ?? ''}
+          onText={on.firstName}
         />
         <Text style={styles.fieldLabel}>Address</Text>
-        <BoxedTextField
+        <RequestTextField
           testID="request-faddr"
           label="First party address"
           inputRef={firstAddressRef}
-          value={firstAddress}
           autoCapitalize="characters"
-          height={inputHeight(2, form.firstPartyAddress.error !== undefined)}
-          error={form.firstPartyAddress.error}
-          onChangeText={on.firstAddress}
           onSubmitEditing={on.toFirstMobile}
+          slot="firstPartyAddress"
+          fieldId={2}
+          initialText={values.firstPartyAddress ?? ''}
+          onText={on.firstAddress}
         />
         <Text style={styles.fieldLabel}>Mobile Number</Text>
-        <BoxedTextField
+        <RequestTextField
           testID="request-fmobile"
           label="First party mobile number"
           inputRef={firstMobileRef}
-          value={firstMobile}
           keyboardType="number-pad"
           maxLength={10}
           filter={mobileDigitsFilter}
-          height={inputHeight(3, false)}
-          error={form.firstPartyMobile.error}
-          onChangeText={on.firstMobile}
           onSubmitEditing={on.toSecondName}
+          slot="firstPartyMobile"
+          fieldId={3}
+          initialText={values.firstPartyMobile ?? ''}
+          onText={on.firstMobile}
         />
       </View>
 
       <Text style={styles.label}>Second Party Details</Text>
       <View style={styles.box}>
         <Text style={styles.fieldLabel}>Second Party name (as per adhaar)</Text>
-        <BoxedTextField
+        <RequestTextField
           testID="request-sname"
           label="Second Party name (as per adhaar)"
           inputRef={secondNameRef}
-          value={secondName}
           autoCapitalize="characters"
-          height={inputHeight(4, sNameError !== undefined)}
-          error={sNameError}
-          onChangeText={on.secondName}
           onSubmitEditing={on.toSecondAddress}
+          slot="secondPartyName"
+          fieldId={4}
+          initialText={values.secondPartyName ?? ''}
+          onText={on.secondName}
+          errorShown={secondErrorShown.name}
         />
         <Text style={styles.fieldLabel}>Address</Text>
-        <BoxedTextField
+        <RequestTextField
           testID="request-saddr"
           label="Second party address"
           inputRef={secondAddressRef}
-          value={secondAddress}
           autoCapitalize="characters"
-          height={inputHeight(5, sAddressError !== undefined)}
-          error={sAddressError}
-          onChangeText={on.secondAddress}
           onSubmitEditing={on.toSecondMobile}
+          slot="secondPartyAddress"
+          fieldId={5}
+          initialText={values.secondPartyAddress ?? ''}
+          onText={on.secondAddress}
+          errorShown={secondErrorShown.address}
         />
         <Text style={styles.fieldLabel}>Mobile Number</Text>
-        <BoxedTextField
+        <RequestTextField
           testID="request-smobile"
           label="Second party mobile number"
           inputRef={secondMobileRef}
-          value={secondMobile}
           keyboardType="number-pad"
           maxLength={10}
           filter={mobileDigitsFilter}
-          height={inputHeight(6, false)}
-          error={sMobileError}
-          onChangeText={on.secondMobile}
           onSubmitEditing={on.toDelivery}
+          slot="secondPartyMobile"
+          fieldId={6}
+          initialText={values.secondPartyMobile ?? ''}
+          onText={on.secondMobile}
+          errorShown={secondErrorShown.mobile}
         />
       </View>
 
@@ -254,10 +237,8 @@ export function RequestForm({
         choice={deliveryChoice}
         onChoose={setDeliveryChoice}
         officeAddress={officeAddress}
-        deliveryAddress={deliveryAddress}
-        onDeliveryAddress={setDeliveryAddress}
-        purchaser={purchaser}
-        onPurchaser={setPurchaser}
+        initialDeliveryAddress={values.deliveryAddress ?? ''}
+        initialPurchaser={values.purchasedByName ?? ''}
         inputRef={deliveryRef}
       />
 
@@ -286,19 +267,30 @@ export function RequestForm({
         </Pressable>
       </View>
 
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="REVIEW DETAILS"
-        accessibilityState={{ disabled: !complete }}
-        testID="request-review"
-        style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : 'grey' }]}
-        onPress={() => {
-          if (complete) onReview();
-        }}
-      >
-        <Text style={styles.reviewLabel}>REVIEW DETAILS</Text>
-      </Pressable>
+      <ReviewButton
+        screen={{ selectedAmount, secondPartyMobileTyped: secondMobileTyped, agreed }}
+        onReview={onReview}
+      />
     </View>
+  );
+}
+
+/** "REVIEW DETAILS": coloured, and working, only while the request is complete. */
+function ReviewButton({ screen, onReview }: { screen: FormScreenState; onReview: () => void }) {
+  const complete = isRequestComplete(useFormProvider(), screen);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="REVIEW DETAILS"
+      accessibilityState={{ disabled: !complete }}
+      testID="request-review"
+      style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : 'grey' }]}
+      onPress={() => {
+        if (complete) onReview();
+      }}
+    >
+      <Text style={styles.reviewLabel}>REVIEW DETAILS</Text>
+    </Pressable>
   );
 }
 

@@ -20,8 +20,8 @@ export const HOME_PURCHASER = 'Hemal Zorvane';
 export interface FormScreenState {
   /** The amount picked in the drop-down since the screen opened ("" until then). */
   selectedAmount: string;
-  /** The second party's mobile input as it stands. */
-  secondPartyMobileText: string;
+  /** Whether anything stands in the second party's mobile input. */
+  secondPartyMobileTyped: boolean;
   agreed: boolean;
 }
 
@@ -54,7 +54,7 @@ export function isRequestComplete(form: SlotReader, screen: FormScreenState): bo
   if (!firstParty) return false;
   if (screen.selectedAmount === SINGLE_PARTY_AMOUNT) {
     // A second party's number, once typed, must be a valid one.
-    return screen.secondPartyMobileText === '' || has(form.secondPartyMobile);
+    return !screen.secondPartyMobileTyped || has(form.secondPartyMobile);
   }
   return (
     has(form.secondPartyName) &&

@@ -67,7 +67,8 @@ describe('completeness of the request', () => {
       false,
     ],
   ])('%s', (_case, form, selectedAmount, secondPartyMobileText, agreed, expected) => {
-    expect(isRequestComplete(form, { selectedAmount, secondPartyMobileText, agreed })).toBe(
+    const secondPartyMobileTyped = secondPartyMobileText !== '';
+    expect(isRequestComplete(form, { selectedAmount, secondPartyMobileTyped, agreed })).toBe(
       expected,
     );
   });
@@ -75,7 +76,7 @@ describe('completeness of the request', () => {
   it('needs the article and the first mobile in every case', () => {
     const form = filled({ second: false, payer: false, mobile2: '' });
     form.validateFirstPartyMobile('900000000');
-    const screen = { selectedAmount: '50', secondPartyMobileText: '', agreed: true };
+    const screen = { selectedAmount: '50', secondPartyMobileTyped: false, agreed: true };
     expect(isRequestComplete(form, screen)).toBe(false);
     form.validateFirstPartyMobile('9000000001');
     form.validateArticle('');
