@@ -3,10 +3,12 @@ import type { Browser, BrowserContext } from 'playwright-core';
 import {
   AxeReport,
   clippedTexts,
+  expectInside,
   expectUsable,
   goBack,
   holdReplies,
   scrollToTop,
+  truncatedTexts,
   zoomedPhoneContext,
 } from './accessibilitySteps';
 import { AuthEmulator } from './authEmulator';
@@ -241,6 +243,7 @@ describe('at 200% zoom', () => {
 
     const home = page.getByTestId('home-screen');
     await home.waitFor();
+    expect(await truncatedTexts(page.getByTestId('home-header'))).toEqual([]);
     for (const id of [
       'home-menu',
       'request-amount',
@@ -300,6 +303,7 @@ describe('at 200% zoom', () => {
     await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
     for (const id of ['pending-card-0-pay', 'pending-card-0-edit', 'pending-card-0-middle']) {
       await expectUsable(page.getByTestId(id));
+      await expectInside(page.getByTestId(id), page.getByTestId('pending-card-0'));
     }
     expect(await clippedTexts(pending)).toEqual([]);
     await goBack(page, 'home-screen');

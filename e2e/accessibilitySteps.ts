@@ -63,6 +63,32 @@ export async function expectUsable(target: Locator): Promise<void> {
   expect({ target: String(target), faults }).toEqual({ target: String(target), faults: [] });
 }
 
+/** `inner` lies wholly within `outer` (a control does not stick out of its card). */
+export async function expectInside(inner: Locator, outer: Locator): Promise<void> {
+  const a = (await inner.boundingBox())!;
+  const b = (await outer.boundingBox())!;
+  const outside =
+    a.x < b.x - 1 ||
+    a.y < b.y - 1 ||
+    a.x + a.width > b.x + b.width + 1 ||
+    a.y + a.height > b.y + b.height + 1;
+  expect({ inner: String(inner), outside }).toEqual({ inner: String(inner), outside: false });
+}
+
+/** The texts under `root` cut short with an ellipsis. */
+export function truncatedTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) =>
+    [element, ...Array.from(element.querySelectorAll('*'))]
+      .filter(
+        (node) =>
+          node instanceof HTMLElement &&
+          getComputedStyle(node).textOverflow === 'ellipsis' &&
+          node.scrollWidth > node.clientWidth + 1,
+      )
+      .map((node) => node.textContent ?? ''),
+  );
+}
+
 /**
  * The texts under `root` that a box with hidden overflow cuts (less than the full height of a
  * line is left) or that are squeezed to zero size. Text runs that scroll are not cut.

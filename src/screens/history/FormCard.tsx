@@ -4,10 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetailsModel } from '../../model/UserDetailsModel';
 
+/** A card's height at the system's text size; larger text or a narrow window makes it taller. */
 export const CARD_HEIGHT = 120;
 export const CARD_MARGIN_VERTICAL = 15;
-/** One row of the list, margins included: the list lays rows out without measuring them. */
-export const CARD_ROW_HEIGHT = CARD_HEIGHT + 2 * CARD_MARGIN_VERTICAL;
 
 export const DEEP_ORANGE = '#FF5722';
 export const BLUE = '#2196F3';
@@ -96,7 +95,7 @@ export function CardAction({
 
 const styles = StyleSheet.create({
   card: {
-    height: CARD_HEIGHT,
+    minHeight: CARD_HEIGHT,
     marginHorizontal: 10,
     marginVertical: CARD_MARGIN_VERTICAL,
     borderRadius: 10,

@@ -1,12 +1,11 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { CARD_ROW_HEIGHT } from './FormCard';
 import type { UserDetailsModel } from '../../model/UserDetailsModel';
 
 /**
- * The scrolling list of cards. Rows have one fixed height, so the list places and recycles them
- * without measuring; only the cards near the view are ever drawn, however long the list.
+ * The scrolling list of cards: only the cards near the view are ever drawn, however long the
+ * list. Rows are measured, not assumed, because a card grows with large text or a narrow window.
  */
 export function FormRecordList({
   records,
@@ -24,11 +23,6 @@ export function FormRecordList({
       data={records}
       keyExtractor={(record, index) => `${record.id}#${index}`}
       renderItem={({ item, index }) => renderCard(item, index)}
-      getItemLayout={(_data, index) => ({
-        length: CARD_ROW_HEIGHT,
-        offset: CARD_ROW_HEIGHT * index,
-        index,
-      })}
       initialNumToRender={8}
       maxToRenderPerBatch={10}
       windowSize={7}

@@ -1,8 +1,9 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 export const HOME_HEADER_HEIGHT = 56;
+const NARROW_WIDTH = 300;
 
 /** Drawer button, logo and title, logout. */
 export const HomeHeader = memo(function HomeHeader({
@@ -12,8 +13,10 @@ export const HomeHeader = memo(function HomeHeader({
   onMenu: () => void;
   onLogout: () => void;
 }) {
+  // On a very narrow (or zoomed) window the logo gives its room to the title's two lines.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
-    <View style={styles.header}>
+    <View style={styles.header} testID="home-header">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open menu"
@@ -24,12 +27,14 @@ export const HomeHeader = memo(function HomeHeader({
       >
         <MaterialIcons name="sort" size={26} color="#FFD600" />
       </Pressable>
-      <Image
-        accessibilityLabel="Quillmark logo"
-        source={require('../../../assets/images/main_logo.png')}
-        style={styles.logo}
-      />
-      <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {narrow ? null : (
+        <Image
+          accessibilityLabel="Quillmark logo"
+          source={require('../../../assets/images/main_logo.png')}
+          style={styles.logo}
+        />
+      )}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
         Quillmark Reservation
       </Text>
       <Pressable
