@@ -161,3 +161,36 @@ describe('a stamp request', () => {
     expect(await page.getByTestId('request-article').inputValue()).toBe('Affidavit');
   });
 });
+
+describe('the home carousel', () => {
+  const CAROUSEL = '[data-testid="home-carousel"]';
+  // Page code as text: the test transform's helpers do not exist inside the page.
+  const OFFSET = `new DOMMatrixReadOnly(getComputedStyle(document.querySelector('${CAROUSEL}').firstElementChild).transform).m41`;
+  const LABEL = `document.querySelector('${CAROUSEL}').getAttribute('aria-label')`;
+
+  it('moves on by itself, and a swipe during the slide past the last picture lands on a real one', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const box = (await page.getByTestId('home-carousel').boundingBox())!;
+    const width = Math.round(box.width);
+    expect(await page.evaluate(`[${LABEL}, ${OFFSET}]`)).toEqual(['Picture 1 of 3', -width]);
+    await page.waitForFunction(`${LABEL} === 'Picture 3 of 3'`, undefined, { timeout: 15_000 });
+    expect(await page.evaluate(OFFSET)).toBe(-3 * width);
+
+    // The slide on from the last picture (to the first's copy) has begun: swipe on within it.
+    await page.waitForFunction(`${OFFSET} < ${-3 * width - 5}`, undefined, { timeout: 8000 });
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) {
+      await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
+    }
+    await page.mouse.up();
+    await page.waitForFunction(
+      `${LABEL} === 'Picture 2 of 3' && ${OFFSET} === ${-2 * width}`,
+      undefined,
+      {
+        timeout: 3000,
+      },
+    );
+  });
+});

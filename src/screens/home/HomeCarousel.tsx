@@ -1,7 +1,6 @@
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   PanResponder,
   StyleSheet,
@@ -9,6 +8,9 @@ import {
   useWindowDimensions,
   type ImageSourcePropType,
 } from 'react-native';
+
+import { slideStrip } from '../../ui/slide';
+import type { Slide } from '../../ui/slide/types';
 
 const PICTURES: readonly ImageSourcePropType[] = [
   require('../../../assets/images/page_first.png'),
@@ -19,7 +21,7 @@ const PICTURES: readonly ImageSourcePropType[] = [
 export const CAROUSEL_INTERVAL_MS = 4000;
 export const CAROUSEL_SLIDE_MS = 2000;
 const SWIPE_SETTLE_MS = 300;
-const FAST_OUT_SLOW_IN = Easing.bezier(0.4, 0, 0.2, 1);
+const FAST_OUT_SLOW_IN = [0.4, 0, 0.2, 1] as const;
 
 // The strip holds a copy of the last picture before the first and of the first after the last,
 // so it can always slide on and then jump, unseen, back to the real page.
@@ -35,36 +37,68 @@ export const HomeCarousel = memo(function HomeCarousel() {
   const [page, setPage] = useState(0);
   const slot = useRef(1);
   const offset = useState(() => new Animated.Value(-width))[0];
+  // Where the strip stands (or, while it slides, where it started).
+  const place = useRef(-width);
+  const slide = useRef<Slide | null>(null);
+  const strip = useRef<View>(null);
   const dragging = useRef(false);
+
+  const moveTo = useCallback(
+    (x: number) => {
+      place.current = x;
+      offset.setValue(x);
+    },
+    [offset],
+  );
+
+  // From a copy at either end to the real page it shows, unseen: the strip moves by the same
+  // amount. Then a slide never runs past either end of the strip.
+  const toRealSlot = useCallback(() => {
+    const pages = STRIP.length - 2;
+    const shift = slot.current === STRIP.length - 1 ? -pages : slot.current === 0 ? pages : 0;
+    if (shift === 0) return;
+    slot.current += shift;
+    moveTo(place.current - shift * width);
+  }, [moveTo, width]);
 
   const settle = useMemo(
     () => (to: number, duration: number) => {
-      slot.current = to;
-      Animated.timing(offset, {
-        toValue: -to * width,
+      const from = slide.current ? slide.current.stop() : place.current;
+      slot.current = Math.max(0, Math.min(STRIP.length - 1, to));
+      let current: Slide | null = null;
+      current = slideStrip({
+        view: strip.current,
+        offset,
+        from,
+        to: -slot.current * width,
         duration,
-        easing: FAST_OUT_SLOW_IN,
-        useNativeDriver: false,
-      }).start(({ finished }) => {
-        if (!finished) return;
-        if (slot.current === STRIP.length - 1) slot.current = 1;
-        if (slot.current === 0) slot.current = STRIP.length - 2;
-        offset.setValue(-slot.current * width);
-        setPage(STRIP[slot.current] ?? 0);
+        bezier: FAST_OUT_SLOW_IN,
+        onEnd: (finished) => {
+          // A stopped slide may report after its successor started.
+          if (slide.current === current) slide.current = null;
+          if (!finished) return;
+          moveTo(-slot.current * width);
+          toRealSlot();
+          setPage(STRIP[slot.current] ?? 0);
+        },
       });
+      slide.current = current;
     },
-    [offset, width],
+    [moveTo, offset, toRealSlot, width],
   );
 
   useEffect(() => {
-    offset.setValue(-slot.current * width);
-  }, [offset, width]);
+    moveTo(-slot.current * width);
+  }, [moveTo, width]);
 
   useEffect(() => {
     const timer = setInterval(() => {
       if (!dragging.current) settle(slot.current + 1, CAROUSEL_SLIDE_MS);
     }, CAROUSEL_INTERVAL_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      slide.current?.stop();
+    };
   }, [settle]);
 
   const pan = useMemo(
@@ -74,9 +108,11 @@ export const HomeCarousel = memo(function HomeCarousel() {
           Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
         onPanResponderGrant: () => {
           dragging.current = true;
-          offset.stopAnimation();
+          if (slide.current) place.current = slide.current.stop();
+          slide.current = null;
+          toRealSlot();
         },
-        onPanResponderMove: (_event, g) => offset.setValue(-slot.current * width + g.dx),
+        onPanResponderMove: (_event, g) => moveTo(-slot.current * width + g.dx),
         onPanResponderRelease: (_event, g) => {
           dragging.current = false;
           const step = g.dx < -width / 5 ? 1 : g.dx > width / 5 ? -1 : 0;
@@ -87,7 +123,7 @@ export const HomeCarousel = memo(function HomeCarousel() {
           settle(slot.current, SWIPE_SETTLE_MS);
         },
       }),
-    [offset, settle, width],
+    [moveTo, settle, toRealSlot, width],
   );
 
   return (
@@ -99,6 +135,7 @@ export const HomeCarousel = memo(function HomeCarousel() {
       {...pan.panHandlers}
     >
       <Animated.View
+        ref={strip}
         style={[styles.strip, { width: width * STRIP.length, transform: [{ translateX: offset }] }]}
       >
         {STRIP.map((picture, index) => (
