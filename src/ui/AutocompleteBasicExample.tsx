@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type Ref } from 'react';
+import { memo, useDeferredValue, useMemo, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -7,7 +7,7 @@ import {
   matchArticles,
   type Article,
 } from '../model/Article';
-import { useFormModel, useFormSlot } from '../provider/FormProviderContext';
+import { useFormModel, useFormSlotError } from '../provider/FormProviderContext';
 import { debugLog } from '../utils/debugLog';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
@@ -40,21 +40,28 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   label: string;
 }) {
   const form = useFormModel();
-  const article = useFormSlot('article');
-  const options = kind === 1 ? ARTICLE_CATALOGUE : NO_OPTIONS;
+  const articleError = useFormSlotError('article');
+  // Only the picker needs its text in hand (for the suggestions); the description leaves it to
+  // the input, so typing there redraws nothing.
+  const picks = kind === 1;
+  const options = picks ? ARTICLE_CATALOGUE : NO_OPTIONS;
   const [text, setText] = useState(initialText);
   const [listOpen, setListOpen] = useState(false);
   const [highlight, setHighlight] = useState(0);
-  const suggestions = useMemo(
+  const matches = useMemo(
     () => (listOpen ? matchArticles(options, text) : []),
     [listOpen, options, text],
   );
+  // The keystroke shows at once; the list (dozens of rows for a first letter) follows in a
+  // render that gives way to the next keystroke.
+  const suggestions = useDeferredValue(matches);
 
   const store = (value: string) => {
-    setText(value);
     onTextChange?.(value);
-    if (kind === 1) form.validateArticle(value);
-    else form.validateDiscription(value);
+    if (picks) {
+      setText(value);
+      form.validateArticle(value);
+    } else form.validateDiscription(value);
   };
 
   const choose = (option: Article) => {
@@ -64,7 +71,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
     debugLog(`You just selected ${name}`);
   };
 
-  const error = kind === 1 ? article.error : undefined;
+  const error = picks ? articleError : undefined;
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
 
   return (
@@ -74,10 +81,13 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
         testID={testID}
         accessibilityLabel={label}
         style={[styles.field, error ? styles.fieldError : null]}
-        value={text}
+        value={picks ? text : undefined}
+        defaultValue={picks ? undefined : initialText}
         onChangeText={(typed) => {
-          setListOpen(true);
-          setHighlight(0);
+          if (picks) {
+            setListOpen(true);
+            setHighlight(0);
+          }
           store(typed);
         }}
         keyboardType="default"

@@ -12,10 +12,13 @@ import {
 /**
  * A text field on a light screen: white filled box with an outline, the error line inside the
  * field's fixed height, and for a limited field the count of characters typed. `filter` drops
- * characters as they are typed or pasted; the field shows only what passes it.
+ * characters as they are typed or pasted; the field shows only what passes it. Given
+ * `defaultValue` instead of `value`, the input keeps its own text: typing then redraws nothing
+ * (only a field that neither filters nor limits its text can leave it to the input).
  */
 export const BoxedTextField = memo(function BoxedTextField({
   value,
+  defaultValue,
   onChangeText,
   label,
   height,
@@ -27,8 +30,15 @@ export const BoxedTextField = memo(function BoxedTextField({
   inputRef,
   onSubmitEditing,
   testID,
-}: {
-  value: string;
+}: (
+  | {
+      value: string;
+      defaultValue?: undefined;
+      maxLength?: number;
+      filter?: (text: string) => string;
+    }
+  | { value?: undefined; defaultValue: string; maxLength?: undefined; filter?: undefined }
+) & {
   onChangeText: (text: string) => void;
   /** For screen readers; the visible label stands above the field. */
   label: string;
@@ -36,8 +46,6 @@ export const BoxedTextField = memo(function BoxedTextField({
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  maxLength?: number;
-  filter?: (text: string) => string;
   inputRef?: Ref<TextInput>;
   onSubmitEditing?: () => void;
   testID?: string;
@@ -52,6 +60,7 @@ export const BoxedTextField = memo(function BoxedTextField({
         accessibilityLabel={label}
         style={[styles.input, { height: INPUT_HEIGHT * grow }, error ? styles.inputError : null]}
         value={value}
+        defaultValue={defaultValue}
         onChangeText={(text) => {
           const kept = filter ? filter(text) : text;
           onChangeText(maxLength === undefined ? kept : [...kept].slice(0, maxLength).join(''));
@@ -67,7 +76,7 @@ export const BoxedTextField = memo(function BoxedTextField({
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error ?? ''}
         </Text>
-        {maxLength !== undefined ? (
+        {maxLength !== undefined && value !== undefined ? (
           <Text style={styles.counter}>{`${[...value].length}/${maxLength}`}</Text>
         ) : null}
       </View>

@@ -3,7 +3,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PendingFormValues } from '../../navigation/params/shell';
-import { useFormModel, useFormProvider } from '../../provider/FormProviderContext';
+import { useFormDerived, useFormModel } from '../../provider/FormProviderContext';
 import { AutocompleteBasicExample } from '../../ui/AutocompleteBasicExample';
 import { DropDownField } from '../../ui/DropDownField';
 import { Styles } from '../../utils/app_styles';
@@ -89,14 +89,11 @@ export function RequestForm({
     };
   }, [form]);
 
-  const secondErrorShown = useMemo(
-    () => ({
-      name: (text: string) => showsSecondPartyError(4, selectedAmount, text),
-      address: (text: string) => showsSecondPartyError(5, selectedAmount, text),
-      mobile: (text: string) => showsSecondPartyError(6, selectedAmount, text),
-    }),
-    [selectedAmount],
-  );
+  const secondErrorShown = useMemo(() => {
+    const shown = (fieldId: 4 | 5 | 6) => (typed: boolean) =>
+      showsSecondPartyError(fieldId, selectedAmount, typed);
+    return { name: shown(4), address: shown(5), mobile: shown(6) };
+  }, [selectedAmount]);
   const payer = useMemo(() => payerRows(selectedAmount), [selectedAmount]);
   const payerLabels = useMemo(() => payer.map((row) => row.label), [payer]);
   const onPayer = useMemo(
@@ -277,7 +274,7 @@ export function RequestForm({
 
 /** "REVIEW DETAILS": coloured, and working, only while the request is complete. */
 function ReviewButton({ screen, onReview }: { screen: FormScreenState; onReview: () => void }) {
-  const complete = isRequestComplete(useFormProvider(), screen);
+  const complete = useFormDerived((form) => isRequestComplete(form, screen));
   return (
     <Pressable
       accessibilityRole="button"

@@ -76,10 +76,10 @@ export function payerRows(selectedAmount: string): { label: string; stores: stri
 export function showsSecondPartyError(
   fieldId: 4 | 5 | 6,
   selectedAmount: string,
-  inputText: string,
+  typed: boolean,
 ): boolean {
   if (selectedAmount !== SINGLE_PARTY_AMOUNT) return true;
-  return fieldId === 6 && inputText !== '';
+  return fieldId === 6 && typed;
 }
 
 /** Heights of the text inputs: room for the error line only when there is one. */

@@ -102,7 +102,7 @@ describe('the payer rows and the second party errors', () => {
     [6, '50', '91234', true],
     [6, '300', '', true],
   ] as const)('input %i under amount %s with %j shows its error: %s', (id, amount, text, shown) => {
-    expect(showsSecondPartyError(id, amount, text)).toBe(shown);
+    expect(showsSecondPartyError(id, amount, text !== '')).toBe(shown);
   });
 
   it.each([
