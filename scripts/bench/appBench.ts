@@ -103,6 +103,40 @@ export async function typingLatencies(
   }
 }
 
+/**
+ * The same 200 keystrokes into a lone input on an empty page, same browser and slowdown: the
+ * browser's own floor for these figures, which no app on it can go below.
+ */
+export async function bareInputLatencies(
+  browser: Browser,
+): Promise<{ handled: number[]; painted: number[]; work: number[] }> {
+  const { page, context } = await slowPhonePage(browser, 'about:blank', false);
+  try {
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width">' +
+        '<input id="field" style="width: 300px; height: 40px; font-size: 15px">',
+    );
+    await page.evaluate(KEY_TIMER);
+    const field = page.locator('#field');
+    let typed = 0;
+    while (typed < 200) {
+      for (const [, text] of TYPING) {
+        await field.fill('');
+        const chunk = text.slice(0, 200 - typed);
+        await field.pressSequentially(chunk, { delay: 100 });
+        typed += chunk.length;
+        if (typed >= 200) break;
+      }
+    }
+    await page.waitForTimeout(200);
+    return await page.evaluate(
+      '({ handled: window.benchKeys.handled.slice(-200), painted: window.benchKeys.painted.slice(-200), work: window.benchKeys.work.slice(-200) })',
+    );
+  } finally {
+    await context.close();
+  }
+}
+
 // Marks when the list reply has arrived, to time the work from there to the first card.
 const LIST_TIMER = `
   const originalFetch = window.fetch.bind(window);

@@ -6,7 +6,14 @@
 import os from 'node:os';
 import path from 'node:path';
 
-import { BENCH_MOBILE, BENCH_PASSWORD, listFigures, seedForms, typingLatencies } from './appBench';
+import {
+  BENCH_MOBILE,
+  BENCH_PASSWORD,
+  bareInputLatencies,
+  listFigures,
+  seedForms,
+  typingLatencies,
+} from './appBench';
 import { bundleSize, scriptBytesBeforeSplash, startFigures } from './browserBench';
 import { LIST_FORMS, serverFigures } from './serverBench';
 import { formatMs, summarize } from './stats';
@@ -43,13 +50,16 @@ async function main() {
     );
     const handled: number[] = [];
     const painted: number[] = [];
+    const work: number[] = [];
     for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++) {
       const run = await typingLatencies(browser, server.url);
       handled.push(...run.handled);
       painted.push(...run.painted);
+      work.push(...run.work);
     }
     const typing = summarize(painted);
     const handling = summarize(handled);
+    const keystroke = summarize(work);
     rows.push([
       `typing: input to next frame (${typing.n} keystrokes, 10 a second)`,
       `${formatMs(typing.median)} / ${formatMs(typing.p95)}`,
@@ -57,6 +67,17 @@ async function main() {
     rows.push([
       'typing: input handled (validation and redraw)',
       `${formatMs(handling.median)} / ${formatMs(handling.p95)}`,
+    ]);
+    rows.push([
+      'typing: keystroke work (handling + its frame, no wait for it)',
+      `${formatMs(keystroke.median)} / ${formatMs(keystroke.p95)}`,
+    ]);
+    const floor = await bareInputLatencies(browser);
+    const floorPainted = summarize(floor.painted);
+    const floorWork = summarize(floor.work);
+    rows.push([
+      'typing: a lone input on an empty page (browser floor): frame / work',
+      `${formatMs(floorPainted.median)} / ${formatMs(floorPainted.p95)}; ${formatMs(floorWork.median)} / ${formatMs(floorWork.p95)}`,
     ]);
 
     seedForms(server.store, 2000);
