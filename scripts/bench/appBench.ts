@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { paintedAt, slowPhonePage } from './browserBench';
 import type { Store } from '../../server/db';
@@ -72,66 +72,65 @@ const TYPING: [testId: string, text: string][] = [
   ['request-article', 'agreement to lease of'],
 ];
 
-/** Input event handling and input event to the next painted frame, for 200 keystrokes. */
-export async function typingLatencies(
-  browser: Browser,
-  url: string,
-): Promise<{ handled: number[]; painted: number[]; work: number[] }> {
+export interface KeystrokeFigures {
+  handled: number[];
+  painted: number[];
+  work: number[];
+}
+
+const KEYSTROKES = 200;
+
+/**
+ * Types KEYSTROKES keys over the TYPING texts, each into the input `fieldFor` gives for its
+ * test id, and reads the KEY_TIMER figures of the page.
+ */
+async function typeAndMeasure(
+  page: Page,
+  fieldFor: (testId: string) => Locator,
+): Promise<KeystrokeFigures> {
+  await page.evaluate(KEY_TIMER);
+  let typed = 0;
+  while (typed < KEYSTROKES) {
+    for (const [testId, text] of TYPING) {
+      const field = fieldFor(testId);
+      await field.scrollIntoViewIfNeeded();
+      await field.fill('');
+      const chunk = text.slice(0, KEYSTROKES - typed);
+      // A fast typist: ten keys a second, so each figure is one keystroke, not a queue of them.
+      await field.pressSequentially(chunk, { delay: 100 });
+      typed += chunk.length;
+      if (typed >= KEYSTROKES) break;
+    }
+  }
+  await page.waitForTimeout(200);
+  return await page.evaluate(
+    `({ handled: window.benchKeys.handled.slice(-${KEYSTROKES}), painted: window.benchKeys.painted.slice(-${KEYSTROKES}), work: window.benchKeys.work.slice(-${KEYSTROKES}) })`,
+  );
+}
+
+/** Keystrokes spread over the inputs of a complete request form. */
+export async function typingLatencies(browser: Browser, url: string): Promise<KeystrokeFigures> {
   const { page, context } = await slowPhonePage(browser, url, true);
   try {
     await signIn(page);
-    await page.evaluate(KEY_TIMER);
-    let typed = 0;
-    while (typed < 200) {
-      for (const [testId, text] of TYPING) {
-        const field = page.getByTestId(testId);
-        await field.scrollIntoViewIfNeeded();
-        await field.fill('');
-        const chunk = text.slice(0, 200 - typed);
-        // A fast typist: ten keys a second, so each figure is one keystroke, not a queue of them.
-        await field.pressSequentially(chunk, { delay: 100 });
-        typed += chunk.length;
-        if (typed >= 200) break;
-      }
-    }
-    await page.waitForTimeout(200);
-    return await page.evaluate(
-      '({ handled: window.benchKeys.handled.slice(-200), painted: window.benchKeys.painted.slice(-200), work: window.benchKeys.work.slice(-200) })',
-    );
+    return await typeAndMeasure(page, (testId) => page.getByTestId(testId));
   } finally {
     await context.close();
   }
 }
 
 /**
- * The same 200 keystrokes into a lone input on an empty page, same browser and slowdown: the
+ * The same keystrokes into a lone input on an empty page, same browser and slowdown: the
  * browser's own floor for these figures, which no app on it can go below.
  */
-export async function bareInputLatencies(
-  browser: Browser,
-): Promise<{ handled: number[]; painted: number[]; work: number[] }> {
+export async function bareInputLatencies(browser: Browser): Promise<KeystrokeFigures> {
   const { page, context } = await slowPhonePage(browser, 'about:blank', false);
   try {
     await page.setContent(
       '<!doctype html><meta name="viewport" content="width=device-width">' +
         '<input id="field" style="width: 300px; height: 40px; font-size: 15px">',
     );
-    await page.evaluate(KEY_TIMER);
-    const field = page.locator('#field');
-    let typed = 0;
-    while (typed < 200) {
-      for (const [, text] of TYPING) {
-        await field.fill('');
-        const chunk = text.slice(0, 200 - typed);
-        await field.pressSequentially(chunk, { delay: 100 });
-        typed += chunk.length;
-        if (typed >= 200) break;
-      }
-    }
-    await page.waitForTimeout(200);
-    return await page.evaluate(
-      '({ handled: window.benchKeys.handled.slice(-200), painted: window.benchKeys.painted.slice(-200), work: window.benchKeys.work.slice(-200) })',
-    );
+    return await typeAndMeasure(page, () => page.locator('#field'));
   } finally {
     await context.close();
   }

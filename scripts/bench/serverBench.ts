@@ -87,17 +87,17 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`;
   try {
+    const register = (account: Record<string, string>) =>
+      fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(account))}`, {
+        method: 'POST',
+      });
     const user = { uname: 'Bench', umobile: '9000000001', passwd: 'bench-pass', devtoken: '' };
-    await fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(user))}`, {
-      method: 'POST',
-    });
+    await register(user);
     const submit = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`;
     for (let i = 0; i < LIST_FORMS; i++) await fetch(submit, { method: 'POST' });
     // The list's user keeps LIST_FORMS forms; the submissions go to a second account.
     const other = { ...user, umobile: '9000000002' };
-    await fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(other))}`, {
-      method: 'POST',
-    });
+    await register(other);
     const list = `${server.apiBaseUrl}singleuserdata.php?${buildQuery([
       ['userid', user.umobile],
       ['penflag', '0'],
