@@ -162,6 +162,29 @@ describe('a stamp request', () => {
   });
 });
 
+describe('the article picker', () => {
+  it('follows the arrow keys to the row Enter picks, and takes a tapped row', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const article = page.getByTestId('request-article');
+    const rows = page.getByTestId('request-article-suggestions').getByRole('button');
+    await article.fill('agree');
+    await rows.nth(1).waitFor();
+    const second = await rows.nth(1).getAttribute('aria-label');
+    await article.press('ArrowDown');
+    const shade = (row: number) =>
+      rows.nth(row).evaluate((element) => getComputedStyle(element).backgroundColor);
+    expect([await shade(0), await shade(1)]).toEqual(['rgba(0, 0, 0, 0)', 'rgb(224, 224, 224)']);
+    await article.press('Enter');
+    expect(await article.inputValue()).toBe(second);
+
+    await article.fill('affid');
+    const first = await rows.first().getAttribute('aria-label');
+    await rows.first().click();
+    expect(await article.inputValue()).toBe(first);
+    await page.getByTestId('request-article-suggestions').waitFor({ state: 'detached' });
+  });
+});
+
 describe('the home carousel', () => {
   const CAROUSEL = '[data-testid="home-carousel"]';
   // Page code as text: the test transform's helpers do not exist inside the page.

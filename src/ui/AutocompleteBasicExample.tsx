@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, useState, type Ref } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type Ref } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
@@ -56,20 +56,26 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   // render that gives way to the next keystroke.
   const suggestions = useDeferredValue(matches);
 
-  const store = (value: string) => {
-    onTextChange?.(value);
-    if (picks) {
-      setText(value);
-      form.validateArticle(value);
-    } else form.validateDiscription(value);
-  };
+  const store = useCallback(
+    (value: string) => {
+      onTextChange?.(value);
+      if (picks) {
+        setText(value);
+        form.validateArticle(value);
+      } else form.validateDiscription(value);
+    },
+    [form, onTextChange, picks],
+  );
 
-  const choose = (option: Article) => {
-    const name = _displayStringForOption(option);
-    setListOpen(false);
-    store(name);
-    debugLog(`You just selected ${name}`);
-  };
+  const choose = useCallback(
+    (option: Article) => {
+      const name = _displayStringForOption(option);
+      setListOpen(false);
+      store(name);
+      debugLog(`You just selected ${name}`);
+    },
+    [store],
+  );
 
   const error = picks ? articleError : undefined;
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
@@ -108,27 +114,51 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
         }}
       />
       {error ? <Text style={styles.error}>{error}</Text> : null}
-      {suggestions.length > 0 ? (
-        <ScrollView
-          style={styles.list}
-          nestedScrollEnabled
-          keyboardShouldPersistTaps="handled"
-          testID={testID ? `${testID}-suggestions` : undefined}
-        >
-          {suggestions.map((option, index) => (
-            <Pressable
-              key={option.name}
-              accessibilityRole="button"
-              accessibilityLabel={option.name}
-              style={[styles.option, index === highlighted ? styles.highlighted : null]}
-              onPress={() => choose(option)}
-            >
-              <Text style={styles.optionText}>{_displayStringForOption(option)}</Text>
-            </Pressable>
-          ))}
-        </ScrollView>
-      ) : null}
+      <SuggestionList
+        suggestions={suggestions}
+        highlighted={highlighted}
+        onChoose={choose}
+        testID={testID ? `${testID}-suggestions` : undefined}
+      />
     </View>
+  );
+});
+
+/**
+ * The suggestions under the field. Its own memo, so that the keystroke's render (which still
+ * holds the previous suggestions) passes it by and only the deferred render redraws it.
+ */
+const SuggestionList = memo(function SuggestionList({
+  suggestions,
+  highlighted,
+  onChoose,
+  testID,
+}: {
+  suggestions: readonly Article[];
+  highlighted: number;
+  onChoose: (option: Article) => void;
+  testID?: string;
+}) {
+  if (suggestions.length === 0) return null;
+  return (
+    <ScrollView
+      style={styles.list}
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+      testID={testID}
+    >
+      {suggestions.map((option, index) => (
+        <Pressable
+          key={option.name}
+          accessibilityRole="button"
+          accessibilityLabel={option.name}
+          style={[styles.option, index === highlighted ? styles.highlighted : null]}
+          onPress={() => onChoose(option)}
+        >
+          <Text style={styles.optionText}>{_displayStringForOption(option)}</Text>
+        </Pressable>
+      ))}
+    </ScrollView>
   );
 });
 
