@@ -1,3 +1,6 @@
+import path from 'node:path';
+
+import { build } from 'esbuild';
 import type { Browser, Locator, Page } from 'playwright-core';
 
 import { paintedAt, slowPhonePage } from './browserBench';
@@ -119,6 +122,8 @@ export async function typingLatencies(browser: Browser, url: string): Promise<Ke
   }
 }
 
+const EMPTY_PAGE = '<!doctype html><meta name="viewport" content="width=device-width">';
+
 /**
  * The same keystrokes into a lone input on an empty page, same browser and slowdown: the
  * browser's own floor for these figures, which no app on it can go below.
@@ -127,10 +132,47 @@ export async function bareInputLatencies(browser: Browser): Promise<KeystrokeFig
   const { page, context } = await slowPhonePage(browser, 'about:blank', false);
   try {
     await page.setContent(
-      '<!doctype html><meta name="viewport" content="width=device-width">' +
-        '<input id="field" style="width: 300px; height: 40px; font-size: 15px">',
+      `${EMPTY_PAGE}<input id="field" style="width: 300px; height: 40px; font-size: 15px">`,
     );
     return await typeAndMeasure(page, () => page.locator('#field'));
+  } finally {
+    await context.close();
+  }
+}
+
+/** The lone React Native Web field of loneField.tsx, as one script for a page. */
+export async function loneFieldScript(): Promise<string> {
+  const result = await build({
+    entryPoints: [path.join(__dirname, 'loneField.tsx')],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    jsx: 'automatic',
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"', __DEV__: 'false' },
+    logLevel: 'warning',
+  });
+  const script = result.outputFiles[0];
+  if (!script) throw new Error('the lone field did not bundle');
+  return script.text;
+}
+
+/**
+ * The same keystrokes into a lone React Native Web field that redraws per keystroke: the
+ * framework's floor, as the bare route is for the server.
+ */
+export async function loneFieldLatencies(
+  browser: Browser,
+  script: string,
+): Promise<KeystrokeFigures> {
+  const { page, context } = await slowPhonePage(browser, 'about:blank', false);
+  try {
+    await page.setContent(
+      `${EMPTY_PAGE}<div id="root" style="display: flex; height: 100vh"></div>`,
+    );
+    await page.addScriptTag({ content: script });
+    return await typeAndMeasure(page, () => page.getByTestId('field'));
   } finally {
     await context.close();
   }

@@ -11,8 +11,11 @@ import {
   BENCH_PASSWORD,
   bareInputLatencies,
   listFigures,
+  loneFieldLatencies,
+  loneFieldScript,
   seedForms,
   typingLatencies,
+  type KeystrokeFigures,
 } from './appBench';
 import { bundleSize, scriptBytesBeforeSplash, startFigures } from './browserBench';
 import { LIST_FORMS, serverFigures } from './serverBench';
@@ -33,62 +36,56 @@ async function main() {
   try {
     const starts = [];
     for (let i = 0; i < RUNS; i++) starts.push(await startFigures(browser, server.url));
-    const paint = summarize(starts.map((s) => s.firstPaint));
-    const toLogin = summarize(starts.map((s) => s.splashToLogin));
     rows.push([
       'start: navigation to splash first paint',
-      `${formatMs(paint.median)} / ${formatMs(paint.p95)}`,
+      medianAndP95(starts.map((s) => s.firstPaint)),
     ]);
     rows.push([
       'start: splash delay end to login painted',
-      `${formatMs(toLogin.median)} / ${formatMs(toLogin.p95)}`,
+      medianAndP95(starts.map((s) => s.splashToLogin)),
     ]);
 
     await fetch(
       `${server.apiBaseUrl}register.php?uname=Bench&umobile=${BENCH_MOBILE}&passwd=${encodeURIComponent(BENCH_PASSWORD)}&devtoken=`,
       { method: 'POST' },
     );
-    const handled: number[] = [];
-    const painted: number[] = [];
-    const work: number[] = [];
+    // The app, the browser's floor and the framework's floor in turn, so that a busy spell of
+    // the machine weighs on all three alike.
+    const app = noKeystrokes();
+    const browserFloor = noKeystrokes();
+    const frameworkFloor = noKeystrokes();
+    const loneField = await loneFieldScript();
     for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++) {
-      const run = await typingLatencies(browser, server.url);
-      handled.push(...run.handled);
-      painted.push(...run.painted);
-      work.push(...run.work);
+      addKeystrokes(app, await typingLatencies(browser, server.url));
+      addKeystrokes(browserFloor, await bareInputLatencies(browser));
+      addKeystrokes(frameworkFloor, await loneFieldLatencies(browser, loneField));
     }
-    const typing = summarize(painted);
-    const handling = summarize(handled);
-    const keystroke = summarize(work);
     rows.push([
-      `typing: input to next frame (${typing.n} keystrokes, 10 a second)`,
-      `${formatMs(typing.median)} / ${formatMs(typing.p95)}`,
+      `typing: input to next frame (${app.painted.length} keystrokes, 10 a second)`,
+      medianAndP95(app.painted),
     ]);
-    rows.push([
-      'typing: input handled (validation and redraw)',
-      `${formatMs(handling.median)} / ${formatMs(handling.p95)}`,
-    ]);
+    rows.push(['typing: input handled (validation and redraw)', medianAndP95(app.handled)]);
     rows.push([
       'typing: keystroke work (handling + its frame, no wait for it)',
-      `${formatMs(keystroke.median)} / ${formatMs(keystroke.p95)}`,
+      medianAndP95(app.work),
     ]);
-    const floor = await bareInputLatencies(browser);
-    const floorPainted = summarize(floor.painted);
-    const floorWork = summarize(floor.work);
     rows.push([
       'typing: a lone input on an empty page (browser floor): frame / work',
-      `${formatMs(floorPainted.median)} / ${formatMs(floorPainted.p95)}; ${formatMs(floorWork.median)} / ${formatMs(floorWork.p95)}`,
+      `${medianAndP95(browserFloor.painted)}; ${medianAndP95(browserFloor.work)}`,
+    ]);
+    rows.push([
+      'typing: a lone redrawn React Native Web field (framework floor): frame / work',
+      `${medianAndP95(frameworkFloor.painted)}; ${medianAndP95(frameworkFloor.work)}`,
     ]);
 
     seedForms(server.store, 2000);
     const lists = [];
     for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++)
       lists.push(await listFigures(browser, server.url));
-    const firstCard = summarize(lists.map((l) => l.replyToFirstCard));
     const heap = summarize(lists.map((l) => l.heapBytes));
     rows.push([
       'lists: 2,000 forms, reply to first card painted',
-      `${formatMs(firstCard.median)} / ${formatMs(firstCard.p95)}`,
+      medianAndP95(lists.map((l) => l.replyToFirstCard)),
     ]);
     rows.push([
       'lists: JS heap after scrolling to the end',
@@ -136,6 +133,16 @@ async function main() {
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
 }
 
+const noKeystrokes = (): KeystrokeFigures => ({ handled: [], painted: [], work: [] });
+const addKeystrokes = (into: KeystrokeFigures, run: KeystrokeFigures) => {
+  into.handled.push(...run.handled);
+  into.painted.push(...run.painted);
+  into.work.push(...run.work);
+};
+const medianAndP95 = (values: readonly number[]) => {
+  const { median, p95 } = summarize(values);
+  return `${formatMs(median)} / ${formatMs(p95)}`;
+};
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(0)} KiB`;
 const mib = (bytes: number) => `${(bytes / 1048576).toFixed(1)} MiB`;
 const pct = (ratio: number) => `${(100 * ratio).toFixed(0)}%`;
