@@ -23,7 +23,9 @@ export function FormRecordList({
       data={records}
       keyExtractor={(record, index) => `${record.id}#${index}`}
       renderItem={({ item, index }) => renderCard(item, index)}
-      initialNumToRender={8}
+      // The first batch fills a phone screen (a card and its margins are about 150 points);
+      // the rest follow in later batches, so the first card shows as soon as possible.
+      initialNumToRender={6}
       maxToRenderPerBatch={10}
       windowSize={7}
       removeClippedSubviews
