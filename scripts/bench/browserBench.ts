@@ -64,12 +64,16 @@ export async function startFigures(browser: Browser, url: string) {
   const { page, context } = await slowPhonePage(browser, url, true);
   try {
     await page.getByTestId('splash-screen').waitFor();
-    const firstPaint = await page.evaluate(
-      () =>
-        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ??
-        performance.getEntriesByType('paint').at(-1)?.startTime ??
-        NaN,
-    );
+    // The splash can be in the page a moment before its first paint is on record.
+    const firstPaint: number = await page.evaluate(`new Promise((resolve) => {
+      setTimeout(() => resolve(NaN), 10000);
+      new PerformanceObserver((list, observer) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (!paint) return;
+        observer.disconnect();
+        resolve(paint.startTime);
+      }).observe({ type: 'paint', buffered: true });
+    })`);
     const loginPainted = await paintedAt(page, 'login-screen');
     const fired = await page.evaluate(
       () => (window as unknown as { benchTimerFired?: number }).benchTimerFired ?? NaN,
