@@ -122,22 +122,33 @@ export async function typingLatencies(browser: Browser, url: string): Promise<Ke
   }
 }
 
-const EMPTY_PAGE = '<!doctype html><meta name="viewport" content="width=device-width">';
+/** The TYPING keystrokes into the one field (test id "field") of an otherwise empty page. */
+async function emptyPageLatencies(
+  browser: Browser,
+  body: string,
+  script?: string,
+): Promise<KeystrokeFigures> {
+  const { page, context } = await slowPhonePage(browser, 'about:blank', false);
+  try {
+    await page.setContent(
+      `<!doctype html><meta name="viewport" content="width=device-width">${body}`,
+    );
+    if (script) await page.addScriptTag({ content: script });
+    return await typeAndMeasure(page, () => page.getByTestId('field'));
+  } finally {
+    await context.close();
+  }
+}
 
 /**
  * The same keystrokes into a lone input on an empty page, same browser and slowdown: the
  * browser's own floor for these figures, which no app on it can go below.
  */
-export async function bareInputLatencies(browser: Browser): Promise<KeystrokeFigures> {
-  const { page, context } = await slowPhonePage(browser, 'about:blank', false);
-  try {
-    await page.setContent(
-      `${EMPTY_PAGE}<input id="field" style="width: 300px; height: 40px; font-size: 15px">`,
-    );
-    return await typeAndMeasure(page, () => page.locator('#field'));
-  } finally {
-    await context.close();
-  }
+export function bareInputLatencies(browser: Browser): Promise<KeystrokeFigures> {
+  return emptyPageLatencies(
+    browser,
+    '<input data-testid="field" style="width: 300px; height: 40px; font-size: 15px">',
+  );
 }
 
 /** The lone React Native Web field of loneField.tsx, as one script for a page. */
@@ -162,20 +173,12 @@ export async function loneFieldScript(): Promise<string> {
  * The same keystrokes into a lone React Native Web field that redraws per keystroke: the
  * framework's floor, as the bare route is for the server.
  */
-export async function loneFieldLatencies(
-  browser: Browser,
-  script: string,
-): Promise<KeystrokeFigures> {
-  const { page, context } = await slowPhonePage(browser, 'about:blank', false);
-  try {
-    await page.setContent(
-      `${EMPTY_PAGE}<div id="root" style="display: flex; height: 100vh"></div>`,
-    );
-    await page.addScriptTag({ content: script });
-    return await typeAndMeasure(page, () => page.getByTestId('field'));
-  } finally {
-    await context.close();
-  }
+export function loneFieldLatencies(browser: Browser, script: string): Promise<KeystrokeFigures> {
+  return emptyPageLatencies(
+    browser,
+    '<div id="root" style="display: flex; height: 100vh"></div>',
+    script,
+  );
 }
 
 // Marks when the list reply has arrived, to time the work from there to the first card.
