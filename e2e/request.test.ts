@@ -185,6 +185,29 @@ describe('the article picker', () => {
   });
 });
 
+describe('a mobile number field', () => {
+  it('drops what is not a digit or a space, typed or pasted, keeps the caret and counts to 10', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const mobile = page.getByTestId('request-fmobile');
+    await mobile.pressSequentially('98a7');
+    expect(await mobile.inputValue()).toBe('987');
+    await page.getByText('3/10').waitFor();
+    await page.getByText('Enter Valid Mobile Number*').waitFor();
+
+    // A dropped key leaves the caret where it was, after the kept characters.
+    await mobile.press('Home');
+    await mobile.press('ArrowRight');
+    await mobile.pressSequentially('b56');
+    expect(await mobile.inputValue()).toBe('95687');
+    await page.getByText('5/10').waitFor();
+
+    await mobile.fill('+91 98765-43210');
+    expect(await mobile.inputValue()).toBe('91 9876543');
+    await page.getByText('10/10').waitFor();
+    await page.getByText('Enter Valid Mobile Number*').waitFor({ state: 'hidden' });
+  });
+});
+
 describe('the home carousel', () => {
   const CAROUSEL = '[data-testid="home-carousel"]';
   // Page code as text: the test transform's helpers do not exist inside the page.

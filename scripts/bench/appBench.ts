@@ -39,7 +39,9 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('login-screen').waitFor({ timeout: 30_000 });
   await page.getByTestId('login-mobile').fill(BENCH_MOBILE);
   await page.getByTestId('login-password').fill(BENCH_PASSWORD);
-  await page.getByTestId('login-sign-in').click();
+  // Taps, as on a phone: a click leaves the mouse resting over the page, and the browser then
+  // hit-tests for hover after every layout, which no phone does.
+  await page.getByTestId('login-sign-in').tap();
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }
 
@@ -197,9 +199,9 @@ export async function listFigures(browser: Browser, url: string) {
   try {
     await signIn(page);
     await page.evaluate(LIST_TIMER);
-    await page.getByTestId('home-menu').click();
+    await page.getByTestId('home-menu').tap();
     const firstCard = paintedAt(page, 'pending-card-0');
-    await page.getByTestId('drawer-pending').click();
+    await page.getByTestId('drawer-pending').tap();
     const painted = await firstCard;
     const replied: number = await page.evaluate('window.benchListReply');
     const list = page.getByTestId('pending-forms-list');

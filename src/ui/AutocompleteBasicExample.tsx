@@ -1,5 +1,22 @@
-import { memo, useCallback, useDeferredValue, useMemo, useState, type Ref } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputKeyPressEvent,
+} from 'react-native';
 
 import {
   ARTICLE_CATALOGUE,
@@ -9,6 +26,8 @@ import {
 } from '../model/Article';
 import { useFormModel, useFormSlotError } from '../provider/FormProviderContext';
 import { debugLog } from '../utils/debugLog';
+import { rewriteInputText } from './inputText';
+import { useOwnInputRef } from './useOwnInputRef';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
 export type PickerKind = 1 | 2;
@@ -42,12 +61,15 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   const form = useFormModel();
   const articleError = useFormSlotError('article');
   // Only the picker needs its text in hand (for the suggestions); the description leaves it to
-  // the input, so typing there redraws nothing.
+  // the input, so typing there redraws nothing. The picker's input holds the text too, unless
+  // the platform can't write a chosen option into it.
   const picks = kind === 1;
+  const holdsText = picks && rewriteInputText === null;
   const options = picks ? ARTICLE_CATALOGUE : NO_OPTIONS;
   const [text, setText] = useState(initialText);
   const [listOpen, setListOpen] = useState(false);
   const [highlight, setHighlight] = useState(0);
+  const input = useOwnInputRef(inputRef);
   const matches = useMemo(
     () => (listOpen ? matchArticles(options, text) : []),
     [listOpen, options, text],
@@ -55,6 +77,12 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   // The keystroke shows at once; the list (dozens of rows for a first letter) follows in a
   // render that gives way to the next keystroke.
   const suggestions = useDeferredValue(matches);
+  const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
+  // The keys read the list on screen through this, so the input needn't redraw with the list.
+  const shown = useRef({ suggestions, highlighted });
+  useLayoutEffect(() => {
+    shown.current = { suggestions, highlighted };
+  });
 
   const store = useCallback(
     (value: string) => {
@@ -71,48 +99,71 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
     (option: Article) => {
       const name = _displayStringForOption(option);
       setListOpen(false);
+      if (!holdsText && input.current) rewriteInputText?.(input.current, () => name);
       store(name);
       debugLog(`You just selected ${name}`);
     },
-    [store],
+    [holdsText, input, store],
   );
 
-  const error = picks ? articleError : undefined;
-  const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
+  const onChangeText = useCallback(
+    (typed: string) => {
+      if (picks) {
+        setListOpen(true);
+        setHighlight(0);
+      }
+      store(typed);
+    },
+    [picks, store],
+  );
+  const onSubmitEditing = useCallback(() => {
+    const option = shown.current.suggestions[shown.current.highlighted];
+    if (option) choose(option);
+    onNext?.();
+  }, [choose, onNext]);
+  const onKeyPress = useCallback(({ nativeEvent }: TextInputKeyPressEvent) => {
+    const { suggestions: rows, highlighted: row } = shown.current;
+    if (rows.length === 0) return;
+    if (nativeEvent.key === 'ArrowDown') setHighlight(Math.min(row + 1, rows.length - 1));
+    else if (nativeEvent.key === 'ArrowUp') setHighlight(Math.max(row - 1, 0));
+  }, []);
 
-  return (
-    <View style={styles.wrap}>
+  const error = picks ? articleError : undefined;
+  const inputValue = holdsText ? text : undefined;
+  // The same element while nothing it shows changes: a keystroke then leaves the input alone.
+  const field = useMemo(
+    () => (
       <TextInput
-        ref={inputRef}
+        ref={input}
         testID={testID}
         accessibilityLabel={label}
         style={[styles.field, error ? styles.fieldError : null]}
-        value={picks ? text : undefined}
-        defaultValue={picks ? undefined : initialText}
-        onChangeText={(typed) => {
-          if (picks) {
-            setListOpen(true);
-            setHighlight(0);
-          }
-          store(typed);
-        }}
+        value={inputValue}
+        defaultValue={inputValue === undefined ? initialText : undefined}
+        onChangeText={onChangeText}
         keyboardType="default"
         returnKeyType="next"
         submitBehavior="submit"
-        onSubmitEditing={() => {
-          const option = suggestions[highlighted];
-          if (option) choose(option);
-          onNext?.();
-        }}
-        onKeyPress={({ nativeEvent }) => {
-          if (suggestions.length === 0) return;
-          if (nativeEvent.key === 'ArrowDown') {
-            setHighlight(Math.min(highlighted + 1, suggestions.length - 1));
-          } else if (nativeEvent.key === 'ArrowUp') {
-            setHighlight(Math.max(highlighted - 1, 0));
-          }
-        }}
+        onSubmitEditing={onSubmitEditing}
+        onKeyPress={onKeyPress}
       />
+    ),
+    [
+      input,
+      testID,
+      label,
+      error,
+      inputValue,
+      initialText,
+      onChangeText,
+      onSubmitEditing,
+      onKeyPress,
+    ],
+  );
+
+  return (
+    <View style={styles.wrap}>
+      {field}
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <SuggestionList
         suggestions={suggestions}
@@ -148,17 +199,36 @@ const SuggestionList = memo(function SuggestionList({
       testID={testID}
     >
       {suggestions.map((option, index) => (
-        <Pressable
+        <SuggestionRow
           key={option.name}
-          accessibilityRole="button"
-          accessibilityLabel={option.name}
-          style={[styles.option, index === highlighted ? styles.highlighted : null]}
-          onPress={() => onChoose(option)}
-        >
-          <Text style={styles.optionText}>{_displayStringForOption(option)}</Text>
-        </Pressable>
+          option={option}
+          highlighted={index === highlighted}
+          onChoose={onChoose}
+        />
       ))}
     </ScrollView>
+  );
+});
+
+/** One suggestion; a memo, so that narrowing the list redraws none of the rows that stay. */
+const SuggestionRow = memo(function SuggestionRow({
+  option,
+  highlighted,
+  onChoose,
+}: {
+  option: Article;
+  highlighted: boolean;
+  onChoose: (option: Article) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={option.name}
+      style={[styles.option, highlighted ? styles.highlighted : null]}
+      onPress={() => onChoose(option)}
+    >
+      <Text style={styles.optionText}>{_displayStringForOption(option)}</Text>
+    </Pressable>
   );
 });
 

@@ -1,4 +1,4 @@
-import { memo, type Ref } from 'react';
+import { memo, useCallback, useMemo, useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -9,16 +9,22 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { rewriteInputText } from './inputText';
+import { useOwnInputRef } from './useOwnInputRef';
+
 /**
  * A text field on a light screen: white filled box with an outline, the error line inside the
  * field's fixed height, and for a limited field the count of characters typed. `filter` drops
- * characters as they are typed or pasted; the field shows only what passes it. Given
- * `defaultValue` instead of `value`, the input keeps its own text: typing then redraws nothing
- * (only a field that neither filters nor limits its text can leave it to the input).
+ * characters as they are typed or pasted; the field shows only what passes it. The limit comes
+ * after the filter (the input itself has none), so a pasted "+91 98765-43210" keeps ten digits.
+ *
+ * Given `value`, the caller holds the text. Given `initialText`, the field keeps it: where the
+ * platform lets an input's text be rewritten in place, the input itself holds it and a keystroke
+ * redraws at most the counter; elsewhere a filtered or limited field holds it and redraws.
  */
 export const BoxedTextField = memo(function BoxedTextField({
   value,
-  defaultValue,
+  initialText,
   onChangeText,
   label,
   height,
@@ -30,15 +36,7 @@ export const BoxedTextField = memo(function BoxedTextField({
   inputRef,
   onSubmitEditing,
   testID,
-}: (
-  | {
-      value: string;
-      defaultValue?: undefined;
-      maxLength?: number;
-      filter?: (text: string) => string;
-    }
-  | { value?: undefined; defaultValue: string; maxLength?: undefined; filter?: undefined }
-) & {
+}: ({ value: string; initialText?: undefined } | { value?: undefined; initialText: string }) & {
   onChangeText: (text: string) => void;
   /** For screen readers; the visible label stands above the field. */
   label: string;
@@ -46,38 +44,80 @@ export const BoxedTextField = memo(function BoxedTextField({
   error?: string;
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  maxLength?: number;
+  filter?: (text: string) => string;
   inputRef?: Ref<TextInput>;
   onSubmitEditing?: () => void;
   testID?: string;
 }) {
   // The fixed heights hold text of the system's size: large text gets boxes grown alike.
   const grow = Math.max(1, useWindowDimensions().fontScale);
-  return (
-    <View style={[styles.wrap, { height: height * grow }]}>
+  const limited = maxLength !== undefined || filter !== undefined;
+  // The field's own copy of its text, kept only where something reads it: the counter, or an
+  // input that can't be rewritten in place.
+  const [ownText, setOwnText] = useState(initialText ?? '');
+  const inputValue = value ?? (limited && rewriteInputText === null ? ownText : undefined);
+  const input = useOwnInputRef(inputRef);
+
+  const onInputText = useCallback(
+    (typed: string) => {
+      const keep = (text: string) => {
+        const passed = filter ? filter(text) : text;
+        return maxLength === undefined ? passed : [...passed].slice(0, maxLength).join('');
+      };
+      const kept = keep(typed);
+      if (kept !== typed && inputValue === undefined && rewriteInputText && input.current) {
+        rewriteInputText(input.current, keep);
+      }
+      if (limited && value === undefined) setOwnText(kept);
+      onChangeText(kept);
+    },
+    [filter, maxLength, inputValue, input, limited, value, onChangeText],
+  );
+
+  // The same element while nothing it shows changes, so a keystroke that only moves the
+  // counter leaves the input alone.
+  const field = useMemo(
+    () => (
       <TextInput
-        ref={inputRef}
+        ref={input}
         testID={testID}
         accessibilityLabel={label}
         style={[styles.input, { height: INPUT_HEIGHT * grow }, error ? styles.inputError : null]}
-        value={value}
-        defaultValue={defaultValue}
-        onChangeText={(text) => {
-          const kept = filter ? filter(text) : text;
-          onChangeText(maxLength === undefined ? kept : [...kept].slice(0, maxLength).join(''));
-        }}
+        value={inputValue}
+        defaultValue={inputValue === undefined ? initialText : undefined}
+        onChangeText={onInputText}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
-        maxLength={maxLength}
         returnKeyType="next"
         onSubmitEditing={onSubmitEditing}
         submitBehavior={onSubmitEditing ? 'submit' : 'blurAndSubmit'}
       />
+    ),
+    [
+      input,
+      testID,
+      label,
+      grow,
+      error,
+      inputValue,
+      initialText,
+      onInputText,
+      keyboardType,
+      autoCapitalize,
+      onSubmitEditing,
+    ],
+  );
+
+  return (
+    <View style={[styles.wrap, { height: height * grow }]}>
+      {field}
       <View style={styles.below}>
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error ?? ''}
         </Text>
-        {maxLength !== undefined && value !== undefined ? (
-          <Text style={styles.counter}>{`${[...value].length}/${maxLength}`}</Text>
+        {maxLength !== undefined ? (
+          <Text style={styles.counter}>{`${[...(value ?? ownText)].length}/${maxLength}`}</Text>
         ) : null}
       </View>
     </View>

@@ -8,8 +8,8 @@ import { inputHeight } from './requestRules';
 
 /**
  * One text input of the request form. It reads only its own slot's error, so a keystroke redraws
- * at most this field, never the whole form. A field that neither filters nor limits its text
- * leaves the text to the input and redraws only when its error (or its emptiness) changes.
+ * at most this field, never the whole form, and this field only when its error (or whether it
+ * is empty) changes.
  */
 export const RequestTextField = memo(function RequestTextField({
   slot,
@@ -38,29 +38,26 @@ export const RequestTextField = memo(function RequestTextField({
   autoCapitalize?: TextInputProps['autoCapitalize'];
   onSubmitEditing?: () => void;
 }) {
-  const controlled = maxLength !== undefined || filter !== undefined;
-  // Only a controlled field redraws with each keystroke; the other keeps whether it is empty.
-  const [text, setText] = useState(initialText);
+  // Whether anything is typed decides which errors show; only its change redraws the field.
   const [typed, setTyped] = useState(initialText !== '');
   const slotError = useFormSlotError(slot);
   const error = slotError !== undefined && (errorShown?.(typed) ?? true) ? slotError : undefined;
   const onChangeText = useCallback(
     (next: string) => {
-      if (controlled) setText(next);
       setTyped(next !== '');
       onText(next);
     },
-    [controlled, onText],
+    [onText],
   );
-  const common = {
-    ...field,
-    error,
-    height: inputHeight(fieldId, error !== undefined),
-    onChangeText,
-  };
-  return controlled ? (
-    <BoxedTextField {...common} value={text} maxLength={maxLength} filter={filter} />
-  ) : (
-    <BoxedTextField {...common} defaultValue={initialText} />
+  return (
+    <BoxedTextField
+      {...field}
+      initialText={initialText}
+      maxLength={maxLength}
+      filter={filter}
+      error={error}
+      height={inputHeight(fieldId, error !== undefined)}
+      onChangeText={onChangeText}
+    />
   );
 });

@@ -1,0 +1,4 @@
+import type { RewriteInputText } from './types';
+
+// A native text input takes new text only through its `value`.
+export const rewriteInputText: RewriteInputText | null = null;
