@@ -1,13 +1,4 @@
-import {
-  memo,
-  useCallback,
-  useDeferredValue,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -28,6 +19,7 @@ import { useFormModel, useFormSlotError } from '../provider/FormProviderContext'
 import { debugLog } from '../utils/debugLog';
 import { rewriteInputText } from './inputText';
 import { useOwnInputRef } from './useOwnInputRef';
+import { useValueAfterPaint } from './useValueAfterPaint';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
 export type PickerKind = 1 | 2;
@@ -70,13 +62,13 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   const [listOpen, setListOpen] = useState(false);
   const [highlight, setHighlight] = useState(0);
   const input = useOwnInputRef(inputRef);
-  const matches = useMemo(
-    () => (listOpen ? matchArticles(options, text) : []),
-    [listOpen, options, text],
+  // The keystroke shows first; the list (dozens of rows for a first letter) follows in the next
+  // frame. Closing it is at once.
+  const query = useValueAfterPaint(listOpen ? text : null);
+  const suggestions = useMemo(
+    () => (listOpen && query !== null ? matchArticles(options, query) : NO_OPTIONS),
+    [listOpen, options, query],
   );
-  // The keystroke shows at once; the list (dozens of rows for a first letter) follows in a
-  // render that gives way to the next keystroke.
-  const suggestions = useDeferredValue(matches);
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
   // The keys read the list on screen through this, so the input needn't redraw with the list.
   const shown = useRef({ suggestions, highlighted });
@@ -177,7 +169,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
 
 /**
  * The suggestions under the field. Its own memo, so that the keystroke's render (which still
- * holds the previous suggestions) passes it by and only the deferred render redraws it.
+ * holds the previous suggestions) passes it by and only the list's own update redraws it.
  */
 const SuggestionList = memo(function SuggestionList({
   suggestions,
