@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { rewriteInputText } from './inputText';
+import { inputLayout } from './inputLayout';
 import { useOwnInputRef } from './useOwnInputRef';
 
 /**
@@ -83,7 +84,12 @@ export const BoxedTextField = memo(function BoxedTextField({
         ref={input}
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.input, { height: INPUT_HEIGHT * grow }, error ? styles.inputError : null]}
+        style={[
+          styles.input,
+          inputLayout.input,
+          { height: INPUT_HEIGHT * grow },
+          error ? styles.inputError : null,
+        ]}
         value={inputValue}
         defaultValue={inputValue === undefined ? initialText : undefined}
         onChangeText={onInputText}
@@ -110,7 +116,7 @@ export const BoxedTextField = memo(function BoxedTextField({
   );
 
   return (
-    <View style={[styles.wrap, { height: height * grow }]}>
+    <View style={[styles.wrap, inputLayout.box, { height: height * grow }]}>
       {field}
       <View style={styles.below}>
         <Text style={styles.error} accessibilityLiveRegion="polite">
