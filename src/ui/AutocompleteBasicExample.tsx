@@ -17,6 +17,7 @@ import {
 } from '../model/Article';
 import { useFormModel, useFormSlotError } from '../provider/FormProviderContext';
 import { debugLog } from '../utils/debugLog';
+import { inputLayout } from './inputLayout';
 import { rewriteInputText } from './inputText';
 import { useOwnInputRef } from './useOwnInputRef';
 import { useValueAfterPaint } from './useValueAfterPaint';
@@ -129,7 +130,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
         ref={input}
         testID={testID}
         accessibilityLabel={label}
-        style={[styles.field, error ? styles.fieldError : null]}
+        style={[styles.field, FIELD_LAYOUT, error ? styles.fieldError : null]}
         value={inputValue}
         defaultValue={inputValue === undefined ? initialText : undefined}
         onChangeText={onChangeText}
@@ -155,7 +156,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
 
   return (
     <View style={styles.wrap}>
-      {field}
+      <View style={inputLayout.box}>{field}</View>
       {error ? <Text style={styles.error}>{error}</Text> : null}
       <SuggestionList
         suggestions={suggestions}
@@ -224,15 +225,20 @@ const SuggestionRow = memo(function SuggestionRow({
   );
 });
 
+const FONT_SIZE = 15;
+const PADDING = 12;
+const BORDER = 1;
+const FIELD_LAYOUT = inputLayout.lineInput(FONT_SIZE, 2 * (PADDING + BORDER));
+
 const styles = StyleSheet.create({
   wrap: { marginBottom: 4 },
   field: {
-    borderWidth: 1,
+    borderWidth: BORDER,
     borderColor: '#9E9E9E',
     borderRadius: 15,
     paddingHorizontal: 14,
-    paddingVertical: 12,
-    fontSize: 15,
+    paddingVertical: PADDING,
+    fontSize: FONT_SIZE,
     color: '#000000',
     backgroundColor: '#FFFFFF',
   },

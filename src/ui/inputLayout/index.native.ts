@@ -1,4 +1,4 @@
 import type { InputLayout } from './types';
 
 // A native input lays itself out.
-export const inputLayout: InputLayout = { box: {}, input: {} };
+export const inputLayout: InputLayout = { box: {}, input: {}, lineInput: () => ({}) };
