@@ -118,7 +118,7 @@ export const BoxedTextField = memo(function BoxedTextField({
   return (
     <View style={[styles.wrap, inputLayout.box, { height: height * grow }]}>
       {field}
-      <View style={styles.below}>
+      <View style={[styles.below, inputLayout.under((height - INPUT_HEIGHT) * grow)]}>
         <Text style={styles.error} accessibilityLiveRegion="polite">
           {error ?? ''}
         </Text>

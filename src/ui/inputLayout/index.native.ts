@@ -1,4 +1,9 @@
 import type { InputLayout } from './types';
 
 // A native input lays itself out.
-export const inputLayout: InputLayout = { box: {}, input: {}, lineInput: () => ({}) };
+export const inputLayout: InputLayout = {
+  box: {},
+  input: {},
+  lineInput: () => ({}),
+  under: () => ({}),
+};

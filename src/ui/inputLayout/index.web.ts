@@ -16,4 +16,5 @@ export const inputLayout: InputLayout = {
     const lineHeight = Math.round(fontSize * 1.15);
     return { ...input, lineHeight, height: lineHeight + edges };
   },
+  under: (height) => ({ height, contain: 'layout size' }) as unknown as ViewStyle,
 };
