@@ -58,6 +58,7 @@ export const BoxedTextField = memo(function BoxedTextField({
   // input that can't be rewritten in place.
   const [ownText, setOwnText] = useState(initialText ?? '');
   const inputValue = value ?? (limited && rewriteInputText === null ? ownText : undefined);
+  const readsOwnText = value === undefined && (maxLength !== undefined || inputValue !== undefined);
   const input = useOwnInputRef(inputRef);
 
   const onInputText = useCallback(
@@ -70,10 +71,10 @@ export const BoxedTextField = memo(function BoxedTextField({
       if (kept !== typed && inputValue === undefined && rewriteInputText && input.current) {
         rewriteInputText(input.current, keep);
       }
-      if (limited && value === undefined) setOwnText(kept);
+      if (readsOwnText) setOwnText(kept);
       onChangeText(kept);
     },
-    [filter, maxLength, inputValue, input, limited, value, onChangeText],
+    [filter, maxLength, inputValue, input, readsOwnText, onChangeText],
   );
 
   // The same element while nothing it shows changes, so a keystroke that only moves the
