@@ -20,7 +20,7 @@ import { debugLog } from '../utils/debugLog';
 import { inputLayout } from './inputLayout';
 import { rewriteInputText } from './inputText';
 import { useOwnInputRef } from './useOwnInputRef';
-import { useValueAfterPaint } from './useValueAfterPaint';
+import { useStateAfterPaint } from './useStateAfterPaint';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
 export type PickerKind = 1 | 2;
@@ -53,22 +53,21 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
 }) {
   const form = useFormModel();
   const articleError = useFormSlotError('article');
-  // Only the picker needs its text in hand (for the suggestions); the description leaves it to
-  // the input, so typing there redraws nothing. The picker's input holds the text too, unless
-  // the platform can't write a chosen option into it.
+  // Only the picker reads its text (for the suggestions), and only a frame after each keystroke;
+  // the input holds it, so typing redraws nothing at once. Where the platform can't write a
+  // chosen option into the input, the picker holds the text for it.
   const picks = kind === 1;
   const holdsText = picks && rewriteInputText === null;
   const options = picks ? ARTICLE_CATALOGUE : NO_OPTIONS;
   const [text, setText] = useState(initialText);
-  const [listOpen, setListOpen] = useState(false);
   const [highlight, setHighlight] = useState(0);
   const input = useOwnInputRef(inputRef);
-  // The keystroke shows first; the list (dozens of rows for a first letter) follows in the next
-  // frame. Closing it is at once.
-  const query = useValueAfterPaint(listOpen ? text : null);
+  // What the open list filters by (null: closed). The keystroke shows first; the list (dozens of
+  // rows for a first letter) follows in the next frame. Closing it is at once.
+  const [query, queryAfterPaint, queryNow] = useStateAfterPaint<string | null>(null);
   const suggestions = useMemo(
-    () => (listOpen && query !== null ? matchArticles(options, query) : NO_OPTIONS),
-    [listOpen, options, query],
+    () => (query !== null ? matchArticles(options, query) : NO_OPTIONS),
+    [options, query],
   );
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
   // The keys read the list on screen through this, so the input needn't redraw with the list.
@@ -81,33 +80,33 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
     (value: string) => {
       onTextChange?.(value);
       if (picks) {
-        setText(value);
+        if (holdsText) setText(value);
         form.validateArticle(value);
       } else form.validateDiscription(value);
     },
-    [form, onTextChange, picks],
+    [form, onTextChange, picks, holdsText],
   );
 
   const choose = useCallback(
     (option: Article) => {
       const name = _displayStringForOption(option);
-      setListOpen(false);
+      queryNow(null);
       if (!holdsText && input.current) rewriteInputText?.(input.current, () => name);
       store(name);
       debugLog(`You just selected ${name}`);
     },
-    [holdsText, input, store],
+    [holdsText, input, queryNow, store],
   );
 
   const onChangeText = useCallback(
     (typed: string) => {
       if (picks) {
-        setListOpen(true);
         setHighlight(0);
+        queryAfterPaint(typed);
       }
       store(typed);
     },
-    [picks, store],
+    [picks, queryAfterPaint, store],
   );
   const onSubmitEditing = useCallback(() => {
     const option = shown.current.suggestions[shown.current.highlighted];

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useState, type Ref } from 'react';
+import { memo, useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,6 +12,7 @@ import {
 import { rewriteInputText } from './inputText';
 import { inputLayout } from './inputLayout';
 import { useOwnInputRef } from './useOwnInputRef';
+import { useStateAfterPaint } from './useStateAfterPaint';
 
 /**
  * A text field on a light screen: white filled box with an outline, the error line inside the
@@ -21,7 +22,8 @@ import { useOwnInputRef } from './useOwnInputRef';
  *
  * Given `value`, the caller holds the text. Given `initialText`, the field keeps it: where the
  * platform lets an input's text be rewritten in place, the input itself holds it and a keystroke
- * redraws at most the counter; elsewhere a filtered or limited field holds it and redraws.
+ * redraws only the counter, a frame later; elsewhere a filtered or limited field holds it and
+ * redraws.
  */
 export const BoxedTextField = memo(function BoxedTextField({
   value,
@@ -54,12 +56,13 @@ export const BoxedTextField = memo(function BoxedTextField({
   // The fixed heights hold text of the system's size: large text gets boxes grown alike.
   const grow = Math.max(1, useWindowDimensions().fontScale);
   const limited = maxLength !== undefined || filter !== undefined;
-  // The field's own copy of its text, kept only where something reads it: the counter, or an
-  // input that can't be rewritten in place.
+  // The field's own copy of its text, kept only for an input that can't be rewritten in place.
+  const holdsText = value === undefined && limited && rewriteInputText === null;
   const [ownText, setOwnText] = useState(initialText ?? '');
-  const inputValue = value ?? (limited && rewriteInputText === null ? ownText : undefined);
-  const readsOwnText = value === undefined && (maxLength !== undefined || inputValue !== undefined);
+  const inputValue = value ?? (holdsText ? ownText : undefined);
   const input = useOwnInputRef(inputRef);
+  // Where the input holds the text, the counter alone follows it.
+  const setCount = useRef<(count: number) => void>(null);
 
   const onInputText = useCallback(
     (typed: string) => {
@@ -71,10 +74,11 @@ export const BoxedTextField = memo(function BoxedTextField({
       if (kept !== typed && inputValue === undefined && rewriteInputText && input.current) {
         rewriteInputText(input.current, keep);
       }
-      if (readsOwnText) setOwnText(kept);
+      if (holdsText) setOwnText(kept);
+      else if (inputValue === undefined) setCount.current?.([...kept].length);
       onChangeText(kept);
     },
-    [filter, maxLength, inputValue, input, readsOwnText, onChangeText],
+    [filter, maxLength, inputValue, input, holdsText, onChangeText],
   );
 
   // The same element while nothing it shows changes, so a keystroke that only moves the
@@ -124,11 +128,36 @@ export const BoxedTextField = memo(function BoxedTextField({
           {error ?? ''}
         </Text>
         {maxLength !== undefined ? (
-          <Text style={styles.counter}>{`${[...(value ?? ownText)].length}/${maxLength}`}</Text>
+          <CharCount
+            max={maxLength}
+            initial={[...(initialText ?? '')].length}
+            count={inputValue === undefined ? undefined : [...inputValue].length}
+            setCount={setCount}
+          />
         ) : null}
       </View>
     </View>
   );
+});
+
+/**
+ * "n/max": `count` where the field knows it, else what `setCount` was last told, a frame later,
+ * so the frame that shows a keystroke doesn't wait for the counter.
+ */
+const CharCount = memo(function CharCount({
+  max,
+  initial,
+  count,
+  setCount,
+}: {
+  max: number;
+  initial: number;
+  count: number | undefined;
+  setCount: Ref<(count: number) => void>;
+}) {
+  const [told, tellAfterPaint] = useStateAfterPaint(initial);
+  useImperativeHandle(setCount, () => tellAfterPaint, [tellAfterPaint]);
+  return <Text style={styles.counter}>{`${count ?? told}/${max}`}</Text>;
 });
 
 const INPUT_HEIGHT = 46;

@@ -1,0 +1,50 @@
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * State whose changes wait for the frame that is being drawn to be out, so what is drawn from
+ * it (a counter, a list of suggestions) follows a keystroke by one frame instead of holding up
+ * the frame that shows the keystroke. Changes made meanwhile fold into one redraw with the
+ * latest value. `setNow` is for what must show at once (a list closing); it drops a pending
+ * change.
+ */
+export function useStateAfterPaint<T>(
+  initial: T,
+): [value: T, setAfterPaint: (next: T) => void, setNow: (next: T) => void] {
+  const [value, setValue] = useState(initial);
+  const latest = useRef(initial);
+  const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+
+  const cancel = useCallback(() => {
+    if (pending.current === null) return;
+    cancelAnimationFrame(pending.current.frame);
+    clearTimeout(pending.current.timer);
+    pending.current = null;
+  }, []);
+  useEffect(() => cancel, [cancel]);
+
+  const setAfterPaint = useCallback((next: T) => {
+    latest.current = next;
+    if (pending.current !== null) return;
+    // The animation frame comes just before the paint; the task after it, just after.
+    const scheduled: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+      frame: requestAnimationFrame(() => {
+        scheduled.timer = setTimeout(() => {
+          pending.current = null;
+          startTransition(() => setValue(latest.current));
+        }, 0);
+      }),
+    };
+    pending.current = scheduled;
+  }, []);
+
+  const setNow = useCallback(
+    (next: T) => {
+      cancel();
+      latest.current = next;
+      setValue(next);
+    },
+    [cancel],
+  );
+
+  return [value, setAfterPaint, setNow];
+}
