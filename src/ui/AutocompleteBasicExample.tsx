@@ -71,9 +71,9 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   );
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
   // The keys read the list on screen through this, so the input needn't redraw with the list.
-  const shown = useRef({ suggestions, highlighted });
+  const shown = useRef({ suggestions, highlight, highlighted });
   useLayoutEffect(() => {
-    shown.current = { suggestions, highlighted };
+    shown.current = { suggestions, highlight, highlighted };
   });
 
   const store = useCallback(
@@ -101,7 +101,8 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   const onChangeText = useCallback(
     (typed: string) => {
       if (picks) {
-        setHighlight(0);
+        // Even an unchanged state, set, can cost a redraw: the keystroke should cost none.
+        if (shown.current.highlight !== 0) setHighlight(0);
         queryAfterPaint(typed);
       }
       store(typed);
