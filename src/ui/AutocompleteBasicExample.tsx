@@ -15,11 +15,12 @@ import {
   matchArticles,
   type Article,
 } from '../model/Article';
-import { useFormModel, useFormSlotError } from '../provider/FormProviderContext';
+import { useFormModel } from '../provider/FormProviderContext';
 import { debugLog } from '../utils/debugLog';
 import { inputLayout } from './inputLayout';
 import { rewriteInputText } from './inputText';
 import { useOwnInputRef } from './useOwnInputRef';
+import { useSlotErrorAfterPaint } from './useSlotErrorAfterPaint';
 import { useStateAfterPaint } from './useStateAfterPaint';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
@@ -52,7 +53,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   label: string;
 }) {
   const form = useFormModel();
-  const articleError = useFormSlotError('article');
+  const articleError = useSlotErrorAfterPaint('article');
   // Only the picker reads its text (for the suggestions), and only a frame after each keystroke;
   // the input holds it, so typing redraws nothing at once. Where the platform can't write a
   // chosen option into the input, the picker holds the text for it.

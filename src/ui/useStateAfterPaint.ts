@@ -4,8 +4,8 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
  * State whose changes wait for the frame that is being drawn to be out, so what is drawn from
  * it (a counter, a list of suggestions) follows a keystroke by one frame instead of holding up
  * the frame that shows the keystroke. Changes made meanwhile fold into one redraw with the
- * latest value. `setNow` is for what must show at once (a list closing); it drops a pending
- * change.
+ * latest value; setting the value it already has costs nothing. `setNow` is for what must show
+ * at once (a list closing); it drops a pending change.
  */
 export function useStateAfterPaint<T>(
   initial: T,
@@ -23,6 +23,7 @@ export function useStateAfterPaint<T>(
   useEffect(() => cancel, [cancel]);
 
   const setAfterPaint = useCallback((next: T) => {
+    if (pending.current === null && Object.is(next, latest.current)) return;
     latest.current = next;
     if (pending.current !== null) return;
     // The animation frame comes just before the paint; the task after it, just after.

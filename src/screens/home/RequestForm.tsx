@@ -6,6 +6,7 @@ import type { PendingFormValues } from '../../navigation/params/shell';
 import { useFormDerived, useFormModel } from '../../provider/FormProviderContext';
 import { AutocompleteBasicExample } from '../../ui/AutocompleteBasicExample';
 import { DropDownField } from '../../ui/DropDownField';
+import { useStateAfterPaint } from '../../ui/useStateAfterPaint';
 import { Styles } from '../../utils/app_styles';
 import { mobileDigitsFilter } from '../../utils/inputFilters';
 import { DeliverySection } from './DeliverySection';
@@ -46,7 +47,7 @@ export function RequestForm({
 }) {
   const form = useFormModel();
   const [selectedAmount, setSelectedAmount] = useState('');
-  const [secondMobileTyped, setSecondMobileTyped] = useState(
+  const [secondMobileTyped, secondMobileTypedAfterPaint] = useStateAfterPaint(
     (values.secondPartyMobile ?? '') !== '',
   );
   const [deliveryChoice, setDeliveryChoice] = useState<DeliveryChoice>(OFFICE);
@@ -74,8 +75,9 @@ export function RequestForm({
       secondName: (text: string) => form.validateSecondPartyName(text),
       secondAddress: (text: string) => form.validateSecondPartyAddress(text),
       secondMobile: (text: string) => {
-        // Redraws the form only when the input turns empty or stops being so.
-        setSecondMobileTyped(text !== '');
+        // Redraws the form only when the input turns empty or stops being so, and only once
+        // the keystroke is shown.
+        secondMobileTypedAfterPaint(text !== '');
         form.validateSecondPartyMobile(text);
       },
       toDescription: () => descriptionRef.current?.focus(),
@@ -87,7 +89,7 @@ export function RequestForm({
       toSecondMobile: () => secondMobileRef.current?.focus(),
       toDelivery: () => deliveryRef.current?.focus(),
     };
-  }, [form]);
+  }, [form, secondMobileTypedAfterPaint]);
 
   const secondErrorShown = useMemo(() => {
     const shown = (fieldId: 4 | 5 | 6) => (typed: boolean) =>

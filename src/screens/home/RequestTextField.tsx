@@ -1,9 +1,10 @@
-import { memo, useCallback, useState, type Ref } from 'react';
+import { memo, useCallback, type Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-import { useFormSlotError } from '../../provider/FormProviderContext';
 import type { StampRequestSlot } from '../../provider/formSlots';
 import { BoxedTextField } from '../../ui/BoxedTextField';
+import { useSlotErrorAfterPaint } from '../../ui/useSlotErrorAfterPaint';
+import { useStateAfterPaint } from '../../ui/useStateAfterPaint';
 import { inputHeight } from './requestRules';
 
 /**
@@ -39,15 +40,16 @@ export const RequestTextField = memo(function RequestTextField({
   onSubmitEditing?: () => void;
 }) {
   // Whether anything is typed decides which errors show; only its change redraws the field.
-  const [typed, setTyped] = useState(initialText !== '');
-  const slotError = useFormSlotError(slot);
+  // Both follow the keystroke by a frame, so the keystroke shows before the message moves.
+  const [typed, typedAfterPaint] = useStateAfterPaint(initialText !== '');
+  const slotError = useSlotErrorAfterPaint(slot);
   const error = slotError !== undefined && (errorShown?.(typed) ?? true) ? slotError : undefined;
   const onChangeText = useCallback(
     (next: string) => {
-      setTyped(next !== '');
+      typedAfterPaint(next !== '');
       onText(next);
     },
-    [onText],
+    [onText, typedAfterPaint],
   );
   return (
     <BoxedTextField
