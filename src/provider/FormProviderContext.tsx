@@ -34,12 +34,6 @@ export function useFormSlot(slot: FormSlot): ValidationItem {
   return useSyncExternalStore(form.addListener, () => form.slot(slot));
 }
 
-/** The error text of one slot; the caller redraws only when that text changes. */
-export function useFormSlotError(slot: FormSlot): string | undefined {
-  const form = useFormModel();
-  return useSyncExternalStore(form.addListener, () => form.slot(slot).error);
-}
-
 /** Something worked out from the model; the caller redraws only when its result changes. */
 export function useFormDerived<T extends string | number | boolean | undefined>(
   derive: (form: FormProvider) => T,
