@@ -1,5 +1,8 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
+/** A redraw waiting for the frame, then for the task after it. */
+type Scheduled = { frame: number; timer?: ReturnType<typeof setTimeout> };
+
 /**
  * State whose changes wait for the frame that is being drawn to be out, so what is drawn from
  * it (a counter, a list of suggestions) follows a keystroke by one frame instead of holding up
@@ -12,7 +15,7 @@ export function useStateAfterPaint<T>(
 ): [value: T, setAfterPaint: (next: T) => void, setNow: (next: T) => void] {
   const [value, setValue] = useState(initial);
   const latest = useRef(initial);
-  const pending = useRef<{ frame: number; timer?: ReturnType<typeof setTimeout> } | null>(null);
+  const pending = useRef<Scheduled | null>(null);
 
   const cancel = useCallback(() => {
     if (pending.current === null) return;
@@ -27,7 +30,7 @@ export function useStateAfterPaint<T>(
     latest.current = next;
     if (pending.current !== null) return;
     // The animation frame comes just before the paint; the task after it, just after.
-    const scheduled: { frame: number; timer?: ReturnType<typeof setTimeout> } = {
+    const scheduled: Scheduled = {
       frame: requestAnimationFrame(() => {
         scheduled.timer = setTimeout(() => {
           pending.current = null;
