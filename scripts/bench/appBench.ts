@@ -45,26 +45,77 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }
 
-// For each input event: its handling (the app's listeners sit below the window, so a window
-// listener runs after them), its time to the frame after it (rAF runs before the paint, the task
-// after it once the frame is out), and the work of that frame (rAF to that task). Handling plus
-// the frame's work is the keystroke's cost; the rest is waiting for the display's next frame.
+// For each keystroke's input event (one between a keydown and its keyup: a fill's is not counted,
+// nor a keystroke the field refuses): its handling
+// (the app's listeners sit below the window, so a window listener runs after them), and the time
+// to the first task after the next frame (rAF runs before the paint; the task is queued after it,
+// behind whatever the browser queued during the keystroke).
 const KEY_TIMER = `
-  window.benchKeys = { handled: [], painted: [], work: [] };
+  window.benchKeys = { handled: [], afterFrame: [] };
+  let keyed = false;
+  window.addEventListener('keydown', () => { keyed = true; }, true);
+  window.addEventListener('keyup', () => { keyed = false; }, true);
   window.addEventListener('input', (event) => {
+    if (!keyed) return;
+    keyed = false;
     const started = event.timeStamp;
-    const handled = performance.now() - started;
-    window.benchKeys.handled.push(handled);
+    window.benchKeys.handled.push(performance.now() - started);
     requestAnimationFrame(() => {
-      const frameStarted = performance.now();
-      setTimeout(() => {
-        const now = performance.now();
-        window.benchKeys.painted.push(now - started);
-        window.benchKeys.work.push(handled + now - frameStarted);
-      }, 0);
+      setTimeout(() => window.benchKeys.afterFrame.push(performance.now() - started), 0);
     });
   });
 `;
+
+/** The page's trace events the typing figures read (times in microseconds). */
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { type?: string } };
+}
+
+// Input dispatch, the frame task and its commit, on the page's main thread.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/**
+ * From the trace, for each keystroke's input event: the time from its dispatch to the end of the
+ * next frame's commit (the frame that shows the character, handed to the compositor), and the
+ * keystroke's work: the input's handling plus that frame's task, without the wait for it.
+ */
+function framesAfterKeystrokes(events: readonly TraceEvent[]) {
+  const spans = events
+    .filter((event) => event.ph === 'X' && event.dur !== undefined)
+    .sort((a, b) => a.ts - b.ts);
+  const firstKey = spans.find(isDispatch('keydown'));
+  if (!firstKey) return { painted: [], work: [] };
+  const onPage = spans.filter((e) => e.pid === firstKey.pid && e.tid === firstKey.tid);
+  const commits = onPage.filter((event) => event.name === 'Commit');
+  const tasks = onPage.filter((event) => event.name === 'RunTask');
+  const painted: number[] = [];
+  const work: number[] = [];
+  let keyed = false;
+  for (const event of onPage) {
+    if (isDispatch('keydown')(event)) keyed = true;
+    if (isDispatch('keyup')(event)) keyed = false;
+    if (!isDispatch('input')(event) || !keyed) continue;
+    keyed = false;
+    const handledEnd = end(event);
+    const commit = commits.find((candidate) => candidate.ts >= handledEnd);
+    const frame = commit && tasks.find((t) => t.ts <= commit.ts && end(t) >= end(commit));
+    if (!commit || !frame) continue;
+    painted.push((end(commit) - event.ts) / 1000);
+    // A frame task may have begun with the input's own handling.
+    work.push((handledEnd - event.ts + end(commit) - Math.max(frame.ts, handledEnd)) / 1000);
+  }
+  return { painted, work };
+}
+
+const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
+const isDispatch = (type: string) => (event: TraceEvent) =>
+  event.name === 'EventDispatch' && event.args?.data?.type === type;
 
 const TYPING: [testId: string, text: string][] = [
   ['request-fname', 'Asha Patel & Sons'],
@@ -81,19 +132,27 @@ export interface KeystrokeFigures {
   handled: number[];
   painted: number[];
   work: number[];
+  afterFrame: number[];
 }
 
 const KEYSTROKES = 200;
 
 /**
  * Types KEYSTROKES keys over the TYPING texts, each into the input `fieldFor` gives for its
- * test id, and reads the KEY_TIMER figures of the page.
+ * test id, and reads the KEY_TIMER figures of the page and the frames of its trace.
  */
 async function typeAndMeasure(
   page: Page,
   fieldFor: (testId: string) => Locator,
 ): Promise<KeystrokeFigures> {
   await page.evaluate(KEY_TIMER);
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  // The protocol's types give trace events as string maps; they hold numbers and objects too.
+  cdp.on('Tracing.dataCollected', ({ value }) =>
+    events.push(...(value as unknown as TraceEvent[])),
+  );
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } });
   let typed = 0;
   while (typed < KEYSTROKES) {
     for (const [testId, text] of TYPING) {
@@ -108,9 +167,22 @@ async function typeAndMeasure(
     }
   }
   await page.waitForTimeout(200);
-  return await page.evaluate(
-    `({ handled: window.benchKeys.handled.slice(-${KEYSTROKES}), painted: window.benchKeys.painted.slice(-${KEYSTROKES}), work: window.benchKeys.work.slice(-${KEYSTROKES}) })`,
-  );
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await traced;
+  await cdp.detach();
+  const { handled, afterFrame } = (await page.evaluate('window.benchKeys')) as {
+    handled: number[];
+    afterFrame: number[];
+  };
+  const { painted, work } = framesAfterKeystrokes(events);
+  // Clearing a filled field presses Delete, a keystroke too.
+  if (painted.length !== handled.length) {
+    throw new Error(
+      `${handled.length} keystrokes timed in the page, but ${painted.length} framed in the trace`,
+    );
+  }
+  return { handled, painted, work, afterFrame };
 }
 
 /** Keystrokes spread over the inputs of a complete request form. */

@@ -61,8 +61,12 @@ async function main() {
       addKeystrokes(frameworkFloor, await loneFieldLatencies(browser, loneField));
     }
     rows.push([
-      `typing: input to next frame (${app.painted.length} keystrokes, 10 a second)`,
+      `typing: input to next frame committed (${app.painted.length} keystrokes, 10 a second)`,
       medianAndP95(app.painted),
+    ]);
+    rows.push([
+      'typing: input to first task after that frame (queued browser tasks included)',
+      medianAndP95(app.afterFrame),
     ]);
     rows.push(['typing: input handled (validation and redraw)', medianAndP95(app.handled)]);
     rows.push([
@@ -133,11 +137,17 @@ async function main() {
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
 }
 
-const noKeystrokes = (): KeystrokeFigures => ({ handled: [], painted: [], work: [] });
+const noKeystrokes = (): KeystrokeFigures => ({
+  handled: [],
+  painted: [],
+  work: [],
+  afterFrame: [],
+});
 const addKeystrokes = (into: KeystrokeFigures, run: KeystrokeFigures) => {
   into.handled.push(...run.handled);
   into.painted.push(...run.painted);
   into.work.push(...run.work);
+  into.afterFrame.push(...run.afterFrame);
 };
 const medianAndP95 = (values: readonly number[]) => {
   const { median, p95 } = summarize(values);
