@@ -45,11 +45,11 @@ async function signIn(page: Page): Promise<void> {
   await page.getByTestId('home-screen').waitFor({ timeout: 30_000 });
 }
 
-// For each keystroke's input event (one between a keydown and its keyup: a fill's is not counted,
-// nor a keystroke the field refuses): its handling
-// (the app's listeners sit below the window, so a window listener runs after them), and the time
-// to the first task after the next frame (rAF runs before the paint; the task is queued after it,
-// behind whatever the browser queued during the keystroke).
+// For each keystroke's input event (an input between a keydown and its keyup: clearing a field
+// presses Delete and counts, text set without keys does not): its handling (the app's listeners
+// sit below the window, so a window listener runs after them), and the time to the first task
+// after the next frame (rAF runs before the paint; the task is queued after it, behind whatever
+// the browser queued during the keystroke).
 const KEY_TIMER = `
   window.benchKeys = { handled: [], afterFrame: [] };
   let keyed = false;
@@ -176,7 +176,6 @@ async function typeAndMeasure(
     afterFrame: number[];
   };
   const { painted, work } = framesAfterKeystrokes(events);
-  // Clearing a filled field presses Delete, a keystroke too.
   if (painted.length !== handled.length) {
     throw new Error(
       `${handled.length} keystrokes timed in the page, but ${painted.length} framed in the trace`,
