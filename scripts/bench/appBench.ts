@@ -3,7 +3,16 @@ import path from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { paintedAt, slowPhonePage } from './browserBench';
+import { slowPhonePage } from './browserBench';
+import {
+  commitAfter,
+  endOf,
+  markToFrame,
+  markWhenShown,
+  spansOfThread,
+  traceOf,
+  type TraceEvent,
+} from './pageTrace';
 import type { Store } from '../../server/db';
 import { formValuesFrom } from '../../server/formFields';
 
@@ -66,54 +75,34 @@ const KEY_TIMER = `
   });
 `;
 
-/** The page's trace events the typing figures read (times in microseconds). */
-interface TraceEvent {
-  name: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { data?: { type?: string } };
-}
-
-// Input dispatch, the frame task and its commit, on the page's main thread.
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
-
 /**
  * From the trace, for each keystroke's input event: the time from its dispatch to the end of the
  * next frame's commit (the frame that shows the character, handed to the compositor), and the
  * keystroke's work: the input's handling plus that frame's task, without the wait for it.
  */
 function framesAfterKeystrokes(events: readonly TraceEvent[]) {
-  const spans = events
-    .filter((event) => event.ph === 'X' && event.dur !== undefined)
-    .sort((a, b) => a.ts - b.ts);
-  const firstKey = spans.find(isDispatch('keydown'));
+  const firstKey = events.find(isDispatch('keydown'));
   if (!firstKey) return { painted: [], work: [] };
-  const onPage = spans.filter((e) => e.pid === firstKey.pid && e.tid === firstKey.tid);
-  const commits = onPage.filter((event) => event.name === 'Commit');
-  const tasks = onPage.filter((event) => event.name === 'RunTask');
+  const spans = spansOfThread(events, firstKey);
   const painted: number[] = [];
   const work: number[] = [];
   let keyed = false;
-  for (const event of onPage) {
+  for (const event of spans) {
     if (isDispatch('keydown')(event)) keyed = true;
     if (isDispatch('keyup')(event)) keyed = false;
     if (!isDispatch('input')(event) || !keyed) continue;
     keyed = false;
-    const handledEnd = end(event);
-    const commit = commits.find((candidate) => candidate.ts >= handledEnd);
-    const frame = commit && tasks.find((t) => t.ts <= commit.ts && end(t) >= end(commit));
-    if (!commit || !frame) continue;
-    painted.push((end(commit) - event.ts) / 1000);
+    const handledEnd = endOf(event);
+    const frame = commitAfter(spans, handledEnd);
+    if (!frame) continue;
+    const committed = endOf(frame.commit);
+    painted.push((committed - event.ts) / 1000);
     // A frame task may have begun with the input's own handling.
-    work.push((handledEnd - event.ts + end(commit) - Math.max(frame.ts, handledEnd)) / 1000);
+    work.push((handledEnd - event.ts + committed - Math.max(frame.task.ts, handledEnd)) / 1000);
   }
   return { painted, work };
 }
 
-const end = (event: TraceEvent) => event.ts + (event.dur ?? 0);
 const isDispatch = (type: string) => (event: TraceEvent) =>
   event.name === 'EventDispatch' && event.args?.data?.type === type;
 
@@ -146,31 +135,22 @@ async function typeAndMeasure(
   fieldFor: (testId: string) => Locator,
 ): Promise<KeystrokeFigures> {
   await page.evaluate(KEY_TIMER);
-  const cdp = await page.context().newCDPSession(page);
-  const events: TraceEvent[] = [];
-  // The protocol's types give trace events as string maps; they hold numbers and objects too.
-  cdp.on('Tracing.dataCollected', ({ value }) =>
-    events.push(...(value as unknown as TraceEvent[])),
-  );
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: TRACE_CATEGORIES } });
-  let typed = 0;
-  while (typed < KEYSTROKES) {
-    for (const [testId, text] of TYPING) {
-      const field = fieldFor(testId);
-      await field.scrollIntoViewIfNeeded();
-      await field.fill('');
-      const chunk = text.slice(0, KEYSTROKES - typed);
-      // A fast typist: ten keys a second, so each figure is one keystroke, not a queue of them.
-      await field.pressSequentially(chunk, { delay: 100 });
-      typed += chunk.length;
-      if (typed >= KEYSTROKES) break;
+  const events = await traceOf(page, async () => {
+    let typed = 0;
+    while (typed < KEYSTROKES) {
+      for (const [testId, text] of TYPING) {
+        const field = fieldFor(testId);
+        await field.scrollIntoViewIfNeeded();
+        await field.fill('');
+        const chunk = text.slice(0, KEYSTROKES - typed);
+        // A fast typist: ten keys a second, so each figure is one keystroke, not a queue of them.
+        await field.pressSequentially(chunk, { delay: 100 });
+        typed += chunk.length;
+        if (typed >= KEYSTROKES) break;
+      }
     }
-  }
-  await page.waitForTimeout(200);
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.end');
-  await traced;
-  await cdp.detach();
+    await page.waitForTimeout(200);
+  });
   const { handled, afterFrame } = (await page.evaluate('window.benchKeys')) as {
     handled: number[];
     afterFrame: number[];
@@ -259,7 +239,7 @@ const LIST_TIMER = `
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (input, init) => {
     const response = await originalFetch(input, init);
-    if (String(input).includes('singleuserdata.php')) window.benchListReply = performance.now();
+    if (String(input).includes('singleuserdata.php')) performance.mark('bench:list-reply');
     return response;
   };
 `;
@@ -271,10 +251,11 @@ export async function listFigures(browser: Browser, url: string) {
     await signIn(page);
     await page.evaluate(LIST_TIMER);
     await page.getByTestId('home-menu').tap();
-    const firstCard = paintedAt(page, 'pending-card-0');
-    await page.getByTestId('drawer-pending').tap();
-    const painted = await firstCard;
-    const replied: number = await page.evaluate('window.benchListReply');
+    const events = await traceOf(page, async () => {
+      const firstCard = markWhenShown(page, 'pending-card-0', 'bench:first-card');
+      await page.getByTestId('drawer-pending').tap();
+      await firstCard;
+    });
     const list = page.getByTestId('pending-forms-list');
     for (let i = 0; i < 400; i++) {
       const atEnd: boolean = await list.evaluate((element) => {
@@ -296,7 +277,7 @@ export async function listFigures(browser: Browser, url: string) {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     return {
-      replyToFirstCard: painted - replied,
+      replyToFirstCard: markToFrame(events, 'bench:list-reply', 'bench:first-card'),
       heapBytes: heap.usedSize,
       reachedEnd,
       cardsDrawn,

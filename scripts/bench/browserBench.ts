@@ -2,7 +2,9 @@ import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
+
+import { markToFrame, markWhenShown, traceOf } from './pageTrace';
 
 /** A phone-sized page whose CPU runs four times slower, as on a modest phone. */
 export async function slowPhonePage(browser: Browser, url: string, showLogin: boolean) {
@@ -19,7 +21,7 @@ export async function slowPhonePage(browser: Browser, url: string, showLogin: bo
     window.setTimeout = (handler, delay, ...rest) =>
       originalSetTimeout(
         typeof handler === 'function' && delay === 3000
-          ? (...args) => { window.benchTimerFired = performance.now(); handler(...args); }
+          ? (...args) => { performance.mark('bench:splash-timer'); handler(...args); }
           : handler,
         delay,
         ...rest,
@@ -41,24 +43,6 @@ export async function slowPhonePage(browser: Browser, url: string, showLogin: bo
   return { page, context, scripts };
 }
 
-/**
- * Resolves with the page time at which `testId` is first painted. The page code is a string:
- * the script runner's helpers for named functions do not exist inside the page.
- */
-export function paintedAt(page: Page, testId: string): Promise<number> {
-  return page.evaluate(`new Promise((resolve) => {
-    const selector = '[data-testid="${testId}"]';
-    const check = () => {
-      if (!document.querySelector(selector)) return false;
-      requestAnimationFrame(() => resolve(performance.now()));
-      return true;
-    };
-    if (check()) return;
-    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
-    observer.observe(document.body, { childList: true, subtree: true });
-  })`);
-}
-
 /** Start: navigation to the splash's first paint; the splash delay's end to login painted. */
 export async function startFigures(browser: Browser, url: string) {
   const { page, context } = await slowPhonePage(browser, url, true);
@@ -74,11 +58,8 @@ export async function startFigures(browser: Browser, url: string) {
         resolve(paint.startTime);
       }).observe({ type: 'paint', buffered: true });
     })`);
-    const loginPainted = await paintedAt(page, 'login-screen');
-    const fired = await page.evaluate(
-      () => (window as unknown as { benchTimerFired?: number }).benchTimerFired ?? NaN,
-    );
-    return { firstPaint, splashToLogin: loginPainted - fired };
+    const events = await traceOf(page, () => markWhenShown(page, 'login-screen', 'bench:login'));
+    return { firstPaint, splashToLogin: markToFrame(events, 'bench:splash-timer', 'bench:login') };
   } finally {
     await context.close();
   }
