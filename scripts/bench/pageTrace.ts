@@ -61,7 +61,7 @@ export function commitAfter(spans: readonly TraceEvent[], ts: number) {
 }
 
 /** The page's `performance.mark(name)`, if the trace holds it. */
-export const markIn = (events: readonly TraceEvent[], name: string) =>
+const markIn = (events: readonly TraceEvent[], name: string) =>
   events.find((event) => event.name === name && event.ph !== 'X');
 
 /**
