@@ -9,6 +9,36 @@ export interface ServerCallDeps {
   serverBaseUrl: string;
   connectivity: Connectivity;
   fetch: typeof fetch;
+  /** How long one exchange may take before it counts as no reply; the default when left out. */
+  timeLimitMs?: number;
+}
+
+/**
+ * A server that takes a request and never answers must not hold a dialog, or the queue of kept
+ * payment reports, for good; a slow but working server answers well within this.
+ */
+export const DEFAULT_REQUEST_TIME_LIMIT_MS = 60_000;
+
+/** The request frame's dependencies, taken from the app's services. */
+export function serverDepsOf(services: {
+  profile: { serverBaseUrl: string; requestTimeLimitSeconds?: number };
+  connectivity: Connectivity;
+  fetch: typeof fetch;
+}): ServerCallDeps {
+  const seconds = services.profile.requestTimeLimitSeconds;
+  return {
+    serverBaseUrl: services.profile.serverBaseUrl,
+    connectivity: services.connectivity,
+    fetch: services.fetch,
+    ...(seconds === undefined ? {} : { timeLimitMs: seconds * 1000 }),
+  };
+}
+
+export class NoReplyInTimeError extends Error {
+  constructor(ms: number) {
+    super(`no reply within ${ms} ms`);
+    this.name = 'NoReplyInTimeError';
+  }
 }
 
 export type CallOutcome =
@@ -16,7 +46,10 @@ export type CallOutcome =
   | { kind: 'offline' }
   /** A status other than 200; the body was never parsed. */
   | { kind: 'httpError'; status: number }
-  /** No reply: the request could not be built or sent, or the connection, TLS or transfer failed. */
+  /**
+   * No reply: the request could not be built or sent, the connection, TLS or transfer failed, or
+   * the reply did not come within the time limit.
+   */
   | { kind: 'noReply'; error: unknown }
   /** Status 200, but the body is not a JSON object. */
   | { kind: 'notJson'; status: 200 }
@@ -53,14 +86,35 @@ async function send<E extends EndpointName>(
 ): Promise<RawReply> {
   const url = buildUrl(deps.serverBaseUrl, endpoint, params);
   debugLog(endpointSpec(endpoint).label + buildLoggedUrl(deps.serverBaseUrl, endpoint, params));
-  // No time limit: the request waits for its reply or a failure, however long that takes.
-  const response = await deps.fetch(url, {
-    method: 'POST',
-    headers: { 'content-type': FORM_CONTENT_TYPE },
-    body: buildFormBody(endpoint, params),
+  const limitMs = deps.timeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS;
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The race, and not only the abort, ends the wait: a fetch that ignores its signal still ends.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new NoReplyInTimeError(limitMs));
+    }, limitMs);
   });
-  const bytes = new Uint8Array(await response.arrayBuffer());
-  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+  const exchange = (async () => {
+    const response = await deps.fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': FORM_CONTENT_TYPE },
+      body: buildFormBody(endpoint, params),
+      signal: abort.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return {
+      status: response.status,
+      body: decodeBody(bytes, response.headers.get('content-type')),
+    };
+  })();
+  try {
+    return await Promise.race([exchange, expired]);
+  } finally {
+    clearTimeout(timer);
+    exchange.catch(() => undefined);
+  }
 }
 
 /**

@@ -20,6 +20,8 @@ export interface OperatorProfile {
   qrUpiAddress: string;
   supportPhone: string;
   officeAddress: string;
+  /** How long one server call may wait for its reply, in seconds; 60 when left out. */
+  requestTimeLimitSeconds?: number;
   /** Web builds only: native builds take Firebase options from the platform's files. */
   firebase?: FirebaseWebOptions;
 }
@@ -66,6 +68,15 @@ export function parseOperatorProfile(raw: unknown): OperatorProfile {
   }
   if (!/^\d{10}$/.test(profile.supportPhone)) {
     throw new OperatorConfigError('Operator configuration: "supportPhone" must be ten digits');
+  }
+  const limit = raw.requestTimeLimitSeconds;
+  if (limit !== undefined) {
+    if (typeof limit !== 'number' || !Number.isFinite(limit) || limit < 1 || limit > 600) {
+      throw new OperatorConfigError(
+        'Operator configuration: "requestTimeLimitSeconds" must be a number from 1 to 600',
+      );
+    }
+    profile.requestTimeLimitSeconds = limit;
   }
   const firebase = raw.firebase;
   if (firebase !== undefined) {

@@ -36,11 +36,11 @@ export function payUpdateParams(report: PaymentReport): EndpointParams<'payupdat
   return { fid, paymentid, transid, refid, datetime };
 }
 
-/** The receipt right after a payment: no date shown, the references as the UPI app gave them. */
+/** The receipt right after a payment: the time reported, the references as the UPI app gave them. */
 export function receiptAfterPayment(report: PaymentReport): ReceiptParams {
   return {
     partyName: report.partyName,
-    dateTime: '',
+    dateTime: report.datetime,
     amountPaid: report.amountPaid,
     transactionId: report.transid,
     paymentId: report.paymentid,
@@ -66,8 +66,11 @@ const REPORT_FIELDS = [
   'amountPaid',
 ] as const;
 
+/** A report kept on the phone; `refused` once the server has answered it with a "no". */
+export type KeptReport = PaymentReport & { refused?: boolean };
+
 /** Reads kept reports back; an entry that is not a whole report is left out. */
-export function parseKeptReports(stored: string | null): PaymentReport[] {
+export function parseKeptReports(stored: string | null): KeptReport[] {
   if (stored === null || stored === '') return [];
   let raw: unknown;
   try {
@@ -77,9 +80,10 @@ export function parseKeptReports(stored: string | null): PaymentReport[] {
   }
   if (!Array.isArray(raw)) return [];
   return raw.filter(
-    (entry: unknown): entry is PaymentReport =>
+    (entry: unknown): entry is KeptReport =>
       typeof entry === 'object' &&
       entry !== null &&
-      REPORT_FIELDS.every((field) => typeof Reflect.get(entry, field) === 'string'),
+      REPORT_FIELDS.every((field) => typeof Reflect.get(entry, field) === 'string') &&
+      ['undefined', 'boolean'].includes(typeof Reflect.get(entry, 'refused')),
   );
 }

@@ -1,12 +1,14 @@
-import { serverCall, type CallOutcome, type ServerCallDeps } from '../api/serverCall';
+import { serverCall, serverDepsOf, type CallOutcome, type ServerCallDeps } from '../api/serverCall';
 import type { Preferences } from '../platform/preferences/types';
 import { debugLog } from '../utils/debugLog';
 import {
   parseKeptReports,
   payUpdateParams,
   samePayment,
+  type KeptReport,
   type PaymentReport,
 } from './paymentReport';
+import { createSerialQueue } from './serialQueue';
 
 /** The preferences key of the payments made but not yet accepted by the server. */
 export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
@@ -16,70 +18,111 @@ export interface ReportDeps {
   preferences: Preferences;
 }
 
-export type ReportResult = 'accepted' | 'kept';
+/**
+ * accepted: the server stored it. kept: no answer yet; it stays on the phone and goes out again.
+ * refused: the server answered "no"; it stays on the phone but only the user sends it again.
+ * lost: the phone could not keep it and the server did not take it: only the user's note of the
+ * references is left.
+ */
+export type ReportResult = 'accepted' | 'kept' | 'refused' | 'lost';
+
+type SendResult = 'accepted' | 'refused' | 'noAnswer';
 
 /** Whether the server took the report; anything short of `success` "1" leaves it kept. */
 export function reportAccepted(outcome: CallOutcome): boolean {
   return outcome.kind === 'reply' && outcome.success;
 }
 
-async function readKept(preferences: Preferences): Promise<PaymentReport[]> {
+function sendResultOf(outcome: CallOutcome): SendResult {
+  if (outcome.kind !== 'reply') return 'noAnswer';
+  return outcome.success ? 'accepted' : 'refused';
+}
+
+async function readKept(preferences: Preferences): Promise<KeptReport[]> {
   return parseKeptReports(await preferences.getString(PENDING_REPORTS_KEY));
 }
 
-async function writeKept(preferences: Preferences, reports: PaymentReport[]): Promise<void> {
+async function writeKept(preferences: Preferences, reports: KeptReport[]): Promise<void> {
   await preferences.setString(PENDING_REPORTS_KEY, JSON.stringify(reports));
 }
 
-async function send(deps: ReportDeps, report: PaymentReport): Promise<boolean> {
+async function changeKept(
+  preferences: Preferences,
+  change: (kept: KeptReport[]) => KeptReport[],
+): Promise<boolean> {
+  try {
+    await writeKept(preferences, change(await readKept(preferences)));
+    return true;
+  } catch (error) {
+    debugLog(`payment reports not stored: ${String(error)}`);
+    return false;
+  }
+}
+
+async function send(deps: ReportDeps, report: PaymentReport): Promise<SendResult> {
   const outcome = await serverCall(deps.server, 'payupdate.php', payUpdateParams(report));
   if (outcome.kind === 'noReply') debugLog(`payment report not sent: ${String(outcome.error)}`);
-  return reportAccepted(outcome);
+  return sendResultOf(outcome);
 }
+
+const without = (report: PaymentReport) => (kept: KeptReport[]) =>
+  kept.filter((other) => !samePayment(other, report));
+
+/** Adds the report, or renews it in its place when the same payment is already kept. */
+const keptOnce = (report: PaymentReport) => (kept: KeptReport[]) =>
+  kept.some((other) => samePayment(other, report))
+    ? kept.map((other) => (samePayment(other, report) ? { ...report } : other))
+    : [...kept, { ...report }];
+
+const markedRefused = (report: PaymentReport) => (kept: KeptReport[]) =>
+  kept.map((other) => (samePayment(other, report) ? { ...other, refused: true } : other));
 
 // Every send and every change of the kept list runs one after the other, so a report is never on
 // its way twice (the payment screen and start-up may both retry at the same moment).
-let queue: Promise<unknown> = Promise.resolve();
+const serialised = createSerialQueue();
 
-function serialised<T>(work: () => Promise<T>): Promise<T> {
-  const run = queue.then(work, work);
-  queue = run.catch(() => undefined);
-  return run;
+/** Keeps, sends and settles one report; the caller already holds the queue. */
+async function keepAndSend(deps: ReportDeps, report: PaymentReport): Promise<ReportResult> {
+  // A report the phone cannot keep still goes out: keeping it is a safety net, not a gate.
+  const kept = await changeKept(deps.preferences, keptOnce(report));
+  const sent = await send(deps, report);
+  if (sent === 'accepted') {
+    await changeKept(deps.preferences, without(report));
+    return 'accepted';
+  }
+  if (!kept) return 'lost';
+  if (sent === 'refused') {
+    await changeKept(deps.preferences, markedRefused(report));
+    return 'refused';
+  }
+  return 'kept';
 }
 
 /**
  * Reports a payment. It is kept on the phone before it is sent, so that a failed report (or an
- * app closed meanwhile) loses nothing, and dropped only once the server has accepted it.
+ * app closed meanwhile) loses nothing, and dropped only once the server has accepted it. Also
+ * the user's "send again" of a refused report.
  */
 export function reportPayment(deps: ReportDeps, report: PaymentReport): Promise<ReportResult> {
-  return serialised(async () => {
-    const kept = await readKept(deps.preferences);
-    if (!kept.some((other) => samePayment(other, report))) {
-      await writeKept(deps.preferences, [...kept, report]);
-    }
-    if (!(await send(deps, report))) return 'kept';
-    const after = await readKept(deps.preferences);
-    await writeKept(
-      deps.preferences,
-      after.filter((other) => !samePayment(other, report)),
-    );
-    return 'accepted';
-  });
+  return serialised(() => keepAndSend(deps, report));
 }
 
-/** Sends every kept report once more; returns those the server accepted this time. */
+/**
+ * Sends every kept report once more, except those the server refused (sending them again
+ * unasked would only be refused again); returns those the server accepted this time.
+ */
 export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
   return serialised(async () => {
     const kept = await readKept(deps.preferences);
     const accepted: PaymentReport[] = [];
-    for (const report of kept) {
-      if (await send(deps, report)) accepted.push(report);
+    for (const report of kept.filter((r) => !r.refused)) {
+      const sent = await send(deps, report);
+      if (sent === 'accepted') accepted.push(report);
+      if (sent === 'refused') await changeKept(deps.preferences, markedRefused(report));
     }
     if (accepted.length > 0) {
-      const after = await readKept(deps.preferences);
-      await writeKept(
-        deps.preferences,
-        after.filter((other) => !accepted.some((done) => samePayment(done, other))),
+      await changeKept(deps.preferences, (all) =>
+        all.filter((other) => !accepted.some((done) => samePayment(done, other))),
       );
     }
     return accepted;
@@ -90,7 +133,7 @@ export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
 export function keptReportOf(
   preferences: Preferences,
   fid: string,
-): Promise<PaymentReport | undefined> {
+): Promise<KeptReport | undefined> {
   return serialised(async () => (await readKept(preferences)).find((r) => r.fid === fid));
 }
 
@@ -105,18 +148,8 @@ export function resendKeptReportsInBackground(deps: ReportDeps): void {
 }
 
 /** What reporting needs, taken from the app's services. */
-export function reportDepsOf(services: {
-  profile: { serverBaseUrl: string };
-  connectivity: ServerCallDeps['connectivity'];
-  fetch: typeof fetch;
-  preferences: Preferences;
-}): ReportDeps {
-  return {
-    server: {
-      serverBaseUrl: services.profile.serverBaseUrl,
-      connectivity: services.connectivity,
-      fetch: services.fetch,
-    },
-    preferences: services.preferences,
-  };
+export function reportDepsOf(
+  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences },
+): ReportDeps {
+  return { server: serverDepsOf(services), preferences: services.preferences };
 }

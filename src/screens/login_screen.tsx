@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { serverCall } from '../api/serverCall';
+import { serverCall, serverDepsOf } from '../api/serverCall';
 import { saveSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
 import { replaceScreen } from '../navigation/stackActions';
@@ -58,11 +58,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
     const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
     const typedMobile = mobile;
     const outcome = await serverCall(
-      {
-        serverBaseUrl: services.profile.serverBaseUrl,
-        connectivity: services.connectivity,
-        fetch: services.fetch,
-      },
+      serverDepsOf(services),
       'login.php',
       { username: typedMobile, password },
       { logGate: true, logConnectionError: true },

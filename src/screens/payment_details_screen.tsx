@@ -161,7 +161,8 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
   };
 
   const initiateTransaction = async (app: UpiApp) => {
-    if (!paymentGuard.begin(formId)) {
+    const claim = paymentGuard.begin(formId);
+    if (!claim) {
       debugLog('a payment of this form is under way');
       return;
     }
@@ -178,27 +179,29 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       }
       let answer: string | null;
       try {
-        answer = (await services.upi.startTransaction(request)).response;
+        const result = await services.upi.startTransaction(request);
+        answer = result.kind === 'answer' ? result.response : null;
       } catch (error) {
         debugLog(`UPI transaction: ${String(error)}`);
         return;
       }
       await _checkTxnStatus(parseUpiResponse(answer), formatLocalDateTime(new Date()));
     } finally {
-      paymentGuard.end(formId);
+      paymentGuard.end(formId, claim);
     }
   };
 
   /** A payment made but not yet confirmed: send it again rather than pay a second time. */
   const confirmKeptPayment = async () => {
-    if (!paymentGuard.begin(formId)) return;
+    const claim = paymentGuard.begin(formId);
+    if (!claim) return;
     try {
       const accepted = await resendKeptReports(reportDeps);
       const mine = accepted.find((report) => report.fid === formId);
       if (mine) openReceipt(mine);
       else if (mounted.current) showAlert(navigation, PAYMENT_RECORDED_ALERT);
     } finally {
-      paymentGuard.end(formId);
+      paymentGuard.end(formId, claim);
     }
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { serverCall } from '../api/serverCall';
+import { serverCall, serverDepsOf } from '../api/serverCall';
 import { countForms, type FormCounts } from '../history/formRecords';
 import { listResultOf } from '../history/listReply';
 import type { ScreenProps } from '../navigation/routes';
@@ -41,15 +41,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
     };
 
     async function _getAllUsersDataApiCall() {
-      const outcome = await serverCall(
-        {
-          serverBaseUrl: services.profile.serverBaseUrl,
-          connectivity: services.connectivity,
-          fetch: services.fetch,
-        },
-        'userdata.php',
-        { userid },
-      );
+      const outcome = await serverCall(serverDepsOf(services), 'userdata.php', { userid });
       if (!mounted.current) return;
       const result = listResultOf(outcome);
       if (result.show === 'records') setCounts(countForms(result.records));

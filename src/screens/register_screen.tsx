@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 
 import { checkRegisterBranch } from '../account/accountRules';
 import { refilledPasswordPair, withConfirmation, withPassword } from '../account/passwordPair';
-import { serverCall } from '../api/serverCall';
+import { serverCall, serverDepsOf } from '../api/serverCall';
 import type { RegisterArgs } from '../navigation/params/account';
 import type { ScreenProps } from '../navigation/routes';
 import { replaceScreen } from '../navigation/stackActions';
@@ -46,15 +46,9 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
 
   const _checkRegisterApiCall = async () => {
     const entries: RegisterArgs = { name, mobile, password: pair.password };
-    const outcome = await serverCall(
-      {
-        serverBaseUrl: services.profile.serverBaseUrl,
-        connectivity: services.connectivity,
-        fetch: services.fetch,
-      },
-      'checkregister.php',
-      { mobno: entries.mobile },
-    );
+    const outcome = await serverCall(serverDepsOf(services), 'checkregister.php', {
+      mobno: entries.mobile,
+    });
     switch (checkRegisterBranch(outcome)) {
       case 'alreadyRegistered':
         navigation.push('accountNotice', {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { resetPasswordBranch } from '../account/accountRules';
 import { EMPTY_PASSWORD_PAIR, withConfirmation, withPassword } from '../account/passwordPair';
-import { serverCall } from '../api/serverCall';
+import { serverCall, serverDepsOf } from '../api/serverCall';
 import type { ScreenProps } from '../navigation/routes';
 import { replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
@@ -33,15 +33,10 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
   const _resetPasswordApiCall = async () => {
     // Locked: only this screen closes it, on every path, a silent connectivity check included.
     const progressKey = Dialogs.showLoadingDialog(navigation, 'locked');
-    const outcome = await serverCall(
-      {
-        serverBaseUrl: services.profile.serverBaseUrl,
-        connectivity: services.connectivity,
-        fetch: services.fetch,
-      },
-      'resetpass.php',
-      { mobno: mobile, pwd: pair.password },
-    );
+    const outcome = await serverCall(serverDepsOf(services), 'resetpass.php', {
+      mobno: mobile,
+      pwd: pair.password,
+    });
     Dialogs.close(navigation, progressKey);
     switch (resetPasswordBranch(outcome)) {
       case 'updated':

@@ -11,7 +11,7 @@ import {
 } from '../account/accountRules';
 import { VerificationIds } from '../account/verificationIds';
 import { internetAnswerWithin, pushTokenWithin } from '../account/waits';
-import { serverCall } from '../api/serverCall';
+import { serverCall, serverDepsOf } from '../api/serverCall';
 import type { ScreenProps } from '../navigation/routes';
 import { replaceScreen, resetStack, stackEntries } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
@@ -47,11 +47,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
   const _registerUser = async (progressKey: string) => {
     const devtoken = await pushTokenWithin(deviceToken);
     const outcome = await serverCall(
-      {
-        serverBaseUrl: services.profile.serverBaseUrl,
-        connectivity: services.connectivity,
-        fetch: services.fetch,
-      },
+      serverDepsOf(services),
       'register.php',
       {
         uname: form.getUserName(),

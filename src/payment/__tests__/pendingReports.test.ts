@@ -83,8 +83,6 @@ it('sends the report with its five keys and keeps nothing once accepted', async 
 it.each([
   ['status 500', () => answer(500, '{"success":"1"}')],
   ['a body that is not JSON', () => answer(200, '<html>')],
-  ['success "0"', () => answer(200, '{"success":"0"}')],
-  ['success as the number 1', () => answer(200, '{"success":1}')],
 ])('keeps a report answered with %s, and a later resend delivers it once', async (_, reply) => {
   const d = deps();
   respond = reply();
@@ -97,6 +95,37 @@ it.each([
   expect(kept(d)).toEqual([]);
   expect(await resendKeptReports(d)).toEqual([]);
   expect(received).toHaveLength(2);
+});
+
+it.each([
+  ['success "0"', '{"success":"0"}'],
+  ['success as the number 1', '{"success":1}'],
+])(
+  'keeps a report refused with %s, never resends it unasked, and sends it when asked',
+  async (_, body) => {
+    const d = deps();
+    respond = answer(200, body);
+    expect(await reportPayment(d, report('7'))).toBe('refused');
+    expect(kept(d)).toEqual([{ ...report('7'), refused: true }]);
+
+    respond = answer(200, '{"success":"1"}');
+    expect(await resendKeptReports(d)).toEqual([]);
+    expect(received).toHaveLength(1);
+    expect(await reportPayment(d, report('7'))).toBe('accepted');
+    expect(kept(d)).toEqual([]);
+  },
+);
+
+it('still sends a report the phone cannot keep, and says when it is lost', async () => {
+  const d = deps();
+  d.preferences.setString = () => Promise.reject(new Error('disk full'));
+  expect(await reportPayment(d, report('5'))).toBe('accepted');
+  expect(received).toHaveLength(1);
+
+  respond = answer(503, '{}');
+  expect(await reportPayment(d, report('5'))).toBe('lost');
+  respond = answer(200, '{"success":"0"}');
+  expect(await reportPayment(d, report('5'))).toBe('lost');
 });
 
 it('keeps a report that gets no reply at all', async () => {
@@ -130,5 +159,5 @@ it('drops only the reports the server accepted', async () => {
   let calls = 0;
   respond = (res) => answer(200, ++calls === 1 ? '{"success":"0"}' : '{"success":"1"}')(res);
   expect((await resendKeptReports(d)).map((r) => r.fid)).toEqual(['2']);
-  expect(kept(d).map((r) => r.fid)).toEqual(['1']);
+  expect(kept(d)).toEqual([{ ...report('1'), refused: true }]);
 });

@@ -13,6 +13,7 @@ const ANSWERS: { label: string; answer: DevAnswer }[] = [
   { label: 'Failure', answer: 'failure' },
   { label: 'Submitted', answer: 'submitted' },
   { label: 'Cancel', answer: 'cancel' },
+  { label: 'No answer (iOS)', answer: 'ask' },
 ];
 
 /**

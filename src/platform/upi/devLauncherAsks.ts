@@ -1,7 +1,12 @@
+import type { UpiTransactionResult } from './types';
 import type { UpiTransactionRequest } from '../../payment/upiTransaction';
 
-/** How the person at the development launcher answers a transaction. */
-export type DevAnswer = 'success' | 'failure' | 'submitted' | 'cancel';
+/**
+ * How the person at the development launcher answers a transaction: as a UPI app that reports
+ * its outcome, one that closes without a word ("cancel", also back), or a phone whose platform
+ * hands no answer back at all ("ask", as on iOS).
+ */
+export type DevAnswer = 'success' | 'failure' | 'submitted' | 'cancel' | 'ask';
 
 interface Ask {
   request: UpiTransactionRequest;
@@ -29,8 +34,18 @@ export function answerAsk(id: string, answer: DevAnswer): void {
   ask?.settle(answer);
 }
 
+/** What a real launcher would hand back for `answer`. */
+export function devResult(request: UpiTransactionRequest, answer: DevAnswer): UpiTransactionResult {
+  if (answer === 'cancel') return { kind: 'noAnswer' };
+  if (answer === 'ask') return { kind: 'askUser' };
+  return { kind: 'answer', response: devResponseString(request, answer) };
+}
+
 /** The answer string a real UPI app would give for `answer`. */
-export function devResponseString(request: UpiTransactionRequest, answer: DevAnswer): string {
+function devResponseString(
+  request: UpiTransactionRequest,
+  answer: 'success' | 'failure' | 'submitted',
+): string {
   const txnId = `DEV${request.transactionRef}`;
   switch (answer) {
     case 'success':
@@ -39,7 +54,5 @@ export function devResponseString(request: UpiTransactionRequest, answer: DevAns
       return `txnId=${txnId}&responseCode=ZD&Status=FAILURE&txnRef=${request.transactionRef}`;
     case 'submitted':
       return `txnId=${txnId}&responseCode=01&Status=SUBMITTED&txnRef=${request.transactionRef}`;
-    case 'cancel':
-      return '';
   }
 }

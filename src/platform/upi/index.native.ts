@@ -23,7 +23,10 @@ function androidLauncher(module: UpiLauncherModule): UpiLauncher {
       }));
     },
     async startTransaction(request) {
-      return { response: await module.startTransaction(request.app, upiPayLink(request)) };
+      return {
+        kind: 'answer',
+        response: await module.startTransaction(request.app, upiPayLink(request)),
+      };
     },
   };
 }
@@ -38,7 +41,7 @@ const iosLauncher: UpiLauncher = {
   },
   async startTransaction(request) {
     await Linking.openURL(upiPayLink(request));
-    return { response: null };
+    return { kind: 'askUser' };
   },
 };
 

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 
-import { devResponseString, openAsk } from './devLauncherAsks';
+import { devResult, openAsk } from './devLauncherAsks';
 import type { UpiApp, UpiLauncher, UpiTransactionResult } from './types';
 import { navigationRef } from '../../MyApp';
 
@@ -21,11 +21,8 @@ export const upiLauncher = {
   },
   startTransaction(request) {
     if (!navigationRef.isReady()) return Promise.reject(new Error('no screen to ask on'));
-    return new Promise<UpiTransactionResult>((resolve, reject) => {
-      const askId = openAsk(request, (answer) => {
-        if (answer === 'cancel') reject(new Error('the user left the UPI app'));
-        else resolve({ response: devResponseString(request, answer) });
-      });
+    return new Promise<UpiTransactionResult>((resolve) => {
+      const askId = openAsk(request, (answer) => resolve(devResult(request, answer)));
       navigationRef.dispatch(StackActions.push('upiDevLauncher', { askId, dialogId: askId }));
     });
   },

@@ -10,17 +10,28 @@ export interface UpiApp {
 }
 
 /** What came back from a transaction. */
-export interface UpiTransactionResult {
-  /** The UPI app's answer string; null where the platform hands back no answer at all. */
-  response: string | null;
+export type UpiTransactionResult =
+  /** The UPI app's answer string ("&"-separated key=value pairs). */
+  | { kind: 'answer'; response: string }
+  /** The UPI app closed and handed nothing back: the outcome is unknown. */
+  | { kind: 'noAnswer' }
+  /** The platform never hands an answer back (iOS): the user is back and says what happened. */
+  | { kind: 'askUser' };
+
+/** The build lacks the native launcher module: a fault of the build, not a phone without UPI apps. */
+export class UpiLauncherMissingError extends Error {
+  constructor() {
+    super('this build of the app lacks its UPI launcher module');
+    this.name = 'UpiLauncherMissingError';
+  }
 }
 
 export interface UpiLauncher {
   /** The UPI apps known to complete transactions, in the launcher's order. Rejects on failure. */
   getApps(): Promise<UpiApp[]>;
   /**
-   * Starts `request` in the app it names and waits for the answer. Rejects when there is none to
-   * wait for: the user backed out, the app is gone, the request was refused.
+   * Starts `request` in the app it names and resolves with what came back. Rejects only when the
+   * UPI app could not be started at all (nothing can have been paid).
    */
   startTransaction(request: UpiTransactionRequest): Promise<UpiTransactionResult>;
 }

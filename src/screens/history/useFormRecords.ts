@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { serverCall } from '../../api/serverCall';
+import { serverCall, serverDepsOf } from '../../api/serverCall';
 import { readSession } from '../../database/session';
 import { listResultOf } from '../../history/listReply';
 import type { UserDetailsModel } from '../../model/UserDetailsModel';
@@ -52,15 +52,10 @@ export function useFormRecords(
         return;
       }
       const progressKey = Dialogs.showLoadingDialog(nav, 'guarded');
-      const outcome = await serverCall(
-        {
-          serverBaseUrl: services.profile.serverBaseUrl,
-          connectivity: services.connectivity,
-          fetch: services.fetch,
-        },
-        'singleuserdata.php',
-        { userid, penflag: flag },
-      );
+      const outcome = await serverCall(serverDepsOf(services), 'singleuserdata.php', {
+        userid,
+        penflag: flag,
+      });
       Dialogs.close(nav, progressKey);
       if (!mounted.current) return;
       const result = listResultOf(outcome);

@@ -1,4 +1,4 @@
-import { serverCall } from '../../api/serverCall';
+import { serverCall, serverDepsOf } from '../../api/serverCall';
 import type { AppNavigation } from '../../navigation/routes';
 import { clearStackAndOpen } from '../../navigation/stackActions';
 import type { AppServices } from '../../platform/AppServices';
@@ -23,11 +23,7 @@ export async function submitStampingDataForm(
 ): Promise<void> {
   const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
   const submission = buildSubmission(form, request.userId, request, now());
-  const deps = {
-    serverBaseUrl: services.profile.serverBaseUrl,
-    connectivity: services.connectivity,
-    fetch: services.fetch,
-  };
+  const deps = serverDepsOf(services);
   const outcome =
     submission.endpoint === 'eform.php'
       ? await serverCall(deps, submission.endpoint, submission.params)

@@ -21,7 +21,8 @@ function scriptedLauncher(apps = [APP]) {
     startTransaction: (request) => {
       asked.push(request);
       return new Promise((resolve, reject) => {
-        answer = (response) => resolve({ response });
+        answer = (response) =>
+          resolve(response === null ? { kind: 'noAnswer' } : { kind: 'answer', response });
         refuse = reject;
       });
     },
