@@ -1,51 +1,22 @@
-import { StackActions, useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentCard } from './payment/PaymentCard';
-import { registerChoice } from './payment/sheetChoices';
+import { BACK_ALERT, PAYMENT_RECORDED_ALERT } from './payment/paymentAlerts';
+import { usePaymentFlow } from './payment/usePaymentFlow';
 import type { ScreenProps } from '../navigation/routes';
 import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
-import { paymentGuard } from '../payment/paymentGuard';
-import { paymentReportOf, receiptAfterPayment, type PaymentReport } from '../payment/paymentReport';
-import { formatLocalDateTime } from '../utils/dateTime';
+import { receiptAfterPayment, type PaymentReport } from '../payment/paymentReport';
 import { computeTotalAmount, paymentCardRows } from '../payment/paymentTotals';
-import {
-  keptReportOf,
-  reportDepsOf,
-  reportPayment,
-  resendKeptReports,
-} from '../payment/pendingReports';
-import { checkTxnStatus } from '../payment/txnStatus';
-import { parseUpiResponse, type UpiResponse } from '../payment/upiResponse';
-import { buildUpiTransactionRequest } from '../payment/upiTransaction';
+import { keptReportOf, reportDepsOf, resendKeptReports } from '../payment/pendingReports';
 import { useServices } from '../platform/AppServices';
 import type { UpiApp } from '../platform/upi/types';
 import { ABSENT_TEXT } from '../provider/FormProvider';
 import { useFormProvider } from '../provider/FormProviderContext';
-import type { AlertParams } from '../ui/dialogs/alertParams';
 import { showAlert } from '../ui/dialogs/dialogStack';
 import { Styles } from '../utils/app_styles';
 import { debugLog } from '../utils/debugLog';
-
-const BACK_ALERT: AlertParams = {
-  title: 'Alert',
-  message: 'Are you sure want to go back on Home page?',
-  actions: [{ label: 'Yes' }, { label: 'No' }],
-  tapOutsideCloses: true,
-  backCloses: true,
-};
-
-/** A paid request whose report the server has not taken yet. */
-export const PAYMENT_RECORDED_ALERT: AlertParams = {
-  title: 'Payment Recorded',
-  message:
-    'Your payment is recorded on this phone and will be confirmed with the vendor as soon as ' +
-    'the server can be reached.',
-  actions: [{ label: 'OK' }],
-  tapOutsideCloses: true,
-  backCloses: true,
-};
 
 /** A value the form model does not hold is shown as nothing. */
 const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
@@ -75,13 +46,21 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
     debugLog(`Del-option::${figures.deliveryOption}`);
   });
 
-  const reportDeps = reportDepsOf(services);
+  const openReceipt = (report: PaymentReport) =>
+    replaceScreen(navigation, route.key, 'paymentSuccess', receiptAfterPayment(report));
 
-  const openReceipt = (report: PaymentReport) => {
-    if (mounted.current) {
-      replaceScreen(navigation, route.key, 'paymentSuccess', receiptAfterPayment(report));
-    }
-  };
+  const payNow = usePaymentFlow(
+    navigation,
+    services,
+    {
+      formId,
+      stampAmount: figures.stampAmount,
+      totalAmount,
+      partyName: firstPartyName,
+      upiApps,
+    },
+    openReceipt,
+  );
 
   useEffect(() => {
     mounted.current = true;
@@ -93,13 +72,18 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       },
     );
     // A payment of this form that the server never confirmed goes out again first.
+    const reportDeps = reportDepsOf(services);
     void (async () => {
       try {
         const accepted = await resendKeptReports(reportDeps);
         const mine = accepted.find((report) => report.fid === formId);
-        if (mine) openReceipt(mine);
-        else if (await keptReportOf(services.preferences, formId)) {
-          if (mounted.current) showAlert(navigation, PAYMENT_RECORDED_ALERT);
+        if (mine) {
+          if (mounted.current) openReceipt(mine);
+        } else {
+          const kept = await keptReportOf(services.preferences, formId);
+          if (kept && !kept.refused && mounted.current) {
+            showAlert(navigation, PAYMENT_RECORDED_ALERT);
+          }
         }
       } catch (error) {
         debugLog(`payment reports not resent: ${String(error)}`);
@@ -133,93 +117,14 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
     ),
   );
 
-  const paymentFailedAlertBox = () => {
-    if (!mounted.current) return;
-    navigation.dispatch(
-      StackActions.push('paymentFailed', { dialogId: `payment-failed-${Date.now()}` }),
-    );
-  };
-
-  const _updatePaymentApiCall = async (response: UpiResponse, datetime: string) => {
-    const report = paymentReportOf({
-      formId,
-      response,
-      datetime,
-      partyName: firstPartyName,
-      amountPaid: totalAmount,
-    });
-    const result = await reportPayment(reportDeps, report);
-    if (result === 'accepted') openReceipt(report);
-    else if (mounted.current) showAlert(navigation, PAYMENT_RECORDED_ALERT);
-  };
-
-  const _checkTxnStatus = async (response: UpiResponse, datetime: string) => {
-    const decision = checkTxnStatus(response.status);
-    debugLog(decision.logLine);
-    if (decision.next === 'report') await _updatePaymentApiCall(response, datetime);
-    else paymentFailedAlertBox();
-  };
-
-  const initiateTransaction = async (app: UpiApp) => {
-    const claim = paymentGuard.begin(formId);
-    if (!claim) {
-      debugLog('a payment of this form is under way');
-      return;
-    }
-    try {
-      const request = buildUpiTransactionRequest({
-        app: app.packageName,
-        payeeUpiAddress: services.profile.payeeUpiAddress,
-        totalAmount,
-        now: new Date(),
-      });
-      if (!request) {
-        debugLog(`no amount to pay: "${totalAmount}"`);
-        return;
-      }
-      let answer: string | null;
-      try {
-        const result = await services.upi.startTransaction(request);
-        answer = result.kind === 'answer' ? result.response : null;
-      } catch (error) {
-        debugLog(`UPI transaction: ${String(error)}`);
-        return;
-      }
-      await _checkTxnStatus(parseUpiResponse(answer), formatLocalDateTime(new Date()));
-    } finally {
-      paymentGuard.end(formId, claim);
-    }
-  };
-
-  /** A payment made but not yet confirmed: send it again rather than pay a second time. */
-  const confirmKeptPayment = async () => {
-    const claim = paymentGuard.begin(formId);
-    if (!claim) return;
-    try {
-      const accepted = await resendKeptReports(reportDeps);
-      const mine = accepted.find((report) => report.fid === formId);
-      if (mine) openReceipt(mine);
-      else if (mounted.current) showAlert(navigation, PAYMENT_RECORDED_ALERT);
-    } finally {
-      paymentGuard.end(formId, claim);
-    }
-  };
-
+  // One tap, one flow: a second tap while the first still reads the phone's records is dropped
+  // here, a second one later by the flow's own guard.
   const opening = useRef(false);
-  const _showBottomSheet = async () => {
-    if (opening.current || paymentGuard.isUnderWay(formId)) {
-      debugLog('a payment of this form is under way');
-      return;
-    }
+  const onPayNow = async () => {
+    if (opening.current) return;
     opening.current = true;
     try {
-      if (await keptReportOf(services.preferences, formId)) {
-        await confirmKeptPayment();
-        return;
-      }
-      if (!mounted.current) return;
-      const dialogId = registerChoice((app) => void initiateTransaction(app));
-      navigation.dispatch(StackActions.push('upiApps', { dialogId, apps: upiApps }));
+      await payNow();
     } finally {
       opening.current = false;
     }
@@ -239,7 +144,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
         accessibilityRole="button"
         testID="payment-pay-now"
         style={[styles.button, { backgroundColor: Styles.colorPrimary }]}
-        onPress={() => void _showBottomSheet()}
+        onPress={() => void onPayNow()}
       >
         <Text style={styles.buttonLabel}>PAY NOW</Text>
       </Pressable>

@@ -18,6 +18,8 @@ export type PaymentRoutes = {
   /** The chooser of UPI apps; `apps` null while the launcher is still looking. */
   upiApps: { dialogId: string; apps: UpiApp[] | null };
   paymentFailed: { dialogId: string };
+  /** Asks for the UPI reference number of a payment the UPI app did not report. */
+  upiReference: { dialogId: string };
   /** Development stand-in for a UPI app, answering transaction `askId` (web builds). */
   upiDevLauncher: { dialogId: string; askId: string };
 };

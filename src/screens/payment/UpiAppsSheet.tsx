@@ -10,10 +10,10 @@ import {
   View,
 } from 'react-native';
 
-import { takeChoice } from './sheetChoices';
 import type { ScreenProps } from '../../navigation/routes';
 import { useServices } from '../../platform/AppServices';
 import type { UpiApp } from '../../platform/upi/types';
+import { answerDialog } from '../../ui/dialogs/dialogAnswers';
 import { closeDialog } from '../../ui/dialogs/dialogStack';
 import { Styles } from '../../utils/app_styles';
 
@@ -47,8 +47,8 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
   const { profile } = useServices();
   const { apps, dialogId } = route.params;
   const close = () => closeDialog(navigation, dialogId);
-  // A chooser closed without a choice drops its action with it.
-  useEffect(() => () => void takeChoice(dialogId), [dialogId]);
+  // A chooser closed without a choice answers "none".
+  useEffect(() => () => answerDialog<UpiApp>(dialogId, null), [dialogId]);
 
   // A swipe down closes the sheet.
   const [swipe] = useState(() =>
@@ -61,9 +61,8 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
   );
 
   const choose = (app: UpiApp) => {
-    const onChoose = takeChoice(dialogId);
+    answerDialog(dialogId, app);
     close();
-    onChoose?.(app);
   };
 
   return (

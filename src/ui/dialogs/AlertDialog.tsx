@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { AlertLayout } from './AlertLayout';
 import { DialogFrame } from './DialogFrame';
+import { answerDialog } from './dialogAnswers';
 import { closeDialog, takeAlertHandler } from './dialogStack';
 import type { ScreenProps } from '../../navigation/routes';
 
@@ -9,7 +10,13 @@ import type { ScreenProps } from '../../navigation/routes';
 export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
   const { title, titleColor, message, actions, dialogId } = route.params;
   // An alert closed by back or a tap outside runs no action: drop its handler with it.
-  useEffect(() => () => void takeAlertHandler(dialogId), [dialogId]);
+  useEffect(
+    () => () => {
+      takeAlertHandler(dialogId);
+      answerDialog(dialogId, null);
+    },
+    [dialogId],
+  );
   return (
     <DialogFrame rules={route.params} label={title}>
       <AlertLayout
@@ -19,6 +26,7 @@ export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
         actions={actions}
         onAction={(index) => {
           const handler = takeAlertHandler(dialogId);
+          answerDialog(dialogId, index);
           closeDialog(navigation, dialogId);
           handler?.(index);
         }}

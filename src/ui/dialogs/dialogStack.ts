@@ -1,6 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import type { AlertParams } from './alertParams';
+import { awaitDialogAnswer } from './dialogAnswers';
 import type { ProgressVariant } from './progressVariants';
 import type { AppNavigation } from '../../navigation/routes';
 import { resetStack, stackEntries } from '../../navigation/stackActions';
@@ -34,6 +35,13 @@ export function showAlert(
   if (onAction) alertHandlers.set(key, onAction);
   navigation.dispatch(StackActions.push('alert', { ...params, dialogId: key }));
   return key;
+}
+
+/** Opens an alert and waits for the index of the action chosen; null when it closed without one. */
+export function askAlert(navigation: AppNavigation, params: AlertParams): Promise<number | null> {
+  return awaitDialogAnswer<number>('alert', (dialogId) =>
+    navigation.dispatch(StackActions.push('alert', { ...params, dialogId })),
+  );
 }
 
 /**

@@ -2,12 +2,13 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../MyApp';
+import { PAYMENT_ATTEMPTS_KEY } from '../../../payment/paymentAttempts';
 import { PENDING_REPORTS_KEY } from '../../../payment/pendingReports';
 import type { UpiTransactionRequest } from '../../../payment/upiTransaction';
 import type { UpiLauncher } from '../../../platform/upi/types';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
+import { clearDebugLog } from '../../../utils/debugLog';
 
 const APP = { packageName: 'in.example.pay', name: 'Example Pay', icon: null };
 
@@ -81,7 +82,7 @@ it('shows the no-apps text with the support number when the launcher finds none'
   ).toBeTruthy();
 });
 
-it('starts one transaction for a double tap, and a backed-out UPI app shows nothing', async () => {
+it('starts one transaction for a double tap; a UPI app that cannot start says so', async () => {
   const services = makeTestServices();
   const upi = scriptedLauncher();
   services.upi = upi.launcher;
@@ -96,30 +97,71 @@ it('starts one transaction for a double tap, and a backed-out UPI app shows noth
   expect(upi.asked).toHaveLength(1);
   expect(upi.asked[0]).toMatchObject({ app: 'in.example.pay', amount: '399.0' });
 
-  await act(async () => upi.refuse(new Error('user cancelled')));
+  await act(async () => upi.refuse(new Error('no activity')));
   await settle();
-  expect(debugLogLines()).toContain('UPI transaction: Error: user cancelled');
-  expect(screen.queryByRole('alert')).toBeNull();
-  // The screen is free to pay again.
+  expect(screen.getByText('The UPI app could not be opened (Error: no activity).')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('OK')));
+  // Nothing was paid: the screen is free to pay again, without a warning.
   await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
   await settle();
   expect(screen.getByTestId('upi-apps-sheet')).toBeTruthy();
 });
 
-it('treats a platform without an answer as an unknown outcome: QR code, nothing kept', async () => {
+it('asks the user when no answer came back, and warns before a second payment', async () => {
   const services = makeTestServices();
   const upi = scriptedLauncher();
   services.upi = upi.launcher;
   await openPayment(services, '100', 'office');
-  await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-  await settle();
+  const pay = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
+    await settle();
+  };
+  await pay();
   await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
   expect(upi.asked[0]?.amount).toBe('100.0');
   await act(async () => upi.answer(null));
   await settle();
+  expect(screen.getByText('Did You Pay?')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Not sure yet')));
+  await settle();
+
+  await pay();
+  expect(screen.getByText('Payment Started Earlier')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('PAY AGAIN')));
+  await settle();
+  await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
+  await act(async () => upi.answer(null));
+  await settle();
+  await act(async () => fireEvent.press(screen.getByText('I did not pay')));
+  await settle();
   expect(screen.getByText('Payment Failed!')).toBeTruthy();
-  expect(debugLogLines()).toContain('Received an Unknown transaction status');
   expect(services.preferences.values.get(PENDING_REPORTS_KEY) ?? '[]').toBe('[]');
+  expect(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY)).toBe('[]');
+});
+
+it('takes the UPI reference the user typed, refusing one that is not 12 digits', async () => {
+  const services = makeTestServices();
+  const upi = scriptedLauncher();
+  services.upi = upi.launcher;
+  await openPayment(services);
+  await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
+  await settle();
+  await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
+  await act(async () => upi.answer(null));
+  await settle();
+  await act(async () => fireEvent.press(screen.getByText('I have paid')));
+  await settle();
+  await fireEvent.changeText(screen.getByTestId('upi-reference-input'), '12345');
+  await act(async () => fireEvent.press(screen.getByTestId('upi-reference-ok')));
+  expect(screen.getByText('The UPI reference number has 12 digits.')).toBeTruthy();
+  await fireEvent.changeText(screen.getByTestId('upi-reference-input'), '123456789012');
+  await act(async () => fireEvent.press(screen.getByTestId('upi-reference-ok')));
+  await settle();
+  // No server in this test: the report is kept for a later send.
+  expect(screen.getByText('Payment Recorded')).toBeTruthy();
+  expect(services.preferences.values.get(PENDING_REPORTS_KEY)).toContain(
+    '"transid":"123456789012"',
+  );
 });
 
 it('asks before going home on back; "No" and a tap outside stay, "Yes" empties the request', async () => {

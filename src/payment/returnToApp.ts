@@ -1,0 +1,34 @@
+import { AppState, type AppStateStatus } from 'react-native';
+
+/** How long the user is back in the app before an unanswered UPI app counts as gone. */
+export const BACK_IN_APP_MS = 5_000;
+
+type AppStateSource = Pick<typeof AppState, 'addEventListener'> & { currentState: AppStateStatus };
+
+/**
+ * Settles once the app has left the foreground and then been in front for `ms` without leaving
+ * again. An app that never leaves (a browser, where the stand-in UPI app is a dialog) never
+ * settles: its launcher always answers.
+ */
+export function backInAppFor(
+  ms: number = BACK_IN_APP_MS,
+  appState: AppStateSource = AppState,
+): { settled: Promise<void>; stop(): void } {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let left = appState.currentState !== 'active';
+  let subscription: { remove(): void } | undefined;
+  const settled = new Promise<void>((resolve) => {
+    subscription = appState.addEventListener('change', (state) => {
+      clearTimeout(timer);
+      if (state !== 'active') left = true;
+      else if (left) timer = setTimeout(resolve, ms);
+    });
+  });
+  return {
+    settled,
+    stop() {
+      clearTimeout(timer);
+      subscription?.remove();
+    },
+  };
+}
