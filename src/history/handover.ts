@@ -1,17 +1,21 @@
 import { payerLabel } from './formRecords';
+import { computeTotalAmount } from '../payment/paymentTotals';
 import type { UserDetailsModel } from '../model/UserDetailsModel';
 import type { ViewFormParams } from '../navigation/params/history';
 import type { ReceiptParams } from '../navigation/params/payment';
 import type { PendingFormValues } from '../navigation/params/shell';
 
-/** Receipt opened from the history: the record's own references, with "Back". */
+/**
+ * Receipt opened from the history: the record's own references, with "Back", and the amount as
+ * it was paid (a home delivery's charge included).
+ */
 export const OPENED_FROM_HISTORY = 2;
 
 export function receiptOf(record: UserDetailsModel): ReceiptParams {
   return {
     partyName: record.fname,
     dateTime: record.datetime,
-    amountPaid: record.sdamount,
+    amountPaid: computeTotalAmount(record.sdamount, record.deltype, record.sdamount),
     transactionId: record.tranid,
     paymentId: record.payid,
     approvalNo: record.refid,

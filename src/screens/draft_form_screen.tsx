@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pendingOnly } from '../history/formRecords';
@@ -6,6 +7,8 @@ import { pendingFormValuesOf, receiptOf } from '../history/handover';
 import { applyRefill, editRefill, payRefill } from '../history/refill';
 import type { UserDetailsModel } from '../model/UserDetailsModel';
 import type { ScreenProps } from '../navigation/routes';
+import { formsWithUnknownPayment } from '../payment/paymentAttempts';
+import { useServices } from '../platform/AppServices';
 import { clearStackAndOpen } from '../navigation/stackActions';
 import { useFormProvider } from '../provider/FormProviderContext';
 import { FormRecordList } from './history/FormRecordList';
@@ -16,13 +19,26 @@ import { useFormRecords } from './history/useFormRecords';
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
 export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
   const form = useFormProvider();
+  const { preferences } = useServices();
   const mainUserDataList = useFormRecords(navigation, '0', pendingOnly);
+  // Read again each time the list comes back into view: a payment may have started meanwhile.
+  const [unknownOutcome, setUnknownOutcome] = useState<ReadonlySet<string>>(new Set());
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void formsWithUnknownPayment(preferences).then((ids) => current && setUnknownOutcome(ids));
+      return () => {
+        current = false;
+      };
+    }, [preferences]),
+  );
 
   const renderCard = useCallback(
     (record: UserDetailsModel, index: number) => (
       <PendingFormCard
         index={index}
         record={record}
+        paymentOutcomeUnknown={unknownOutcome.has(record.id)}
         onPay={() => {
           applyRefill(form, payRefill(record));
           clearStackAndOpen(navigation, 'payment', { formId: record.id });
@@ -38,7 +54,7 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
         onPaymentDetails={() => navigation.push('paymentSuccess', receiptOf(record))}
       />
     ),
-    [form, navigation],
+    [form, navigation, unknownOutcome],
   );
 
   return (

@@ -105,12 +105,14 @@ describe('what a record hands to other screens', () => {
     expect(receiptOf(stored)).toEqual({
       partyName: 'Ravi Shah',
       dateTime: '05-03-2025 14:07:09',
-      amountPaid: '100',
+      amountPaid: '199',
       transactionId: 'X1',
       paymentId: 'T1',
       approvalNo: 'R1',
       openedFrom: 2,
     });
+    // What was paid: the stamp duty and, for a home delivery, its charge.
+    expect(receiptOf({ ...stored, deltype: 'office' }).amountPaid).toBe('100');
   });
 
   it('the home screen in edit mode: the values and the payer label, no delivery option', () => {

@@ -19,9 +19,12 @@ export function PendingFormCard({
   onPay,
   onEdit,
   onPaymentDetails,
+  paymentOutcomeUnknown = false,
 }: {
   index: number;
   record: UserDetailsModel;
+  /** A payment of it was started on this phone and its outcome is not known. */
+  paymentOutcomeUnknown?: boolean;
   onPay: () => void;
   onEdit: () => void;
   onPaymentDetails: () => void;
@@ -62,7 +65,9 @@ export function PendingFormCard({
       middleLabel={`Pay ${rupees(record.sdamount)}`}
       bottom={
         <>
-          <Text style={styles.due}>Due payment</Text>
+          <Text style={styles.due}>
+            {paymentOutcomeUnknown ? 'Payment started, outcome unknown' : 'Due payment'}
+          </Text>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={rupees(record.sdamount)}

@@ -14,6 +14,7 @@ import { formStyles } from './formStyles';
 import { RequestTextField } from './RequestTextField';
 import {
   AMOUNT_CHOICES,
+  HOME,
   OFFICE,
   PAYER_CHOICES,
   isRequestComplete,
@@ -50,7 +51,10 @@ export function RequestForm({
   const [secondMobileTyped, secondMobileTypedAfterPaint] = useStateAfterPaint(
     (values.secondPartyMobile ?? '') !== '',
   );
-  const [deliveryChoice, setDeliveryChoice] = useState<DeliveryChoice>(OFFICE);
+  // The buttons start from the model: a pending form opened for editing shows its own option.
+  const [deliveryChoice, setDeliveryChoice] = useState<DeliveryChoice>(() =>
+    form.getDeliveryOption() === HOME ? HOME : OFFICE,
+  );
   const [agreed, setAgreed] = useState(false);
 
   const descriptionRef = useRef<TextInput>(null);

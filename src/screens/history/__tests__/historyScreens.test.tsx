@@ -10,6 +10,7 @@ import type { FormProvider } from '../../../provider/FormProvider';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
+import { PAYMENT_ATTEMPTS_KEY } from '../../../payment/paymentAttempts';
 
 declare const nodeFetch: typeof fetch;
 
@@ -166,7 +167,8 @@ describe('completed forms', () => {
     expect(currentRoute()?.params).toEqual({
       partyName: 'Issued Party',
       dateTime: '06-03-2025 10:00:00',
-      amountPaid: '300',
+      // Stamp duty and the home delivery's charge, as paid.
+      amountPaid: '399',
       transactionId: 'TXN1',
       paymentId: 'PAY1',
       approvalNo: 'APR1',
@@ -272,6 +274,19 @@ describe('pending forms', () => {
     expect(due.getByText('Due payment')).toBeTruthy();
     expect(due.getByText('₹ 100')).toBeTruthy();
     expect(due.getByText('Edit Form')).toBeTruthy();
+  });
+
+  it('names a due form whose payment started on this phone with no known outcome', async () => {
+    const { services } = await openHome();
+    await services.preferences.setString(
+      PAYMENT_ATTEMPTS_KEY,
+      JSON.stringify([{ fid: dueId, amount: '100', transactionRef: '1', startedAt: 'x' }]),
+    );
+    await open('draftForms');
+    await waitFor(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
+    const due = within(screen.getByTestId('pending-card-1'));
+    expect(due.getByText('Payment started, outcome unknown')).toBeTruthy();
+    expect(due.queryByText('Due payment')).toBeNull();
   });
 
   it.each(['pending-card-1-pay', 'pending-card-1-middle'])(
