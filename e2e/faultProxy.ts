@@ -7,6 +7,7 @@ export type Fault =
   | 'status500' // 500 with a JSON body that says success
   | 'notJson' // 200 with a body that is not JSON
   | 'successNumber' // 200 with `success` as the number 1
+  | 'answerNo' // the request goes no further; 200 with `success` "0"
   | 'hold' // the real reply, held back for `holdMs`
   | 'cutBody'; // the real reply's headers, then half its body, then the connection cut
 
@@ -62,6 +63,12 @@ export class FaultProxy {
     if (spoiled) this.hits++;
     if (spoiled && rule.fault === 'refuse') {
       request.socket.destroy();
+      return;
+    }
+    if (spoiled && rule.fault === 'answerNo') {
+      await readAll(request);
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end('{"success":"0"}');
       return;
     }
     const body = await readAll(request);

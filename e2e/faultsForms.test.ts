@@ -12,6 +12,7 @@ import {
 import {
   answerTransaction,
   askedReference,
+  countReports,
   formRecord,
   MOBILE,
   openPaymentFromPendingList,
@@ -95,9 +96,31 @@ describe('submission ("eform.php") under server faults', () => {
     },
   );
 
-  it('with the server answering again, "YES" leads on to payment', async () => {
+  it('with the server answering again, a second "YES" on the way sends nothing more, and the forms stored but unanswered above are this one', async () => {
+    const sent: string[] = [];
+    const count = (request: { url(): string }) => {
+      if (request.url().includes('/eform.php')) sent.push(request.url());
+    };
+    page.on('request', count);
+    proxy.holdMs = 1_500;
+    proxy.spoil('eform.php', 'hold');
     await page.getByTestId('submit-confirm-yes').click();
+    await page.getByTestId('progress-dialog').waitFor();
+    await page.keyboard.press('Escape');
+    await page
+      .getByTestId('submit-confirm-yes')
+      .click({ timeout: 1_000 })
+      .catch(() => undefined);
     await page.getByTestId('payment-screen').waitFor();
+    page.off('request', count);
+    expect(sent).toHaveLength(1);
+    // The replies cut above left forms on the server; each retry carried the first time.
+    const mine = (
+      (await server.call('userdata.php', { userid: MOBILE })).userdata as {
+        description: string;
+      }[]
+    ).filter((record) => record.description === description);
+    expect(mine).toHaveLength(1);
   });
 });
 
@@ -150,7 +173,8 @@ describe('payment report ("payupdate.php") under server faults', () => {
     await openPaymentFromPendingList(page);
   });
 
-  it.each(QUICK_FAULTS)(
+  // A reply whose `success` is not the text "1" is the vendor's "no": see the refusal below.
+  it.each(QUICK_FAULTS.filter((fault) => fault !== 'successNumber'))(
     '%s: the payment is kept on the phone, and "PAY NOW" reports it once the server answers',
     async (fault) => {
       proxy.spoil('payupdate.php', fault);
@@ -169,6 +193,36 @@ describe('payment report ("payupdate.php") under server faults', () => {
       await page.getByTestId('payment-pay-now').click();
       await page.getByTestId('receipt-screen').waitFor();
       expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
+      expect(await keptReports()).toEqual([]);
+      expect((await formRecord(server, kept!.fid)).payid).toBe(ref);
+    },
+  );
+
+  it.each(['answerNo', 'successNumber'] as const)(
+    '%s: a refused report is not sent again by itself; the user sends it again',
+    async (fault) => {
+      const sent = countReports(page);
+      proxy.spoil('payupdate.php', fault);
+      await startTransaction(page);
+      const ref = await askedReference(page);
+      await answerTransaction(page, 'Success');
+      const refused = page.getByRole('alert', { name: 'Payment Not Accepted' });
+      await refused.getByText(`Payment id: ${ref}`, { exact: false }).waitFor();
+      await refused.getByText(/contact on Mo\.\d+/).waitFor();
+      await refused.getByText('CLOSE').click();
+      const [kept] = await keptReports();
+      expect(kept).toMatchObject({ paymentid: ref, refused: true });
+
+      // Neither a new start of the screen nor "PAY NOW" sends it unasked.
+      const before = sent.count();
+      await page.getByTestId('payment-pay-now').click();
+      await refused.waitFor();
+      expect(sent.count()).toBe(before);
+      expect(await page.getByTestId('upi-apps-sheet').count()).toBe(0);
+
+      proxy.clear();
+      await refused.getByText('SEND AGAIN').click();
+      await page.getByTestId('receipt-screen').waitFor();
       expect(await keptReports()).toEqual([]);
       expect((await formRecord(server, kept!.fid)).payid).toBe(ref);
     },

@@ -81,7 +81,10 @@ test('a home delivery of 300 is paid as 399.0; the receipt and the server hold t
   expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
   expect(await page.getByTestId('receipt-Approval No').textContent()).toBe(`AP${ref.slice(-6)}`);
   expect(await page.getByTestId('receipt-Amount Paid').textContent()).toBe('399');
-  expect(await page.getByTestId('receipt-Date & Time').textContent()).toBe('');
+  // The time the payment was reported with.
+  expect(await page.getByTestId('receipt-Date & Time').textContent()).toMatch(
+    /^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/,
+  );
   expect(await formRecord(server, formid)).toMatchObject({
     payid: ref,
     tranid: `DEV${ref}`,
@@ -129,13 +132,67 @@ test('a failed payment offers the QR code, shares it, and records nothing', asyn
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('payment-screen').waitFor();
   expect((await formRecord(server, formid)).payid).toBe('null');
+});
 
-  // A submitted (unfinished) payment is not reported either.
+test('a payment of unknown outcome is kept: the list says so, "PAY NOW" warns, the user reports it', async () => {
+  const { formid, page, log } = await payingForm({ sdamt: '100', deltype: 'office' });
+  // A submitted (unfinished) payment is not reported, and not forgotten.
   await startTransaction(page);
+  const ref = await askedReference(page);
   await answerTransaction(page, 'Submitted');
-  await dialog.waitFor();
+  const unknown = page.getByRole('alert', { name: 'Payment Not Confirmed' });
+  await unknown.getByText('OK').click();
   expect(log).toContain('Transaction Submitted');
   expect((await formRecord(server, formid)).payid).toBe('null');
+
+  await page.getByTestId('payment-home').click();
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-pending').click();
+  await page.getByTestId('pending-card-0').getByText('Payment started, outcome unknown').waitFor();
+  await page.getByTestId('pending-card-0-pay').click();
+
+  await page.getByTestId('payment-pay-now').click();
+  const warning = page.getByRole('alert', { name: 'Payment Started Earlier' });
+  await warning.getByText(/A payment of ₹ 100 for this form was started on/).waitFor();
+  // Paying again is the user's choice; this UPI app then gives no answer at all.
+  await warning.getByText('PAY AGAIN').click();
+  await page.getByTestId('upi-app-dev.upi.alpha').click();
+  const second = await askedReference(page);
+  await answerTransaction(page, 'No answer (iOS)');
+  await page.getByRole('alert', { name: 'Did You Pay?' }).getByText('I have paid').click();
+  await page.getByTestId('upi-reference-input').fill('412345678901');
+  await page.getByTestId('upi-reference-ok').click();
+
+  await page.getByTestId('receipt-screen').waitFor();
+  expect(await page.getByTestId('receipt-Transaction Id').textContent()).toBe('412345678901');
+  expect(await page.getByTestId('receipt-Approval No').textContent()).toBe('N/A');
+  expect(second).not.toBe(ref);
+  expect(await formRecord(server, formid)).toMatchObject({
+    payid: second,
+    tranid: '412345678901',
+    refid: 'N/A',
+  });
+  expect(await page.evaluate(() => localStorage.getItem('paymentAttempts'))).toBe('[]');
+});
+
+test('a pending home delivery opened for editing keeps its delivery, and is paid with its charge', async () => {
+  await seedForm(server, { sdamt: '300', deltype: 'home', fname: 'Meera Joshi' });
+  const { page } = await startPastSplash(context, server.url);
+  await signInFirstTime(page, MOBILE, PASSWORD);
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-pending').click();
+  await page.getByTestId('pending-card-0-edit').click();
+  const home = page.getByTestId('home-screen').last();
+  await home.getByTestId('request-form').waitFor();
+  expect(await home.getByTestId('delivery-home').getAttribute('aria-checked')).toBe('true');
+  expect(await home.getByTestId('delivery-office').getAttribute('aria-checked')).toBe('false');
+  await home.getByTestId('request-agree').click();
+  await home.getByTestId('request-review').click();
+  await page.getByTestId('review-submit').click();
+  await page.getByTestId('submit-confirm-yes').click();
+  await page.getByTestId('payment-screen').waitFor();
+  expect(await page.getByTestId('payment-Delivery Charge').textContent()).toBe('₹ 99');
+  expect(await page.getByTestId('payment-Total Amount').textContent()).toBe('₹ 399');
 });
 
 test('a payment the server missed is kept, not paid twice, and reported once when it is back', async () => {

@@ -79,7 +79,7 @@ export async function startTransaction(page: Page): Promise<void> {
 
 export async function answerTransaction(
   page: Page,
-  answer: 'Success' | 'Failure' | 'Submitted' | 'Cancel',
+  answer: 'Success' | 'Failure' | 'Submitted' | 'Cancel' | 'No answer (iOS)',
 ): Promise<void> {
   await page.getByRole('alert', { name: 'Development UPI app' }).getByText(answer).click();
   await page.getByTestId('upi-dev-launcher').waitFor({ state: 'detached' });

@@ -6,7 +6,13 @@ import type { Connectivity } from '../../platform/connectivity/types';
 import { clearDebugLog, debugLogLines } from '../../utils/debugLog';
 import { FORM_CONTENT_TYPE } from '../encoding';
 import { encodeUtf8 } from '../utf8';
-import { serverCall, successOf, userdataOf, type ServerCallDeps } from '../serverCall';
+import {
+  NoReplyInTimeError,
+  serverCall,
+  successOf,
+  userdataOf,
+  type ServerCallDeps,
+} from '../serverCall';
 
 interface Received {
   method: string | undefined;
@@ -254,6 +260,35 @@ describe('failures without a reply', () => {
     const outcome = await serverCall(deps(), 'checkregister.php', { mobno: '9876543210' });
     expect(outcome.kind).toBe('noReply');
   });
+
+  it.each<[string, (res: ServerResponse) => void]>([
+    ['never answers', () => {}],
+    [
+      'sends its headers and stalls',
+      (res) => {
+        res.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+        res.write('{"success":');
+      },
+    ],
+  ])(
+    'a server that takes the request and %s is noReply once the time limit is up',
+    async (_case, stall) => {
+      const held: ServerResponse[] = [];
+      respond = (res) => {
+        held.push(res);
+        stall(res);
+      };
+      const outcome = await serverCall(deps({ timeLimitMs: 200 }), 'payupdate.php', {
+        fid: '1',
+        paymentid: 'p',
+        transid: 't',
+        refid: 'r',
+        datetime: 'd',
+      });
+      expect(outcome).toEqual({ kind: 'noReply', error: new NoReplyInTimeError(200) });
+      held.forEach((res) => res.destroy());
+    },
+  );
 });
 
 describe('the connectivity gate', () => {

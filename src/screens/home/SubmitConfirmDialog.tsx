@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/routes';
@@ -7,6 +8,7 @@ import { useServices } from '../../platform/AppServices';
 import { useFormModel } from '../../provider/FormProviderContext';
 import { AlertLayout } from '../../ui/dialogs/AlertLayout';
 import { DialogFrame } from '../../ui/dialogs/DialogFrame';
+import { debugLog } from '../../utils/debugLog';
 import { submitStampingDataForm } from './submitStampingDataForm';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
@@ -20,12 +22,25 @@ export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitCo
       navigation,
       stackEntries(navigation).filter((entry) => entry.key !== route.key),
     );
+  // One submission at a time, and every retry from this question with the first one's time: a
+  // server that stored the form but whose reply was lost then sees the same request again.
+  const sending = useRef(false);
+  const firstTap = useRef<Date | null>(null);
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const at = (firstTap.current ??= new Date());
+    try {
+      await submitStampingDataForm(navigation, services, form, route.params, () => at);
+    } catch (error) {
+      debugLog(`submission: ${String(error)}`);
+    } finally {
+      sending.current = false;
+    }
+  };
   const actions = [
     { label: 'NO', run: close },
-    {
-      label: 'YES',
-      run: () => void submitStampingDataForm(navigation, services, form, route.params),
-    },
+    { label: 'YES', run: () => void submit() },
   ];
   return (
     <DialogFrame rules={RULES} label="Alert!">
