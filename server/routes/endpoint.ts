@@ -55,9 +55,9 @@ export function postEndpoint<K extends string>(
   });
 }
 
-/** Reason when `value` is not a mobile number as the app sends it (exactly 10 characters). */
+/** Reason when `value` is not a mobile number as the app sends it (exactly 10 digits). */
 export function mobileProblem(key: string, value: string): string | null {
-  return charLength(value) === 10 ? null : `${key} must be exactly 10 characters`;
+  return /^[0-9]{10}$/.test(value) ? null : `${key} must be exactly 10 digits`;
 }
 
 /** Reason when `value` is not a password the app would send (at least 3 characters). */
