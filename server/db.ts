@@ -354,6 +354,11 @@ export class Store {
     return list;
   }
 
+  /** Entries and bytes the list cache holds, for inspection. */
+  get listCacheSize(): { entries: number; bytes: number } {
+    return this.lists.size;
+  }
+
   /** Marks a form as issued (`pflag` "1"); false for an unknown id. For the staff console. */
   markIssued(id: number): boolean {
     const changed = this.s.markIssued.run(id).changes === 1;
