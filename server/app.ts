@@ -10,6 +10,7 @@ import { Store } from './db';
 import { hasDotSegment, hostAllowed, requestOrigin, SECURITY_HEADERS } from './httpGuards';
 import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
+import { PasswordHasher } from './passwordHasher';
 import { checkRegisterRoute } from './routes/checkregister';
 import { eformRoute } from './routes/eform';
 import { eformUpdateRoute } from './routes/eformupdate';
@@ -27,6 +28,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database (closed with the server). */
     store: Store;
+    /** Password hashing off the event loop (stopped with the server). */
+    passwords: PasswordHasher;
   }
 }
 
@@ -86,7 +89,11 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.server.maxConnections = limits.maxConnections;
   const store = new Store(config.dbPath, limits);
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
+  app.addHook('onClose', async () => {
+    store.close();
+    await app.passwords.close();
+  });
 
   // Bodies: form bodies are parsed strictly (params.ts); any other body counts as no fields.
   app.removeAllContentTypeParsers();
