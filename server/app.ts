@@ -3,11 +3,14 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 
 import { type ServerConfig, validateConfig } from './config';
 import { Store } from './db';
+import { hasDotSegment, hostAllowed, requestOrigin, SECURITY_HEADERS } from './httpGuards';
+import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
+import { PasswordHasher } from './passwordHasher';
 import { checkRegisterRoute } from './routes/checkregister';
 import { eformRoute } from './routes/eform';
 import { eformUpdateRoute } from './routes/eformupdate';
@@ -25,6 +28,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's database (closed with the server). */
     store: Store;
+    /** Password hashing off the event loop (stopped with the server). */
+    passwords: PasswordHasher;
   }
 }
 
@@ -58,18 +63,37 @@ export const MAX_BODY_BYTES = 256 * 1024;
  */
 export function buildServer(config: ServerConfig): FastifyInstance {
   validateConfig(config);
+  const { limits } = config;
+  const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_BODY_BYTES,
-    http: { maxHeaderSize: MAX_HEADER_BYTES },
+    http: {
+      maxHeaderSize: MAX_HEADER_BYTES,
+      headersTimeout,
+      // Node looks for overdue requests this often (its default, 30 s, would stretch the limits).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 2))),
+    },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    trustProxy: config.trustProxy === undefined ? false : [...config.trustProxy],
     return503OnClosing: false,
     // Browsers keep connections open; stopping must not wait for them.
     forceCloseConnections: true,
     clientErrorHandler: answerClientError,
+    // A path with a bad escape: the protocol's "0", not the framework's text with the path in it.
+    frameworkErrors: (_error, _request, reply) => {
+      (reply as FastifyReply).code(400).headers(SECURITY_HEADERS).send(fail('bad request'));
+    },
   });
-  const store = new Store(config.dbPath);
+  app.server.maxConnections = limits.maxConnections;
+  const store = new Store(config.dbPath, limits);
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
+  app.addHook('onClose', async () => {
+    store.close();
+    await app.passwords.close();
+  });
 
   // Bodies: form bodies are parsed strictly (params.ts); any other body counts as no fields.
   app.removeAllContentTypeParsers();
@@ -79,10 +103,25 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.register(formbody, { parser: parseForm });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, null));
 
+  const pipeline = new PipelineGuard(limits.maxPipelined);
+  app.addHook('onResponse', (request, _reply, done) => {
+    pipeline.answered(request.raw.socket);
+    done();
+  });
   // A callback hook: it runs on every request, and an async one costs a promise each time.
   app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(SECURITY_HEADERS);
+    if (!pipeline.admit(request.raw.socket)) {
+      return reply.code(429).send(fail('too many requests at once'));
+    }
+    if (!hostAllowed(request.headers.host, config)) {
+      return reply.code(421).send(fail('unknown host'));
+    }
     const origin = request.headers.origin;
-    if (!isApiPath(request.url) || origin === undefined || origin === sameOrigin(request)) {
+    // The route as the router matched it, escapes decoded: the raw text can hide the prefix.
+    const route = request.routeOptions.url;
+    const isApi = route !== undefined && route.startsWith(API_PREFIX);
+    if (!isApi || origin === undefined || origin === requestOrigin(request, config)) {
       return done();
     }
     if (config.appOrigin !== undefined && origin === config.appOrigin) {
@@ -103,7 +142,12 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   for (const route of API_ROUTES) route(app, store, config);
 
   if (config.webRoot !== undefined) {
-    app.register(fastifyStatic, { root: config.webRoot, prefix: '/', index: 'index.html' });
+    app.register(fastifyStatic, {
+      root: config.webRoot,
+      prefix: '/',
+      index: 'index.html',
+      dotfiles: 'ignore',
+    });
   }
 
   app.setNotFoundHandler(async (request, reply) => {
@@ -111,6 +155,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       config.webRoot !== undefined &&
       request.method === 'GET' &&
       !isApiPath(request.url) &&
+      !hasDotSegment(pathOf(request.url)) &&
       !/\.[A-Za-z0-9]+$/.test(pathOf(request.url));
     if (wantsPage) return reply.sendFile('index.html');
     return reply.code(404).send(fail('not found'));
@@ -188,11 +233,6 @@ function pathOf(url: string): string {
 
 function isApiPath(url: string): boolean {
   return pathOf(url).startsWith(API_PREFIX);
-}
-
-function sameOrigin(request: FastifyRequest): string | undefined {
-  const host = request.headers.host;
-  return host === undefined ? undefined : `http://${host}`;
 }
 
 function clientErrorReason(status: number): string {

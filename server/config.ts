@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 /** Settings of the reference vendor server. */
@@ -19,7 +20,43 @@ export interface ServerConfig {
   fcmServiceAccount?: string;
   /** The staff console's password (absent: the console is disabled; there is no default). */
   staffPassword?: string;
+  /**
+   * The origin browsers see in front of the server, such as "https://stamps.example.com" behind a
+   * TLS-terminating proxy (absent: "http://" and the Host header). Its host is also accepted as Host.
+   */
+  publicOrigin?: string;
+  /** Proxies whose X-Forwarded-For / -Proto / -Host headers are believed (addresses or CIDR). */
+  trustProxy?: readonly string[];
+  /** The limits below (numbers); see LIMITS for their settings and defaults. */
+  limits: ServerLimits;
 }
+
+/**
+ * Bounds on memory, time and connections, each a setting. `env` is the variable, `scale` turns
+ * the variable's unit (seconds, MiB) into the field's (ms, bytes).
+ */
+export const LIMITS = {
+  requestTimeoutMs: { env: 'QM_REQUEST_TIMEOUT_SECONDS', default: 30, scale: 1000 },
+  headersTimeoutMs: { env: 'QM_HEADERS_TIMEOUT_SECONDS', default: 10, scale: 1000 },
+  keepAliveTimeoutMs: { env: 'QM_KEEP_ALIVE_SECONDS', default: 5, scale: 1000 },
+  maxConnections: { env: 'QM_MAX_CONNECTIONS', default: 512, scale: 1 },
+  maxPipelined: { env: 'QM_MAX_PIPELINED', default: 16, scale: 1 },
+  listCacheEntries: { env: 'QM_LIST_CACHE_ENTRIES', default: 2000, scale: 1 },
+  listCacheBytes: { env: 'QM_LIST_CACHE_MB', default: 64, scale: 1024 * 1024 },
+  pushNoticesKept: { env: 'QM_PUSH_NOTICES_KEPT', default: 1000, scale: 1 },
+  pushNoticesBytes: { env: 'QM_PUSH_NOTICES_MB', default: 8, scale: 1024 * 1024 },
+  hashWorkers: { env: 'QM_HASH_WORKERS', default: 2, scale: 1 },
+  hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
+  loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },
+  loginTriesPerAddress: { env: 'QM_LOGIN_TRIES_PER_ADDRESS', default: 100, scale: 1 },
+  tryWindowMs: { env: 'QM_TRY_WINDOW_MINUTES', default: 15, scale: 60 * 1000 },
+} as const;
+
+export type ServerLimits = Record<keyof typeof LIMITS, number>;
+
+export const DEFAULT_LIMITS = Object.fromEntries(
+  Object.entries(LIMITS).map(([field, l]) => [field, l.default * l.scale]),
+) as ServerLimits;
 
 /** The project folder (the parent of `server/`). */
 export const PROJECT_ROOT = path.resolve(__dirname, '..');
@@ -37,26 +74,32 @@ export class ConfigError extends Error {
 }
 
 /** The defaults, with `overrides` on top, validated. */
-export function makeConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
+export function makeConfig(
+  overrides: Partial<Omit<ServerConfig, 'limits'>> & { limits?: Partial<ServerLimits> } = {},
+): ServerConfig {
   const config: ServerConfig = {
     host: DEFAULT_HOST,
     port: DEFAULT_PORT,
     dbPath: DEFAULT_DB_PATH,
     ...withoutUndefined(overrides),
+    limits: { ...DEFAULT_LIMITS, ...withoutUndefined(overrides.limits ?? {}) },
   };
   validateConfig(config);
   return config;
 }
 
 /**
- * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY and
- * QM_FCM_SERVICE_ACCOUNT and QM_STAFF_PASSWORD (unset or empty: the default).
+ * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
+ * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY and the variables
+ * of LIMITS (unset or empty: the default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
   env: Readonly<Record<string, string | undefined>> = process.env,
 ): ServerConfig {
-  const overrides: Partial<ServerConfig> = {};
+  const overrides: Parameters<typeof makeConfig>[0] & { limits: Partial<ServerLimits> } = {
+    limits: {},
+  };
   const port = env.QM_SERVER_PORT?.trim();
   if (port) {
     if (!/^\d{1,5}$/.test(port) || Number(port) > 65535) {
@@ -77,6 +120,20 @@ export function loadConfigFromEnv(
   // Taken as written: blanks may be part of a password.
   const staffPassword = env.QM_STAFF_PASSWORD;
   if (staffPassword) overrides.staffPassword = staffPassword;
+  const publicOrigin = env.QM_PUBLIC_ORIGIN?.trim();
+  if (publicOrigin) overrides.publicOrigin = publicOrigin;
+  const trustProxy = env.QM_TRUST_PROXY?.split(',')
+    .map((a) => a.trim())
+    .filter((a) => a !== '');
+  if (trustProxy?.length) overrides.trustProxy = trustProxy;
+  for (const [field, limit] of Object.entries(LIMITS) as [keyof ServerLimits, Limit][]) {
+    const text = env[limit.env]?.trim();
+    if (!text) continue;
+    if (!/^\d{1,9}$/.test(text) || Number(text) < 1) {
+      throw new ConfigError(`${limit.env} must be a whole number from 1, got "${text}"`);
+    }
+    overrides.limits[field] = Number(text) * limit.scale;
+  }
   return makeConfig(overrides);
 }
 
@@ -117,12 +174,63 @@ export function validateConfig(config: ServerConfig): void {
   if (config.staffPassword !== undefined && config.staffPassword === '') {
     throw new ConfigError('QM_STAFF_PASSWORD (staffPassword) must not be empty');
   }
+  for (const [field, value] of Object.entries(config.limits ?? {})) {
+    if (!Number.isSafeInteger(value) || value < 1) {
+      const name = LIMITS[field as keyof ServerLimits]?.env ?? field;
+      throw new ConfigError(`${name} (${field}) must be a whole number from 1`);
+    }
+  }
+  if (config.publicOrigin !== undefined && !isOrigin(config.publicOrigin)) {
+    throw new ConfigError(
+      `QM_PUBLIC_ORIGIN (publicOrigin) must be an origin such as "https://stamps.example.com" ` +
+        `(scheme, host and optional port, no path), got "${config.publicOrigin}"`,
+    );
+  }
+  if (config.trustProxy !== undefined) {
+    const bad = config.trustProxy.find((a) => !isAddressOrRange(a));
+    if (bad !== undefined) {
+      throw new ConfigError(
+        `QM_TRUST_PROXY (trustProxy) must list addresses or ranges such as "127.0.0.1" or ` +
+          `"10.0.0.0/8", separated by commas, got "${bad}"`,
+      );
+    }
+  }
+  if ((config.pushKey ?? DEFAULT_PUSH_KEY) === DEFAULT_PUSH_KEY && isPublic(config)) {
+    // The development key is printed in this repository: anyone could fill the staff's notices.
+    throw new ConfigError(
+      'QM_PUSH_KEY (pushKey) must be set to a key of your own when the server is reachable ' +
+        'beyond this machine (the development key is public)',
+    );
+  }
   if (config.appOrigin !== undefined && !isOrigin(config.appOrigin)) {
     throw new ConfigError(
       `QM_APP_ORIGIN (appOrigin) must be an origin such as "http://localhost:8081" ` +
         `(scheme, host and optional port, no path), got "${config.appOrigin}"`,
     );
   }
+}
+
+/** Whether the server listens beyond loopback or is published under a name other machines use. */
+export function isPublic(config: Pick<ServerConfig, 'host' | 'publicOrigin'>): boolean {
+  if (!isLoopbackHost(config.host)) return true;
+  return (
+    config.publicOrigin !== undefined && !isLoopbackHost(new URL(config.publicOrigin).hostname)
+  );
+}
+
+export function isLoopbackHost(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '');
+  return bare === 'localhost' || bare === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(bare);
+}
+
+type Limit = (typeof LIMITS)[keyof ServerLimits];
+
+function isAddressOrRange(value: string): boolean {
+  const [address = '', bits, ...rest] = value.split('/');
+  if (rest.length > 0 || net.isIP(address) === 0) return false;
+  if (bits === undefined) return true;
+  const max = net.isIP(address) === 4 ? 32 : 128;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= max;
 }
 
 function isOrigin(value: string): boolean {

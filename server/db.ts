@@ -4,16 +4,21 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
-import { MEMORY_DB } from './config';
+import { DEFAULT_LIMITS, MEMORY_DB } from './config';
+import { ListCache } from './listCache';
 
 /**
  * The server's SQLite store: accounts keyed by mobile number and the users' stamp forms.
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
+
+/** Finds a submission sent again (same user, same time stamp) without reading all the user's forms. */
+const FORMS_BY_SUBMISSION =
+  'CREATE INDEX forms_by_submission ON forms (user_mobile, submit_datetime);';
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -42,6 +47,7 @@ CREATE TABLE forms (
 ) STRICT;
 
 CREATE INDEX forms_by_user ON forms (user_mobile, id);
+${FORMS_BY_SUBMISSION}
 `;
 
 export interface UserRow {
@@ -71,7 +77,13 @@ interface QueuedForm {
 
 interface CachedList {
   records: readonly FormRecord[];
-  json?: string;
+  json: string;
+}
+
+/** Bounds of the list cache. */
+export interface StoreLimits {
+  listCacheEntries: number;
+  listCacheBytes: number;
 }
 
 interface FormRow extends Record<string, string | number | null> {
@@ -90,13 +102,20 @@ export class Store {
   private readonly s;
   /**
    * List replies by user and filter. Lists are read far more often than forms change; every
-   * write to a form empties it.
+   * write to a form empties it. Empty lists are not kept: any number can be asked for.
    */
-  private readonly lists = new Map<string, CachedList>();
+  private readonly lists: ListCache<CachedList>;
   private queuedForms: QueuedForm[] = [];
 
-  constructor(dbPath: string) {
-    if (dbPath !== MEMORY_DB) fs.mkdirSync(path.dirname(dbPath), { recursive: true });
+  constructor(
+    dbPath: string,
+    limits: StoreLimits = {
+      listCacheEntries: DEFAULT_LIMITS.listCacheEntries,
+      listCacheBytes: DEFAULT_LIMITS.listCacheBytes,
+    },
+  ) {
+    this.lists = new ListCache(limits.listCacheEntries, limits.listCacheBytes);
+    if (dbPath !== MEMORY_DB) createPrivateFile(dbPath);
     this.db = new Database(dbPath);
     try {
       this.db.pragma('journal_mode = WAL');
@@ -128,6 +147,13 @@ export class Store {
         `INSERT INTO forms (user_mobile, ${VALUE_COLUMNS.join(', ')}, submit_datetime)
          SELECT @user_mobile, ${valueParams}, @submit_datetime
          WHERE EXISTS (SELECT 1 FROM users WHERE mobile = @user_mobile)`,
+      ),
+      // The newest form of the user with exactly these values: a submission sent again.
+      findSame: db.prepare<Record<string, string>, { id: number }>(
+        `SELECT id FROM forms WHERE user_mobile = @user_mobile
+           AND submit_datetime = @submit_datetime
+           AND ${VALUE_COLUMNS.map((c) => `${c} = @${c}`).join(' AND ')}
+         ORDER BY id DESC LIMIT 1`,
       ),
       updateForm: db.prepare(
         `UPDATE forms SET ${VALUE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')},
@@ -161,14 +187,14 @@ export class Store {
   private migrate(): void {
     const version = this.db.pragma('user_version', { simple: true }) as number;
     if (version === SCHEMA_VERSION) return;
-    if (version !== 0) {
+    if (version !== 0 && version !== 1) {
       throw new Error(
         `database schema version ${version} is not known (expected ${SCHEMA_VERSION})`,
       );
     }
     this.db
       .transaction(() => {
-        this.db.exec(SCHEMA);
+        this.db.exec(version === 0 ? SCHEMA : FORMS_BY_SUBMISSION);
         this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })
       .immediate();
@@ -241,21 +267,32 @@ export class Store {
     batch.forEach((form, i) => form.resolve(ids[i] ?? null));
   }
 
+  /** Stores the form, or gives the id of the same form already stored (a repeat of a send). */
   private insertFormRow(mobile: string, values: FormValues): number | null {
-    const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
+    const row = { ...columnsOf(values), user_mobile: mobile };
+    const same = this.s.findSame.get(row);
+    if (same) return same.id;
+    const info = this.s.insertForm.run(row);
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;
   }
 
-  /** Rewrites a pending form of `mobile`; "unknown" also for another user's form. */
+  /**
+   * Rewrites a pending form of `mobile`; "unknown" also for another user's form. Values the form
+   * already holds (an update sent again) are "updated" without a write.
+   */
   updateForm(id: number, mobile: string, values: FormValues): FormUpdateResult {
     return this.db
       .transaction((): FormUpdateResult => {
         const form = this.s.getForm.get(id);
         if (!form || form.user_mobile !== mobile) return 'unknown';
+        const columns = columnsOf(values);
+        if (Object.entries(columns).every(([column, value]) => form[column] === value)) {
+          return 'updated';
+        }
         if (form.pflag === '1') return 'issued';
         // What was paid for stays as it was paid for.
         if (form.payid !== null) return 'paid';
-        this.s.updateForm.run({ ...columnsOf(values), id });
+        this.s.updateForm.run({ ...columns, id });
         this.lists.clear();
         return 'updated';
       })
@@ -298,9 +335,7 @@ export class Store {
 
   /** listForms as JSON text, serialised once per change of the forms. */
   listFormsJson(mobile: string, filter: FormFilter): string {
-    const list = this.cachedList(mobile, filter);
-    list.json ??= JSON.stringify(list.records);
-    return list.json;
+    return this.cachedList(mobile, filter).json;
   }
 
   private cachedList(mobile: string, filter: FormFilter): CachedList {
@@ -314,9 +349,14 @@ export class Store {
           ? this.s.listPending
           : this.s.listAll;
     const records = Object.freeze(stmt.all(mobile).map((row) => Object.freeze(toRecord(row))));
-    const list: CachedList = { records };
-    this.lists.set(key, list);
+    const list: CachedList = { records, json: JSON.stringify(records) };
+    if (records.length > 0) this.lists.set(key, list);
     return list;
+  }
+
+  /** Entries and bytes the list cache holds, for inspection. */
+  get listCacheSize(): { entries: number; bytes: number } {
+    return this.lists.size;
   }
 
   /** Marks a form as issued (`pflag` "1"); false for an unknown id. For the staff console. */
@@ -330,6 +370,19 @@ export class Store {
     if (!this.db.open) return;
     this.commitQueuedForms();
     this.db.close();
+  }
+}
+
+/**
+ * Creates the database file (and its folders) readable by this user only; SQLite gives its
+ * journal files the same mode. An existing file keeps the mode it has.
+ */
+function createPrivateFile(dbPath: string): void {
+  fs.mkdirSync(path.dirname(dbPath), { recursive: true, mode: 0o700 });
+  try {
+    fs.closeSync(fs.openSync(dbPath, 'wx', 0o600));
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
   }
 }
 

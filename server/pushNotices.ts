@@ -1,3 +1,4 @@
+import { DEFAULT_LIMITS } from './config';
 import type { Store } from './db';
 
 /**
@@ -53,6 +54,22 @@ interface NoticeRow {
   forward: ForwardState;
 }
 
+/** How much the relay keeps: the newest notices within both bounds, the oldest dropped first. */
+export interface NoticeBounds {
+  kept: number;
+  bytes: number;
+}
+
+const DEFAULT_BOUNDS: NoticeBounds = {
+  kept: DEFAULT_LIMITS.pushNoticesKept,
+  bytes: DEFAULT_LIMITS.pushNoticesBytes,
+};
+
+/** A notice's size as the bounds count it: its texts in UTF-8. */
+const SIZE = ['target', 'title', 'body', 'priority', 'data_json']
+  .map((c) => `length(CAST(${c} AS BLOB))`)
+  .join(' + ');
+
 const statementsByStore = new WeakMap<Store, ReturnType<typeof prepare>>();
 
 function prepare(store: Store) {
@@ -63,6 +80,13 @@ function prepare(store: Store) {
        VALUES (?, ?, ?, ?, ?, ?)`,
     ),
     setForward: store.db.prepare('UPDATE push_notices SET forward = ? WHERE id = ?'),
+    trim: store.db.prepare<{ kept: number; bytes: number }>(
+      `DELETE FROM push_notices WHERE id IN (
+         SELECT id FROM (
+           SELECT id, ROW_NUMBER() OVER newest AS n, SUM(${SIZE}) OVER newest AS running
+           FROM push_notices WINDOW newest AS (ORDER BY id DESC))
+         WHERE n > @kept OR running > @bytes)`,
+    ),
     list: store.db.prepare<[], NoticeRow>('SELECT * FROM push_notices ORDER BY id DESC'),
   };
 }
@@ -81,28 +105,35 @@ export function preparePushNotices(store: Store): void {
   statements(store);
 }
 
-/** Stores a notice; returns its id. */
+/** Stores a notice and drops the oldest beyond `bounds`; returns its id. */
 export function recordPushNotice(
   store: Store,
   notice: NewPushNotice,
   forward: ForwardState,
+  bounds: NoticeBounds = DEFAULT_BOUNDS,
 ): number {
-  const info = statements(store).insert.run(
-    notice.to,
-    notice.title,
-    notice.body,
-    notice.priority,
-    JSON.stringify(notice.data),
-    forward,
-  );
-  return Number(info.lastInsertRowid);
+  const s = statements(store);
+  return store.db
+    .transaction(() => {
+      const info = s.insert.run(
+        notice.to,
+        notice.title,
+        notice.body,
+        notice.priority,
+        JSON.stringify(notice.data),
+        forward,
+      );
+      s.trim.run(bounds);
+      return Number(info.lastInsertRowid);
+    })
+    .immediate();
 }
 
 export function setForwardState(store: Store, id: number, forward: ForwardState): void {
   statements(store).setForward.run(forward, id);
 }
 
-/** Every notice received, newest first. */
+/** Every notice kept, newest first. */
 export function listPushNotices(store: Store): PushNotice[] {
   return statements(store)
     .list.all()

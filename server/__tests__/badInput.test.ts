@@ -71,13 +71,13 @@ const cases = (): Case[] => [
       ['username', '900000000'],
       ['password', 'pass'],
     ],
-    reason: /10 characters/,
+    reason: /10 digits/,
   },
   {
     name: '11-character number',
     endpoint: 'checkregister.php',
     pairs: [['mobno', '90000000011']],
-    reason: /10 characters/,
+    reason: /10 digits/,
   },
   {
     name: 'SQL in the number',
@@ -86,8 +86,14 @@ const cases = (): Case[] => [
       ['username', "' OR '1'='"],
       ['password', "x' OR '1'='1"],
     ],
-    reason: 'wrong number or password',
+    reason: 'username must be exactly 10 digits',
   },
+  ...["' OR 1=1--", 'a\u00000000000', '90000 0001', '９０００００００01'].map((umobile) => ({
+    name: `registering the number ${JSON.stringify(umobile)}`,
+    endpoint: 'register.php',
+    pairs: reg({ umobile }),
+    reason: 'umobile must be exactly 10 digits',
+  })),
   {
     name: 'repeated key in query',
     endpoint: 'login.php',
@@ -242,7 +248,7 @@ const cases = (): Case[] => [
       ['userid', '12'],
       ['penflag', '0'],
     ],
-    reason: /10 characters/,
+    reason: /10 digits/,
     userdata: true,
   },
   {

@@ -1,10 +1,23 @@
 import path from 'node:path';
 
-import { ConfigError, DEFAULT_DB_PATH, loadConfigFromEnv, PROJECT_ROOT } from '../config';
+import {
+  ConfigError,
+  DEFAULT_DB_PATH,
+  DEFAULT_LIMITS,
+  loadConfigFromEnv,
+  makeConfig,
+  PROJECT_ROOT,
+} from '../config';
 
 test('defaults', () => {
-  expect(loadConfigFromEnv({})).toEqual({ host: '127.0.0.1', port: 8780, dbPath: DEFAULT_DB_PATH });
+  expect(loadConfigFromEnv({})).toEqual({
+    host: '127.0.0.1',
+    port: 8780,
+    dbPath: DEFAULT_DB_PATH,
+    limits: DEFAULT_LIMITS,
+  });
   expect(DEFAULT_DB_PATH).toBe(path.join(PROJECT_ROOT, '.data', 'server.db'));
+  expect(DEFAULT_LIMITS).toMatchObject({ requestTimeoutMs: 30_000, listCacheBytes: 64 << 20 });
 });
 
 test.each([
@@ -14,6 +27,11 @@ test.each([
   [{ QM_SERVER_DB: 'tmp/x.db' }, { dbPath: path.join(PROJECT_ROOT, 'tmp', 'x.db') }],
   [{ QM_WEB_ROOT: '' }, {}],
   [{ QM_APP_ORIGIN: 'http://localhost:8081' }, { appOrigin: 'http://localhost:8081' }],
+  [{ QM_PUBLIC_ORIGIN: 'https://127.0.0.1:8443' }, { publicOrigin: 'https://127.0.0.1:8443' }],
+  [{ QM_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }, { trustProxy: ['127.0.0.1', '10.0.0.0/8'] }],
+  [{ QM_REQUEST_TIMEOUT_SECONDS: '5' }, { limits: { requestTimeoutMs: 5000 } }],
+  [{ QM_LIST_CACHE_MB: '2' }, { limits: { listCacheBytes: 2 * 1024 * 1024 } }],
+  [{ QM_TRY_WINDOW_MINUTES: '1' }, { limits: { tryWindowMs: 60_000 } }],
 ])('%j', (env, expected) => {
   expect(loadConfigFromEnv(env)).toMatchObject(expected);
 });
@@ -27,7 +45,25 @@ test.each([
   [{ QM_APP_ORIGIN: 'localhost:8081' }, /QM_APP_ORIGIN/],
   [{ QM_APP_ORIGIN: 'http://localhost:8081/' }, /QM_APP_ORIGIN/],
   [{ QM_APP_ORIGIN: 'http://localhost:8081/app' }, /QM_APP_ORIGIN/],
+  [{ QM_PUBLIC_ORIGIN: 'https://stamps.example.com/staff' }, /QM_PUBLIC_ORIGIN/],
+  [{ QM_TRUST_PROXY: 'proxy.example' }, /QM_TRUST_PROXY.*proxy\.example/],
+  [{ QM_TRUST_PROXY: '10.0.0.0/33' }, /QM_TRUST_PROXY/],
+  [{ QM_MAX_CONNECTIONS: '0' }, /QM_MAX_CONNECTIONS/],
+  [{ QM_KEEP_ALIVE_SECONDS: '1.5' }, /QM_KEEP_ALIVE_SECONDS/],
+  [{ QM_PUBLIC_ORIGIN: 'https://stamps.example.com' }, /QM_PUSH_KEY.*development key is public/],
 ])('%j is refused', (env, message) => {
   expect(() => loadConfigFromEnv(env)).toThrow(ConfigError);
   expect(() => loadConfigFromEnv(env)).toThrow(message);
+});
+
+test.each([
+  ['listening on every interface', { host: '0.0.0.0' }, true],
+  ['listening on a LAN address', { host: '192.168.1.20' }, true],
+  ['published under a name', { publicOrigin: 'https://stamps.example.com' }, true],
+  ['on this machine only', { host: '127.0.0.1', publicOrigin: 'https://localhost:8443' }, false],
+  ['public with a key of its own', { host: '0.0.0.0', pushKey: 'k-1' }, false],
+])('the development push key, %s: refused %s', (_name, settings, refused) => {
+  const make = () => makeConfig(settings);
+  if (refused) expect(make).toThrow(/QM_PUSH_KEY/);
+  else expect(make).not.toThrow();
 });

@@ -140,6 +140,38 @@ test('form journey: submit, list pending, pay (repeat, conflict), update refused
   });
 });
 
+test('a submission or an update sent again is answered from what is stored, without a write', async () => {
+  const mobile = '9000000003';
+  await call('register.php', [
+    ['uname', 'R'],
+    ['umobile', mobile],
+    ['passwd', 'pass'],
+    ['devtoken', ''],
+  ]);
+  const writes = () => server.store.db.prepare('SELECT total_changes()').pluck().get();
+  const formid = (await call('eform.php', formPairs(mobile))).json.formid as string;
+
+  let before = writes();
+  const again = await Promise.all([1, 2].map(() => call('eform.php', formPairs(mobile))));
+  expect(again.map((r) => r.json)).toEqual([1, 2].map(() => ({ success: '1', formid })));
+  const update = [['formid', formid] as const, ...formPairs(mobile, { sdamt: '700' })];
+  expect((await call('eformupdate.php', update)).json).toEqual({ success: '1', formid });
+  expect(writes()).toBe((before as number) + 1);
+  before = writes();
+  expect((await call('eformupdate.php', update)).json).toEqual({ success: '1', formid });
+  expect(writes()).toBe(before);
+
+  // Anything different is a form of its own: another time stamp, another value, another user.
+  const others = [
+    formPairs(mobile, { sdamt: '700', datetime: '05-03-2025 14:07:10' }),
+    formPairs(mobile, { sdamt: '700', fname: 'Ravi & Sons ' }),
+    formPairs(other, { sdamt: '700' }),
+  ];
+  const ids = [];
+  for (const pairs of others) ids.push((await call('eform.php', pairs)).json.formid);
+  expect(new Set([formid, ...ids]).size).toBe(4);
+});
+
 const awkward = [
   'a&b=c#d+e%f',
   '  leading and trailing blanks  ',

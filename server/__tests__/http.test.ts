@@ -17,6 +17,9 @@ beforeAll(async () => {
   dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-db-'));
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html><title>app</title>');
   fs.writeFileSync(path.join(webRoot, 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
+  fs.mkdirSync(path.join(webRoot, '.git'));
+  fs.writeFileSync(path.join(webRoot, '.git', 'config'), '[core]');
   server = await startServer(
     makeConfig({ port: 0, dbPath: path.join(dbDir, 'nested', 'server.db'), webRoot, appOrigin }),
   );
@@ -27,11 +30,14 @@ afterAll(async () => {
   fs.rmSync(dbDir, { recursive: true, force: true });
 });
 
-test('url, apiBaseUrl and a file database in WAL mode', () => {
+test('url, apiBaseUrl and a file database in WAL mode, readable by this user only', () => {
   expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
   expect(server.apiBaseUrl).toBe(`${server.url}quillmark/`);
   expect(server.store.db.pragma('journal_mode', { simple: true })).toBe('wal');
-  expect(fs.existsSync(path.join(dbDir, 'nested', 'server.db'))).toBe(true);
+  const mode = (p: string) => fs.statSync(path.join(dbDir, p)).mode & 0o777;
+  expect([mode('nested'), mode('nested/server.db'), mode('nested/server.db-wal')]).toEqual([
+    0o700, 0o600, 0o600,
+  ]);
 });
 
 test.each([
@@ -39,9 +45,56 @@ test.each([
   ['/app.js', 200, 'console.log(1)'],
   ['/some/screen', 200, '<!doctype html><title>app</title>'],
   ['/missing.png', 404, '{"success":"0","reason":"not found"}'],
+  ['/.env', 404, '{"success":"0","reason":"not found"}'],
+  ['/.git/config', 404, '{"success":"0","reason":"not found"}'],
+  ['/.git/', 404, '{"success":"0","reason":"not found"}'],
+  ['/%zz', 400, '{"success":"0","reason":"bad request"}'],
 ])('GET %s gives %i', async (p, status, body) => {
-  const response = await fetch(new URL(p, server.url));
+  const response = await fetch(`${server.url}${p.slice(1)}`);
   expect([response.status, await response.text()]).toEqual([status, body]);
+});
+
+test.each(['/', '/app.js', '/some/screen', '/quillmark/login.php'])(
+  'GET %s carries the security headers',
+  async (p) => {
+    const response = await fetch(new URL(p, server.url));
+    expect(response.headers.get('content-security-policy')).toMatch(
+      /script-src 'self'.*frame-ancestors 'none'/,
+    );
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('x-frame-options')).toBe('DENY');
+  },
+);
+
+/** One raw request, so that Host can be anything; the status and body. */
+function rawRequest(head: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(server.port, '127.0.0.1', () => socket.end(head));
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('close', () =>
+      resolve({ status: Number(text.split(' ')[1]), body: text.split('\r\n\r\n')[1] ?? '' }),
+    );
+    socket.on('error', reject);
+  });
+}
+
+test.each([
+  ['127.0.0.1 with the port', 'HOST:PORT', 200],
+  ['localhost', 'localhost:8780', 200],
+  ['a LAN address', '192.168.1.20:8780', 200],
+  ['an IPv6 address', '[::1]:8780', 200],
+  ['a name (a rebinding page)', 'evil.example:8780', 421],
+  ['a name made to look local', 'localhost.evil.example', 421],
+  ['garbage', 'a b', 421],
+])('Host %s', async (_name, host, status) => {
+  const reply = await rawRequest(
+    `POST /quillmark/userdata.php?userid=9000000001 HTTP/1.1\r\n` +
+      `Host: ${host.replace('HOST:PORT', `127.0.0.1:${server.port}`)}\r\n` +
+      `Connection: close\r\nContent-Length: 0\r\n\r\n`,
+  );
+  expect(reply.status).toBe(status);
+  expect(JSON.parse(reply.body)).toMatchObject({ success: status === 200 ? '1' : '0' });
 });
 
 const check = [['mobno', '9000000001']] as const;
@@ -52,10 +105,14 @@ test.each([
   ['the configured app origin', appOrigin, 200, appOrigin],
   ['another origin', 'http://evil.example', 403, undefined],
   ['the opaque origin', 'null', 403, undefined],
-])('request from %s', async (_name, origin, status, allowOrigin) => {
+  ['another origin, path escaped', 'http://evil.example', 403, undefined, '%71uillmark'],
+  ['another origin, file escaped', 'http://evil.example', 403, undefined, 'quillmark', '%72'],
+  ['the same origin over HTTPS (no proxy trusted)', 'https://SAME', 403, undefined],
+])('request from %s', async (_name, origin, status, allowOrigin, dir = 'quillmark', r = 'r') => {
   const headers: Record<string, string> = {};
-  if (origin) headers.origin = origin === 'SAME' ? server.url.slice(0, -1) : origin;
-  const response = await fetch(`${server.apiBaseUrl}checkregister.php?mobno=9000000001`, {
+  if (origin) headers.origin = origin.replace('SAME', server.url.slice(0, -1));
+  if (origin === 'https://SAME') headers.origin = `https://127.0.0.1:${server.port}`;
+  const response = await fetch(`${server.url}${dir}/checkregiste${r}.php?mobno=9000000001`, {
     method: 'POST',
     headers,
   });

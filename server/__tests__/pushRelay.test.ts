@@ -85,6 +85,14 @@ describe('the push relay', () => {
     ['no notification', '{"to":"/topics/all"}'],
     ['a number as body text', '{"to":"/topics/all","notification":{"body":1}}'],
     ['data that is not text', '{"to":"/topics/all","notification":{"body":"x"},"data":{"id":1}}'],
+    [
+      'a notice over 16 KB',
+      JSON.stringify({
+        to: '/topics/all',
+        notification: { body: 'x' },
+        data: Object.fromEntries(Array.from({ length: 5 }, (_, i) => [`k${i}`, 'd'.repeat(4000)])),
+      }),
+    ],
   ])('answers %s with 400 and records nothing', async (_case, body) => {
     const before = listPushNotices(server.store).length;
     const reply = await send(body);
@@ -104,6 +112,33 @@ describe('the push relay', () => {
       expect(listPushNotices(dev.store)).toHaveLength(1);
     } finally {
       await dev.close();
+    }
+  });
+});
+
+describe('what the relay keeps', () => {
+  const notice = (n: number, bodyBytes: number) =>
+    JSON.stringify({ to: '/t', notification: { title: String(n), body: 'b'.repeat(bodyBytes) } });
+
+  it.each([
+    ['a count', { pushNoticesKept: 3 }, 100, ['8', '7', '6']],
+    ['a size', { pushNoticesBytes: 2500 }, 1000, ['8', '7']],
+  ])('within %s, the oldest dropped first', async (_name, limits, bodyBytes, kept) => {
+    const bounded = await startServer(
+      makeConfig({ port: 0, dbPath: ':memory:', pushKey: 'k', limits }),
+    );
+    try {
+      for (let n = 1; n <= 8; n++) {
+        const reply = await fetch(`${bounded.url}fcm/send`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', authorization: 'key=k' },
+          body: notice(n, bodyBytes),
+        });
+        expect(reply.status).toBe(200);
+      }
+      expect(listPushNotices(bounded.store).map((n) => n.title)).toEqual(kept);
+    } finally {
+      await bounded.close();
     }
   });
 });

@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { charLength, readParams } from '../params';
+import { Refusal } from '../refusal';
 
 /** Path prefix of the endpoints; the app's `serverBaseUrl` ends in this directory. */
 export const API_PREFIX = '/quillmark/';
@@ -40,12 +41,15 @@ export function postEndpoint<K extends string>(
   keys: readonly K[],
   handler: (
     params: Record<K, string>,
+    request: FastifyRequest,
   ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
   options: EndpointOptions = {},
 ): void {
   app.post(API_PREFIX + name, async (request, reply) => {
     const read = readParams(request.raw.url ?? '', request.body, keys);
-    const answer = read.ok ? await handler(read.params) : fail(read.reason);
+    const answer = read.ok
+      ? await answerOrRefusal(handler, read.params, request)
+      : fail(read.reason);
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
       return reply.type('application/json; charset=utf-8').send(answer.json);
@@ -55,9 +59,25 @@ export function postEndpoint<K extends string>(
   });
 }
 
-/** Reason when `value` is not a mobile number as the app sends it (exactly 10 characters). */
+async function answerOrRefusal<P>(
+  handler: (
+    params: P,
+    request: FastifyRequest,
+  ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
+  params: P,
+  request: FastifyRequest,
+): Promise<ApiReply | SerializedReply> {
+  try {
+    return await handler(params, request);
+  } catch (error) {
+    if (error instanceof Refusal) return fail(error.message);
+    throw error;
+  }
+}
+
+/** Reason when `value` is not a mobile number as the app sends it (exactly 10 digits). */
 export function mobileProblem(key: string, value: string): string | null {
-  return charLength(value) === 10 ? null : `${key} must be exactly 10 characters`;
+  return /^[0-9]{10}$/.test(value) ? null : `${key} must be exactly 10 digits`;
 }
 
 /** Reason when `value` is not a password the app would send (at least 3 characters). */

@@ -16,6 +16,8 @@ import {
 export const FCM_SEND_PATH = '/fcm/send';
 
 const MAX_TEXT = 4096;
+/** A whole notice, its data members included. */
+export const MAX_NOTICE_BYTES = 16 * 1024;
 
 /** The key as the sender wrote it ("key=…"), compared in constant time. */
 export function keyMatches(header: string | undefined, expected: string): boolean {
@@ -46,6 +48,11 @@ export function parseLegacyPush(
   if (!isRecord(data) || !Object.values(data).every(isShortText)) {
     return { ok: false, reason: '"data" must map names to texts' };
   }
+  const size = [to, title, text, priority, JSON.stringify(data)].reduce(
+    (sum, part) => sum + Buffer.byteLength(part, 'utf8'),
+    0,
+  );
+  if (size > MAX_NOTICE_BYTES) return { ok: false, reason: 'notice too large' };
   return {
     ok: true,
     notice: { to, title, body: text, priority, data: data as Record<string, string> },
@@ -82,7 +89,10 @@ export function fcmSendRoute(app: FastifyInstance, store: Store, config: ServerC
       if (!parsed.ok)
         return reply.code(400).send({ error: 'InvalidRequest', reason: parsed.reason });
 
-      const id = recordPushNotice(store, parsed.notice, forward ? 'pending' : 'not forwarded');
+      const id = recordPushNotice(store, parsed.notice, forward ? 'pending' : 'not forwarded', {
+        kept: config.limits.pushNoticesKept,
+        bytes: config.limits.pushNoticesBytes,
+      });
       if (forward) {
         // The sender does not wait for the push service; the staff see how it went.
         forward(parsed.notice)

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../db';
-import { hashPassword } from '../passwords';
 import { fail, mobileProblem, ok, passwordProblem, postEndpoint } from './endpoint';
 
 /** "register.php": creates the account; `devtoken` may be empty. */
@@ -15,7 +14,7 @@ export function registerRoute(app: FastifyInstance, store: Store): void {
       const problem = mobileProblem('umobile', umobile) ?? passwordProblem('passwd', passwd);
       if (problem) return fail(problem);
       if (store.getUser(umobile)) return fail('number already registered');
-      const passwordHash = await hashPassword(passwd);
+      const passwordHash = await app.passwords.hash(passwd);
       const created = store.insertUser({ mobile: umobile, name: uname, passwordHash, devtoken });
       return created ? ok() : fail('number already registered');
     },

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Store } from '../db';
-import { hashPassword } from '../passwords';
 import { fail, mobileProblem, ok, passwordProblem, postEndpoint } from './endpoint';
 
 /** "resetpass.php": sets a new password for an existing account. */
@@ -10,7 +9,7 @@ export function resetPassRoute(app: FastifyInstance, store: Store): void {
     const problem = mobileProblem('mobno', mobno) ?? passwordProblem('pwd', pwd);
     if (problem) return fail(problem);
     if (!store.getUser(mobno)) return fail('number not registered');
-    const changed = store.setPassword(mobno, await hashPassword(pwd));
+    const changed = store.setPassword(mobno, await app.passwords.hash(pwd));
     return changed ? ok() : fail('number not registered');
   });
 }

@@ -1,5 +1,7 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { TryLimiter } from '../tryLimiter';
+
 /**
  * Staff sign-in: the password from the server's settings, compared in constant time, and
  * sessions held in memory under random tokens (a restart signs everybody out).
@@ -11,6 +13,8 @@ export const SESSION_LIFETIME_MS = 8 * 60 * 60 * 1000;
 /** Failed sign-ins allowed within the window before further tries are refused. */
 export const MAX_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
+
+const STAFF_KEY = 'staff';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
@@ -30,9 +34,12 @@ export interface StaffSession {
 export class StaffSessions {
   // Keyed by a digest of the cookie's token, so the table holds nothing a cookie can be made from.
   private readonly sessions = new Map<string, StaffSession>();
-  private failures: number[] = [];
+  // The console has one password, so the failures of all who try count together.
+  private readonly failures: TryLimiter;
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(private readonly now: () => number = Date.now) {
+    this.failures = new TryLimiter(MAX_FAILURES, FAILURE_WINDOW_MS, 1, now);
+  }
 
   /** Starts a session; returns the token for the cookie. */
   open(): { token: string; session: StaffSession } {
@@ -60,13 +67,11 @@ export class StaffSessions {
 
   /** Whether sign-in is refused for now after too many wrong passwords. */
   lockedOut(): boolean {
-    const since = this.now() - FAILURE_WINDOW_MS;
-    this.failures = this.failures.filter((at) => at > since);
-    return this.failures.length >= MAX_FAILURES;
+    return this.failures.blocked(STAFF_KEY);
   }
 
   recordFailure(): void {
-    this.failures.push(this.now());
+    this.failures.fail(STAFF_KEY);
   }
 
   private key(token: string): string {

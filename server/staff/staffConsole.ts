@@ -12,6 +12,7 @@ import { listFormsForStaff } from './staffForms';
 import { consolePage, disabledPage, loginPage, messagePage, PAGE_HEADERS } from './staffPage';
 import type { ServerConfig } from '../config';
 import type { Store } from '../db';
+import { isHttps, requestOrigin } from '../httpGuards';
 import { FormBody } from '../params';
 import { listPushNotices } from '../pushNotices';
 import { parseFormId } from '../routes/endpoint';
@@ -59,7 +60,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
 
   app.post('/staff/login', async (request, reply) => {
     if (password === undefined) return send(reply, 503, disabledPage());
-    if (isCrossSite(request)) return send(reply, 403, messagePage('Refused', CROSS_SITE));
+    if (isCrossSite(request, config)) return send(reply, 403, messagePage('Refused', CROSS_SITE));
     if (sessions.lockedOut()) {
       return send(reply, 429, loginPage('Too many failed sign-ins. Try again later.'));
     }
@@ -70,7 +71,10 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     }
     const { token } = sessions.open();
     return reply
-      .header('set-cookie', sessionCookie(token, SESSION_LIFETIME_MS / 1000, isHttps(request)))
+      .header(
+        'set-cookie',
+        sessionCookie(token, SESSION_LIFETIME_MS / 1000, isHttps(request, config)),
+      )
       .redirect(STAFF_PATH, 303);
   });
 
@@ -80,7 +84,9 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   ) => {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       if (password === undefined) return send(reply, 503, disabledPage());
-      if (isCrossSite(request)) return send(reply, 403, messagePage('Refused', CROSS_SITE));
+      if (isCrossSite(request, config)) {
+        return send(reply, 403, messagePage('Refused', CROSS_SITE));
+      }
       const session = sessionOf(request);
       if (!session) return send(reply, 401, loginPage('Please sign in.'));
       if (!csrfMatches(formField(request, 'csrf'), session)) {
@@ -95,7 +101,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     guarded(async (request, reply) => {
       sessions.close(readCookie(request.headers.cookie, SESSION_COOKIE));
       return reply
-        .header('set-cookie', clearedSessionCookie(isHttps(request)))
+        .header('set-cookie', clearedSessionCookie(isHttps(request, config)))
         .redirect(STAFF_PATH, 303);
     }),
   );
@@ -120,16 +126,12 @@ const CROSS_SITE = 'Requests from other sites are not accepted.';
  * sites' requests unauthenticated; the browser's own statement of where a request comes from
  * refuses them before anything is read.
  */
-function isCrossSite(request: FastifyRequest): boolean {
+function isCrossSite(request: FastifyRequest, config: ServerConfig): boolean {
   const site = request.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin' && site !== 'none') return true;
   const origin = request.headers.origin;
   if (origin === undefined) return false;
-  return origin !== `${request.protocol}://${request.headers.host ?? ''}`;
-}
-
-function isHttps(request: FastifyRequest): boolean {
-  return request.protocol === 'https';
+  return origin !== requestOrigin(request, config);
 }
 
 function formField(request: FastifyRequest, name: string): string | undefined {

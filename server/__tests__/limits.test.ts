@@ -1,0 +1,151 @@
+import net from 'node:net';
+
+import { type RunningServer, startServer } from '../app';
+import { makeConfig, type ServerLimits } from '../config';
+import { Store } from '../db';
+import { FORM_VALUE_FIELDS, type FormValueKey, formValuesFrom } from '../formFields';
+import { ListCache } from '../listCache';
+import { buildQuery } from '../testClient';
+
+const start = (limits: Partial<ServerLimits>) =>
+  startServer(makeConfig({ port: 0, dbPath: ':memory:', limits }));
+
+/** A raw connection: what it sent back, and whether the server closed it. */
+function connect(port: number) {
+  const socket = net.connect(port, '127.0.0.1');
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString('latin1')));
+  socket.on('error', () => undefined);
+  const closed = new Promise<void>((resolve) => socket.on('close', () => resolve()));
+  const connected = new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+  return { socket, closed, connected, received: () => received };
+}
+
+const list = (userid: string) =>
+  `POST /quillmark/userdata.php?${buildQuery([['userid', userid]])} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 0\r\n\r\n`;
+
+describe('time and connections', () => {
+  let server: RunningServer;
+  beforeAll(async () => {
+    server = await start({ requestTimeoutMs: 400, headersTimeoutMs: 200, keepAliveTimeoutMs: 200 });
+  });
+  afterAll(() => server.close());
+
+  test('a body that stalls is answered 408 as JSON and the connection closed', async () => {
+    const c = connect(server.port);
+    await c.connected;
+    c.socket.write(
+      'POST /quillmark/checkregister.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+        'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobno=9',
+    );
+    await c.closed;
+    expect(c.received()).toMatch(
+      /^HTTP\/1\.1 408 [^]*\r\n\r\n\{"success":"0","reason":"bad request"\}$/,
+    );
+  });
+
+  test.each([
+    ['a connection that never sends a request', ''],
+    ['a connection idle after its reply', list('9000000001')],
+  ])('%s is closed', async (_name, sent) => {
+    const c = connect(server.port);
+    await c.connected;
+    c.socket.write(sent);
+    await c.closed;
+    expect(c.received().startsWith(sent === '' ? '' : 'HTTP/1.1 200 ')).toBe(true);
+  });
+});
+
+test('connections past the cap are closed at once; the server serves again once they go', async () => {
+  const server = await start({ maxConnections: 3 });
+  try {
+    const held = [connect(server.port), connect(server.port), connect(server.port)];
+    await Promise.all(held.map((c) => c.connected));
+    // The server counts a connection once it has accepted it; a request proves that it has.
+    held[0]!.socket.write(list('9000000001'));
+    await new Promise((resolve) => held[0]!.socket.once('data', resolve));
+    const refused = connect(server.port);
+    refused.socket.write(list('9000000001'));
+    await refused.closed;
+    expect(refused.received()).toBe('');
+    held.forEach((c) => c.socket.destroy());
+    await Promise.all(held.map((c) => c.closed));
+    const again = connect(server.port);
+    again.socket.end(list('9000000001'));
+    await again.closed;
+    expect(again.received()).toMatch(/^HTTP\/1\.1 200 /);
+  } finally {
+    await server.close();
+  }
+});
+
+test('a connection that sends requests far ahead of their replies is closed', async () => {
+  const server = await start({ maxPipelined: 4 });
+  try {
+    const c = connect(server.port);
+    await c.connected;
+    c.socket.end(list('9000000001').repeat(200));
+    await c.closed;
+    const replies = c.received().match(/HTTP\/1\.1 200 /g) ?? [];
+    expect(replies.length).toBeLessThanOrEqual(4);
+    // Requests one after another on one connection are fine.
+    const calm = connect(server.port);
+    await calm.connected;
+    for (let i = 0; i < 10; i++) {
+      calm.socket.write(list('9000000001'));
+      await new Promise((resolve) => calm.socket.once('data', resolve));
+    }
+    calm.socket.end();
+    await calm.closed;
+    expect(calm.received().match(/HTTP\/1\.1 200 /g)).toHaveLength(10);
+  } finally {
+    await server.close();
+  }
+});
+
+describe('the list cache', () => {
+  const entry = (text: string) => ({ json: text });
+
+  test.each([
+    ['the entry cap drops the least recently used', 2, 1000, ['b', 'a', 'c'], ['a', 'c']],
+    ['the byte cap drops the least recently used', 10, 40, ['b', 'a', 'c'], ['a', 'c']],
+    ['an entry over the byte cap is not kept', 10, 10, ['a', 'b', 'c'], []],
+  ])('%s', (_name, entries, bytes, order, kept) => {
+    const cache = new ListCache<{ json: string }>(entries, bytes);
+    cache.set('a', entry('aaaa'));
+    cache.set('b', entry('bbbb'));
+    // Reading "b" then "a" makes "b" the oldest.
+    for (const key of order) {
+      if (cache.get(key) === undefined) cache.set(key, entry(key.repeat(4)));
+    }
+    expect(['a', 'b', 'c'].filter((k) => cache.get(k) !== undefined)).toEqual(kept);
+    expect(cache.size.bytes).toBeLessThanOrEqual(bytes);
+  });
+
+  test('numbers without forms are not kept; lists still follow every change', () => {
+    const store = new Store(':memory:', { listCacheEntries: 2, listCacheBytes: 1 << 20 });
+    try {
+      for (let i = 0; i < 2000; i++) store.listFormsJson(`9${String(i).padStart(9, '0')}`, 'all');
+      expect(store.listCacheSize).toEqual({ entries: 0, bytes: 0 });
+      const users = ['9000000001', '9000000002', '9000000003'];
+      const form = (datetime: string) =>
+        formValuesFrom({
+          ...(Object.fromEntries(FORM_VALUE_FIELDS.map((f) => [f.key, 'v'])) as Record<
+            FormValueKey,
+            string
+          >),
+          datetime,
+        });
+      for (const mobile of users) {
+        store.insertUser({ mobile, name: 'U', passwordHash: 'x', devtoken: '' });
+        store.insertForm(mobile, form('d'));
+      }
+      for (const mobile of users) expect(store.listForms(mobile, 'all')).toHaveLength(1);
+      expect(store.listCacheSize.entries).toBe(2);
+      store.insertForm(users[0]!, form('e'));
+      expect(store.listForms(users[0]!, 'all')).toHaveLength(2);
+    } finally {
+      store.close();
+    }
+  });
+});

@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { type RunningServer, startServer } from '../app';
+import { makeConfig, type ServerLimits } from '../config';
+import { callEndpoint, type Pairs } from '../testClient';
+
+const PASSWORD = 'right-pass';
+
+async function start(limits: Partial<ServerLimits>, webRoot?: string) {
+  const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', limits, webRoot }));
+  for (const mobile of ['9000000001', '9000000002', '9000000003']) {
+    const account: Pairs = [
+      ['uname', 'U'],
+      ['umobile', mobile],
+      ['passwd', PASSWORD],
+      ['devtoken', ''],
+    ];
+    expect((await callEndpoint(server.apiBaseUrl, 'register.php', account)).json.success).toBe('1');
+  }
+  return server;
+}
+
+const login = (server: RunningServer, username: string, password: string) =>
+  callEndpoint(server.apiBaseUrl, 'login.php', [
+    ['username', username],
+    ['password', password],
+  ]).then((r) => r.json);
+
+const WRONG = { success: '0', reason: 'wrong number or password' };
+const REFUSED = { success: '0', reason: 'too many tries, wait and try again later' };
+const RIGHT = { success: '1', username: 'U', devtoken: '' };
+
+test('wrong passwords are limited per number and per address, with a reason', async () => {
+  const server = await start({ loginTriesPerNumber: 3, loginTriesPerAddress: 5 });
+  try {
+    const steps: [string, string, unknown][] = [
+      ['9000000001', 'wrong', WRONG],
+      ['9000000001', 'wrong', WRONG],
+      ['9000000001', 'wrong', WRONG],
+      // The number is refused, even with its right password; others are not.
+      ['9000000001', PASSWORD, REFUSED],
+      ['9000000002', PASSWORD, RIGHT],
+      // A right password clears its number's count, not the address's.
+      ['9000000002', 'wrong', WRONG],
+      ['9000000002', PASSWORD, RIGHT],
+      ['9999999999', 'wrong', WRONG],
+      // Five failures from this address: every number is refused from it.
+      ['9000000003', PASSWORD, REFUSED],
+    ];
+    const seen = [];
+    for (const [number, password] of steps) seen.push(await login(server, number, password));
+    expect(seen).toEqual(steps.map(([, , expected]) => expected));
+  } finally {
+    await server.close();
+  }
+});
+
+test('a flood of logins waits in a bounded queue, refuses the rest at once and leaves files served', async () => {
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-web-'));
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<!doctype html>');
+  fs.writeFileSync(path.join(webRoot, 'app.js'), 'x');
+  const server = await start({ hashWorkers: 1, hashQueue: 3, loginTriesPerNumber: 100 }, webRoot);
+  try {
+    const answered: string[] = [];
+    let firstHashed: () => void = () => undefined;
+    const hashing = new Promise<void>((resolve) => (firstHashed = resolve));
+    const flood = Array.from({ length: 16 }, () =>
+      login(server, '9000000001', 'wrong').then((json) => {
+        answered.push(json.reason === WRONG.reason ? 'hashed' : 'refused');
+        if (json.reason === WRONG.reason) firstHashed();
+        return json;
+      }),
+    );
+    // Once hashes are under way, with more waiting behind them, a file is asked for.
+    await hashing;
+    const file = fetch(`${server.url}app.js`).then(async (r) => {
+      answered.push('file');
+      return r.text();
+    });
+    const replies = await Promise.all(flood);
+    expect(await file).toBe('x');
+    for (const json of replies) {
+      expect([
+        WRONG,
+        { success: '0', reason: 'server busy, try again in a moment' },
+      ]).toContainEqual(json);
+    }
+    const hashed = answered.filter((a) => a === 'hashed');
+    expect(hashed.length).toBeGreaterThan(0);
+    expect(hashed.length).toBeLessThan(16);
+    // The file does not wait for the hashes.
+    const hashedBeforeFile = answered
+      .slice(0, answered.indexOf('file'))
+      .filter((a) => a === 'hashed');
+    expect(hashedBeforeFile.length).toBeLessThan(hashed.length / 2);
+    expect(await login(server, '9000000001', PASSWORD)).toEqual(RIGHT);
+  } finally {
+    await server.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  }
+});

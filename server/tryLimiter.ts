@@ -1,0 +1,48 @@
+/** The reason given when a key is refused. */
+export const TOO_MANY_TRIES = 'too many tries, wait and try again later';
+
+/**
+ * Counts failed tries per key (a number, an address) in fixed windows: after `maxTries` failures
+ * within `windowMs` of a key's first one, the key is refused until that window ends. At most
+ * `maxKeys` keys are kept, the least recently failed dropped first, so that a flood of new keys
+ * costs bounded memory.
+ */
+export class TryLimiter {
+  private readonly keys = new Map<string, { failures: number; endsAt: number }>();
+
+  constructor(
+    private readonly maxTries: number,
+    private readonly windowMs: number,
+    private readonly maxKeys = 100_000,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  blocked(key: string): boolean {
+    const entry = this.keys.get(key);
+    if (!entry) return false;
+    if (entry.endsAt <= this.now()) {
+      this.keys.delete(key);
+      return false;
+    }
+    return entry.failures >= this.maxTries;
+  }
+
+  fail(key: string): void {
+    const now = this.now();
+    const entry = this.keys.get(key);
+    this.keys.delete(key);
+    if (entry && entry.endsAt > now) entry.failures++;
+    this.keys.set(
+      key,
+      entry && entry.endsAt > now ? entry : { failures: 1, endsAt: now + this.windowMs },
+    );
+    if (this.keys.size > this.maxKeys) {
+      const oldest = this.keys.keys().next();
+      if (!oldest.done) this.keys.delete(oldest.value);
+    }
+  }
+
+  clear(key: string): void {
+    this.keys.delete(key);
+  }
+}
