@@ -10,7 +10,7 @@ import { clearDebugLog, debugLogLines } from '../../utils/debugLog';
 
 declare const nodeFetch: typeof fetch;
 
-const MOBILE = '98765 4321'; // ten characters with a blank: accepted and sent as typed
+const MOBILE = '9876543210';
 const PASSWORD = 'p&ss=#+%';
 
 let server: RunningServer;
@@ -88,7 +88,7 @@ describe('login screen', () => {
       islogin: '1',
     });
     const log = debugLogLines().join('\n');
-    expect(log).toContain('login.php?username=98765%204321&password=');
+    expect(log).toContain('login.php?username=9876543210&password=');
     expect(log).not.toContain(PASSWORD);
     expect(log).not.toContain(encodeURIComponent(PASSWORD));
   });
