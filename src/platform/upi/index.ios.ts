@@ -1,10 +1,8 @@
 import { AppState, Linking } from 'react-native';
 
-import { IOS_ANY_UPI_APP, IOS_UPI_APPS, iosPayLink, type IosUpiApp } from './iosUpiApps';
+import { IOS_UPI_APPS, iosPayLink } from './iosUpiApps';
 import type { UpiApp, UpiLauncher } from './types';
 import { upiPayLink } from '../../payment/upiTransaction';
-
-const CHOICES: readonly IosUpiApp[] = [...IOS_UPI_APPS, IOS_ANY_UPI_APP];
 
 /** The first of `schemes` that iOS says an installed app opens. */
 async function openableScheme(schemes: readonly string[]): Promise<string | null> {
@@ -38,14 +36,14 @@ function nextReturn(): { returned: Promise<void>; stop: () => void } {
  */
 export const upiLauncher = {
   async getApps() {
-    const schemes = await Promise.all(CHOICES.map((app) => openableScheme(app.schemes)));
-    return CHOICES.flatMap((app, i): UpiApp[] => {
+    const schemes = await Promise.all(IOS_UPI_APPS.map((app) => openableScheme(app.schemes)));
+    return IOS_UPI_APPS.flatMap((app, i): UpiApp[] => {
       const scheme = schemes[i];
       return scheme ? [{ packageName: scheme, name: app.name, icon: null }] : [];
     });
   },
   async startTransaction(request) {
-    const app = CHOICES.find((choice) => choice.schemes.includes(request.app));
+    const app = IOS_UPI_APPS.find((choice) => choice.schemes.includes(request.app));
     if (!app) throw new Error(`no UPI app is opened by "${request.app}://"`);
     const back = nextReturn();
     try {
