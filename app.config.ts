@@ -2,6 +2,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { ExpoConfig } from 'expo/config';
 
+import iosUpiApps from './src/platform/upi/iosUpiApps.json';
+
 // The operator's settings are data: a JSON file named by OPERATOR_CONFIG, else the local default
 // that points at the reference server on 127.0.0.1.
 const operatorFile = path.resolve(
@@ -22,13 +24,21 @@ const config: ExpoConfig = {
   icon: './assets/images/main_logo.png',
   userInterfaceStyle: 'light',
   backgroundColor: '#202A44',
+  // The Firebase files in the repository are for the demo project: an operator replaces them.
   android: {
     package: 'com.quillmark.form',
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON ?? './google-services.json',
+    softwareKeyboardLayoutMode: 'resize',
   },
   ios: {
     bundleIdentifier: 'com.quillmark.form',
     googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST ?? './GoogleService-Info.plist',
+    infoPlist: {
+      // canOpenURL answers only for the schemes declared here.
+      LSApplicationQueriesSchemes: iosUpiApps.flatMap((app) => app.schemes),
+      // Push notices that arrive while the app is in the background.
+      UIBackgroundModes: ['remote-notification'],
+    },
   },
   web: { bundler: 'metro', output: 'single', name: 'Quillmark Form' },
   plugins: [
@@ -37,6 +47,8 @@ const config: ExpoConfig = {
     '@react-native-firebase/auth',
     'expo-sqlite',
     'expo-screen-orientation',
+    // userInterfaceStyle on Android
+    'expo-system-ui',
   ],
   // Builds for the browser suite expose the SQLite driver checks to it.
   extra: { operator, caCertificatePem, selfTest: process.env.QM_SELF_TEST === '1' },

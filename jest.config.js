@@ -1,12 +1,28 @@
 const expoPreset = require('jest-expo/jest-preset');
+// Its watch plugins are for a lone project; here they only draw a warning.
+const { watchPlugins: _watch, ...androidPreset } = require('jest-expo/android/jest-preset');
 
-/** Three suites: the app (React Native preset), the reference server and the browser journeys. */
+// Tests of Android's own files, named *.android.test.ts(x); the app suite resolves iOS's.
+const ANDROID_TESTS = '\\.android\\.test\\.tsx?$';
+
+/**
+ * Four suites: the app (React Native preset, iOS platform files), Android's platform files, the
+ * reference server and the browser journeys.
+ */
 module.exports = {
   projects: [
     {
       ...expoPreset,
       displayName: 'app',
       roots: ['<rootDir>/src'],
+      testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
+    },
+    {
+      ...androidPreset,
+      displayName: 'android',
+      roots: ['<rootDir>/src'],
+      testMatch: undefined,
+      testRegex: ANDROID_TESTS,
     },
     {
       displayName: 'server',

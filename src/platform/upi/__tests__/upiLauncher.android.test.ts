@@ -1,0 +1,132 @@
+import type { UpiTransactionRequest } from '../../../payment/upiTransaction';
+import type { UpiLauncher, UpiLauncherMissingError } from '../types';
+
+// The phone's native parts (modules/upi-launcher and expo-intent-launcher) cannot run here: these
+// stand-ins answer as they would, and the seam is loaded through the same platform resolution as
+// the app's own import of it.
+const mockNatives: Record<string, unknown> = {};
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) => mockNatives[name] ?? null,
+}));
+
+/** The seam as a fresh start of the app finds it, with `natives` in the build. */
+function loadSeam(natives: Record<string, unknown>) {
+  for (const name of Object.keys(mockNatives)) delete mockNatives[name];
+  Object.assign(mockNatives, natives);
+  let seam: { upiLauncher: UpiLauncher; MissingError: typeof UpiLauncherMissingError } | undefined;
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules for each build */
+    seam = {
+      upiLauncher: (require('..') as typeof import('..')).upiLauncher,
+      MissingError: (require('../types') as typeof import('../types')).UpiLauncherMissingError,
+    };
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return seam!;
+}
+
+const loadLauncher = (natives: Record<string, unknown>) => loadSeam(natives).upiLauncher;
+
+const HANDLERS = [
+  {
+    packageName: 'in.pay.alpha',
+    activityName: 'in.pay.alpha.Pay',
+    label: 'Alpha',
+    iconPng: 'QUJD',
+  },
+  {
+    packageName: 'in.pay.alpha',
+    activityName: 'in.pay.alpha.Other',
+    label: 'Alpha 2',
+    iconPng: '',
+  },
+  {
+    packageName: 'in.pay.beta',
+    activityName: 'in.pay.beta.UpiActivity',
+    label: 'Beta',
+    iconPng: null,
+  },
+];
+
+const REQUEST: UpiTransactionRequest = {
+  app: 'in.pay.beta',
+  payeeAddress: 'vendor@upi',
+  payeeName: 'Quillmark Online',
+  transactionRef: '1741163829123',
+  transactionNote: 'Payment for Stamp Charge',
+  amount: '399.0',
+  currency: 'INR',
+};
+const LINK =
+  'upi://pay?pa=vendor%40upi&pn=Quillmark%20Online&tr=1741163829123' +
+  '&tn=Payment%20for%20Stamp%20Charge&am=399.0&cu=INR';
+
+function phone(result: () => Promise<unknown>) {
+  const module = { getApps: jest.fn(async (_uri: string) => HANDLERS) };
+  const intents = { startActivity: jest.fn(result) };
+  return { module, intents, natives: { UpiLauncher: module, ExpoIntentLauncher: intents } };
+}
+
+describe('the Android UPI launcher with its native module', () => {
+  it('lists each app that opens upi://pay links once, with its icon as a PNG data URI', async () => {
+    const { module, natives } = phone(() => Promise.resolve({ resultCode: 0 }));
+    const launcher = loadLauncher(natives);
+    await expect(launcher.getApps()).resolves.toEqual([
+      { packageName: 'in.pay.alpha', name: 'Alpha', icon: 'data:image/png;base64,QUJD' },
+      { packageName: 'in.pay.beta', name: 'Beta', icon: null },
+    ]);
+    expect(module.getApps.mock.calls[0]![0]).toMatch(/^upi:\/\/pay\?/);
+  });
+
+  it.each([
+    ['its response string', { response: 'Status=SUCCESS&txnId=T1' }, 'Status=SUCCESS&txnId=T1'],
+    ['its separate extras', { Status: 'FAILURE', txnRef: '1' }, 'Status=FAILURE&txnRef=1'],
+  ])(
+    'starts the chosen activity with the payment link and hands back %s',
+    async (_c, extra, response) => {
+      const { intents, natives } = phone(() => Promise.resolve({ resultCode: -1, extra }));
+      const launcher = loadLauncher(natives);
+      await launcher.getApps();
+      await expect(launcher.startTransaction(REQUEST)).resolves.toEqual({
+        kind: 'answer',
+        response,
+      });
+      expect(intents.startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
+        data: LINK,
+        packageName: 'in.pay.beta',
+        className: 'in.pay.beta.UpiActivity',
+      });
+    },
+  );
+
+  it('reports no answer when the app closes with nothing in its result', async () => {
+    const { natives } = phone(() => Promise.resolve({ resultCode: 0 }));
+    const launcher = loadLauncher(natives);
+    await expect(launcher.startTransaction(REQUEST)).resolves.toEqual({ kind: 'noAnswer' });
+  });
+
+  it('rejects when the app cannot be started, or no longer opens UPI links', async () => {
+    const { natives } = phone(() =>
+      Promise.reject(new Error('No Activity found to handle Intent')),
+    );
+    const launcher = loadLauncher(natives);
+    await expect(launcher.startTransaction(REQUEST)).rejects.toThrow('No Activity found');
+    await expect(launcher.startTransaction({ ...REQUEST, app: 'in.gone' })).rejects.toThrow(
+      'in.gone no longer opens UPI links',
+    );
+  });
+});
+
+describe('an Android build without the native parts', () => {
+  it.each([
+    ['the UPI module', { ExpoIntentLauncher: phone(() => Promise.resolve({})).intents }],
+    ['expo-intent-launcher', { UpiLauncher: phone(() => Promise.resolve({})).module }],
+  ])('lacking %s, says the build is at fault instead of "no apps"', async (_c, natives) => {
+    const { upiLauncher, MissingError } = loadSeam(natives);
+    await expect(upiLauncher.getApps()).rejects.toThrow(MissingError);
+    await expect(upiLauncher.getApps()).rejects.toThrow(
+      'this build of the app lacks its UPI launcher module',
+    );
+    await expect(upiLauncher.startTransaction(REQUEST)).rejects.toThrow(MissingError);
+  });
+});

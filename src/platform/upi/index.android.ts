@@ -1,0 +1,76 @@
+import { requireOptionalNativeModule } from 'expo';
+import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
+
+import { UpiLauncherMissingError, type UpiApp, type UpiLauncher } from './types';
+import { upiResultFromExtras } from './upiExtras';
+import { upiPayLink } from '../../payment/upiTransaction';
+
+/** One activity that opens UPI links, as modules/upi-launcher lists it. */
+interface UpiHandler {
+  packageName: string;
+  activityName: string;
+  label: string;
+  /** Base64 PNG. */
+  iconPng: string | null;
+}
+
+interface UpiLauncherModule {
+  getApps(uri: string): Promise<UpiHandler[]>;
+}
+
+/** The native side of expo-intent-launcher, whose JS entry throws at import when it is missing. */
+interface IntentLauncherModule {
+  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+}
+
+// Intent filters match on the scheme and host; the rest only keeps an app's filter from balking.
+const PROBE_LINK = 'upi://pay?pa=probe@upi&pn=probe&cu=INR';
+
+function androidLauncher(module: UpiLauncherModule, intents: IntentLauncherModule): UpiLauncher {
+  // The activity each listed app is started by; an app with two handlers is listed once.
+  const activities = new Map<string, string>();
+
+  async function listApps(): Promise<UpiApp[]> {
+    const apps: UpiApp[] = [];
+    activities.clear();
+    for (const handler of await module.getApps(PROBE_LINK)) {
+      if (activities.has(handler.packageName)) continue;
+      activities.set(handler.packageName, handler.activityName);
+      apps.push({
+        packageName: handler.packageName,
+        name: handler.label,
+        icon: handler.iconPng ? `data:image/png;base64,${handler.iconPng}` : null,
+      });
+    }
+    return apps;
+  }
+
+  return {
+    getApps: listApps,
+    async startTransaction(request) {
+      if (!activities.has(request.app)) await listApps();
+      const className = activities.get(request.app);
+      if (className === undefined) throw new Error(`${request.app} no longer opens UPI links`);
+      const result = await intents.startActivity('android.intent.action.VIEW', {
+        data: upiPayLink(request),
+        packageName: request.app,
+        className,
+      });
+      return upiResultFromExtras(result.extra);
+    },
+  };
+}
+
+/** A build without the native parts: a fault of the build, which every call reports as such. */
+const missingLauncher: UpiLauncher = {
+  getApps: () => Promise.reject(new UpiLauncherMissingError()),
+  startTransaction: () => Promise.reject(new UpiLauncherMissingError()),
+};
+
+function createLauncher(): UpiLauncher {
+  const module = requireOptionalNativeModule<UpiLauncherModule>('UpiLauncher');
+  const intents = requireOptionalNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
+  return module && intents ? androidLauncher(module, intents) : missingLauncher;
+}
+
+export const upiLauncher = createLauncher() satisfies UpiLauncher;
