@@ -210,9 +210,14 @@ export function validateConfig(config: ServerConfig): void {
   }
 }
 
-/** Whether the server listens beyond loopback or is published under a name other machines use. */
-export function isPublic(config: Pick<ServerConfig, 'host' | 'publicOrigin'>): boolean {
-  if (!isLoopbackHost(config.host)) return true;
+/**
+ * Whether other machines can reach the server: it listens beyond loopback, sits behind a proxy,
+ * or is published under a name that is not this machine's.
+ */
+export function isPublic(
+  config: Pick<ServerConfig, 'host' | 'publicOrigin' | 'trustProxy'>,
+): boolean {
+  if (!isLoopbackHost(config.host) || config.trustProxy !== undefined) return true;
   return (
     config.publicOrigin !== undefined && !isLoopbackHost(new URL(config.publicOrigin).hostname)
   );

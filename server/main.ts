@@ -1,7 +1,7 @@
 import { startServer } from './app';
 import { ConfigError, loadConfigFromEnv } from './config';
 
-/** CLI entry: `npm run server` (settings from QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN). */
+/** CLI entry: `npm run server` (settings from the environment: see loadConfigFromEnv). */
 async function main(): Promise<void> {
   const config = loadConfigFromEnv();
   const server = await startServer(config);

@@ -1,9 +1,12 @@
 /**
  * A load generator run as its own process, so that it does not share the server's event loop:
  * POSTs one URL over `connections` keep-alive sockets for `seconds`, then prints JSON figures.
+ * REQUEST_NUMBER in the URL is replaced by a number of its own in each request.
  * Usage: tsx load.ts URL CONNECTIONS SECONDS [BODY]
  */
 import http from 'node:http';
+
+import { REQUEST_NUMBER } from './requestNumber';
 
 const [url, connectionsArg, secondsArg, body = ''] = process.argv.slice(2);
 if (!url) throw new Error('usage: load.ts URL CONNECTIONS SECONDS [BODY]');
@@ -15,11 +18,13 @@ const latencies: number[] = [];
 let failures = 0;
 const endAt = Date.now() + seconds * 1000;
 
+let sent = 0;
+
 function once(): Promise<void> {
   return new Promise((resolve) => {
     const started = process.hrtime.bigint();
     const request = http.request(
-      target,
+      target.replace(REQUEST_NUMBER, String(++sent)),
       {
         method: 'POST',
         agent,

@@ -10,6 +10,7 @@ import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { hashPassword, verifyPassword } from '../../server/passwords';
 import { buildQuery } from '../../server/testClient';
+import { REQUEST_NUMBER } from './requestNumber';
 import { summarize } from './stats';
 
 const run = promisify(execFile);
@@ -93,8 +94,12 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
       });
     const user = { uname: 'Bench', umobile: '9000000001', passwd: 'bench-pass', devtoken: '' };
     await register(user);
-    const submit = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`;
-    for (let i = 0; i < LIST_FORMS; i++) await fetch(submit, { method: 'POST' });
+    // Each submission differs from the others: the server answers one sent again from storage.
+    const submit = (logmobile: string, stamp: string) =>
+      `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile, ...FORM, datetime: `${FORM.datetime} ${stamp}` }))}`;
+    for (let i = 0; i < LIST_FORMS; i++) {
+      await fetch(submit(user.umobile, String(i)), { method: 'POST' });
+    }
     // The list's user keeps LIST_FORMS forms; the submissions go to a second account.
     const other = { ...user, umobile: '9000000002' };
     await register(other);
@@ -102,7 +107,7 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
       ['userid', user.umobile],
       ['penflag', '0'],
     ])}`;
-    const submitOther = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: other.umobile, ...FORM }))}`;
+    const submitOther = submit(other.umobile, REQUEST_NUMBER);
     const login = `${server.apiBaseUrl}login.php?${buildQuery([
       ['username', user.umobile],
       ['password', user.passwd],

@@ -28,7 +28,10 @@ test.each([
   [{ QM_WEB_ROOT: '' }, {}],
   [{ QM_APP_ORIGIN: 'http://localhost:8081' }, { appOrigin: 'http://localhost:8081' }],
   [{ QM_PUBLIC_ORIGIN: 'https://127.0.0.1:8443' }, { publicOrigin: 'https://127.0.0.1:8443' }],
-  [{ QM_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8' }, { trustProxy: ['127.0.0.1', '10.0.0.0/8'] }],
+  [
+    { QM_TRUST_PROXY: '127.0.0.1, 10.0.0.0/8', QM_PUSH_KEY: 'k' },
+    { trustProxy: ['127.0.0.1', '10.0.0.0/8'] },
+  ],
   [{ QM_REQUEST_TIMEOUT_SECONDS: '5' }, { limits: { requestTimeoutMs: 5000 } }],
   [{ QM_LIST_CACHE_MB: '2' }, { limits: { listCacheBytes: 2 * 1024 * 1024 } }],
   [{ QM_TRY_WINDOW_MINUTES: '1' }, { limits: { tryWindowMs: 60_000 } }],
@@ -60,6 +63,7 @@ test.each([
   ['listening on every interface', { host: '0.0.0.0' }, true],
   ['listening on a LAN address', { host: '192.168.1.20' }, true],
   ['published under a name', { publicOrigin: 'https://stamps.example.com' }, true],
+  ['behind a proxy', { trustProxy: ['127.0.0.1'] }, true],
   ['on this machine only', { host: '127.0.0.1', publicOrigin: 'https://localhost:8443' }, false],
   ['public with a key of its own', { host: '0.0.0.0', pushKey: 'k-1' }, false],
 ])('the development push key, %s: refused %s', (_name, settings, refused) => {

@@ -113,7 +113,7 @@ function viaProxy(
 }
 
 const behindProxy: [string, Partial<ServerConfig>, boolean][] = [
-  ['the proxy trusted', { trustProxy: ['127.0.0.1'] }, true],
+  ['the proxy trusted', { trustProxy: ['127.0.0.1'], pushKey: 'own-key' }, true],
   ['the public origin set', { publicOrigin: 'PROXY' }, true],
   ['neither set', {}, false],
 ];
