@@ -19,6 +19,8 @@ export interface ServerConfig {
   fcmServiceAccount?: string;
   /** The staff console's password (absent: the console is disabled; there is no default). */
   staffPassword?: string;
+  /** The time zone the staff console shows times in, as an IANA name (absent: India's). */
+  staffTimeZone?: string;
 }
 
 /** The project folder (the parent of `server/`). */
@@ -30,6 +32,8 @@ export const DEFAULT_DB_PATH = path.join(PROJECT_ROOT, '.data', 'server.db');
 export const MEMORY_DB = ':memory:';
 /** The push relay's key for development; the shipped app configuration sends the same. */
 export const DEFAULT_PUSH_KEY = 'local-development-push-key';
+/** The vendor's local time: stamp paper here is Indian. */
+export const DEFAULT_STAFF_TIME_ZONE = 'Asia/Kolkata';
 
 /** A setting that cannot be used; the message names the variable and what is wrong. */
 export class ConfigError extends Error {
@@ -49,8 +53,8 @@ export function makeConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
 }
 
 /**
- * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY and
- * QM_FCM_SERVICE_ACCOUNT and QM_STAFF_PASSWORD (unset or empty: the default).
+ * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
+ * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD and QM_STAFF_TIME_ZONE (unset or empty: the default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
@@ -77,6 +81,8 @@ export function loadConfigFromEnv(
   // Taken as written: blanks may be part of a password.
   const staffPassword = env.QM_STAFF_PASSWORD;
   if (staffPassword) overrides.staffPassword = staffPassword;
+  const timeZone = env.QM_STAFF_TIME_ZONE?.trim();
+  if (timeZone) overrides.staffTimeZone = timeZone;
   return makeConfig(overrides);
 }
 
@@ -117,6 +123,12 @@ export function validateConfig(config: ServerConfig): void {
   if (config.staffPassword !== undefined && config.staffPassword === '') {
     throw new ConfigError('QM_STAFF_PASSWORD (staffPassword) must not be empty');
   }
+  if (config.staffTimeZone !== undefined && !isTimeZone(config.staffTimeZone)) {
+    throw new ConfigError(
+      `QM_STAFF_TIME_ZONE (staffTimeZone) must be a time zone name such as "Asia/Kolkata", ` +
+        `got "${config.staffTimeZone}"`,
+    );
+  }
   if (config.appOrigin !== undefined && !isOrigin(config.appOrigin)) {
     throw new ConfigError(
       `QM_APP_ORIGIN (appOrigin) must be an origin such as "http://localhost:8081" ` +
@@ -129,6 +141,15 @@ function isOrigin(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+function isTimeZone(value: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return true;
   } catch {
     return false;
   }
