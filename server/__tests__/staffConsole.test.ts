@@ -2,6 +2,7 @@ import { type RunningServer, startServer } from '../app';
 import { loadConfigFromEnv, makeConfig } from '../config';
 import { EFORM_KEYS } from '../formFields';
 import { recordPushNotice } from '../pushNotices';
+import { csvCell } from '../staff/staffCsv';
 import { escapeHtml } from '../staff/staffPage';
 import { callEndpoint, type Pairs } from '../testClient';
 
@@ -14,6 +15,13 @@ let disabled: RunningServer;
 const call = (endpoint: string, pairs: Pairs) => callEndpoint(server.apiBaseUrl, endpoint, pairs);
 
 function submit(fname: string): Promise<string> {
+  return submitTo(call, fname);
+}
+
+function submitTo(
+  via: (endpoint: string, pairs: Pairs) => ReturnType<typeof call>,
+  fname: string,
+): Promise<string> {
   const values: Record<string, string> = {
     logmobile: USER,
     sdamt: '100',
@@ -32,7 +40,7 @@ function submit(fname: string): Promise<string> {
     stampqty: '1',
     datetime: '05-03-2025 14:07:09',
   };
-  return call(
+  return via(
     'eform.php',
     EFORM_KEYS.map((k) => [k, values[k]!] as const),
   ).then((r) => r.json.formid as string);
@@ -412,6 +420,87 @@ describe('issuing', () => {
     const page = await (await fetch(staffUrl(), { headers: { cookie } })).text();
     expect(page).toContain('Staff sign-in');
     expect((await issue(cookie, { csrf, id: second, confirm: 'yes' })).status).toBe(401);
+  });
+});
+
+describe('the export', () => {
+  it.each([
+    ['plain text', 'Kiran Mehta', 'Kiran Mehta'],
+    ['a comma', 'Lake Road, Ahmedabad', '"Lake Road, Ahmedabad"'],
+    ['quotes and a line break', 'Flat "B"\n2nd floor', '"Flat ""B""\n2nd floor"'],
+    ['a formula', '=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
+    ['a leading minus or at sign', '-1+1', "'-1+1"],
+    ['Gujarati', 'ગુજરાત', 'ગુજરાત'],
+  ])('writes %s as a spreadsheet reads it back', (_case, value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
+  it('gives the whole current queue as UTF-8 CSV with a byte order mark, every field', async () => {
+    const own = await startServer(
+      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),
+    );
+    try {
+      const ownCall = (endpoint: string, pairs: Pairs) =>
+        callEndpoint(own.apiBaseUrl, endpoint, pairs);
+      await ownCall('register.php', [
+        ['uname', 'U'],
+        ['umobile', USER],
+        ['passwd', 'pass'],
+        ['devtoken', ''],
+      ]);
+      const ids: string[] = [];
+      for (const fname of ['ગુજરાત Traders', 'Unpaid One', '=1+2']) {
+        ids.push(await submitTo(ownCall, fname));
+      }
+      for (const fid of [ids[0]!, ids[2]!]) {
+        await ownCall('payupdate.php', [
+          ['fid', fid],
+          ['paymentid', `PAY-${fid}`],
+          ['transid', 'TXN'],
+          ['refid', 'APR'],
+          ['datetime', '06-03-2025 10:00:00'],
+        ]);
+      }
+      const { cookie } = await signIn(own.url);
+      const response = await fetch(`${own.url}staff/export.csv`, { headers: { cookie } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+      expect(response.headers.get('content-disposition')).toMatch(
+        /^attachment; filename="forms-paid-\d{4}-\d\d-\d\d\.csv"$/,
+      );
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const lines = bytes.toString('utf8').slice(1).split('\r\n');
+      expect(lines.at(-1)).toBe('');
+      const [header, ...rows] = lines.slice(0, -1);
+      expect(header).toBe(
+        "Form id,User's mobile,Received,Submitted (phone's clock),Article,Description,Stamp duty," +
+          'Quantity,First party name,First party address,First party mobile,Second party name,' +
+          'Second party address,Second party mobile,Stamp duty paid by,Purchased by,Delivery,' +
+          "Delivery address,Delivery charge,Total,Payment,Paid at (phone's clock),Payment Id," +
+          'Transaction Id,Approval No,Status,Issued at,Issued by',
+      );
+      // The paid queue, oldest first: the unpaid form is not in it.
+      expect(rows.map((row) => row.split(',')[0])).toEqual([ids[0], ids[2]]);
+      expect(rows[0]).toContain(',ગુજરાત Traders,');
+      expect(rows[0]).toContain(
+        `,99,199,Paid,06-03-2025 10:00:00,PAY-${ids[0]},TXN,APR,"Paid, to issue",,`,
+      );
+      expect(rows[0]).toMatch(/^\d+,9000000001,"\d{1,2} \w{3} \d{4}, \d\d:\d\d IST",/);
+      expect(rows[1]).toContain(",'=1+2,");
+
+      const searched = await fetch(`${own.url}staff/export.csv?queue=all&q=unpaid`, {
+        headers: { cookie },
+      });
+      const searchedRows = (await searched.text()).split('\r\n').slice(1, -1);
+      expect(searchedRows.map((row) => row.split(',')[0])).toEqual([ids[1]]);
+
+      const signedOut = await fetch(`${own.url}staff/export.csv`);
+      expect(signedOut.headers.get('content-type')).toContain('text/html');
+      expect(await signedOut.text()).toContain('Staff sign-in');
+    } finally {
+      await own.close();
+    }
   });
 });
 
