@@ -29,6 +29,8 @@ export interface ServerConfig {
   trustProxy?: readonly string[];
   /** The limits below (numbers); see LIMITS for their settings and defaults. */
   limits: ServerLimits;
+  /** The time zone the staff console shows times in, as an IANA name (absent: India's). */
+  staffTimeZone?: string;
 }
 
 /**
@@ -67,6 +69,8 @@ export const DEFAULT_DB_PATH = path.join(PROJECT_ROOT, '.data', 'server.db');
 export const MEMORY_DB = ':memory:';
 /** The push relay's key for development; the shipped app configuration sends the same. */
 export const DEFAULT_PUSH_KEY = 'local-development-push-key';
+/** The vendor's local time: stamp paper here is Indian. */
+export const DEFAULT_STAFF_TIME_ZONE = 'Asia/Kolkata';
 
 /** A setting that cannot be used; the message names the variable and what is wrong. */
 export class ConfigError extends Error {
@@ -90,8 +94,8 @@ export function makeConfig(
 
 /**
  * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
- * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY and the variables
- * of LIMITS (unset or empty: the default).
+ * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_STAFF_TIME_ZONE, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY and
+ * the variables of LIMITS (unset or empty: the default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
@@ -134,6 +138,8 @@ export function loadConfigFromEnv(
     }
     overrides.limits[field] = Number(text) * limit.scale;
   }
+  const timeZone = env.QM_STAFF_TIME_ZONE?.trim();
+  if (timeZone) overrides.staffTimeZone = timeZone;
   return makeConfig(overrides);
 }
 
@@ -202,6 +208,12 @@ export function validateConfig(config: ServerConfig): void {
         'beyond this machine (the development key is public)',
     );
   }
+  if (config.staffTimeZone !== undefined && !isTimeZone(config.staffTimeZone)) {
+    throw new ConfigError(
+      `QM_STAFF_TIME_ZONE (staffTimeZone) must be a time zone name such as "Asia/Kolkata", ` +
+        `got "${config.staffTimeZone}"`,
+    );
+  }
   if (config.appOrigin !== undefined && !isOrigin(config.appOrigin)) {
     throw new ConfigError(
       `QM_APP_ORIGIN (appOrigin) must be an origin such as "http://localhost:8081" ` +
@@ -242,6 +254,15 @@ function isOrigin(value: string): boolean {
   try {
     const url = new URL(value);
     return (url.protocol === 'http:' || url.protocol === 'https:') && url.origin === value;
+  } catch {
+    return false;
+  }
+}
+
+function isTimeZone(value: string): boolean {
+  try {
+    new Intl.DateTimeFormat('en', { timeZone: value });
+    return true;
   } catch {
     return false;
   }

@@ -12,7 +12,7 @@ import { ListCache } from './listCache';
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
@@ -47,8 +47,19 @@ CREATE TABLE forms (
 ) STRICT;
 
 CREATE INDEX forms_by_user ON forms (user_mobile, id);
-${FORMS_BY_SUBMISSION}
 `;
+
+/**
+ * The changes since the first schema, in order: entry i brings version i + 1 to i + 2. An
+ * existing database runs the ones it lacks; a new one runs them all after the first schema.
+ */
+const MIGRATIONS: readonly string[] = [
+  // Finds a submission sent again (same user and time) without a scan.
+  FORMS_BY_SUBMISSION,
+  // The staff console's issue mark: when (ISO 8601, UTC) and by which staff session.
+  `ALTER TABLE forms ADD COLUMN issued_at TEXT;
+   ALTER TABLE forms ADD COLUMN issued_by TEXT;`,
+];
 
 export interface UserRow {
   mobile: string;
@@ -67,6 +78,8 @@ export interface Payment {
 export type FormUpdateResult = 'updated' | 'unknown' | 'issued' | 'paid';
 export type PaymentResult = 'stored' | 'repeat' | 'conflict' | 'unknown';
 export type FormFilter = 'issued' | 'pending' | 'all';
+export type IssueResult = 'issued' | 'already issued' | 'unknown';
+export type UndoIssueResult = 'undone' | 'not issued' | 'too late' | 'unknown';
 
 interface QueuedForm {
   mobile: string;
@@ -177,9 +190,15 @@ export class Store {
       listPending: db.prepare<[string], FormRow>(
         `SELECT * FROM forms WHERE user_mobile = ? AND pflag <> '1' ORDER BY id DESC`,
       ),
-      markIssued: db.prepare(
-        `UPDATE forms SET pflag = '1', updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-         WHERE id = ?`,
+      issueForm: db.prepare(
+        `UPDATE forms SET pflag = '1', issued_at = ?, issued_by = ?,
+           updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE id = ? AND pflag <> '1'`,
+      ),
+      undoIssue: db.prepare(
+        `UPDATE forms SET pflag = '0', issued_at = NULL, issued_by = NULL,
+           updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
+         WHERE id = ? AND pflag = '1' AND issued_at >= ?`,
       ),
     };
   }
@@ -187,14 +206,17 @@ export class Store {
   private migrate(): void {
     const version = this.db.pragma('user_version', { simple: true }) as number;
     if (version === SCHEMA_VERSION) return;
-    if (version !== 0 && version !== 1) {
+    if (!Number.isInteger(version) || version < 0 || version > SCHEMA_VERSION) {
       throw new Error(
         `database schema version ${version} is not known (expected ${SCHEMA_VERSION})`,
       );
     }
     this.db
       .transaction(() => {
-        this.db.exec(version === 0 ? SCHEMA : FORMS_BY_SUBMISSION);
+        if (version === 0) this.db.exec(SCHEMA);
+        for (const migration of MIGRATIONS.slice(Math.max(version, 1) - 1)) {
+          this.db.exec(migration);
+        }
         this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
       })
       .immediate();
@@ -359,11 +381,40 @@ export class Store {
     return this.lists.size;
   }
 
-  /** Marks a form as issued (`pflag` "1"); false for an unknown id. For the staff console. */
+  /**
+   * Marks a form as issued (`pflag` "1") by `issuedBy` at `issuedAt` (ISO 8601, UTC). A form
+   * already issued keeps its first mark.
+   */
+  issueForm(id: number, issuedBy: string, issuedAt: string): IssueResult {
+    return this.db
+      .transaction((): IssueResult => {
+        if (this.s.issueForm.run(issuedAt, issuedBy, id).changes === 1) {
+          this.lists.clear();
+          return 'issued';
+        }
+        return this.s.getForm.get(id) ? 'already issued' : 'unknown';
+      })
+      .immediate();
+  }
+
+  /** Takes back an issue mark set at or after `since` (ISO 8601, UTC): a wrong click undone. */
+  undoIssue(id: number, since: string): UndoIssueResult {
+    return this.db
+      .transaction((): UndoIssueResult => {
+        if (this.s.undoIssue.run(id, since).changes === 1) {
+          this.lists.clear();
+          return 'undone';
+        }
+        const form = this.s.getForm.get(id);
+        if (!form) return 'unknown';
+        return form.pflag === '1' ? 'too late' : 'not issued';
+      })
+      .immediate();
+  }
+
+  /** Marks a form as issued now, by nobody in particular; false for an unknown id. For tests. */
   markIssued(id: number): boolean {
-    const changed = this.s.markIssued.run(id).changes === 1;
-    if (changed) this.lists.clear();
-    return changed;
+    return this.issueForm(id, '', new Date().toISOString()) !== 'unknown';
   }
 
   close(): void {

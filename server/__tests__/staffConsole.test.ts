@@ -2,6 +2,8 @@ import { type RunningServer, startServer } from '../app';
 import { loadConfigFromEnv, makeConfig } from '../config';
 import { EFORM_KEYS } from '../formFields';
 import { recordPushNotice } from '../pushNotices';
+import { csvCell } from '../staff/staffCsv';
+import { escapeHtml } from '../staff/staffPage';
 import { callEndpoint, type Pairs } from '../testClient';
 
 const PASSWORD = 'counter staff 7&=';
@@ -13,25 +15,32 @@ let disabled: RunningServer;
 const call = (endpoint: string, pairs: Pairs) => callEndpoint(server.apiBaseUrl, endpoint, pairs);
 
 function submit(fname: string): Promise<string> {
+  return submitTo(call, fname);
+}
+
+function submitTo(
+  via: (endpoint: string, pairs: Pairs) => ReturnType<typeof call>,
+  fname: string,
+): Promise<string> {
   const values: Record<string, string> = {
     logmobile: USER,
     sdamt: '100',
     article: '5(h)',
-    desc: 'd',
+    desc: 'Rent for the shop',
     fname,
     faddr: 'a',
     fmobile: '9123456780',
-    sname: 's',
-    saddr: 'a',
+    sname: 'Ravi Shah',
+    saddr: '4 Hill Street',
     smobile: '9123456781',
     sdpayper: fname,
     deltype: 'home',
-    deladdr: '12 Lake View',
-    purby: 'P',
+    deladdr: '12 Lake Road, Ahmedabad',
+    purby: 'Hemal Zorvane',
     stampqty: '1',
     datetime: '05-03-2025 14:07:09',
   };
-  return call(
+  return via(
     'eform.php',
     EFORM_KEYS.map((k) => [k, values[k]!] as const),
   ).then((r) => r.json.formid as string);
@@ -52,15 +61,25 @@ async function post(
   });
 }
 
-/** Signs in and returns the cookie and the page's form token. */
-async function signIn(): Promise<{ cookie: string; csrf: string }> {
-  const response = await post('login', { password: PASSWORD });
+/** Signs in (to `url`, as `name`) and returns the cookie and the page's form token. */
+async function signIn(url = server.url, name = ''): Promise<{ cookie: string; csrf: string }> {
+  const response = await fetch(`${url}staff/login`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ name, password: PASSWORD }).toString(),
+  });
   expect(response.status).toBe(303);
   const cookie = response.headers.get('set-cookie')!.split(';')[0]!;
-  const page = await (await fetch(staffUrl(), { headers: { cookie } })).text();
+  const page = await (await fetch(`${url}staff/`, { headers: { cookie } })).text();
   const csrf = /name="csrf" value="([^"]+)"/.exec(page)![1]!;
   return { cookie, csrf };
 }
+
+const getPage = async (p: string, cookie: string) =>
+  (await fetch(staffUrl(p), { headers: { cookie } })).text();
+
+const rowIds = (page: string) => [...page.matchAll(/<tr data-form-id="(\d+)">/g)].map((m) => m[1]);
 
 const isIssued = async (id: string) => {
   const { json } = await call('singleuserdata.php', [
@@ -109,6 +128,8 @@ describe('without a staff password', () => {
     ['POST', 'login', 'password='],
     ['POST', 'login', 'password=admin'],
     ['POST', 'forms/issue', 'id=1'],
+    ['POST', 'forms/undo', 'id=1'],
+    ['GET', 'export.csv', undefined],
   ])('%s /staff/%s says the console is disabled', async (method, path, body) => {
     const response = await fetch(`${disabled.url}staff/${path}`, {
       method,
@@ -173,31 +194,186 @@ describe('signing in', () => {
 });
 
 describe('the console', () => {
-  it('lists every form newest first with its payment state, escaped, and the push notices', async () => {
+  it('shows the queues with counts, the paid forms first, oldest first, escaped', async () => {
     const { cookie } = await signIn();
-    const page = await (await fetch(staffUrl(), { headers: { cookie } })).text();
-    const rows = [...page.matchAll(/<tr data-form-id="(\d+)">/g)].map((m) => m[1]);
-    expect(rows).toEqual([second, first]);
-    const paidRow = page.slice(page.indexOf(`data-form-id="${second}"`));
-    expect(paidRow).toMatch(/class="paid">Paid<\/span> 06-03-2025 10:00:00/);
-    expect(paidRow).toContain('Payment Id PAY-77');
-    expect(page).toContain('First &lt;b&gt;Party&lt;/b&gt;');
-    expect(page).not.toContain('<b>Party</b>');
-    expect(page).toContain('class="unpaid">Not paid');
-    expect(page).toContain('New &lt;form&gt;');
+    const page = await getPage('', cookie);
+    expect(rowIds(page)).toEqual([second]);
+    expect(page).toMatch(/aria-current="page">Paid, to issue \(1\)/);
+    expect(page).toContain('Awaiting payment (1)');
+    expect(page).toContain('>1 form<');
+    const all = await getPage('?queue=all', cookie);
+    expect(rowIds(all)).toEqual([second, first]);
+    expect(all).toContain('2 forms');
+    expect(all).toContain('First &lt;b&gt;Party&lt;/b&gt;');
+    expect(all).not.toContain('<b>Party</b>');
+    // Home delivery: what was paid is the stamp duty and the delivery charge.
+    expect(all).toContain('₹ 199');
   });
 
-  it('marks a form as issued, which the app then lists as completed', async () => {
+  it.each([
+    ['the user mobile', USER, () => [second, first]],
+    ['a form id', () => first, () => [first]],
+    ['a party name', 'second party', () => [second]],
+    ['a name no form has', 'Nobody', () => []],
+  ])('finds forms by %s', async (_case, search, expected) => {
+    const { cookie } = await signIn();
+    const q = typeof search === 'function' ? search() : search;
+    const page = await getPage(`?queue=all&q=${encodeURIComponent(q)}`, cookie);
+    expect(rowIds(page)).toEqual(expected());
+  });
+
+  it('refuses a search too long to be one, keeping what was typed', async () => {
+    const { cookie } = await signIn();
+    const long = 'x'.repeat(101);
+    const response = await fetch(staffUrl(`?q=${long}`), { headers: { cookie } });
+    const page = await response.text();
+    expect(response.status).toBe(400);
+    expect(page).toContain('at most 100 characters');
+    expect(page).toContain(`value="${long}"`);
+  });
+
+  it('shows a form in full on a print-ready page', async () => {
+    const { cookie } = await signIn();
+    const page = await getPage(`forms/${second}`, cookie);
+    for (const text of [
+      '5(h)',
+      'Rent for the shop',
+      'Second Party',
+      '12 Lake Road, Ahmedabad',
+      '9123456780',
+      'Ravi Shah',
+      '4 Hill Street',
+      '9123456781',
+      'Hemal Zorvane',
+      'Home delivery',
+      '₹ 100',
+      '₹ 99',
+      '₹ 199',
+      'PAY-77',
+      'TXN-77',
+      'APR-77',
+      '06-03-2025 10:00:00',
+      '05-03-2025 14:07:09',
+      USER,
+    ]) {
+      expect(page).toContain(escapeHtml(text));
+    }
+    expect(page).toMatch(/Received<\/th><td>\d{1,2} \w{3} \d{4}, \d\d:\d\d IST</);
+    expect(page).toContain('@page { size: A4;');
+    expect(page).toContain('<script src="/staff/print.js" defer></script>');
+    expect(page).toContain('Mark issued');
+    const script = await fetch(`${server.url}staff/print.js`);
+    expect(await script.text()).toContain('window.print()');
+  });
+
+  it('shows the push notices, newest first, a page at a time', async () => {
+    const own = await startServer(
+      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),
+    );
+    try {
+      for (let i = 1; i <= 53; i++) {
+        recordPushNotice(
+          own.store,
+          { to: '/topics/all', title: `Notice ${i}`, body: 'b', priority: 'high', data: {} },
+          'not forwarded',
+        );
+      }
+      const { cookie } = await signIn(own.url);
+      const titles = async (query: string) => {
+        const page = await (
+          await fetch(`${own.url}staff/notices${query}`, { headers: { cookie } })
+        ).text();
+        expect(page).toContain('53 notices in all');
+        return [...page.matchAll(/<td>(Notice \d+)<\/td>/g)].map((m) => m[1]);
+      };
+      const firstPage = await titles('');
+      expect([firstPage[0], firstPage.at(-1), firstPage.length]).toEqual([
+        'Notice 53',
+        'Notice 4',
+        50,
+      ]);
+      expect(await titles('?page=2')).toEqual(['Notice 3', 'Notice 2', 'Notice 1']);
+      const main = await signIn();
+      expect(await getPage('notices', main.cookie)).toContain('New &lt;form&gt;');
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('issuing', () => {
+  const issue = (cookie: string, fields: Record<string, string>, headers = {}) =>
+    post('forms/issue', fields, { cookie, ...headers });
+
+  it('asks first, then marks a paid form as issued by the session, which the app lists as completed', async () => {
+    const { cookie, csrf } = await signIn(server.url, 'Meena');
+    const question = await getPage(`forms/${second}/issue`, cookie);
+    expect(question).toContain(`Mark form ${second} as issued?`);
+    expect(question).not.toContain('not paid: issue anyway?');
+
+    const unconfirmed = await issue(cookie, { csrf, id: second });
+    expect(unconfirmed.status).toBe(409);
+    expect(await isIssued(second)).toBe(false);
+
+    const done = await issue(cookie, {
+      csrf,
+      id: second,
+      confirm: 'yes',
+      queue: 'paid',
+      q: '',
+      page: '1',
+    });
+    expect(done.status).toBe(303);
+    expect(done.headers.get('location')).toBe(`/staff/forms/${second}?done=issued`);
+    expect(await isIssued(second)).toBe(true);
+    const page = await getPage(`forms/${second}?done=issued`, cookie);
+    expect(page).toContain(`Form ${second} is marked as issued.`);
+    expect(page).toMatch(
+      /Issued \d{1,2} \w{3} \d{4}, \d\d:\d\d IST by Meena \(session [0-9A-F]{6}\)/,
+    );
+    expect(page).toMatch(/Undo “issued” \(possible until \d{1,2} \w{3} \d{4}, \d\d:\d\d IST\)/);
+    expect(rowIds(await getPage('?queue=issued', cookie))).toContain(second);
+
+    // A second click changes nothing.
+    const again = await issue(cookie, { csrf, id: second, confirm: 'yes' });
+    expect(again.headers.get('location')).toBe(`/staff/forms/${second}?done=already`);
+
+    const undone = await post('forms/undo', { csrf, id: second }, { cookie });
+    expect(undone.status).toBe(303);
+    expect(undone.headers.get('location')).toBe(`/staff/forms/${second}?done=undone`);
+    expect(await isIssued(second)).toBe(false);
+    expect(rowIds(await getPage('', cookie))).toEqual([second]);
+  });
+
+  it('issues an unpaid form only after the second question, and says so in its row', async () => {
     const { cookie, csrf } = await signIn();
+    const question = await getPage(`forms/${first}/issue`, cookie);
+    expect(question).toContain(`Form ${first} is not paid: issue anyway?`);
+    const once = await issue(cookie, { csrf, id: first, confirm: 'yes' });
+    expect(once.status).toBe(409);
+    expect(await once.text()).toContain('not paid; confirm again');
     expect(await isIssued(first)).toBe(false);
-    const response = await post('forms/issue', { csrf, id: first }, { cookie });
-    expect(response.status).toBe(303);
-    expect(response.headers.get('location')).toBe(`/staff/?issued=${first}`);
+    const twice = await issue(cookie, { csrf, id: first, confirm: 'yes', unpaid: 'issue anyway' });
+    expect(twice.status).toBe(303);
     expect(await isIssued(first)).toBe(true);
-    const page = await (
-      await fetch(`${server.url}staff/?issued=${first}`, { headers: { cookie } })
-    ).text();
-    expect(page).toContain(`Form ${first} is marked as issued.`);
+    const row = await getPage('?queue=issued', cookie);
+    expect(row.slice(row.indexOf(`data-form-id="${first}"`))).toMatch(
+      /class="unpaid">Issued, not paid/,
+    );
+    expect((await post('forms/undo', { csrf, id: first }, { cookie })).status).toBe(303);
+  });
+
+  it('keeps an issue older than the undo window', async () => {
+    const { cookie, csrf } = await signIn();
+    const old = new Date(Date.now() - 11 * 60 * 1000).toISOString();
+    server.store.issueForm(Number(second), 'Earlier (session 000000)', old);
+    const page = await getPage(`forms/${second}`, cookie);
+    expect(page).not.toContain('Undo');
+    const response = await post('forms/undo', { csrf, id: second }, { cookie });
+    expect(response.status).toBe(409);
+    expect(await response.text()).toContain('can be undone only within 10 minutes');
+    expect(await isIssued(second)).toBe(true);
+    server.store.undoIssue(Number(second), '');
   });
 
   it.each([
@@ -213,15 +389,18 @@ describe('the console', () => {
       { cookie: true, csrf: true, headers: { 'sec-fetch-site': 'cross-site' } },
       403,
     ],
-  ])('refuses to issue %s', async (_case, how, status) => {
+  ])('refuses to issue or undo %s', async (_case, how, status) => {
     const { cookie, csrf } = await signIn();
-    const fields: Record<string, string> = { id: second };
+    const fields: Record<string, string> = { id: second, confirm: 'yes' };
     if (how.csrf) fields.csrf = csrf;
     const headers: Record<string, string> = { ...how.headers };
     if (how.cookie) headers.cookie = cookie;
-    const response = await post('forms/issue', fields, headers);
-    expect(response.status).toBe(status);
+    expect((await post('forms/issue', fields, headers)).status).toBe(status);
     expect(await isIssued(second)).toBe(false);
+    server.store.issueForm(Number(second), 's', new Date().toISOString());
+    expect((await post('forms/undo', fields, headers)).status).toBe(status);
+    expect(await isIssued(second)).toBe(true);
+    server.store.undoIssue(Number(second), '');
   });
 
   it.each([
@@ -229,7 +408,8 @@ describe('the console', () => {
     ['a malformed id', '1 OR 1=1', 400],
   ])('answers %s plainly', async (_case, id, status) => {
     const { cookie, csrf } = await signIn();
-    expect((await post('forms/issue', { csrf, id }, { cookie })).status).toBe(status);
+    expect((await issue(cookie, { csrf, id, confirm: 'yes' })).status).toBe(status);
+    expect((await post('forms/undo', { csrf, id }, { cookie })).status).toBe(status);
   });
 
   it('signing out ends the session', async () => {
@@ -239,7 +419,88 @@ describe('the console', () => {
     expect(response.headers.get('set-cookie')).toContain('Max-Age=0');
     const page = await (await fetch(staffUrl(), { headers: { cookie } })).text();
     expect(page).toContain('Staff sign-in');
-    expect((await post('forms/issue', { csrf, id: second }, { cookie })).status).toBe(401);
+    expect((await issue(cookie, { csrf, id: second, confirm: 'yes' })).status).toBe(401);
+  });
+});
+
+describe('the export', () => {
+  it.each([
+    ['plain text', 'Kiran Mehta', 'Kiran Mehta'],
+    ['a comma', 'Lake Road, Ahmedabad', '"Lake Road, Ahmedabad"'],
+    ['quotes and a line break', 'Flat "B"\n2nd floor', '"Flat ""B""\n2nd floor"'],
+    ['a formula', '=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
+    ['a leading minus or at sign', '-1+1', "'-1+1"],
+    ['Gujarati', 'ગુજરાત', 'ગુજરાત'],
+  ])('writes %s as a spreadsheet reads it back', (_case, value, cell) => {
+    expect(csvCell(value)).toBe(cell);
+  });
+
+  it('gives the whole current queue as UTF-8 CSV with a byte order mark, every field', async () => {
+    const own = await startServer(
+      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),
+    );
+    try {
+      const ownCall = (endpoint: string, pairs: Pairs) =>
+        callEndpoint(own.apiBaseUrl, endpoint, pairs);
+      await ownCall('register.php', [
+        ['uname', 'U'],
+        ['umobile', USER],
+        ['passwd', 'pass'],
+        ['devtoken', ''],
+      ]);
+      const ids: string[] = [];
+      for (const fname of ['ગુજરાત Traders', 'Unpaid One', '=1+2']) {
+        ids.push(await submitTo(ownCall, fname));
+      }
+      for (const fid of [ids[0]!, ids[2]!]) {
+        await ownCall('payupdate.php', [
+          ['fid', fid],
+          ['paymentid', `PAY-${fid}`],
+          ['transid', 'TXN'],
+          ['refid', 'APR'],
+          ['datetime', '06-03-2025 10:00:00'],
+        ]);
+      }
+      const { cookie } = await signIn(own.url);
+      const response = await fetch(`${own.url}staff/export.csv`, { headers: { cookie } });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('text/csv; charset=utf-8');
+      expect(response.headers.get('content-disposition')).toMatch(
+        /^attachment; filename="forms-paid-\d{4}-\d\d-\d\d\.csv"$/,
+      );
+      const bytes = Buffer.from(await response.arrayBuffer());
+      expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+      const lines = bytes.toString('utf8').slice(1).split('\r\n');
+      expect(lines.at(-1)).toBe('');
+      const [header, ...rows] = lines.slice(0, -1);
+      expect(header).toBe(
+        "Form id,User's mobile,Received,Submitted (phone's clock),Article,Description,Stamp duty," +
+          'Quantity,First party name,First party address,First party mobile,Second party name,' +
+          'Second party address,Second party mobile,Stamp duty paid by,Purchased by,Delivery,' +
+          "Delivery address,Delivery charge,Total,Payment,Paid at (phone's clock),Payment Id," +
+          'Transaction Id,Approval No,Status,Issued at,Issued by',
+      );
+      // The paid queue, oldest first: the unpaid form is not in it.
+      expect(rows.map((row) => row.split(',')[0])).toEqual([ids[0], ids[2]]);
+      expect(rows[0]).toContain(',ગુજરાત Traders,');
+      expect(rows[0]).toContain(
+        `,99,199,Paid,06-03-2025 10:00:00,PAY-${ids[0]},TXN,APR,"Paid, to issue",,`,
+      );
+      expect(rows[0]).toMatch(/^\d+,9000000001,"\d{1,2} \w{3} \d{4}, \d\d:\d\d IST",/);
+      expect(rows[1]).toContain(",'=1+2,");
+
+      const searched = await fetch(`${own.url}staff/export.csv?queue=all&q=unpaid`, {
+        headers: { cookie },
+      });
+      const searchedRows = (await searched.text()).split('\r\n').slice(1, -1);
+      expect(searchedRows.map((row) => row.split(',')[0])).toEqual([ids[1]]);
+
+      const signedOut = await fetch(`${own.url}staff/export.csv`);
+      expect(signedOut.headers.get('content-type')).toContain('text/html');
+      expect(await signedOut.text()).toContain('Staff sign-in');
+    } finally {
+      await own.close();
+    }
   });
 });
 

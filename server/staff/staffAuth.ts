@@ -29,7 +29,20 @@ export interface StaffSession {
   /** Sent back with every form of the console; a request without it is refused. */
   csrfToken: string;
   expiresAt: number;
+  /** A short public name of the session, recorded on what it issues (not a credential). */
+  id: string;
+  /** The name the staff member gave at sign-in; may be empty. */
+  staffName: string;
+  startedAt: number;
 }
+
+/** Who did it, as recorded on a form: "Meena (session 3F9A2C)". */
+export function sessionLabel(session: StaffSession): string {
+  return `${session.staffName || 'Staff'} (session ${session.id})`;
+}
+
+/** The longest name taken at sign-in. */
+export const MAX_STAFF_NAME = 60;
 
 export class StaffSessions {
   // Keyed by a digest of the cookie's token, so the table holds nothing a cookie can be made from.
@@ -41,11 +54,18 @@ export class StaffSessions {
     this.failures = new TryLimiter(MAX_FAILURES, FAILURE_WINDOW_MS, 1, now);
   }
 
-  /** Starts a session; returns the token for the cookie. */
-  open(): { token: string; session: StaffSession } {
+  /** Starts a session for `staffName`; returns the token for the cookie. */
+  open(staffName = ''): { token: string; session: StaffSession } {
     this.prune();
     const token = newToken();
-    const session = { csrfToken: newToken(), expiresAt: this.now() + SESSION_LIFETIME_MS };
+    const now = this.now();
+    const session: StaffSession = {
+      csrfToken: newToken(),
+      expiresAt: now + SESSION_LIFETIME_MS,
+      id: randomBytes(3).toString('hex').toUpperCase(),
+      staffName: staffName.trim(),
+      startedAt: now,
+    };
     this.sessions.set(this.key(token), session);
     return { token, session };
   }

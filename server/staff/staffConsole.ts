@@ -1,32 +1,55 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './cookies';
+import { formPage, PRINT_SCRIPT, PRINT_SCRIPT_PATH } from './formPage';
+import {
+  confirmIssuePage,
+  issueActions,
+  undoCutoff,
+  undoDeadline,
+  UNDO_WINDOW_MS,
+} from './issuing';
+import { noticesPage, queuePage } from './queuePage';
 import {
   csrfMatches,
+  MAX_STAFF_NAME,
   passwordMatches,
   SESSION_LIFETIME_MS,
+  sessionLabel,
   StaffSessions,
   type StaffSession,
 } from './staffAuth';
-import { listFormsForStaff } from './staffForms';
-import { consolePage, disabledPage, loginPage, messagePage, PAGE_HEADERS } from './staffPage';
-import type { ServerConfig } from '../config';
+import { formsCsv } from './staffCsv';
+import { LocalTime } from './staffFormat';
+import { allOfQueue, getStaffForm, listQueue, type QueueQuery } from './staffForms';
+import { listNotices } from './staffNotices';
+import { disabledPage, loginPage, messagePage, PAGE_HEADERS, type Frame } from './staffPage';
+import { formUrl, pageNumber, readQueueQuery, STAFF_PATH } from './staffUrls';
+import { DEFAULT_STAFF_TIME_ZONE, type ServerConfig } from '../config';
 import type { Store } from '../db';
 import { isHttps, requestOrigin } from '../httpGuards';
 import { FormBody } from '../params';
-import { listPushNotices } from '../pushNotices';
 import { parseFormId } from '../routes/endpoint';
 
-export const STAFF_PATH = '/staff/';
+export { STAFF_PATH };
+
+/** What a form's page says after a change, by the `done` of its address. */
+const DONE_MESSAGES: Readonly<Record<string, (id: number) => string>> = {
+  issued: (id) => `Form ${id} is marked as issued.`,
+  undone: (id) => `Form ${id} is no longer marked as issued.`,
+  already: (id) => `Form ${id} was already marked as issued.`,
+};
 
 /**
- * The vendor's staff console on the server's own origin: sign in with the staff password,
- * see every submitted form newest first with its payment, mark a form as issued, and see the
- * push notices the relay received. Without a staff password in the settings it stays disabled.
+ * The vendor's staff console on the server's own origin: sign in with the staff password, work
+ * through the queues of forms, open a form in full, print it, mark it issued (and undo a wrong
+ * click), export a queue, and see the push notices the relay received. Without a staff password
+ * in the settings it stays disabled.
  */
 export function staffConsoleRoute(app: FastifyInstance, store: Store, config: ServerConfig): void {
   const password = config.staffPassword;
   const sessions = new StaffSessions();
+  const time = new LocalTime(config.staffTimeZone ?? DEFAULT_STAFF_TIME_ZONE);
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -34,53 +57,23 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   const sessionOf = (request: FastifyRequest): StaffSession | undefined =>
     sessions.find(readCookie(request.headers.cookie, SESSION_COOKIE));
 
-  app.get('/staff', async (_request, reply) => reply.redirect(STAFF_PATH, 302));
+  const frameOf = (session: StaffSession): Frame => ({ session, time, section: 'forms' });
 
-  app.get(STAFF_PATH, async (request, reply) => {
-    if (password === undefined) return send(reply, 503, disabledPage());
-    const session = sessionOf(request);
-    if (!session) return send(reply, 200, loginPage());
-    const query = request.query as Record<string, unknown>;
-    const page = pageNumber(query.page);
-    const { rows, total } = listFormsForStaff(store, page);
-    const issued = typeof query.issued === 'string' ? parseFormId(query.issued) : null;
-    return send(
-      reply,
-      200,
-      consolePage({
-        rows,
-        total,
-        page,
-        notices: listPushNotices(store),
-        csrfToken: session.csrfToken,
-        message: issued === null ? undefined : `Form ${issued} is marked as issued.`,
-      }),
-    );
-  });
-
-  app.post('/staff/login', async (request, reply) => {
-    if (password === undefined) return send(reply, 503, disabledPage());
-    if (isCrossSite(request, config)) return send(reply, 403, messagePage('Refused', CROSS_SITE));
-    if (sessions.lockedOut()) {
-      return send(reply, 429, loginPage('Too many failed sign-ins. Try again later.'));
-    }
-    const given = formField(request, 'password');
-    if (given === undefined || !passwordMatches(given, password)) {
-      sessions.recordFailure();
-      return send(reply, 401, loginPage('Wrong staff password.'));
-    }
-    const { token } = sessions.open();
-    return reply
-      .header(
-        'set-cookie',
-        sessionCookie(token, SESSION_LIFETIME_MS / 1000, isHttps(request, config)),
-      )
-      .redirect(STAFF_PATH, 303);
-  });
+  /** A page for signed-in staff only; others get the sign-in form. */
+  const signedIn = (
+    handler: (request: FastifyRequest, reply: FastifyReply, frame: Frame) => Promise<FastifyReply>,
+  ) => {
+    return async (request: FastifyRequest, reply: FastifyReply) => {
+      if (password === undefined) return send(reply, 503, disabledPage());
+      const session = sessionOf(request);
+      if (!session) return send(reply, 200, loginPage());
+      return handler(request, reply, frameOf(session));
+    };
+  };
 
   /** The checks every change made from the console passes before it happens. */
   const guarded = (
-    handler: (request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>,
+    handler: (request: FastifyRequest, reply: FastifyReply, frame: Frame) => Promise<FastifyReply>,
   ) => {
     return async (request: FastifyRequest, reply: FastifyReply) => {
       if (password === undefined) return send(reply, 503, disabledPage());
@@ -92,9 +85,135 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (!csrfMatches(formField(request, 'csrf'), session)) {
         return send(reply, 403, messagePage('Refused', 'The form has expired; reload the page.'));
       }
-      return handler(request, reply);
+      return handler(request, reply, frameOf(session));
     };
   };
+
+  /** The form a change names, or the page that says why there is none. */
+  const formOfChange = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    frame: Frame,
+    title: string,
+  ) => {
+    const id = parseFormId(formField(request, 'id') ?? '');
+    if (id === null) return { reply: send(reply, 400, messagePage(title, 'No such form.', frame)) };
+    const form = getStaffForm(store, id);
+    if (!form) {
+      return { reply: send(reply, 404, messagePage(title, `There is no form ${id}.`, frame)) };
+    }
+    return { form };
+  };
+
+  app.get('/staff', async (_request, reply) => reply.redirect(STAFF_PATH, 302));
+
+  app.get(
+    STAFF_PATH,
+    signedIn(async (request, reply, frame) => {
+      const { query, error } = readQueueQuery(request.query as Record<string, unknown>);
+      const list = listQueue(store, error ? { ...query, search: '' } : query);
+      return send(reply, error ? 400 : 200, queuePage(frame, { query, list, error }));
+    }),
+  );
+
+  app.get(
+    `${STAFF_PATH}forms/:id`,
+    signedIn(async (request, reply, frame) => {
+      const id = parseFormId((request.params as { id: string }).id);
+      const form = id === null ? undefined : getStaffForm(store, id);
+      if (!form)
+        return send(reply, 404, messagePage('No such form', 'There is no such form.', frame));
+      const raw = request.query as Record<string, unknown>;
+      const { query: from } = readQueueQuery(raw);
+      const done = typeof raw.done === 'string' ? DONE_MESSAGES[raw.done] : undefined;
+      return send(
+        reply,
+        200,
+        formPage(frame, {
+          form,
+          from,
+          message: done?.(form.id),
+          issueActions: issueActions(frame, form, from, Date.now()),
+        }),
+      );
+    }),
+  );
+
+  app.get(
+    `${STAFF_PATH}forms/:id/issue`,
+    signedIn(async (request, reply, frame) => {
+      const id = parseFormId((request.params as { id: string }).id);
+      const form = id === null ? undefined : getStaffForm(store, id);
+      if (!form)
+        return send(reply, 404, messagePage('No such form', 'There is no such form.', frame));
+      const { query: from } = readQueueQuery(request.query as Record<string, unknown>);
+      if (form.issue) return reply.redirect(formUrl(form.id, from, { done: 'already' }), 303);
+      return send(reply, 200, confirmIssuePage(frame, form, from));
+    }),
+  );
+
+  app.get(
+    `${STAFF_PATH}export.csv`,
+    signedIn(async (request, reply) => {
+      const { query, error } = readQueueQuery(request.query as Record<string, unknown>);
+      if (error)
+        return reply.code(400).headers(PAGE_HEADERS).send(messagePage('Not exported', error));
+      const csv = formsCsv(allOfQueue(store, query.queue, query.search), time);
+      const name = `forms-${query.queue}${query.search ? '-search' : ''}-${time.day(new Date())}.csv`;
+      return reply
+        .code(200)
+        .header('content-type', 'text/csv; charset=utf-8')
+        .header('content-disposition', `attachment; filename="${name}"`)
+        .header('cache-control', 'no-store')
+        .header('x-content-type-options', 'nosniff')
+        .send(csv);
+    }),
+  );
+
+  app.get(
+    `${STAFF_PATH}notices`,
+    signedIn(async (request, reply, frame) => {
+      const page = pageNumber((request.query as Record<string, unknown>).page);
+      return send(reply, 200, noticesPage(frame, listNotices(store, page)));
+    }),
+  );
+
+  app.get(PRINT_SCRIPT_PATH, async (_request, reply) =>
+    reply
+      .code(200)
+      .header('content-type', 'text/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('x-content-type-options', 'nosniff')
+      .send(PRINT_SCRIPT),
+  );
+
+  app.post('/staff/login', async (request, reply) => {
+    if (password === undefined) return send(reply, 503, disabledPage());
+    if (isCrossSite(request, config)) return send(reply, 403, messagePage('Refused', CROSS_SITE));
+    const staffName = (formField(request, 'name') ?? '').trim();
+    if (sessions.lockedOut()) {
+      return send(reply, 429, loginPage('Too many failed sign-ins. Try again later.', staffName));
+    }
+    const given = formField(request, 'password');
+    if (given === undefined || !passwordMatches(given, password)) {
+      sessions.recordFailure();
+      return send(reply, 401, loginPage('Wrong staff password.', staffName));
+    }
+    if (staffName.length > MAX_STAFF_NAME) {
+      return send(
+        reply,
+        400,
+        loginPage(`Your name can be at most ${MAX_STAFF_NAME} characters long.`, staffName),
+      );
+    }
+    const { token } = sessions.open(staffName);
+    return reply
+      .header(
+        'set-cookie',
+        sessionCookie(token, SESSION_LIFETIME_MS / 1000, isHttps(request, config)),
+      )
+      .redirect(STAFF_PATH, 303);
+  });
 
   app.post(
     '/staff/logout',
@@ -108,18 +227,80 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
 
   app.post(
     '/staff/forms/issue',
-    guarded(async (request, reply) => {
-      const id = parseFormId(formField(request, 'id') ?? '');
-      if (id === null) return send(reply, 400, messagePage('Not issued', 'No such form.'));
-      if (!store.markIssued(id)) {
-        return send(reply, 404, messagePage('Not issued', `There is no form ${id}.`));
+    guarded(async (request, reply, frame) => {
+      const found = formOfChange(request, reply, frame, 'Not issued');
+      if (!found.form) return found.reply;
+      const { form } = found;
+      const from = fromOfChange(request);
+      if (formField(request, 'confirm') !== 'yes') {
+        return send(
+          reply,
+          409,
+          confirmIssuePage(frame, form, from, 'Confirm to mark it as issued.'),
+        );
       }
-      return reply.redirect(`${STAFF_PATH}?issued=${id}`, 303);
+      if (!form.payment && formField(request, 'unpaid') !== 'issue anyway') {
+        return send(
+          reply,
+          409,
+          confirmIssuePage(
+            frame,
+            form,
+            from,
+            `Form ${form.id} is not paid; confirm again to issue it.`,
+          ),
+        );
+      }
+      const result = store.issueForm(
+        form.id,
+        sessionLabel(frame.session),
+        new Date().toISOString(),
+      );
+      return reply.redirect(
+        formUrl(form.id, from, { done: result === 'issued' ? 'issued' : 'already' }),
+        303,
+      );
+    }),
+  );
+
+  app.post(
+    '/staff/forms/undo',
+    guarded(async (request, reply, frame) => {
+      const found = formOfChange(request, reply, frame, 'Not undone');
+      if (!found.form) return found.reply;
+      const { form } = found;
+      const from = fromOfChange(request);
+      const result = store.undoIssue(form.id, undoCutoff(Date.now()));
+      if (result === 'undone' || result === 'not issued') {
+        return reply.redirect(formUrl(form.id, from, { done: 'undone' }), 303);
+      }
+      const deadline = undoDeadline(form);
+      const when =
+        deadline === null
+          ? ''
+          : `; that was possible until ${time.format(new Date(deadline).toISOString())}`;
+      return send(
+        reply,
+        409,
+        messagePage(
+          'Not undone',
+          `Form ${form.id} stays issued: an issue can be undone only within ${UNDO_WINDOW_MS / 60000} minutes${when}.`,
+          frame,
+          formUrl(form.id, from),
+        ),
+      );
     }),
   );
 }
 
 const CROSS_SITE = 'Requests from other sites are not accepted.';
+
+/** The queue a change was made from, sent back with the change (see the confirmation form). */
+function fromOfChange(request: FastifyRequest): QueueQuery {
+  const body = request.body;
+  if (!(body instanceof FormBody) || !body.parsed.ok) return readQueueQuery({}).query;
+  return readQueueQuery(Object.fromEntries(body.parsed.values)).query;
+}
 
 /**
  * A change must come from the console's own page. The SameSite cookie already keeps other
@@ -138,9 +319,4 @@ function formField(request: FastifyRequest, name: string): string | undefined {
   const body = request.body;
   if (!(body instanceof FormBody) || !body.parsed.ok) return undefined;
   return body.parsed.values.get(name);
-}
-
-function pageNumber(value: unknown): number {
-  if (typeof value !== 'string' || !/^\d{1,6}$/.test(value)) return 0;
-  return Number(value);
 }

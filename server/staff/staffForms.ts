@@ -1,84 +1,208 @@
-import type { Store } from '../db';
+import type Database from 'better-sqlite3';
 
-/** One submitted form as the staff see it. */
-export interface StaffFormRow {
+import type { Store } from '../db';
+import { FORM_VALUE_FIELDS, type FormColumn } from '../formFields';
+
+/** The staff console's reading of the forms: the queues, the search, one form in full. */
+
+/** One submitted form with everything the staff need to issue it. */
+export interface StaffForm {
   id: number;
   userMobile: string;
-  submitted: string;
-  fname: string;
-  sdamount: string;
-  deltype: string;
-  deladdress: string;
-  issued: boolean;
+  /** The values as the app submitted them, by column. */
+  values: Readonly<Record<FormColumn, string>>;
+  /** The submission's time stamp as the phone wrote it. */
+  submittedOnPhone: string;
+  /** When the server first received the form (ISO 8601, UTC). */
+  receivedAt: string;
   /** Null while no payment was reported. */
   payment: { payid: string; tranid: string; refid: string; at: string } | null;
+  /** Null while not issued; `at` and `by` are empty for a form issued before they were kept. */
+  issue: { at: string; by: string } | null;
+}
+
+export const QUEUES = ['paid', 'awaiting', 'issued', 'all'] as const;
+export type Queue = (typeof QUEUES)[number];
+
+export const QUEUE_NAMES: Readonly<Record<Queue, string>> = {
+  paid: 'Paid, to issue',
+  awaiting: 'Awaiting payment',
+  issued: 'Issued',
+  all: 'All',
+};
+
+// Fixed texts only: every value from outside travels as a parameter.
+const QUEUE_SQL: Readonly<Record<Queue, { where: string; order: string }>> = {
+  // The oldest paid form has waited longest.
+  paid: { where: "pflag <> '1' AND payid IS NOT NULL", order: 'id ASC' },
+  awaiting: { where: "pflag <> '1' AND payid IS NULL", order: 'id DESC' },
+  issued: { where: "pflag = '1'", order: 'issued_at DESC NULLS LAST, id DESC' },
+  all: { where: '1', order: 'id DESC' },
+};
+
+const SEARCH_SQL = `(@id IS NOT NULL AND id = @id
+  OR @digits IS NOT NULL AND (user_mobile LIKE @digits ESCAPE '\\'
+    OR fmobile LIKE @digits ESCAPE '\\' OR smobile LIKE @digits ESCAPE '\\')
+  OR fname LIKE @name ESCAPE '\\' OR sname LIKE @name ESCAPE '\\')`;
+
+/** Rows on one page of a queue or of the notices. */
+export const PAGE_SIZE = 50;
+/** The longest search text taken. */
+export const MAX_SEARCH_LENGTH = 100;
+
+/** A search's parameters: a form id, a mobile number (or part of one), a party name. */
+interface SearchParams {
+  id: number | null;
+  digits: string | null;
+  name: string;
+}
+
+const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
+
+/**
+ * Reads what a clerk types: digits (blanks and dashes ignored, "+91" or "0" before ten digits
+ * dropped) match a form id, and from four digits on the end of a mobile number; any text
+ * matches part of a party's name.
+ */
+export function searchParams(text: string): SearchParams {
+  const trimmed = text.trim();
+  const compact = trimmed.replace(/[\s-]/g, '');
+  const mobile = /^(?:\+?91|0)?(\d{10})$/.exec(compact);
+  const digits = mobile ? mobile[1]! : /^\d+$/.test(compact) ? compact : null;
+  return {
+    id: digits !== null && digits.length <= 9 ? Number(digits) : null,
+    digits: digits !== null && digits.length >= 4 ? `%${digits}` : null,
+    name: `%${likeEscape(trimmed)}%`,
+  };
 }
 
 interface Row {
   id: number;
   user_mobile: string;
   submit_datetime: string;
-  fname: string;
-  sdamount: string;
-  deltype: string;
-  deladdress: string;
+  created_at: string;
   pflag: string;
   payid: string | null;
   tranid: string | null;
   refid: string | null;
   pay_datetime: string | null;
+  issued_at: string | null;
+  issued_by: string | null;
+  [column: string]: string | number | null;
 }
 
-export const PAGE_SIZE = 100;
-
-const statementsByStore = new WeakMap<Store, ReturnType<typeof prepare>>();
-
-function prepare(store: Store) {
+function toStaffForm(row: Row): StaffForm {
+  const values = {} as Record<FormColumn, string>;
+  for (const { column } of FORM_VALUE_FIELDS) values[column] = String(row[column]);
   return {
-    page: store.db.prepare<[number, number], Row>(
-      `SELECT id, user_mobile, submit_datetime, fname, sdamount, deltype, deladdress, pflag,
-              payid, tranid, refid, pay_datetime
-       FROM forms ORDER BY id DESC LIMIT ? OFFSET ?`,
-    ),
-    count: store.db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM forms'),
+    id: row.id,
+    userMobile: row.user_mobile,
+    values,
+    submittedOnPhone: row.submit_datetime,
+    receivedAt: row.created_at,
+    payment:
+      row.payid === null
+        ? null
+        : {
+            payid: row.payid,
+            tranid: row.tranid ?? '',
+            refid: row.refid ?? '',
+            at: row.pay_datetime ?? '',
+          },
+    issue: row.pflag === '1' ? { at: row.issued_at ?? '', by: row.issued_by ?? '' } : null,
   };
 }
 
-function statements(store: Store) {
+export type QueueCounts = Record<Queue, number>;
+
+interface Statements {
+  byId: Database.Statement;
+  counts: Map<boolean, Database.Statement>;
+  lists: Map<string, Database.Statement>;
+}
+
+const statementsByStore = new WeakMap<Store, Statements>();
+
+function statements(store: Store): Statements {
   let s = statementsByStore.get(store);
   if (!s) {
-    s = prepare(store);
+    s = {
+      byId: store.db.prepare('SELECT * FROM forms WHERE id = ?'),
+      counts: new Map(),
+      lists: new Map(),
+    };
     statementsByStore.set(store, s);
   }
   return s;
 }
 
-/** Every user's forms, newest first, one page at a time (page 0 is the newest). */
-export function listFormsForStaff(
-  store: Store,
-  page: number,
-): { rows: StaffFormRow[]; total: number } {
+function countsStatement(store: Store, searching: boolean) {
   const s = statements(store);
-  const rows = s.page.all(PAGE_SIZE, page * PAGE_SIZE).map(
-    (row): StaffFormRow => ({
-      id: row.id,
-      userMobile: row.user_mobile,
-      submitted: row.submit_datetime,
-      fname: row.fname,
-      sdamount: row.sdamount,
-      deltype: row.deltype,
-      deladdress: row.deladdress,
-      issued: row.pflag === '1',
-      payment:
-        row.payid === null
-          ? null
-          : {
-              payid: row.payid,
-              tranid: row.tranid ?? '',
-              refid: row.refid ?? '',
-              at: row.pay_datetime ?? '',
-            },
-    }),
-  );
-  return { rows, total: s.count.get()?.n ?? 0 };
+  let stmt = s.counts.get(searching);
+  if (!stmt) {
+    const sum = (queue: Queue) => `COALESCE(SUM(${QUEUE_SQL[queue].where}), 0) AS "${queue}"`;
+    stmt = store.db.prepare(
+      `SELECT ${QUEUES.map(sum).join(', ')} FROM forms WHERE ${searching ? SEARCH_SQL : '1'}`,
+    );
+    s.counts.set(searching, stmt);
+  }
+  return stmt;
+}
+
+function listStatement(store: Store, queue: Queue, searching: boolean, paged: boolean) {
+  const s = statements(store);
+  const key = `${queue}:${searching}:${paged}`;
+  let stmt = s.lists.get(key);
+  if (!stmt) {
+    const { where, order } = QUEUE_SQL[queue];
+    stmt = store.db.prepare(
+      `SELECT * FROM forms WHERE ${where}${searching ? ` AND ${SEARCH_SQL}` : ''}
+       ORDER BY ${order}${paged ? ' LIMIT @limit OFFSET @offset' : ''}`,
+    );
+    s.lists.set(key, stmt);
+  }
+  return stmt;
+}
+
+export interface QueueQuery {
+  queue: Queue;
+  /** The search text as typed; empty for none. */
+  search: string;
+  /** 1 is the first page. */
+  page: number;
+}
+
+export interface QueuePage {
+  forms: StaffForm[];
+  counts: QueueCounts;
+  /** The page shown: the one asked for, or the last one when it asked for more. */
+  page: number;
+  pages: number;
+}
+
+/** One page of a queue, and how many forms each queue holds (under the same search). */
+export function listQueue(store: Store, query: QueueQuery): QueuePage {
+  const searching = query.search.trim() !== '';
+  const params = searching ? searchParams(query.search) : {};
+  const counts = countsStatement(store, searching).get(params) as QueueCounts;
+  const pages = Math.max(1, Math.ceil(counts[query.queue] / PAGE_SIZE));
+  const page = Math.min(Math.max(1, query.page), pages);
+  const rows = listStatement(store, query.queue, searching, true).all({
+    ...params,
+    limit: PAGE_SIZE,
+    offset: (page - 1) * PAGE_SIZE,
+  }) as Row[];
+  return { forms: rows.map(toStaffForm), counts, page, pages };
+}
+
+/** Every form of a queue under a search, in the queue's order (for an export). */
+export function allOfQueue(store: Store, queue: Queue, search: string): StaffForm[] {
+  const searching = search.trim() !== '';
+  const params = searching ? searchParams(search) : {};
+  return (listStatement(store, queue, searching, false).all(params) as Row[]).map(toStaffForm);
+}
+
+export function getStaffForm(store: Store, id: number): StaffForm | undefined {
+  const row = statements(store).byId.get(id) as Row | undefined;
+  return row && toStaffForm(row);
 }

@@ -1,8 +1,11 @@
-import type { StaffFormRow } from './staffForms';
-import { PAGE_SIZE } from './staffForms';
-import type { PushNotice } from '../pushNotices';
+import { sessionLabel, type StaffSession } from './staffAuth';
+import type { LocalTime } from './staffFormat';
+import { STAFF_PATH } from './staffUrls';
 
-/** The staff console's pages: plain HTML, no script, every value escaped. */
+/**
+ * The console's frame: plain HTML with every value escaped, one stylesheet for screen and print,
+ * and no script but the print button's own file.
+ */
 
 export function escapeHtml(text: string): string {
   return text
@@ -14,28 +17,66 @@ export function escapeHtml(text: string): string {
 }
 
 const STYLE = `
-body { font-family: sans-serif; margin: 0; background: #f4f5f8; color: #202a44; }
-header { background: #202a44; color: #fff; padding: 12px 20px; display: flex;
-  justify-content: space-between; align-items: center; }
-header h1 { font-size: 18px; margin: 0; }
-main { padding: 16px 20px; }
-table { border-collapse: collapse; width: 100%; background: #fff; margin-bottom: 24px; }
-th, td { border: 1px solid #d6d9e0; padding: 6px 8px; text-align: left; vertical-align: top;
-  font-size: 14px; }
-th { background: #e9ebf1; }
-.paid { color: #2e7d32; font-weight: bold; }
-.unpaid { color: #b26a00; font-weight: bold; }
-.issued { color: #1565c0; font-weight: bold; }
-.refs { font-size: 12px; color: #555; }
-.message { background: #fff3cd; border: 1px solid #e0c36c; padding: 8px 12px; }
+* { box-sizing: border-box; }
+body { font-family: system-ui, sans-serif; margin: 0; background: #f4f5f8; color: #1d2540;
+  font-size: 15px; line-height: 1.4; }
+a { color: #0b4f9c; }
+:focus-visible { outline: 3px solid #0b4f9c; outline-offset: 2px; }
+header.bar { background: #1d2540; color: #fff; padding: 10px 20px; display: flex; flex-wrap: wrap;
+  gap: 8px 20px; justify-content: space-between; align-items: center; }
+header.bar a, header.bar .who { color: #fff; }
+header.bar .brand { font-weight: bold; font-size: 17px; margin: 0; }
+header.bar nav ul { list-style: none; display: flex; gap: 16px; margin: 0; padding: 0; }
+header.bar .who { font-size: 13px; }
+main { padding: 16px 20px; max-width: 1280px; }
+h1 { font-size: 22px; margin: 4px 0 12px; }
+h2 { font-size: 17px; margin: 18px 0 8px; }
+.tabs { list-style: none; display: flex; flex-wrap: wrap; gap: 6px; margin: 0 0 12px; padding: 0; }
+.tabs a { display: inline-block; padding: 8px 14px; border: 1px solid #8a93ad; border-radius: 6px;
+  background: #fff; text-decoration: none; color: #1d2540; }
+.tabs a[aria-current="page"] { background: #1d2540; color: #fff; border-color: #1d2540; }
+form.search { display: flex; flex-wrap: wrap; gap: 8px; align-items: center; margin: 0 0 12px; }
+form.search input { padding: 8px; min-width: 280px; font-size: 15px; }
+button, .button { font: inherit; padding: 7px 14px; border-radius: 6px; border: 1px solid #1d2540;
+  background: #fff; color: #1d2540; cursor: pointer; text-decoration: none; display: inline-block; }
+button.primary, .button.primary { background: #1d2540; color: #fff; }
+button.warning { background: #8a3200; border-color: #8a3200; color: #fff; }
+.scroll { overflow-x: auto; }
+table { border-collapse: collapse; width: 100%; background: #fff; }
+th, td { border: 1px solid #d0d4de; padding: 6px 8px; text-align: left; vertical-align: top; }
+thead th { background: #e6e9f0; }
+.list td, .list th { font-size: 14px; }
+.paid { color: #1e6b23; font-weight: bold; }
+.unpaid { color: #8a3200; font-weight: bold; }
+.issued { color: #0b4f9c; font-weight: bold; }
+.small { font-size: 13px; color: #4a5068; }
+.message { background: #fff3cd; border: 1px solid #c9a227; padding: 8px 12px; }
+.error { background: #fde7e7; border: 1px solid #b3261e; padding: 8px 12px; }
+.actions { display: flex; flex-wrap: wrap; gap: 10px; align-items: center; margin: 0 0 12px; }
 form.inline { display: inline; margin: 0; }
-button { cursor: pointer; }
-.login { max-width: 320px; margin: 80px auto; background: #fff; padding: 24px;
+.pager { display: flex; gap: 16px; align-items: center; margin: 12px 0; }
+.fields th { width: 30%; background: #f0f2f6; font-weight: 600; }
+.fields td { white-space: pre-wrap; }
+.sheet { background: #fff; padding: 16px 20px; border: 1px solid #d0d4de; max-width: 820px; }
+.login { max-width: 340px; margin: 80px auto; background: #fff; padding: 24px;
   border-radius: 8px; }
-.login input { width: 100%; box-sizing: border-box; padding: 8px; margin: 8px 0 16px; }
+.login input { width: 100%; padding: 8px; margin: 6px 0 14px; font-size: 15px; }
+@media (max-width: 700px) { main { padding: 12px; } form.search input { min-width: 0; width: 100%; } }
+@page { size: A4; margin: 14mm; }
+@media print {
+  body { background: #fff; font-size: 10.5pt; }
+  header.bar, .actions, .no-print { display: none; }
+  main { padding: 0; max-width: none; }
+  .sheet { border: none; padding: 0; max-width: none; }
+  h1 { font-size: 15pt; margin: 0 0 6px; }
+  h2 { font-size: 11.5pt; margin: 8px 0 4px; }
+  th, td { padding: 2.5pt 5pt; }
+  .fields { break-inside: avoid; }
+  a { color: inherit; text-decoration: none; }
+}
 `;
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string, options: { script?: string } = {}): string {
   return `<!doctype html>
 <html lang="en">
 <head>
@@ -44,6 +85,7 @@ function page(title: string, body: string): string {
 <meta name="referrer" content="same-origin">
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
+${options.script ? `<script src="${options.script}" defer></script>` : ''}
 </head>
 <body>
 ${body}
@@ -52,12 +94,12 @@ ${body}
 `;
 }
 
-/** The page's security headers; the style above is the one inline resource. */
+/** The page's security headers; the inline style and the console's own scripts are all it loads. */
 export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   // "no-referrer" would make the browser send "Origin: null" with the console's own forms.
@@ -73,123 +115,79 @@ Set QM_STAFF_PASSWORD and restart the server to use it.</p></main>`,
   );
 }
 
-export function loginPage(message?: string): string {
+export function loginPage(message?: string, staffName = ''): string {
   return page(
     'Staff sign-in',
-    `<div class="login">
+    `<main class="login">
 <h1>Staff sign-in</h1>
-${message ? `<p class="message" role="alert">${escapeHtml(message)}</p>` : ''}
-<form method="post" action="/staff/login">
+${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
+<form method="post" action="${STAFF_PATH}login">
+<label for="staff-name">Your name (recorded on the forms you issue)</label>
+<input id="staff-name" name="name" type="text" autocomplete="name" value="${escapeHtml(staffName)}"${staffName ? '' : ' autofocus'}>
 <label for="password">Staff password</label>
-<input id="password" name="password" type="password" autocomplete="current-password" required autofocus>
-<button type="submit">Sign in</button>
+<input id="password" name="password" type="password" autocomplete="current-password" required${staffName ? ' autofocus' : ''}>
+<button type="submit" class="primary">Sign in</button>
 </form>
-</div>`,
-  );
-}
-
-export function messagePage(title: string, message: string): string {
-  return page(
-    title,
-    `<main><h1>${escapeHtml(title)}</h1><p class="message">${escapeHtml(message)}</p>
-<p><a href="/staff/">Back to the console</a></p></main>`,
-  );
-}
-
-function paymentCell(row: StaffFormRow): string {
-  if (!row.payment) return '<span class="unpaid">Not paid</span>';
-  const { payid, tranid, refid, at } = row.payment;
-  return `<span class="paid">Paid</span> ${escapeHtml(at)}
-<div class="refs">Payment Id ${escapeHtml(payid)}<br>Transaction Id ${escapeHtml(tranid)}<br>Approval No ${escapeHtml(refid)}</div>`;
-}
-
-function issueCell(row: StaffFormRow, csrfToken: string): string {
-  if (row.issued) return '<span class="issued">Issued</span>';
-  return `<form class="inline" method="post" action="/staff/forms/issue">
-<input type="hidden" name="csrf" value="${escapeHtml(csrfToken)}">
-<input type="hidden" name="id" value="${row.id}">
-<button type="submit" aria-label="Mark form ${row.id} as issued">Mark issued</button>
-</form>`;
-}
-
-function formsTable(rows: readonly StaffFormRow[], csrfToken: string): string {
-  if (rows.length === 0) return '<p>No forms submitted yet.</p>';
-  const body = rows
-    .map(
-      (row) => `<tr data-form-id="${row.id}">
-<td>${row.id}</td>
-<td>${escapeHtml(row.userMobile)}</td>
-<td>${escapeHtml(row.submitted)}</td>
-<td>${escapeHtml(row.fname)}</td>
-<td>₹ ${escapeHtml(row.sdamount)}</td>
-<td>${escapeHtml(row.deltype)}<div class="refs">${escapeHtml(row.deladdress)}</div></td>
-<td>${paymentCell(row)}</td>
-<td>${issueCell(row, csrfToken)}</td>
-</tr>`,
-    )
-    .join('\n');
-  return `<table aria-label="Submitted forms">
-<thead><tr><th>Form</th><th>User</th><th>Submitted</th><th>First party</th><th>Stamp duty</th>
-<th>Delivery</th><th>Payment</th><th>Issue</th></tr></thead>
-<tbody>
-${body}
-</tbody>
-</table>`;
-}
-
-function pager(page: number, total: number): string {
-  const pages = Math.max(1, Math.ceil(total / PAGE_SIZE));
-  const links: string[] = [];
-  if (page > 0) links.push(`<a href="/staff/?page=${page - 1}">Newer forms</a>`);
-  if (page + 1 < pages) links.push(`<a href="/staff/?page=${page + 1}">Older forms</a>`);
-  return `<p>${total} forms in all; page ${page + 1} of ${pages}. ${links.join(' · ')}</p>`;
-}
-
-function noticesTable(notices: readonly PushNotice[]): string {
-  if (notices.length === 0) return '<p>No push notices received yet.</p>';
-  const body = notices
-    .map(
-      (notice) => `<tr>
-<td>${escapeHtml(notice.receivedAt)}</td>
-<td>${escapeHtml(notice.to)}</td>
-<td>${escapeHtml(notice.title)}</td>
-<td>${escapeHtml(notice.body)}</td>
-<td>${escapeHtml(notice.forward)}</td>
-</tr>`,
-    )
-    .join('\n');
-  return `<table aria-label="Push notices">
-<thead><tr><th>Received (UTC)</th><th>To</th><th>Title</th><th>Body</th><th>Forwarded</th></tr></thead>
-<tbody>
-${body}
-</tbody>
-</table>`;
-}
-
-export interface ConsoleView {
-  rows: readonly StaffFormRow[];
-  total: number;
-  page: number;
-  notices: readonly PushNotice[];
-  csrfToken: string;
-  message?: string;
-}
-
-export function consolePage(view: ConsoleView): string {
-  return page(
-    'Quillmark staff console',
-    `<header><h1>Quillmark staff console</h1>
-<form class="inline" method="post" action="/staff/logout">
-<input type="hidden" name="csrf" value="${escapeHtml(view.csrfToken)}">
-<button type="submit">Sign out</button>
-</form></header>
-<main>
-${view.message ? `<p class="message" role="status">${escapeHtml(view.message)}</p>` : ''}
-<h2>Submitted forms</h2>
-${pager(view.page, view.total)}
-${formsTable(view.rows, view.csrfToken)}
-<h2>Push notices received</h2>
-${noticesTable(view.notices)}
 </main>`,
   );
+}
+
+/** What every signed-in page shows around its content. */
+export interface Frame {
+  session: StaffSession;
+  time: LocalTime;
+  section: 'forms' | 'notices';
+}
+
+export function hiddenToken(session: StaffSession): string {
+  return `<input type="hidden" name="csrf" value="${escapeHtml(session.csrfToken)}">`;
+}
+
+/** A page of the signed-in console. */
+export function consolePage(
+  frame: Frame,
+  title: string,
+  body: string,
+  options: { script?: string } = {},
+): string {
+  const current = (section: Frame['section']) =>
+    frame.section === section ? ' aria-current="page"' : '';
+  const since = frame.time.format(new Date(frame.session.startedAt).toISOString());
+  return page(
+    `${title} · Quillmark staff console`,
+    `<header class="bar">
+<p class="brand">Quillmark staff console</p>
+<nav aria-label="Console"><ul>
+<li><a href="${STAFF_PATH}"${current('forms')}>Forms</a></li>
+<li><a href="${STAFF_PATH}notices"${current('notices')}>Push notices</a></li>
+</ul></nav>
+<p class="who">Signed in as ${escapeHtml(sessionLabel(frame.session))} since ${escapeHtml(since)}</p>
+<form class="inline" method="post" action="${STAFF_PATH}logout">
+${hiddenToken(frame.session)}
+<button type="submit">Sign out</button>
+</form>
+</header>
+<main>
+${body}
+</main>`,
+    options,
+  );
+}
+
+/** A message inside the console (or on a bare page without a session). */
+export function messagePage(title: string, message: string, frame?: Frame, back = STAFF_PATH) {
+  const body = `<h1>${escapeHtml(title)}</h1><p class="error" role="alert">${escapeHtml(message)}</p>
+<p><a href="${escapeHtml(back)}">Back to the console</a></p>`;
+  return frame ? consolePage(frame, title, body) : page(title, `<main>${body}</main>`);
+}
+
+/** "Page 2 of 7" with links to the pages either side, each built by `url`. */
+export function pager(pageNo: number, pages: number, url: (page: number) => string): string {
+  const links: string[] = [];
+  if (pageNo > 1)
+    links.push(`<a href="${escapeHtml(url(pageNo - 1))}" rel="prev">Previous page</a>`);
+  links.push(`<span>Page ${pageNo} of ${pages}</span>`);
+  if (pageNo < pages)
+    links.push(`<a href="${escapeHtml(url(pageNo + 1))}" rel="next">Next page</a>`);
+  return `<nav class="pager" aria-label="Pages">${links.join('\n')}</nav>`;
 }

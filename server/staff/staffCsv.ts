@@ -1,0 +1,58 @@
+import { statusOf } from './queuePage';
+import type { StaffForm } from './staffForms';
+import { deliveryName, DELIVERY_CHARGE, totalCharged, type LocalTime } from './staffFormat';
+
+/**
+ * A queue as CSV for a spreadsheet: UTF-8 with a byte order mark (without it spreadsheets read
+ * Gujarati names as Latin-1), CRLF line ends, every field of every form.
+ */
+
+const BOM = '\uFEFF';
+
+/**
+ * One cell. A text a spreadsheet would run as a formula ("=", "+", "-", "@", or a tab or CR
+ * first) gets a leading apostrophe, so a party's name cannot run anything on the vendor's desk.
+ */
+export function csvCell(value: string): string {
+  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+const COLUMNS: readonly [string, (form: StaffForm, time: LocalTime) => string][] = [
+  ['Form id', (f) => String(f.id)],
+  ["User's mobile", (f) => f.userMobile],
+  ['Received', (f, t) => t.format(f.receivedAt)],
+  ["Submitted (phone's clock)", (f) => f.submittedOnPhone],
+  ['Article', (f) => f.values.article],
+  ['Description', (f) => f.values.description],
+  ['Stamp duty', (f) => f.values.sdamount],
+  ['Quantity', (f) => f.values.stampqty],
+  ['First party name', (f) => f.values.fname],
+  ['First party address', (f) => f.values.faddress],
+  ['First party mobile', (f) => f.values.fmobile],
+  ['Second party name', (f) => f.values.sname],
+  ['Second party address', (f) => f.values.saddress],
+  ['Second party mobile', (f) => f.values.smobile],
+  ['Stamp duty paid by', (f) => f.values.sdpayperson],
+  ['Purchased by', (f) => f.values.purchasedby],
+  ['Delivery', (f) => deliveryName(f.values.deltype)],
+  ['Delivery address', (f) => f.values.deladdress],
+  ['Delivery charge', (f) => (f.values.deltype === 'home' ? String(DELIVERY_CHARGE) : '0')],
+  ['Total', (f) => String(totalCharged(f.values.sdamount, f.values.deltype) ?? '')],
+  ['Payment', (f) => (f.payment ? 'Paid' : 'Not paid')],
+  ["Paid at (phone's clock)", (f) => f.payment?.at ?? ''],
+  ['Payment Id', (f) => f.payment?.payid ?? ''],
+  ['Transaction Id', (f) => f.payment?.tranid ?? ''],
+  ['Approval No', (f) => f.payment?.refid ?? ''],
+  ['Status', (f, t) => statusOf(f, t).text],
+  ['Issued at', (f, t) => (f.issue?.at ? t.format(f.issue.at) : '')],
+  ['Issued by', (f) => f.issue?.by ?? ''],
+];
+
+export function formsCsv(forms: readonly StaffForm[], time: LocalTime): string {
+  const lines = [COLUMNS.map(([name]) => csvCell(name)).join(',')];
+  for (const form of forms) {
+    lines.push(COLUMNS.map(([, cell]) => csvCell(cell(form, time))).join(','));
+  }
+  return `${BOM}${lines.join('\r\n')}\r\n`;
+}
