@@ -15,7 +15,7 @@ import { accountScreens } from './navigation/screens/accountScreens';
 import { historyScreens } from './navigation/screens/historyScreens';
 import { paymentScreens } from './navigation/screens/paymentScreens';
 import { requestScreens } from './navigation/screens/requestScreens';
-import { DIALOG_OPTIONS, Stack } from './navigation/stack';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from './navigation/stack';
 import { useServices } from './platform/AppServices';
 import { HomePageScreen } from './screens/HomePageScreen';
 import { LoginClass } from './screens/login_screen';
@@ -70,7 +70,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
         <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
         <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
         <Stack.Screen name="login" component={LoginClass} />
-        <Stack.Screen name="home" component={HomePageScreen} />
+        <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
         <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
         <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
         {accountScreens()}

@@ -31,7 +31,7 @@ const CLOSE_APP_ALERT = {
 
 /**
  * The hub after login: the stamp request form under a floating header, a picture carousel and a
- * side drawer. The back button asks before closing the app, in both modes.
+ * side drawer. The back button closes the drawer, else asks before closing the app, in both modes.
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const { db, backButton, appExit, profile } = useServices();
@@ -54,16 +54,21 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
     };
   }, [db]);
 
+  // Back first closes an open drawer; only back on the screen itself asks to close the app.
   useFocusEffect(
     useCallback(
       () =>
         backButton.subscribe(() => {
+          if (drawerOpen) {
+            setDrawerOpen(false);
+            return true;
+          }
           showAlert(navigation, CLOSE_APP_ALERT, (action) => {
             if (action === 0) appExit.exit();
           });
           return true;
         }),
-      [appExit, backButton, navigation],
+      [appExit, backButton, drawerOpen, navigation],
     ),
   );
 
