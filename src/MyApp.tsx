@@ -24,6 +24,7 @@ import { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
 import { SplashScreenClass } from './screens/splash_screen';
 import { AlertDialog } from './ui/dialogs/AlertDialog';
 import { ProgressDialog } from './ui/dialogs/ProgressDialog';
+import { StatusBarArea } from './ui/StatusBarArea';
 import { Styles } from './utils/app_styles';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -63,24 +64,30 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
   if (!fontsLoaded && !fontError) return null;
   return (
     <>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={theme}
-        documentTitle={{ formatter: () => 'Quillmark Form' }}
-      >
-        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
-          <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
-          <Stack.Screen name="login" component={LoginClass} />
-          <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
-          <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
-          <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
-          {accountScreens()}
-          {requestScreens()}
-          {paymentScreens()}
-          {historyScreens()}
-        </Stack.Navigator>
-      </NavigationContainer>
+      <StatusBarArea>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Quillmark Form' }}
+        >
+          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="splash"
+              component={SplashScreenClass}
+              initialParams={{ showLogin }}
+            />
+            <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
+            <Stack.Screen name="login" component={LoginClass} />
+            <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
+            <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
+            <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
+            {accountScreens()}
+            {requestScreens()}
+            {paymentScreens()}
+            {historyScreens()}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StatusBarArea>
       <ToastLayer />
     </>
   );
