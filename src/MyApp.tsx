@@ -15,14 +15,16 @@ import { accountScreens } from './navigation/screens/accountScreens';
 import { historyScreens } from './navigation/screens/historyScreens';
 import { paymentScreens } from './navigation/screens/paymentScreens';
 import { requestScreens } from './navigation/screens/requestScreens';
-import { DIALOG_OPTIONS, Stack } from './navigation/stack';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from './navigation/stack';
 import { useServices } from './platform/AppServices';
+import { ToastLayer } from './platform/toast';
 import { HomePageScreen } from './screens/HomePageScreen';
 import { LoginClass } from './screens/login_screen';
 import { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
 import { SplashScreenClass } from './screens/splash_screen';
 import { AlertDialog } from './ui/dialogs/AlertDialog';
 import { ProgressDialog } from './ui/dialogs/ProgressDialog';
+import { StatusBarArea } from './ui/StatusBarArea';
 import { Styles } from './utils/app_styles';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -61,23 +63,32 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
 
   if (!fontsLoaded && !fontError) return null;
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={theme}
-      documentTitle={{ formatter: () => 'Quillmark Form' }}
-    >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
-        <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
-        <Stack.Screen name="login" component={LoginClass} />
-        <Stack.Screen name="home" component={HomePageScreen} />
-        <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
-        <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
-        {accountScreens()}
-        {requestScreens()}
-        {paymentScreens()}
-        {historyScreens()}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <>
+      <StatusBarArea>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => 'Quillmark Form' }}
+        >
+          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+            <Stack.Screen
+              name="splash"
+              component={SplashScreenClass}
+              initialParams={{ showLogin }}
+            />
+            <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
+            <Stack.Screen name="login" component={LoginClass} />
+            <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
+            <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
+            <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
+            {accountScreens()}
+            {requestScreens()}
+            {paymentScreens()}
+            {historyScreens()}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </StatusBarArea>
+      <ToastLayer />
+    </>
   );
 }

@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadOperatorProfile } from './config/loadOperatorProfile';
 import { reportDepsOf, resendKeptReportsInBackground } from './payment/pendingReports';
@@ -60,11 +61,13 @@ function Root() {
     return <StartupErrorScreen step={state.step} message={state.message} />;
   }
   return (
-    <AppServicesProvider services={state.services}>
-      <FormProviderScope form={form}>
-        <MyApp showLogin={state.showLogin} />
-      </FormProviderScope>
-    </AppServicesProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppServicesProvider services={state.services}>
+        <FormProviderScope form={form}>
+          <MyApp showLogin={state.showLogin} />
+        </FormProviderScope>
+      </AppServicesProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,11 +1,10 @@
-import type { FirebaseServices, PushMessage } from './platform/firebase/types';
+import type { FirebaseServices } from './platform/firebase/types';
 import type { LocalNotifications } from './platform/notifications/types';
 import type { Preferences } from './platform/preferences/types';
 import type { StatusBarService } from './platform/statusbar/types';
 import type { TrustStore } from './platform/trust/types';
 import { Styles } from './utils/app_styles';
 import { debugLog } from './utils/debugLog';
-import { renderPushMessage } from './utils/renderPushMessage';
 
 export interface StartupDeps {
   statusBar: StatusBarService;
@@ -36,21 +35,12 @@ async function waitFor<T>(step: string, work: () => Promise<T>): Promise<T> {
   }
 }
 
-/** Records each message received in the background; the last writer wins. */
-export function makeBackgroundHandler(
-  deps: Pick<StartupDeps, 'firebase' | 'notifications' | 'preferences'>,
-) {
-  return async function backGroundHandler(message: PushMessage): Promise<void> {
-    void deps.notifications.initialize().catch(() => undefined);
-    await deps.firebase.initializeApp();
-    await deps.preferences.open();
-    await deps.preferences.setString('notification', renderPushMessage(message));
-  };
-}
-
 const PEM_CERTIFICATE = /-----BEGIN CERTIFICATE-----[\s\S]+?-----END CERTIFICATE-----/;
 
-/** Brings the platform services up in their fixed order; resolves with the show-login flag. */
+/**
+ * Brings the platform services up in their fixed order; resolves with the show-login flag. The
+ * background push handler is not among them: the entry registers it before any of this runs.
+ */
 export async function runStartup(deps: StartupDeps): Promise<{ showLogin: boolean }> {
   deps.statusBar.setLight(Styles.colorPrimary);
   await waitFor('Firebase initialisation', () => deps.firebase.initializeApp());
@@ -58,7 +48,6 @@ export async function runStartup(deps: StartupDeps): Promise<{ showLogin: boolea
   void deps.notifications
     .initialize()
     .catch((error: unknown) => debugLog(`local notifications: ${String(error)}`));
-  deps.firebase.registerBackgroundHandler(makeBackgroundHandler(deps));
   await waitFor('push presentation options', () =>
     deps.firebase.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );

@@ -1,4 +1,4 @@
-import { makeBackgroundHandler, runStartup, StartupError, type StartupDeps } from '../startup';
+import { runStartup, StartupError, type StartupDeps } from '../startup';
 import { MemoryPreferences, recordingFirebase } from '../testing/testServices';
 
 function deps(overrides: Partial<StartupDeps> = {}) {
@@ -28,7 +28,6 @@ describe('runStartup', () => {
       'initializeApp',
       'activateAppCheck',
       'notifications',
-      'registerBackgroundHandler',
       'setForegroundPresentationOptions',
       'trust',
     ]);
@@ -53,17 +52,5 @@ describe('runStartup', () => {
     );
     expect(error).toBeInstanceOf(StartupError);
     expect((error as StartupError).step).toBe('CA certificate');
-  });
-});
-
-describe('backGroundHandler', () => {
-  it('keeps only the last message received', async () => {
-    const { all, preferences } = deps();
-    const handler = makeBackgroundHandler(all);
-    await handler({ messageId: 'first' });
-    await handler({ messageId: 'second' });
-    const stored = await preferences.getString('notification');
-    expect(stored).toContain('messageId: second');
-    expect(stored).not.toContain('first');
   });
 });

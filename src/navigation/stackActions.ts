@@ -26,7 +26,8 @@ export function stackEntries(navigation: AppNavigation): StackEntry[] {
 
 /**
  * Puts the screen `name` in place of the screen whose route key is `ownKey`, dropping whatever
- * stands above it (its dialogs), so back never returns to the replaced screen.
+ * stands above it (its dialogs), so back never returns to the replaced screen. A screen that is
+ * already gone (a second tap that landed after the first replaced it) replaces nothing.
  */
 export function replaceScreen<R extends RouteName>(
   navigation: AppNavigation,
@@ -35,7 +36,8 @@ export function replaceScreen<R extends RouteName>(
 ): void {
   const routes = stackEntries(navigation);
   const at = routes.findIndex((route) => route.key === ownKey);
-  resetStack(navigation, [...(at < 0 ? routes : routes.slice(0, at)), entry({ name, params })]);
+  if (at < 0) return;
+  resetStack(navigation, [...routes.slice(0, at), entry({ name, params })]);
 }
 
 /** Clears the whole stack and shows `name` alone. */

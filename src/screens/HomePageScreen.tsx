@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { readSession } from '../database/session';
+import type { PendingFormValues } from '../navigation/params/shell';
 import type { ScreenProps } from '../navigation/routes';
 import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
@@ -20,6 +21,7 @@ import { HomeCarousel } from './home/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from './home/HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from './home/HomeHeader';
 import { RequestForm } from './home/RequestForm';
+import { useRequestInProgress } from './home/useRequestInProgress';
 
 const CLOSE_APP_ALERT = {
   title: 'Alert',
@@ -31,15 +33,26 @@ const CLOSE_APP_ALERT = {
 
 /**
  * The hub after login: the stamp request form under a floating header, a picture carousel and a
- * side drawer. The back button asks before closing the app, in both modes.
+ * side drawer. The back button closes the drawer, else asks before closing the app, in both modes.
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
-  const { db, backButton, appExit, profile } = useServices();
-  // Only logout touches the model: the form below redraws itself on every change.
+  const { db, backButton, appExit, profile, preferences } = useServices();
+  // Only logout and the kept request touch the model here: the form below redraws by itself.
   const form = useFormModel();
   const { formMode, formId, values } = route.params;
   const [user, setUser] = useState({ userid: '', username: '' });
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // A new request brought back from the phone: the form starts again with its values.
+  const [restored, setRestored] = useState<PendingFormValues | undefined>(undefined);
+
+  useRequestInProgress({
+    enabled: formMode !== 1,
+    userid: user.userid,
+    form,
+    preferences,
+    navigation,
+    onContinue: setRestored,
+  });
 
   useEffect(() => {
     let live = true;
@@ -54,16 +67,21 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
     };
   }, [db]);
 
+  // Back first closes an open drawer; only back on the screen itself asks to close the app.
   useFocusEffect(
     useCallback(
       () =>
         backButton.subscribe(() => {
+          if (drawerOpen) {
+            setDrawerOpen(false);
+            return true;
+          }
           showAlert(navigation, CLOSE_APP_ALERT, (action) => {
             if (action === 0) appExit.exit();
           });
           return true;
         }),
-      [appExit, backButton, navigation],
+      [appExit, backButton, drawerOpen, navigation],
     ),
   );
 
@@ -75,6 +93,8 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
       return;
     }
     form.validateUserID('');
+    // The next user of the phone starts with an empty request, and never keeps this one's.
+    form.resetDataParameters();
     clearStackAndOpen(navigation, 'login');
   }, [db, form, navigation]);
 
@@ -130,7 +150,8 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
         <HomeCarousel />
         <View style={styles.gap40} />
         <RequestForm
-          values={formMode === 1 ? values : undefined}
+          key={restored ? 'restored' : 'opened'}
+          values={formMode === 1 ? values : restored}
           officeAddress={profile.officeAddress}
           onReview={openReview}
           onOpenTerms={openTerms}

@@ -123,10 +123,15 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
   };
 
   const getStarted = async () => {
-    await preferences.open();
-    void preferences
-      .setBool('showLogin', true)
-      .catch((error: unknown) => debugLog(`showLogin not saved: ${String(error)}`));
+    try {
+      await preferences.open();
+      void preferences
+        .setBool('showLogin', true)
+        .catch((error: unknown) => debugLog(`showLogin not saved: ${String(error)}`));
+    } catch (error) {
+      // The user still reaches the login screen; onboarding shows again at the next start.
+      debugLog(`preferences not opened, showLogin not saved: ${String(error)}`);
+    }
     replaceScreen(navigation, route.key, 'login');
   };
 

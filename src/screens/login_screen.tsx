@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { serverCall, serverDepsOf } from '../api/serverCall';
@@ -11,6 +11,7 @@ import { useFormProvider } from '../provider/FormProviderContext';
 import { errorAlert } from '../ui/dialogs/alertParams';
 import { Dialogs, showAlert } from '../ui/dialogs/dialogStack';
 import { UnderlineField } from '../ui/UnderlineField';
+import { usePortraitLock } from '../ui/usePortraitLock';
 import { Styles } from '../utils/app_styles';
 import { debugLog } from '../utils/debugLog';
 import { ErrorDialog } from '../utils/ErrorDialog';
@@ -27,9 +28,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
   const [passwordVisible, setPasswordVisible] = useState(false);
   const passwordRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    void services.orientation.lockPortrait();
-  });
+  usePortraitLock(services.orientation);
 
   const _errorAlertBox = () => showAlert(navigation, errorAlert('Login failed\ntry again'));
 

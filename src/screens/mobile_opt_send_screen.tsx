@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { canSendCode } from '../account/accountRules';
 import { useCodeDispatch } from '../account/useCodeDispatch';
@@ -10,6 +10,7 @@ import { AccountHeading, AccountLogo, AccountPage, Gap } from '../ui/AccountPage
 import { MainButton } from '../ui/MainButton';
 import { PhoneNumberBox } from '../ui/PhoneNumberBox';
 import { TextLinkRow } from '../ui/TextLinkRow';
+import { usePortraitLock } from '../ui/usePortraitLock';
 
 /** Sends the code for the number being registered, behind the fixed "+91". */
 export function SendOptClass({ navigation, route }: ScreenProps<'sendotp'>) {
@@ -23,9 +24,7 @@ export function SendOptClass({ navigation, route }: ScreenProps<'sendotp'>) {
   // The number acted on is the form model's, whatever the field shows.
   const workingNumber = form.getUserMobileNumber();
 
-  useEffect(() => {
-    void orientation.lockPortrait();
-  });
+  usePortraitLock(orientation);
 
   return (
     <AccountPage sideMargin={25} testID="sendotp-screen">

@@ -62,6 +62,8 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
       return;
     }
     form.validateUserID('');
+    // The next user of the phone starts with an empty request, and never keeps this one's.
+    form.resetDataParameters();
     clearStackAndOpen(navigation, 'login');
   };
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { checkRegisterBranch } from '../account/accountRules';
@@ -14,6 +14,7 @@ import { MainButton } from '../ui/MainButton';
 import { PasswordPairFields } from '../ui/PasswordPairFields';
 import { TextLinkRow } from '../ui/TextLinkRow';
 import { UnderlineField } from '../ui/UnderlineField';
+import { usePortraitLock } from '../ui/usePortraitLock';
 import { Styles } from '../utils/app_styles';
 import { mobileDigitsFilter } from '../utils/inputFilters';
 
@@ -34,9 +35,7 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
   const mobileRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
-  useEffect(() => {
-    void services.orientation.lockPortrait();
-  });
+  usePortraitLock(services.orientation);
 
   const complete =
     form.userName.value !== undefined &&

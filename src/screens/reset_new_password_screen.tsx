@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { resetPasswordBranch } from '../account/accountRules';
 import { EMPTY_PASSWORD_PAIR, withConfirmation, withPassword } from '../account/passwordPair';
@@ -13,6 +13,7 @@ import { Dialogs, showAlert } from '../ui/dialogs/dialogStack';
 import { MainButton } from '../ui/MainButton';
 import { PasswordPairFields } from '../ui/PasswordPairFields';
 import { TextLinkRow } from '../ui/TextLinkRow';
+import { usePortraitLock } from '../ui/usePortraitLock';
 import { ErrorDialog } from '../utils/ErrorDialog';
 
 let nextDialog = 0;
@@ -24,9 +25,7 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
   const { mobile } = route.params;
   const [pair, setPair] = useState(EMPTY_PASSWORD_PAIR);
 
-  useEffect(() => {
-    void services.orientation.lockPortrait();
-  });
+  usePortraitLock(services.orientation);
 
   const complete = form.resetPasswordData.value !== undefined && pair.passwordsMatch;
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { canSendCode } from '../account/accountRules';
 import { useCodeDispatch } from '../account/useCodeDispatch';
@@ -8,6 +8,7 @@ import { useFormProvider } from '../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../ui/AccountPage';
 import { MainButton } from '../ui/MainButton';
 import { PhoneNumberBox } from '../ui/PhoneNumberBox';
+import { usePortraitLock } from '../ui/usePortraitLock';
 
 /**
  * Sends a code to the account's number to start a password reset. The server is not asked here:
@@ -21,9 +22,7 @@ export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPass
   // The shown number enters the form model only once the field is edited.
   const workingNumber = form.getUserMobileNumber();
 
-  useEffect(() => {
-    void orientation.lockPortrait();
-  });
+  usePortraitLock(orientation);
 
   return (
     <AccountPage sideMargin={25} testID="reset-screen">

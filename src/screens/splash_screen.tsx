@@ -6,6 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { startSplashRouting } from '../navigation/splashRoute';
 import { replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
+import { usePortraitLock } from '../ui/usePortraitLock';
 import { Styles } from '../utils/app_styles';
 import { debugLog } from '../utils/debugLog';
 
@@ -29,9 +30,7 @@ export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) 
     [db, navigation, route.key, showLogin],
   );
 
-  useEffect(() => {
-    void orientation.lockPortrait();
-  });
+  usePortraitLock(orientation);
 
   return (
     <View style={styles.screen} role="main" testID="splash-screen">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
@@ -22,6 +22,7 @@ import { Dialogs, showAlert } from '../ui/dialogs/dialogStack';
 import { MainButton } from '../ui/MainButton';
 import { PinCodeInput } from '../ui/PinCodeInput';
 import { TextLinkRow } from '../ui/TextLinkRow';
+import { usePortraitLock } from '../ui/usePortraitLock';
 import { debugLog } from '../utils/debugLog';
 import { ErrorDialog } from '../utils/ErrorDialog';
 
@@ -40,9 +41,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
   const [deviceToken] = useState(() => services.firebase.getPushToken());
   const workingNumber = form.getUserMobileNumber();
 
-  useEffect(() => {
-    void services.orientation.lockPortrait();
-  });
+  usePortraitLock(services.orientation);
 
   const _registerUser = async (progressKey: string) => {
     const devtoken = await pushTokenWithin(deviceToken);

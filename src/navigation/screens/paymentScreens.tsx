@@ -4,13 +4,13 @@ import { PaymentDoneScreen } from '../../screens/payment_success_screen';
 import { PaymentFailedDialog } from '../../screens/payment/PaymentFailedDialog';
 import { UpiAppsSheet } from '../../screens/payment/UpiAppsSheet';
 import { UpiReferenceDialog } from '../../screens/payment/UpiReferenceDialog';
-import { DIALOG_OPTIONS, Stack } from '../stack';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../stack';
 
 /** The payment screens of the stack; placed inside the navigator by the app frame. */
 export function paymentScreens() {
   return (
     <>
-      <Stack.Screen name="payment" component={PaymentDetailsScreen} />
+      <Stack.Screen name="payment" component={PaymentDetailsScreen} options={NO_SWIPE_BACK} />
       <Stack.Screen name="paymentSuccess" component={PaymentDoneScreen} />
       <Stack.Screen name="upiApps" component={UpiAppsSheet} options={DIALOG_OPTIONS} />
       <Stack.Screen name="paymentFailed" component={PaymentFailedDialog} options={DIALOG_OPTIONS} />

@@ -7,7 +7,9 @@ import { Dialogs } from '../../ui/dialogs/dialogStack';
 import { AppLayout } from '../../utils/app_layout';
 import { ErrorDialog } from '../../utils/ErrorDialog';
 import { replyText } from '../../utils/inputFilters';
-import { buildSubmission, pushNoticeText } from './submission';
+import { keepRequestInProgress } from './requestInProgress';
+import { buildSubmission, EDIT_MODE, pushNoticeText } from './submission';
+import { debugLog } from '../../utils/debugLog';
 
 /**
  * Sends the request as a new form or as the update of a pending one. Stored: the staff are told
@@ -16,7 +18,7 @@ import { buildSubmission, pushNoticeText } from './submission';
  */
 export async function submitStampingDataForm(
   navigation: AppNavigation,
-  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch'>,
+  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'preferences'>,
   form: FormProvider,
   request: { formMode: number; formId: string; userId: string },
   now: () => Date = () => new Date(),
@@ -39,6 +41,12 @@ export async function submitStampingDataForm(
     return;
   }
   const formId = replyText(outcome.json.formid);
+  if (request.formMode !== EDIT_MODE) {
+    // Submitted: the request kept on the phone is no longer one in progress.
+    keepRequestInProgress(services.preferences, request.userId, null).catch((error: unknown) =>
+      debugLog(`request in progress not dropped: ${String(error)}`),
+    );
+  }
   void AppLayout.sendPushMessage(
     {
       pushSendUrl: services.profile.pushSendUrl,

@@ -1,10 +1,11 @@
-import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, type ReactNode } from 'react';
+import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { closeDialog, dialogIdOf } from './dialogStack';
 import type { DismissRules } from './progressVariants';
 import type { AppNavigation } from '../../navigation/routes';
+import { useServices } from '../../platform/AppServices';
 
 /**
  * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only
@@ -21,7 +22,16 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   const navigation = useNavigation<AppNavigation>();
+  const { backButton } = useServices();
   const dialogId = dialogIdOf(useRoute().params);
+  // A dialog that ignores back takes the press itself: with nothing beneath it (an alert that
+  // replaced the only screen) the platform would otherwise close the app.
+  useFocusEffect(
+    useCallback(
+      () => (rules.backCloses ? undefined : backButton.subscribe(() => true)),
+      [backButton, rules.backCloses],
+    ),
+  );
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
