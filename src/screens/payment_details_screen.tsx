@@ -34,6 +34,7 @@ const BACK_ALERT: AlertParams = {
   actions: [{ label: 'Yes' }, { label: 'No' }],
   tapOutsideCloses: true,
   backCloses: true,
+  variant: 'confirm',
 };
 
 /** A paid request whose report the server has not taken yet. */
