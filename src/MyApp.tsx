@@ -10,6 +10,7 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { accountScreens } from './navigation/screens/accountScreens';
 import { historyScreens } from './navigation/screens/historyScreens';
@@ -63,6 +64,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
   return (
     <NavigationContainer
       ref={navigationRef}
+      linking={linking}
       theme={theme}
       documentTitle={{ formatter: () => 'Quillmark Form' }}
     >
