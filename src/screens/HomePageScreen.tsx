@@ -9,11 +9,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useLogout } from '../account/useLogout';
 import { readSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
-import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
+import { replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
-import { useFormModel } from '../provider/FormProviderContext';
 import { showAlert } from '../ui/dialogs/dialogStack';
 import { debugLog } from '../utils/debugLog';
 import { HomeCarousel } from './home/HomeCarousel';
@@ -35,8 +35,6 @@ const CLOSE_APP_ALERT = {
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const { db, backButton, appExit, profile } = useServices();
-  // Only logout touches the model: the form below redraws itself on every change.
-  const form = useFormModel();
   const { formMode, formId, values } = route.params;
   const [user, setUser] = useState({ userid: '', username: '' });
   const [drawerOpen, setDrawerOpen] = useState(false);
@@ -67,16 +65,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
     ),
   );
 
-  const logout = useCallback(async () => {
-    try {
-      await db.updateLogin();
-    } catch (error) {
-      debugLog(`session store failed: ${String(error)}`);
-      return;
-    }
-    form.validateUserID('');
-    clearStackAndOpen(navigation, 'login');
-  }, [db, form, navigation]);
+  const logout = useLogout(navigation);
 
   const onLogout = useCallback(() => void logout(), [logout]);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
