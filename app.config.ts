@@ -19,6 +19,8 @@ const caCertificatePem = existsSync(caFile) ? readFileSync(caFile, 'utf8') : nul
 const config: ExpoConfig = {
   name: 'Quillmark Form',
   slug: 'quillmark-form',
+  // Lets the platform open the screens named in src/navigation/linking ("quillmark://login").
+  scheme: 'quillmark',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/images/main_logo.png',

@@ -51,6 +51,9 @@ describe('a stamp request', () => {
       delivery: { home: '12 Lake View, Ahmedabad' },
     });
     await page.getByText('*Delivery charge will be ₹99').waitFor();
+    // The form takes 90% of the width; the button below it, the whole width.
+    const review = (await page.getByTestId('request-review').boundingBox())!;
+    expect(Math.round(review.width)).toBe(page.viewportSize()!.width);
     await page.getByTestId('request-review').click();
 
     expect(await previewRows(page)).toEqual({

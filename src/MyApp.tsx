@@ -10,6 +10,7 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { accountScreens } from './navigation/screens/accountScreens';
 import { historyScreens } from './navigation/screens/historyScreens';
@@ -67,6 +68,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
       <StatusBarArea>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={theme}
           documentTitle={{ formatter: () => 'Quillmark Form' }}
         >

@@ -63,7 +63,7 @@ export function buildUrl<E extends EndpointName>(
 }
 
 /**
- * The URL as the debug log shows it: the password key stays, its value is left out
+ * The URL as the debug log shows it: a secret's key stays, its value is left out
  * ("password=&…"), so the line still shows which fields were sent.
  */
 export function buildLoggedUrl<E extends EndpointName>(
@@ -71,10 +71,26 @@ export function buildLoggedUrl<E extends EndpointName>(
   endpoint: E,
   params: EndpointParams<E>,
 ): string {
-  const { passwordKey } = endpointSpec(endpoint);
-  const values = allValues(endpoint, params);
-  const shown = passwordKey === undefined ? values : { ...values, [passwordKey]: '' };
-  return `${serverBaseUrl}${endpoint}?${buildQuery(endpointSpec(endpoint).keys, shown)}`;
+  const { keys, unloggedKeys = [] } = endpointSpec(endpoint);
+  const shown: Record<string, string> = { ...allValues(endpoint, params) };
+  for (const key of unloggedKeys) shown[key] = '';
+  return `${serverBaseUrl}${endpoint}?${buildQuery(keys, shown)}`;
+}
+
+/**
+ * A reply body as the debug log shows it: the value of a secret member is left out
+ * ("devtoken":""), the rest stays as the server wrote it, even when it is not valid JSON.
+ */
+export function buildLoggedReplyBody(endpoint: EndpointName, body: string): string {
+  const { unloggedReplyKeys = [] } = endpointSpec(endpoint);
+  return unloggedReplyKeys.reduce(
+    (text, key) =>
+      text.replace(
+        new RegExp(`("${key}"\\s*:\\s*)(?:"(?:[^"\\\\]|\\\\.)*"?|[^,}\\s]*)`, 'g'),
+        '$1""',
+      ),
+    body,
+  );
 }
 
 /**

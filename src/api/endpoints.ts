@@ -26,8 +26,10 @@ export interface EndpointSpec {
   readonly logGate: boolean;
   /** Written directly before the URL. */
   readonly label: string;
-  /** The key whose value never reaches the log. */
-  readonly passwordKey?: string;
+  /** Query keys whose values (a password, the push device token) never reach the log. */
+  readonly unloggedKeys?: readonly string[];
+  /** Reply members whose values never reach the log. */
+  readonly unloggedReplyKeys?: readonly string[];
   /** Whether the reply's status and body are logged. */
   readonly logReply: boolean;
   /** Whether a status other than 200 logs "Error during connection to server". */
@@ -62,7 +64,8 @@ export const ENDPOINTS = {
     gate: true,
     logGate: true,
     label: UPLOAD_LABEL,
-    passwordKey: 'password',
+    unloggedKeys: ['password'],
+    unloggedReplyKeys: ['devtoken'],
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: true,
@@ -83,7 +86,7 @@ export const ENDPOINTS = {
     gate: true,
     logGate: false,
     label: NUMBERED_UPLOAD_LABEL,
-    passwordKey: 'passwd',
+    unloggedKeys: ['passwd', 'devtoken'],
     logReply: true,
     logConnectionError: false,
     logUploadSuccessful: true,
@@ -94,7 +97,7 @@ export const ENDPOINTS = {
     gate: true,
     logGate: true,
     label: CHECK_LABEL,
-    passwordKey: 'pwd',
+    unloggedKeys: ['pwd'],
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: false,

@@ -47,6 +47,30 @@ function optionalText(record: Record<string, unknown>, field: string): string | 
   return typeof value === 'string' && value !== '' ? value : undefined;
 }
 
+const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Logins and forms travel to this address, so it must be HTTPS. Plain HTTP is left to a server on
+ * this very machine (development) and to a path alone, which a web build served by the vendor's
+ * own server uses ("/quillmark/") and which takes the page's own scheme.
+ */
+function checkServerBaseUrl(url: string): void {
+  const field = 'Operator configuration: "serverBaseUrl"';
+  const shape = /^(?:(https?):\/\/([^/?#]+))?\/(?:[^?#]*\/)?$/i.exec(url);
+  if (!shape) {
+    throw new OperatorConfigError(`${field} must be an https URL or a path, ending in "/"`);
+  }
+  const [, scheme, authority] = shape;
+  if (scheme?.toLowerCase() !== 'http' || authority === undefined) return;
+  const host = authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
+  if (!LOOPBACK_HOST.test(host)) {
+    throw new OperatorConfigError(
+      `${field} must use https: plain http is allowed only for this device's own address ` +
+        '(localhost, 127.x.x.x, [::1]) or a path on the same server',
+    );
+  }
+}
+
 /** Checks the configuration and names the first field that is missing or wrong. */
 export function parseOperatorProfile(raw: unknown): OperatorProfile {
   if (!isRecord(raw)) throw new OperatorConfigError('Operator configuration is missing');
@@ -60,12 +84,7 @@ export function parseOperatorProfile(raw: unknown): OperatorProfile {
     supportPhone: text('supportPhone'),
     officeAddress: text('officeAddress'),
   };
-  // A web build served by the vendor's own server may name it by path alone ("/quillmark/").
-  if (!/^(https?:\/\/[^/]+)?\/(.*\/)?$/.test(profile.serverBaseUrl)) {
-    throw new OperatorConfigError(
-      'Operator configuration: "serverBaseUrl" must be an http(s) URL or a path, ending in "/"',
-    );
-  }
+  checkServerBaseUrl(profile.serverBaseUrl);
   if (!/^\d{10}$/.test(profile.supportPhone)) {
     throw new OperatorConfigError('Operator configuration: "supportPhone" must be ten digits');
   }

@@ -9,10 +9,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useLogout } from '../account/useLogout';
 import { readSession } from '../database/session';
 import type { PendingFormValues } from '../navigation/params/shell';
 import type { ScreenProps } from '../navigation/routes';
-import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
+import { replaceScreen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
 import { useFormModel } from '../provider/FormProviderContext';
 import { showAlert } from '../ui/dialogs/dialogStack';
@@ -37,7 +38,7 @@ const CLOSE_APP_ALERT = {
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const { db, backButton, appExit, profile, preferences } = useServices();
-  // Only logout and the kept request touch the model here: the form below redraws by itself.
+  // Only the kept request touches the model here: the form below redraws by itself.
   const form = useFormModel();
   const { formMode, formId, values } = route.params;
   const [user, setUser] = useState({ userid: '', username: '' });
@@ -85,18 +86,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
     ),
   );
 
-  const logout = useCallback(async () => {
-    try {
-      await db.updateLogin();
-    } catch (error) {
-      debugLog(`session store failed: ${String(error)}`);
-      return;
-    }
-    form.validateUserID('');
-    // The next user of the phone starts with an empty request, and never keeps this one's.
-    form.resetDataParameters();
-    clearStackAndOpen(navigation, 'login');
-  }, [db, form, navigation]);
+  const logout = useLogout(navigation);
 
   const onLogout = useCallback(() => void logout(), [logout]);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

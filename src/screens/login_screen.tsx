@@ -93,6 +93,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
     >
       <Image
         accessibilityLabel="Quillmark logo"
+        testID="account-logo"
         source={require('../../assets/images/main_logo.png')}
         style={styles.logo}
       />

@@ -28,7 +28,7 @@ export function SendOptClass({ navigation, route }: ScreenProps<'sendotp'>) {
 
   return (
     <AccountPage sideMargin={25} testID="sendotp-screen">
-      <AccountLogo />
+      <AccountLogo round={false} />
       <AccountHeading
         title="Phone Verification"
         line="We need to register your phone without getting started!"

@@ -1,17 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLogout } from '../account/useLogout';
 import { serverCall, serverDepsOf } from '../api/serverCall';
 import { countForms, type FormCounts } from '../history/formRecords';
 import { listResultOf } from '../history/listReply';
 import type { ScreenProps } from '../navigation/routes';
-import { clearStackAndOpen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
-import { useFormProvider } from '../provider/FormProviderContext';
 import { errorAlert } from '../ui/dialogs/alertParams';
 import { showAlert } from '../ui/dialogs/dialogStack';
 import { Styles } from '../utils/app_styles';
-import { debugLog } from '../utils/debugLog';
 import { FormCounter } from './history/FormCounter';
 import { HistoryAppBar } from './history/HistoryAppBar';
 import { ReadOnlyField } from './history/ReadOnlyField';
@@ -24,7 +22,6 @@ const LIGHT_RED = '#E57373';
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
   const services = useServices();
-  const form = useFormProvider();
   const { userid, username } = route.params;
   const [counts, setCounts] = useState<FormCounts>({ issued: 0, pending: 0 });
   const mounted = useRef(true);
@@ -53,19 +50,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
     }
   }, [navigation, services, userid]);
 
-  const logout = async () => {
-    try {
-      await services.db.updateLogin();
-    } catch (error) {
-      // Leaving while the row still says logged in would bring the user back in on next start.
-      debugLog(`session store failed: ${String(error)}`);
-      return;
-    }
-    form.validateUserID('');
-    // The next user of the phone starts with an empty request, and never keeps this one's.
-    form.resetDataParameters();
-    clearStackAndOpen(navigation, 'login');
-  };
+  const logout = useLogout(navigation);
 
   return (
     <View style={styles.screen} role="main" testID="profile-screen">

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { checkRegisterBranch } from '../account/accountRules';
@@ -32,6 +32,12 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
   const [mobile, setMobile] = useState(opening.mobile);
   const [pair, setPair] = useState(() => refilledPasswordPair(opening.password));
   const checking = useRef(false);
+  // The texts as they stand now: typing goes on while the server is asked, and a failure brings
+  // the form back with what the fields hold when it closes, not with what was sent.
+  const current = useRef<RegisterArgs>(opening);
+  useEffect(() => {
+    current.current = { name, mobile, password: pair.password };
+  });
   const mobileRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
 
@@ -61,7 +67,7 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
       case 'closeWithError':
         // No progress dialog is open, so the failure closes this screen; its alert brings it back.
         replaceScreen(navigation, route.key, 'registerError', {
-          ...entries,
+          ...current.current,
           dialogId: `register-error-${++nextDialog}`,
         });
         return;
@@ -82,7 +88,7 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
   return (
     <AccountPage sideMargin={24} testID="register-screen">
       <Gap height={40} />
-      <AccountLogo />
+      <AccountLogo round />
       <Gap height={10} />
       <UnderlineField
         testID="register-name"

@@ -56,7 +56,7 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
   return (
     <AccountPage sideMargin={24} testID="new-password-screen">
       <Gap height={40} />
-      <AccountLogo />
+      <AccountLogo round />
       <AccountHeading
         title="Reset New Password"
         line="You can reset your password which is helpful to login your account."

@@ -26,7 +26,7 @@ export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPass
 
   return (
     <AccountPage sideMargin={25} testID="reset-screen">
-      <AccountLogo />
+      <AccountLogo round={false} />
       <AccountHeading
         title="Reset Password"
         line="You can reset your password using registered mobile number!"

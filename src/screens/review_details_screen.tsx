@@ -1,37 +1,17 @@
-import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { readSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
-import { useServices } from '../platform/AppServices';
 import { useFormProvider } from '../provider/FormProviderContext';
 import { ScreenAppBar } from '../ui/ScreenAppBar';
 import { Styles } from '../utils/app_styles';
-import { debugLog } from '../utils/debugLog';
 import { certificateRows } from './home/submission';
 
 const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
 
 /** The request laid out like an e-stamp certificate, marked as a preview, with Edit and Submit. */
 export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) {
-  const { db } = useServices();
   const form = useFormProvider();
   const { formMode, formId } = route.params;
-  // Until the session is read a submission would carry an empty user id.
-  const [userId, setUserId] = useState('');
-
-  useEffect(() => {
-    let live = true;
-    readSession(db).then(
-      (row) => {
-        if (live && row) setUserId(row.userid);
-      },
-      (error: unknown) => debugLog(`session store failed: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
 
   const rows = certificateRows(form);
 
@@ -76,7 +56,7 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
             accessibilityRole="button"
             testID="review-submit"
             style={styles.button}
-            onPress={() => navigation.navigate('submitConfirm', { formMode, formId, userId })}
+            onPress={() => navigation.navigate('submitConfirm', { formMode, formId })}
           >
             <Text style={styles.buttonLabel}>Submit</Text>
           </Pressable>

@@ -113,7 +113,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
 
   return (
     <AccountPage sideMargin={25} testID="verify-screen">
-      <AccountLogo />
+      <AccountLogo round={false} />
       <AccountHeading
         title="Phone Verification"
         line="We need to register your phone without getting started!"

@@ -30,13 +30,17 @@ export function AccountPage({
   );
 }
 
-/** The round logo every account screen opens with. */
-export function AccountLogo() {
+/**
+ * The logo an account screen opens with, 100 by 100: cut to a circle on registration and the new
+ * password, square on the code screens and the reset request.
+ */
+export function AccountLogo({ round }: { round: boolean }) {
   return (
     <Image
       accessibilityLabel="Quillmark logo"
+      testID="account-logo"
       source={require('../../assets/images/main_logo.png')}
-      style={styles.logo}
+      style={[styles.logo, round ? styles.round : null]}
     />
   );
 }
@@ -74,7 +78,8 @@ export function Gap({ height }: { height: number }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styles.colorPrimary },
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 16 },
-  logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center' },
+  logo: { width: 100, height: 100, alignSelf: 'center' },
+  round: { borderRadius: 50 },
   title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
   line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
 });

@@ -65,16 +65,16 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   const input = useOwnInputRef(inputRef);
   // What the open list filters by (null: closed). The keystroke shows first; the list (dozens of
   // rows for a first letter) follows in the next frame. Closing it is at once.
-  const [query, queryAfterPaint, queryNow] = useStateAfterPaint<string | null>(null);
+  const [query, queryAfterPaint, queryNow, latestQuery] = useStateAfterPaint<string | null>(null);
   const suggestions = useMemo(
     () => (query !== null ? matchArticles(options, query) : NO_OPTIONS),
     [options, query],
   );
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
   // The keys read the list on screen through this, so the input needn't redraw with the list.
-  const shown = useRef({ suggestions, highlight, highlighted });
+  const shown = useRef({ query, suggestions, highlight, highlighted });
   useLayoutEffect(() => {
-    shown.current = { suggestions, highlight, highlighted };
+    shown.current = { query, suggestions, highlight, highlighted };
   });
 
   const store = useCallback(
@@ -111,10 +111,18 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
     [picks, queryAfterPaint, store],
   );
   const onSubmitEditing = useCallback(() => {
-    const option = shown.current.suggestions[shown.current.highlighted];
+    // A "next" in the keystroke's own frame, before the list follows it, takes the first option
+    // for the text as typed (a keystroke puts the highlight back on the first).
+    const typed = latestQuery();
+    const option =
+      typed === shown.current.query
+        ? shown.current.suggestions[shown.current.highlighted]
+        : typed !== null
+          ? matchArticles(options, typed)[0]
+          : undefined;
     if (option) choose(option);
     onNext?.();
-  }, [choose, onNext]);
+  }, [choose, latestQuery, onNext, options]);
   const onKeyPress = useCallback(({ nativeEvent }: TextInputKeyPressEvent) => {
     const { suggestions: rows, highlighted: row } = shown.current;
     if (rows.length === 0) return;

@@ -8,11 +8,12 @@ type Scheduled = { frame: number; timer?: ReturnType<typeof setTimeout> };
  * it (a counter, a list of suggestions) follows a keystroke by one frame instead of holding up
  * the frame that shows the keystroke. Changes made meanwhile fold into one redraw with the
  * latest value; setting the value it already has costs nothing. `setNow` is for what must show
- * at once (a list closing); it drops a pending change.
+ * at once (a list closing); it drops a pending change. `latest` reads the value as last set,
+ * drawn or not: an action taken within the frame (a key, a tap) must act on it.
  */
 export function useStateAfterPaint<T>(
   initial: T,
-): [value: T, setAfterPaint: (next: T) => void, setNow: (next: T) => void] {
+): [value: T, setAfterPaint: (next: T) => void, setNow: (next: T) => void, latest: () => T] {
   const [value, setValue] = useState(initial);
   const latest = useRef(initial);
   const pending = useRef<Scheduled | null>(null);
@@ -50,5 +51,7 @@ export function useStateAfterPaint<T>(
     [cancel],
   );
 
-  return [value, setAfterPaint, setNow];
+  const readLatest = useCallback(() => latest.current, []);
+
+  return [value, setAfterPaint, setNow, readLatest];
 }

@@ -1,4 +1,11 @@
-import { buildFormBody, buildLoggedUrl, buildQuery, buildUrl, percentEncode } from '../encoding';
+import {
+  buildFormBody,
+  buildLoggedReplyBody,
+  buildLoggedUrl,
+  buildQuery,
+  buildUrl,
+  percentEncode,
+} from '../encoding';
 import type { EndpointParams } from '../endpoints';
 
 const BASE = 'https://vendor.example/quillmark/';
@@ -119,22 +126,29 @@ describe('buildUrl and buildFormBody', () => {
 
 describe('buildLoggedUrl', () => {
   const login = { username: '9876543210', password: 'p&ss word' };
-  const register = { uname: 'Asha', umobile: '9876543210', passwd: 'Hunter#2', devtoken: 'tok' };
+  const register = { uname: 'Asha', umobile: '9876543210', passwd: 'Hunter#2', devtoken: 'tok:1' };
   const reset = { mobno: '9876543210', pwd: 'n3w!' };
   it.each([
-    ['login.php', buildLoggedUrl(BASE, 'login.php', login), login, 'password'],
-    ['register.php', buildLoggedUrl(BASE, 'register.php', register), register, 'passwd'],
-    ['resetpass.php', buildLoggedUrl(BASE, 'resetpass.php', reset), reset, 'pwd'],
+    ['login.php', buildLoggedUrl(BASE, 'login.php', login), login, ['password']],
+    [
+      'register.php',
+      buildLoggedUrl(BASE, 'register.php', register),
+      register,
+      ['passwd', 'devtoken'],
+    ],
+    ['resetpass.php', buildLoggedUrl(BASE, 'resetpass.php', reset), reset, ['pwd']],
   ] as const)(
-    '%s keeps the password key but leaves its value out',
-    (_name, logged, params, key) => {
-      const secret = (params as Record<string, string>)[key] as string;
+    '%s keeps the keys of its secrets but leaves their values out',
+    (_name, logged, params, secretKeys) => {
       const parsed = new URL(logged).searchParams;
-      expect(parsed.get(key)).toBe('');
-      expect(logged).not.toContain(percentEncode(secret));
-      expect(logged).not.toContain(secret);
       for (const [name, value] of Object.entries(params)) {
-        if (name !== key) expect(parsed.get(name)).toBe(value);
+        if (!(secretKeys as readonly string[]).includes(name)) {
+          expect(parsed.get(name)).toBe(value);
+          continue;
+        }
+        expect(parsed.get(name)).toBe('');
+        expect(logged).not.toContain(percentEncode(value));
+        expect(logged).not.toContain(value);
       }
     },
   );
@@ -181,5 +195,26 @@ describe('request keys', () => {
     expect(new URL(buildUrl(BASE, 'eform.php', form)).searchParams.getAll('stampqty')).toEqual([
       '1',
     ]);
+  });
+});
+
+describe('buildLoggedReplyBody', () => {
+  it.each([
+    [
+      '{"success":"1","username":"Asha","devtoken":"fcm:AB\\"c/d"}',
+      '{"success":"1","username":"Asha","devtoken":""}',
+    ],
+    ['{ "devtoken" : "tok", "success" : "1" }', '{ "devtoken" : "", "success" : "1" }'],
+    ['{"success":"1","devtoken":12345}', '{"success":"1","devtoken":""}'],
+    ['{"success":"1","devtoken":"cut off', '{"success":"1","devtoken":""'],
+    ['{"success":"0"}', '{"success":"0"}'],
+    ['<html>502</html>', '<html>502</html>'],
+  ])('login.php logs %s as %s', (body, logged) => {
+    expect(buildLoggedReplyBody('login.php', body)).toBe(logged);
+  });
+
+  it('leaves the replies of endpoints without secrets as they are', () => {
+    const body = '{"success":"1","devtoken":"not this one\'s"}';
+    expect(buildLoggedReplyBody('checkregister.php', body)).toBe(body);
   });
 });

@@ -7,16 +7,27 @@ describe('parseOperatorProfile', () => {
   });
 
   it.each([
-    ['https://vendor.example/quillmark/', true],
-    ['http://127.0.0.1:8780/quillmark/', true],
-    ['/quillmark/', true],
-    ['https://vendor.example/quillmark', false],
-    ['quillmark/', false],
-    ['ftp://vendor.example/', false],
-  ])('serverBaseUrl %s accepted: %s', (serverBaseUrl, ok) => {
+    ['https://vendor.example/quillmark/', null],
+    ['HTTPS://vendor.example:8443/quillmark/', null],
+    ['http://127.0.0.1:8780/quillmark/', null],
+    ['http://127.8.9.10/quillmark/', null],
+    ['http://localhost:8780/', null],
+    ['http://[::1]:8780/quillmark/', null],
+    ['/quillmark/', null],
+    ['http://vendor.example/quillmark/', /must use https/],
+    ['http://192.168.1.20:8780/quillmark/', /must use https/],
+    ['http://127.0.0.1.vendor.example/quillmark/', /must use https/],
+    ['http://localhost@vendor.example/quillmark/', /must use https/],
+    ['https://vendor.example/quillmark', /ending in "\/"/],
+    ['quillmark/', /ending in "\/"/],
+    ['ftp://vendor.example/', /ending in "\/"/],
+  ])('serverBaseUrl %s: refused for %s', (serverBaseUrl, refusal) => {
     const parse = () => parseOperatorProfile({ ...defaults, serverBaseUrl });
-    if (ok) expect(parse().serverBaseUrl).toBe(serverBaseUrl);
-    else expect(parse).toThrow(OperatorConfigError);
+    if (refusal === null) expect(parse().serverBaseUrl).toBe(serverBaseUrl);
+    else {
+      expect(parse).toThrow(OperatorConfigError);
+      expect(parse).toThrow(refusal);
+    }
   });
 
   it.each(['pushServerKey', 'officeAddress', 'supportPhone'])('names a missing %s', (field) => {

@@ -2,6 +2,6 @@
 export type RequestRoutes = {
   review: { formMode: number; formId: string };
   privacyPolicy: undefined;
-  /** The question before a submission; `userId` is the session's, "" if not yet read. */
-  submitConfirm: { formMode: number; formId: string; userId: string };
+  /** The question before a submission, which reads the session's user id when it is sent. */
+  submitConfirm: { formMode: number; formId: string };
 };

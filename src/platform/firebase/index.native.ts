@@ -26,6 +26,9 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
         android: { provider: 'playIntegrity' },
         apple: { provider: 'deviceCheck' },
       });
+      // The library sets App Check up without handing back anything to wait for: it returns at
+      // once and the native provider follows in the background. What it refuses here (a bad
+      // configuration) throws, and start-up stops at this step with the reason on screen.
       initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
     },
     registerBackgroundHandler(handler) {

@@ -1,19 +1,26 @@
-import { defaultDatabaseDirectory, openDatabaseAsync } from 'expo-sqlite';
+// The legacy entry's types are the same for every build, so the web typecheck can read this file.
+import { documentDirectory } from 'expo-file-system/legacy';
+import { openDatabaseAsync } from 'expo-sqlite';
 
 import { wrapExpoDatabase } from './expoDatabase';
 import type { SqlDriver } from './types';
 
 const SEPARATOR = '/';
 
+/** expo-sqlite takes a directory as a path; the file system names it as a file:// URI. */
+function pathOfFileUri(uri: string): string {
+  const path = decodeURI(uri.replace(/^file:\/\//, ''));
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
 export const sqlDriver = {
-  // expo-sqlite's own folder inside the app's private storage (Documents/SQLite on iOS,
-  // files/SQLite on Android); the library creates it on first open.
+  // The app's own documents folder (files/ on Android, Documents/ on iOS), where an installation
+  // that already has the session database keeps it; not expo-sqlite's SQLite/ folder within it.
   async documentsDirectory() {
-    const directory: unknown = defaultDatabaseDirectory;
-    if (typeof directory !== 'string' || directory === '') {
-      throw new Error('expo-sqlite reports no database directory on this device');
+    if (!documentDirectory) {
+      throw new Error('the documents directory is not available on this device');
     }
-    return directory;
+    return pathOfFileUri(documentDirectory);
   },
   pathSeparator: SEPARATOR,
   async open(path) {
@@ -21,7 +28,7 @@ export const sqlDriver = {
     const db =
       cut < 0
         ? await openDatabaseAsync(path)
-        : await openDatabaseAsync(path.slice(cut + 1), undefined, path.slice(0, cut));
+        : await openDatabaseAsync(path.slice(cut + 1), undefined, path.slice(0, cut) || SEPARATOR);
     return wrapExpoDatabase(db);
   },
 } satisfies SqlDriver;

@@ -35,11 +35,14 @@ export const HomeDrawer = memo(function HomeDrawer({
 }) {
   const shift = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH))[0];
   useEffect(() => {
-    Animated.timing(shift, {
+    const slide = Animated.timing(shift, {
       toValue: open ? 0 : -DRAWER_WIDTH,
       duration: 250,
       useNativeDriver: false,
-    }).start();
+    });
+    slide.start();
+    // A slide that outlives its screen would keep asking for frames.
+    return () => slide.stop();
   }, [open, shift]);
 
   if (!open) return null;

@@ -48,9 +48,8 @@ export function RequestForm({
 }) {
   const form = useFormModel();
   const [selectedAmount, setSelectedAmount] = useState('');
-  const [secondMobileTyped, secondMobileTypedAfterPaint] = useStateAfterPaint(
-    (values.secondPartyMobile ?? '') !== '',
-  );
+  const [secondMobileTyped, secondMobileTypedAfterPaint, , secondMobileTypedLatest] =
+    useStateAfterPaint((values.secondPartyMobile ?? '') !== '');
   // The buttons start from the model: a pending form opened for editing shows its own option.
   const [deliveryChoice, setDeliveryChoice] = useState<DeliveryChoice>(() =>
     form.getDeliveryOption() === HOME ? HOME : OFFICE,
@@ -108,179 +107,200 @@ export function RequestForm({
   );
 
   return (
-    <View style={styles.form} testID="request-form">
-      <Text style={styles.heading}>Quillmark Form</Text>
+    <>
+      <View style={styles.form} testID="request-form">
+        <Text style={styles.heading}>Quillmark Form</Text>
 
-      <Text style={styles.label}>Select Stamp Duty Amount</Text>
-      <DropDownField
-        testID="request-amount"
-        hint="Choose amount"
-        rows={AMOUNT_CHOICES}
-        initialIndex={AMOUNT_CHOICES.indexOf(values.stampAmount as (typeof AMOUNT_CHOICES)[number])}
-        onSelect={on.amount}
-      />
-      <Text style={styles.note}>{AMOUNT_NOTE}</Text>
-
-      <Text style={styles.label}>Article</Text>
-      <AutocompleteBasicExample
-        kind={1}
-        label="Article"
-        testID="request-article"
-        // The picker keeps its own text from here on; this is only what it starts with.
-        initialText={values.article ?? ''}
-        onNext={on.toDescription}
-      />
-      <Text style={styles.label}>Description</Text>
-      <AutocompleteBasicExample
-        kind={2}
-        label="Description"
-        testID="request-description"
-        inputRef={descriptionRef}
-        initialText={values.description ?? ''}
-        onNext={on.toFirstName}
-      />
-
-      <Text style={styles.label}>First Party Details</Text>
-      <View style={styles.box}>
-        <Text style={styles.fieldLabel}>First Party name (as per adhaar)</Text>
-        <RequestTextField
-          testID="request-fname"
-          label="First Party name (as per adhaar)"
-          inputRef={firstNameRef}
-          autoCapitalize="characters"
-          onSubmitEditing={on.toFirstAddress}
-          slot="firstPartyName"
-          fieldId={1}
-          initialText={values.firstPartyName ?? ''}
-          onText={on.firstName}
+        <Text style={styles.label}>Select Stamp Duty Amount</Text>
+        <DropDownField
+          testID="request-amount"
+          hint="Choose amount"
+          rows={AMOUNT_CHOICES}
+          initialIndex={AMOUNT_CHOICES.indexOf(
+            values.stampAmount as (typeof AMOUNT_CHOICES)[number],
+          )}
+          onSelect={on.amount}
         />
-        <Text style={styles.fieldLabel}>Address</Text>
-        <RequestTextField
-          testID="request-faddr"
-          label="First party address"
-          inputRef={firstAddressRef}
-          autoCapitalize="characters"
-          onSubmitEditing={on.toFirstMobile}
-          slot="firstPartyAddress"
-          fieldId={2}
-          initialText={values.firstPartyAddress ?? ''}
-          onText={on.firstAddress}
-        />
-        <Text style={styles.fieldLabel}>Mobile Number</Text>
-        <RequestTextField
-          testID="request-fmobile"
-          label="First party mobile number"
-          inputRef={firstMobileRef}
-          keyboardType="number-pad"
-          maxLength={10}
-          filter={mobileDigitsFilter}
-          onSubmitEditing={on.toSecondName}
-          slot="firstPartyMobile"
-          fieldId={3}
-          initialText={values.firstPartyMobile ?? ''}
-          onText={on.firstMobile}
-        />
-      </View>
+        <Text style={styles.note}>{AMOUNT_NOTE}</Text>
 
-      <Text style={styles.label}>Second Party Details</Text>
-      <View style={styles.box}>
-        <Text style={styles.fieldLabel}>Second Party name (as per adhaar)</Text>
-        <RequestTextField
-          testID="request-sname"
-          label="Second Party name (as per adhaar)"
-          inputRef={secondNameRef}
-          autoCapitalize="characters"
-          onSubmitEditing={on.toSecondAddress}
-          slot="secondPartyName"
-          fieldId={4}
-          initialText={values.secondPartyName ?? ''}
-          onText={on.secondName}
-          errorShown={secondErrorShown.name}
+        <Text style={styles.label}>Article</Text>
+        <AutocompleteBasicExample
+          kind={1}
+          label="Article"
+          testID="request-article"
+          // The picker keeps its own text from here on; this is only what it starts with.
+          initialText={values.article ?? ''}
+          onNext={on.toDescription}
         />
-        <Text style={styles.fieldLabel}>Address</Text>
-        <RequestTextField
-          testID="request-saddr"
-          label="Second party address"
-          inputRef={secondAddressRef}
-          autoCapitalize="characters"
-          onSubmitEditing={on.toSecondMobile}
-          slot="secondPartyAddress"
-          fieldId={5}
-          initialText={values.secondPartyAddress ?? ''}
-          onText={on.secondAddress}
-          errorShown={secondErrorShown.address}
+        <Text style={styles.label}>Description</Text>
+        <AutocompleteBasicExample
+          kind={2}
+          label="Description"
+          testID="request-description"
+          inputRef={descriptionRef}
+          initialText={values.description ?? ''}
+          onNext={on.toFirstName}
         />
-        <Text style={styles.fieldLabel}>Mobile Number</Text>
-        <RequestTextField
-          testID="request-smobile"
-          label="Second party mobile number"
-          inputRef={secondMobileRef}
-          keyboardType="number-pad"
-          maxLength={10}
-          filter={mobileDigitsFilter}
-          onSubmitEditing={on.toDelivery}
-          slot="secondPartyMobile"
-          fieldId={6}
-          initialText={values.secondPartyMobile ?? ''}
-          onText={on.secondMobile}
-          errorShown={secondErrorShown.mobile}
-        />
-      </View>
 
-      <Text style={styles.label}>Select who pay Stamp Duty</Text>
-      <DropDownField
-        testID="request-payer"
-        hint="Choose who pays"
-        rows={payerLabels}
-        initialIndex={PAYER_CHOICES.indexOf(values.stampPerson as (typeof PAYER_CHOICES)[number])}
-        onSelect={onPayer}
-      />
-
-      <DeliverySection
-        choice={deliveryChoice}
-        onChoose={setDeliveryChoice}
-        officeAddress={officeAddress}
-        initialDeliveryAddress={values.deliveryAddress ?? ''}
-        initialPurchaser={values.purchasedByName ?? ''}
-        inputRef={deliveryRef}
-      />
-
-      <Text style={styles.label}>Quantity of e-Stamp Paper</Text>
-      <Text style={styles.quantity}>1</Text>
-
-      <View style={styles.divider} />
-      <View style={styles.agreeRow}>
-        <Pressable
-          accessibilityRole="checkbox"
-          aria-checked={agreed}
-          accessibilityLabel="I Agree with all terms and conditions."
-          testID="request-agree"
-          hitSlop={6}
-          onPress={() => setAgreed((was) => !was)}
-        >
-          <MaterialIcons
-            name={agreed ? 'check-box' : 'check-box-outline-blank'}
-            size={24}
-            color={Styles.colorPrimary}
+        <Text style={styles.label}>First Party Details</Text>
+        <View style={styles.box}>
+          <Text style={styles.fieldLabel}>First Party name (as per adhaar)</Text>
+          <RequestTextField
+            testID="request-fname"
+            label="First Party name (as per adhaar)"
+            inputRef={firstNameRef}
+            autoCapitalize="characters"
+            onSubmitEditing={on.toFirstAddress}
+            slot="firstPartyName"
+            fieldId={1}
+            initialText={values.firstPartyName ?? ''}
+            onText={on.firstName}
           />
-        </Pressable>
-        <Text style={styles.agreeText}>I Agree with all </Text>
-        <Pressable accessibilityRole="link" testID="request-terms" onPress={onOpenTerms}>
-          <Text style={styles.link}>terms and conditions.</Text>
-        </Pressable>
-      </View>
+          <Text style={styles.fieldLabel}>Address</Text>
+          <RequestTextField
+            testID="request-faddr"
+            label="First party address"
+            inputRef={firstAddressRef}
+            autoCapitalize="characters"
+            onSubmitEditing={on.toFirstMobile}
+            slot="firstPartyAddress"
+            fieldId={2}
+            initialText={values.firstPartyAddress ?? ''}
+            onText={on.firstAddress}
+          />
+          <Text style={styles.fieldLabel}>Mobile Number</Text>
+          <RequestTextField
+            testID="request-fmobile"
+            label="First party mobile number"
+            inputRef={firstMobileRef}
+            keyboardType="number-pad"
+            maxLength={10}
+            filter={mobileDigitsFilter}
+            onSubmitEditing={on.toSecondName}
+            slot="firstPartyMobile"
+            fieldId={3}
+            initialText={values.firstPartyMobile ?? ''}
+            onText={on.firstMobile}
+          />
+        </View>
 
+        <Text style={styles.label}>Second Party Details</Text>
+        <View style={styles.box}>
+          <Text style={styles.fieldLabel}>Second Party name (as per adhaar)</Text>
+          <RequestTextField
+            testID="request-sname"
+            label="Second Party name (as per adhaar)"
+            inputRef={secondNameRef}
+            autoCapitalize="characters"
+            onSubmitEditing={on.toSecondAddress}
+            slot="secondPartyName"
+            fieldId={4}
+            initialText={values.secondPartyName ?? ''}
+            onText={on.secondName}
+            errorShown={secondErrorShown.name}
+          />
+          <Text style={styles.fieldLabel}>Address</Text>
+          <RequestTextField
+            testID="request-saddr"
+            label="Second party address"
+            inputRef={secondAddressRef}
+            autoCapitalize="characters"
+            onSubmitEditing={on.toSecondMobile}
+            slot="secondPartyAddress"
+            fieldId={5}
+            initialText={values.secondPartyAddress ?? ''}
+            onText={on.secondAddress}
+            errorShown={secondErrorShown.address}
+          />
+          <Text style={styles.fieldLabel}>Mobile Number</Text>
+          <RequestTextField
+            testID="request-smobile"
+            label="Second party mobile number"
+            inputRef={secondMobileRef}
+            keyboardType="number-pad"
+            maxLength={10}
+            filter={mobileDigitsFilter}
+            onSubmitEditing={on.toDelivery}
+            slot="secondPartyMobile"
+            fieldId={6}
+            initialText={values.secondPartyMobile ?? ''}
+            onText={on.secondMobile}
+            errorShown={secondErrorShown.mobile}
+          />
+        </View>
+
+        <Text style={styles.label}>Select who pay Stamp Duty</Text>
+        <DropDownField
+          testID="request-payer"
+          hint="Choose who pays"
+          rows={payerLabels}
+          initialIndex={PAYER_CHOICES.indexOf(values.stampPerson as (typeof PAYER_CHOICES)[number])}
+          onSelect={onPayer}
+        />
+
+        <DeliverySection
+          choice={deliveryChoice}
+          onChoose={setDeliveryChoice}
+          officeAddress={officeAddress}
+          initialDeliveryAddress={values.deliveryAddress ?? ''}
+          initialPurchaser={values.purchasedByName ?? ''}
+          inputRef={deliveryRef}
+        />
+
+        <Text style={styles.label}>Quantity of e-Stamp Paper</Text>
+        <Text style={styles.quantity}>1</Text>
+
+        <View style={styles.divider} />
+        <View style={styles.agreeRow}>
+          <Pressable
+            accessibilityRole="checkbox"
+            aria-checked={agreed}
+            accessibilityLabel="I Agree with all terms and conditions."
+            testID="request-agree"
+            hitSlop={6}
+            onPress={() => setAgreed((was) => !was)}
+          >
+            <MaterialIcons
+              name={agreed ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={Styles.colorPrimary}
+            />
+          </Pressable>
+          <Text style={styles.agreeText}>I Agree with all </Text>
+          <Pressable accessibilityRole="link" testID="request-terms" onPress={onOpenTerms}>
+            <Text style={styles.link}>terms and conditions.</Text>
+          </Pressable>
+        </View>
+      </View>
+      {/* Full width, below the form. */}
       <ReviewButton
         screen={{ selectedAmount, secondPartyMobileTyped: secondMobileTyped, agreed }}
+        latestScreen={() => ({
+          selectedAmount,
+          secondPartyMobileTyped: secondMobileTypedLatest(),
+          agreed,
+        })}
         onReview={onReview}
       />
-    </View>
+    </>
   );
 }
 
-/** "REVIEW DETAILS": coloured, and working, only while the request is complete. */
-function ReviewButton({ screen, onReview }: { screen: FormScreenState; onReview: () => void }) {
-  const complete = useFormDerived((form) => isRequestComplete(form, screen));
+/**
+ * "REVIEW DETAILS": coloured, and working, only while the request is complete. The colour may
+ * follow a keystroke a frame late; a tap decides on the request as it stands at the tap.
+ */
+function ReviewButton({
+  screen,
+  latestScreen,
+  onReview,
+}: {
+  screen: FormScreenState;
+  latestScreen: () => FormScreenState;
+  onReview: () => void;
+}) {
+  const form = useFormModel();
+  const complete = useFormDerived((model) => isRequestComplete(model, screen));
   return (
     <Pressable
       accessibilityRole="button"
@@ -289,7 +309,7 @@ function ReviewButton({ screen, onReview }: { screen: FormScreenState; onReview:
       testID="request-review"
       style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : 'grey' }]}
       onPress={() => {
-        if (complete) onReview();
+        if (isRequestComplete(form, latestScreen())) onReview();
       }}
     >
       <Text style={styles.reviewLabel}>REVIEW DETAILS</Text>

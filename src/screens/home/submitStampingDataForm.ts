@@ -1,30 +1,42 @@
 import { serverCall, serverDepsOf } from '../../api/serverCall';
+import { readSession } from '../../database/session';
 import type { AppNavigation } from '../../navigation/routes';
 import { clearStackAndOpen } from '../../navigation/stackActions';
 import type { AppServices } from '../../platform/AppServices';
-import type { FormProvider } from '../../provider/FormProvider';
+import { ABSENT_TEXT, type FormProvider } from '../../provider/FormProvider';
 import { Dialogs } from '../../ui/dialogs/dialogStack';
 import { AppLayout } from '../../utils/app_layout';
+import { debugLog } from '../../utils/debugLog';
 import { ErrorDialog } from '../../utils/ErrorDialog';
 import { replyText } from '../../utils/inputFilters';
 import { keepRequestInProgress } from './requestInProgress';
 import { buildSubmission, EDIT_MODE, pushNoticeText } from './submission';
-import { debugLog } from '../../utils/debugLog';
 
 /**
- * Sends the request as a new form or as the update of a pending one. Stored: the staff are told
- * (without waiting) and payment follows on a cleared stack. Any other outcome but "offline" only
- * closes the progress dialog, leaving the user at the question with the request intact.
+ * Sends the request as a new form or as the update of a pending one, under the user id the
+ * session holds as it is sent. Stored: the staff are told (without waiting) and payment follows
+ * on a cleared stack. Any other outcome but "offline" only closes the progress dialog, leaving
+ * the user at the question with the request intact.
  */
 export async function submitStampingDataForm(
   navigation: AppNavigation,
-  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'preferences'>,
+  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'db' | 'preferences'>,
   form: FormProvider,
-  request: { formMode: number; formId: string; userId: string },
+  request: { formMode: number; formId: string },
   now: () => Date = () => new Date(),
 ): Promise<void> {
   const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
-  const submission = buildSubmission(form, request.userId, request, now());
+  let userId: string;
+  try {
+    // Without a session row the id is empty, as every reader of the session takes it.
+    userId = (await readSession(services.db))?.userid ?? '';
+  } catch (error) {
+    // Sent without its user the form would belong to nobody; the question stays for a retry.
+    debugLog(`session store failed: ${String(error)}`);
+    Dialogs.close(navigation, progressKey);
+    return;
+  }
+  const submission = buildSubmission(form, userId, request, now());
   const deps = serverDepsOf(services);
   const outcome =
     submission.endpoint === 'eform.php'
@@ -40,10 +52,12 @@ export async function submitStampingDataForm(
     Dialogs.close(navigation, progressKey);
     return;
   }
-  const formId = replyText(outcome.json.formid);
+  // An id the reply lacks is taken as the text "null", as any missing value is.
+  const { formid } = outcome.json;
+  const formId = formid === undefined || formid === null ? ABSENT_TEXT : replyText(formid);
   if (request.formMode !== EDIT_MODE) {
     // Submitted: the request kept on the phone is no longer one in progress.
-    keepRequestInProgress(services.preferences, request.userId, null).catch((error: unknown) =>
+    keepRequestInProgress(services.preferences, userId, null).catch((error: unknown) =>
       debugLog(`request in progress not dropped: ${String(error)}`),
     );
   }

@@ -14,12 +14,14 @@ export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentF
   return (
     <DialogFrame rules={RULES} label="Payment Failed!">
       <AlertLayout
+        testID="payment-failed"
+        variant="tall"
         title="Payment Failed!"
         titleColor={DialogColors.red}
         picture={
-          <View>
+          <View style={styles.body}>
             <View style={styles.divider} />
-            <QrCodePicture size={240} />
+            <QrCodePicture />
             <Text style={styles.hint}>
               {'You can Pay using above details or\nShare QR Code by tapping on it.'}
             </Text>
@@ -35,6 +37,7 @@ export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentF
 }
 
 const styles = StyleSheet.create({
+  body: { flex: 1 },
   divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: 16 },
   hint: { marginTop: 10, fontSize: 12, textAlign: 'center', color: '#00BCD4' },
 });

@@ -1,5 +1,5 @@
-import { useMemo, useRef } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { useServices } from '../../platform/AppServices';
@@ -13,9 +13,11 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
  * The vendor's static QR code (`_qrCodeImage`), drawn from the operator's QR address so it always
- * pays what is configured. A tap shares it as a picture (`_captureQrPng`).
+ * pays what is configured, as large a square as fits the space it is given. A tap shares it as a
+ * picture (`_captureQrPng`).
  */
-export function QrCodePicture({ size }: { size: number }) {
+export function QrCodePicture() {
+  const [size, setSize] = useState(0);
   const { profile, capture, share } = useServices();
   const area = useRef<View>(null);
   const { d, modules } = useMemo(() => {
@@ -35,13 +37,18 @@ export function QrCodePicture({ size }: { size: number }) {
     }
   };
 
-  return (
+  const fit = (event: LayoutChangeEvent) => {
+    const { width, height } = event.nativeEvent.layout;
+    setSize(Math.max(0, Math.floor(Math.min(width, height))));
+  };
+
+  const code = (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="QR code, tap to share"
       testID="qr-code"
       onPress={() => void _captureQrPng()}
-      style={styles.margin}
+      style={styles.centred}
     >
       <View ref={area} collapsable={false} style={{ width: size, height: size }}>
         <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
@@ -51,8 +58,15 @@ export function QrCodePicture({ size }: { size: number }) {
       </View>
     </Pressable>
   );
+  return (
+    <View style={styles.free} onLayout={fit}>
+      {size > 0 ? code : null}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
-  margin: { marginLeft: 15, marginTop: 15, marginRight: 15, alignSelf: 'center' },
+  // The free space less the margins, so the square that fits it keeps them.
+  free: { flex: 1, marginLeft: 15, marginTop: 15, marginRight: 15 },
+  centred: { alignSelf: 'center' },
 });

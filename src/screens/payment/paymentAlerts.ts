@@ -11,6 +11,7 @@ export const BACK_ALERT: AlertParams = {
   message: 'Are you sure want to go back on Home page?',
   actions: [{ label: 'Yes' }, { label: 'No' }],
   ...MAY_CLOSE,
+  variant: 'confirm',
 };
 
 /** A paid request whose report the server has not taken yet. */

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../navigation/routes';
 
 /** An alert on the stack; each action closes it, then runs what its opener asked for. */
 export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
-  const { title, titleColor, message, actions, dialogId } = route.params;
+  const { title, titleColor, message, actions, variant, dialogId } = route.params;
   // An alert closed by back or a tap outside runs no action: drop its handler with it.
   useEffect(
     () => () => {
@@ -20,6 +20,8 @@ export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
   return (
     <DialogFrame rules={route.params} label={title}>
       <AlertLayout
+        testID="alert-dialog"
+        variant={variant}
         title={title}
         titleColor={titleColor}
         message={message}

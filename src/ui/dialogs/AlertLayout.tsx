@@ -1,7 +1,33 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DialogColors } from '../../utils/app_styles';
+import { DialogColors, Styles } from '../../utils/app_styles';
+
+interface AlertLook {
+  radius: number;
+  barColor: string;
+  /** A thin white line between the action labels. */
+  separatedActions: boolean;
+  /** The card's height as a share of the screen's; its picture then fills the free height. */
+  screenHeightShare?: number;
+}
+
+/**
+ * The looks an alert comes in. Most alerts are `standard`; the payment screen's back
+ * confirmation is `confirm` and its payment-failed dialog, with the QR code, is `tall`.
+ */
+export const ALERT_LOOKS = {
+  standard: { radius: 32, barColor: DialogColors.pinkAccent, separatedActions: false },
+  confirm: { radius: 10, barColor: Styles.colorPrimary, separatedActions: true },
+  tall: {
+    radius: 15,
+    barColor: Styles.colorPrimary,
+    separatedActions: false,
+    screenHeightShare: 0.7,
+  },
+} as const satisfies Record<string, AlertLook>;
+
+export type AlertVariant = keyof typeof ALERT_LOOKS;
 
 /** The look every alert shares: rounded card, title, divider or picture, message, action bar. */
 export function AlertLayout({
@@ -14,6 +40,7 @@ export function AlertLayout({
   onAction,
   children,
   testID,
+  variant = 'standard',
 }: {
   title: string;
   titleColor?: string;
@@ -24,11 +51,23 @@ export function AlertLayout({
   onAction: (index: number) => void;
   /** Content of the dialog's own between the message and the action bar. */
   children?: ReactNode;
-  /** Names the card; each action is then `${testID}-${label in lower case}`. */
+  /** Names the card; its bar is `${testID}-bar`, each action `${testID}-${label in lower case}`. */
   testID?: string;
+  variant?: AlertVariant;
 }) {
+  const look: AlertLook = ALERT_LOOKS[variant];
+  const screenHeight = useWindowDimensions().height;
+  const share = look.screenHeightShare;
+  const tall = share !== undefined;
   return (
-    <View style={styles.card} testID={testID}>
+    <View
+      style={[
+        styles.card,
+        { borderRadius: look.radius },
+        tall ? { height: screenHeight * share } : null,
+      ]}
+      testID={testID}
+    >
       <Text
         accessibilityRole="header"
         style={[styles.title, titleColor ? { color: titleColor } : null]}
@@ -36,17 +75,27 @@ export function AlertLayout({
         {title}
       </Text>
       <View style={styles.gap} />
-      {picture ?? <View style={styles.divider} />}
+      <View style={tall ? styles.fill : null}>{picture ?? <View style={styles.divider} />}</View>
       <Text style={[styles.message, { fontSize: messageSize }]}>{message}</Text>
       {children}
-      <View style={styles.bar}>
+      <View
+        testID={testID && `${testID}-bar`}
+        style={[
+          styles.bar,
+          {
+            backgroundColor: look.barColor,
+            borderBottomLeftRadius: look.radius,
+            borderBottomRightRadius: look.radius,
+          },
+        ]}
+      >
         {actions.map((action, index) => (
           <Pressable
             key={action.label}
             accessibilityRole="button"
             accessibilityLabel={action.label}
             testID={testID && `${testID}-${action.label.toLowerCase()}`}
-            style={styles.action}
+            style={[styles.action, look.separatedActions && index > 0 ? styles.separated : null]}
             onPress={() => onAction(index)}
           >
             <Text style={styles.actionLabel}>{action.label}</Text>
@@ -57,27 +106,21 @@ export function AlertLayout({
   );
 }
 
-const RADIUS = 32;
-
 const styles = StyleSheet.create({
   // Narrower on a narrow (or zoomed) screen rather than past its edges.
   card: {
     width: 300,
     maxWidth: '100%',
     backgroundColor: DialogColors.white,
-    borderRadius: RADIUS,
     paddingTop: 20,
   },
   title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#000000' },
   gap: { height: 5 },
+  fill: { flex: 1 },
   divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: 16 },
   message: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 16, color: '#000000' },
-  bar: {
-    flexDirection: 'row',
-    backgroundColor: DialogColors.pinkAccent,
-    borderBottomLeftRadius: RADIUS,
-    borderBottomRightRadius: RADIUS,
-  },
+  bar: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
+  separated: { borderLeftWidth: 1, borderLeftColor: DialogColors.white },
   actionLabel: { color: DialogColors.white, fontSize: 18 },
 });

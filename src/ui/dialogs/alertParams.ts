@@ -1,3 +1,4 @@
+import type { AlertVariant } from './AlertLayout';
 import type { DismissRules } from './progressVariants';
 
 export interface AlertAction {
@@ -9,6 +10,8 @@ export interface AlertParams extends DismissRules {
   titleColor?: string;
   message: string;
   actions: AlertAction[];
+  /** Its look; `standard` when left out. */
+  variant?: AlertVariant;
 }
 
 /** The connectivity alert: closes on "OK", on back and on a tap outside. */

@@ -124,7 +124,6 @@ describe('the request in progress', () => {
       submitStampingDataForm(navigationRef as unknown as AppNavigation, services, form, {
         formMode: 0,
         formId: '',
-        userId: ASHA,
       }),
     );
     await settle();

@@ -1,5 +1,7 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../../MyApp';
 import type { AppNavigation } from '../../../navigation/routes';
@@ -8,6 +10,7 @@ import { makeTestServices, type TestServices } from '../../../testing/testServic
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
 import { Dialogs, showAlert } from '../dialogStack';
 import type { ProgressVariant } from '../progressVariants';
+import { DialogColors, Styles } from '../../../utils/app_styles';
 
 // The root container speaks the same actions as a screen of its stack.
 const navigation = () => navigationRef as unknown as AppNavigation;
@@ -84,4 +87,72 @@ describe('dialog dismissal rules', () => {
     await act(async () => void services.backButton.press());
     expect(screen.queryByText(message)).toBeNull();
   });
+});
+
+describe('alert looks', () => {
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const openPaymentScreen = async () =>
+    act(async () => {
+      navigation().dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: 'payment', params: { formId: '7' } }] }),
+      );
+    });
+
+  it.each([
+    {
+      dialog: 'an error alert',
+      open: async () => void showAlert(navigation(), errorAlert('Login failed\ntry again')),
+      card: 'alert-dialog',
+      radius: 32,
+      bar: DialogColors.pinkAccent,
+      separator: false,
+      heightShare: undefined,
+    },
+    {
+      dialog: "the payment screen's back confirmation",
+      open: async (services: TestServices) => {
+        await openPaymentScreen();
+        await act(async () => void services.backButton.press());
+      },
+      card: 'alert-dialog',
+      radius: 10,
+      bar: Styles.colorPrimary,
+      separator: true,
+      heightShare: undefined,
+    },
+    {
+      dialog: 'the payment-failed dialog',
+      open: async () =>
+        act(async () => navigationRef.navigate('paymentFailed', { dialogId: 'payment-failed-1' })),
+      card: 'payment-failed',
+      radius: 15,
+      bar: Styles.colorPrimary,
+      separator: false,
+      heightShare: 0.7,
+    },
+  ])(
+    '$dialog: corners $radius, bar $bar',
+    async ({ open, card, radius, bar, separator, heightShare }) => {
+      const services = await loginScreen();
+      await act(async () => open(services));
+      const cardStyle = styleOf(card);
+      expect(cardStyle.borderRadius).toBe(radius);
+      expect(cardStyle.height).toBe(
+        heightShare === undefined ? undefined : Dimensions.get('window').height * heightShare,
+      );
+      const barStyle = styleOf(`${card}-bar`);
+      expect(barStyle).toMatchObject({
+        backgroundColor: bar,
+        borderBottomLeftRadius: radius,
+        borderBottomRightRadius: radius,
+      });
+      // Between two labels a thin white line, where the look has one.
+      const labels = screen.getByTestId(`${card}-bar`).children;
+      const lines = labels.map((label) =>
+        typeof label === 'string' ? label : StyleSheet.flatten(label.props.style).borderLeftColor,
+      );
+      const between = separator ? DialogColors.white : undefined;
+      expect(lines).toEqual(labels.map((_, index) => (index === 0 ? undefined : between)));
+    },
+  );
 });

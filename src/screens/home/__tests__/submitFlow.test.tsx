@@ -1,0 +1,74 @@
+/** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { CommonActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { saveSession } from '../../../database/session';
+import { navigationRef } from '../../../MyApp';
+import { renderApp } from '../../../testing/renderApp';
+import { makeTestServices } from '../../../testing/testServices';
+
+declare const nodeFetch: typeof fetch;
+
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
+  }
+}
+
+// A vendor server that stores the form but answers without its id, as some replies do.
+let server: Server;
+let sent: URLSearchParams[] = [];
+beforeAll(async () => {
+  server = createServer((request, response) => {
+    sent.push(new URL(request.url ?? '/', 'http://server').searchParams);
+    response.writeHead(200, { 'content-type': 'application/json' }).end('{"success":"1"}');
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+});
+afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
+afterEach(() => jest.useRealTimers());
+
+it('sends the user id the session holds at "YES", and pays a form whose id is missing as "null"', async () => {
+  sent = [];
+  const { port } = server.address() as AddressInfo;
+  const services = makeTestServices(
+    {
+      serverBaseUrl: `http://127.0.0.1:${port}/quillmark/`,
+      pushSendUrl: `http://127.0.0.1:${port}/fcm/send`,
+    },
+    nodeFetch,
+  );
+  await saveSession(services.db, { userid: '9000000001', username: 'Asha', devId: 'tok' });
+  const { form } = await renderApp(services);
+  form.validateStampAmount('100');
+  form.validateFirstPartyName('RAVI');
+  await act(async () => {
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'review', params: { formMode: 0, formId: '' } }],
+      }),
+    );
+  });
+  await settle();
+
+  await fireEvent.press(screen.getByTestId('review-submit'));
+  await settle();
+  // Another login while the question is open: the form goes out under the session as it is now.
+  await saveSession(services.db, { userid: '9000000002', username: 'Mira', devId: 'tok' });
+  await fireEvent.press(screen.getByTestId('submit-confirm-yes'));
+  for (let i = 0; i < 10 && navigationRef.getCurrentRoute()?.name !== 'payment'; i++)
+    await settle();
+
+  const eform = sent.find((query) => query.has('sdamt'));
+  expect(eform?.get('logmobile')).toBe('9000000002');
+  expect(navigationRef.getCurrentRoute()).toMatchObject({
+    name: 'payment',
+    params: { formId: 'null' },
+  });
+});
