@@ -109,16 +109,21 @@ export class PaymentFlow {
 
   /** A report of this form waits on the phone: it goes out again instead of a second payment. */
   private async settledKeptReport(): Promise<boolean> {
-    const kept = await keptReportOf(this.deps.report.preferences, this.deps.formId);
+    const { preferences } = this.deps.report;
+    let kept = await keptReportOf(preferences, this.deps.formId);
     if (!kept) return false;
-    if (kept.refused) {
-      if (await this.ui.askRefused(kept)) await this.send(kept);
-      return true;
+    if (!kept.refused) {
+      const accepted = await resendKeptReports(this.deps.report);
+      const mine = accepted.find((report) => report.fid === this.deps.formId);
+      if (mine) {
+        this.ui.openReceipt(mine);
+        return true;
+      }
+      // Refused just now, or still without an answer.
+      kept = (await keptReportOf(preferences, this.deps.formId)) ?? kept;
     }
-    const accepted = await resendKeptReports(this.deps.report);
-    const mine = accepted.find((report) => report.fid === this.deps.formId);
-    if (mine) this.ui.openReceipt(mine);
-    else this.ui.showRecorded();
+    if (!kept.refused) this.ui.showRecorded();
+    else if (await this.ui.askRefused(kept)) await this.send(kept);
     return true;
   }
 

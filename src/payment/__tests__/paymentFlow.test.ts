@@ -310,6 +310,20 @@ describe('the report', () => {
     expect(lost.shown).toEqual(['chooser', 'lost T1']);
   });
 
+  it('a kept report the vendor refuses when sent again is offered to the user, not "recorded"', async () => {
+    const { launcher } = scriptedLauncher(success);
+    const deps = flowDeps(launcher);
+    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    await new PaymentFlow(
+      { ...deps, report: { ...deps.report, server: offline } },
+      scriptedUser().ui,
+    ).payNow();
+    replies = ['{"success":"0"}'];
+    const user = scriptedUser();
+    await new PaymentFlow(deps, user.ui).payNow();
+    expect(user.shown).toEqual(['refused']);
+  });
+
   it('says "recorded" only for a report kept for a later send', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
