@@ -1,5 +1,6 @@
 import type { Preferences } from '../platform/preferences/types';
 import { createSerialQueue } from './serialQueue';
+import { hasStringFields, parseStoredList } from './storedList';
 
 /** The preferences key of the payments started whose outcome is not known yet. */
 export const PAYMENT_ATTEMPTS_KEY = 'paymentAttempts';
@@ -21,20 +22,7 @@ export interface PaymentAttempt {
 const FIELDS = ['fid', 'amount', 'transactionRef', 'startedAt'] as const;
 
 export function parseAttempts(stored: string | null): PaymentAttempt[] {
-  if (stored === null || stored === '') return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(
-    (entry: unknown): entry is PaymentAttempt =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      FIELDS.every((field) => typeof Reflect.get(entry, field) === 'string'),
-  );
+  return parseStoredList<PaymentAttempt>(stored, (entry) => hasStringFields(entry, FIELDS));
 }
 
 const serialised = createSerialQueue();

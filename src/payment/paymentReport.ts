@@ -1,5 +1,6 @@
 import type { EndpointParams } from '../api/endpoints';
 import type { ReceiptParams } from '../navigation/params/payment';
+import { hasStringFields, parseStoredList } from './storedList';
 import type { UpiResponse } from './upiResponse';
 
 /** A successful UPI payment to be reported, with what its receipt shows. */
@@ -71,19 +72,10 @@ export type KeptReport = PaymentReport & { refused?: boolean };
 
 /** Reads kept reports back; an entry that is not a whole report is left out. */
 export function parseKeptReports(stored: string | null): KeptReport[] {
-  if (stored === null || stored === '') return [];
-  let raw: unknown;
-  try {
-    raw = JSON.parse(stored);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(raw)) return [];
-  return raw.filter(
-    (entry: unknown): entry is KeptReport =>
-      typeof entry === 'object' &&
-      entry !== null &&
-      REPORT_FIELDS.every((field) => typeof Reflect.get(entry, field) === 'string') &&
+  return parseStoredList<KeptReport>(
+    stored,
+    (entry) =>
+      hasStringFields(entry, REPORT_FIELDS) &&
       ['undefined', 'boolean'].includes(typeof Reflect.get(entry, 'refused')),
   );
 }
