@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
+
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 /** The one rule allowed to fail: the screens' colours are fixed, and some pairs are faint. */
 const ALLOWED_RULES = new Set(['color-contrast']);
 
-const AXE_SCRIPT = require.resolve('axe-core');
+// Evaluated from outside rather than added as a script tag: the app's content security policy
+// admits no script of another origin or inline.
+const AXE_SOURCE = readFileSync(require.resolve('axe-core'), 'utf8');
 
 /**
  * Runs axe-core on what a page shows and keeps, per screen name, each rule it broke with the
@@ -14,7 +18,7 @@ export class AxeReport {
 
   async check(page: Page, screen: string): Promise<void> {
     if (!(await page.evaluate(() => 'axe' in window))) {
-      await page.addScriptTag({ path: AXE_SCRIPT });
+      await page.evaluate(AXE_SOURCE);
     }
     // Animations end first (a spinner's never do): a dialog fading in is checked as it stands. Passed
     // as text: the test transform would turn an async function into helpers the page lacks.

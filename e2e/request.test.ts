@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { listPushNotices } from '../server/pushNotices';
 import { E2eServer, launchBrowser, phoneContext, signInToHome } from './harness';
@@ -211,6 +211,18 @@ describe('a mobile number field', () => {
   });
 });
 
+/**
+ * Asks the page, from outside, until `expression` (page code as text) holds: the app's content
+ * security policy rightly forbids the page to evaluate text itself, as a string predicate would.
+ */
+async function untilInPage(page: Page, expression: string, timeoutMs: number): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(expression))) {
+    if (Date.now() > end) throw new Error(`the page never had ${expression}`);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 describe('the home carousel', () => {
   const CAROUSEL = '[data-testid="home-carousel"]';
   // Page code as text: the test transform's helpers do not exist inside the page.
@@ -222,11 +234,11 @@ describe('the home carousel', () => {
     const box = (await page.getByTestId('home-carousel').boundingBox())!;
     const width = Math.round(box.width);
     expect(await page.evaluate(`[${LABEL}, ${OFFSET}]`)).toEqual(['Picture 1 of 3', -width]);
-    await page.waitForFunction(`${LABEL} === 'Picture 3 of 3'`, undefined, { timeout: 15_000 });
+    await untilInPage(page, `${LABEL} === 'Picture 3 of 3'`, 15_000);
     expect(await page.evaluate(OFFSET)).toBe(-3 * width);
 
     // The slide on from the last picture (to the first's copy) has begun: swipe on within it.
-    await page.waitForFunction(`${OFFSET} < ${-3 * width - 5}`, undefined, { timeout: 8000 });
+    await untilInPage(page, `${OFFSET} < ${-3 * width - 5}`, 8000);
     const y = box.y + box.height / 2;
     await page.mouse.move(box.x + box.width * 0.8, y);
     await page.mouse.down();
@@ -234,12 +246,6 @@ describe('the home carousel', () => {
       await page.mouse.move(box.x + box.width * (0.8 - step * 0.06), y);
     }
     await page.mouse.up();
-    await page.waitForFunction(
-      `${LABEL} === 'Picture 2 of 3' && ${OFFSET} === ${-2 * width}`,
-      undefined,
-      {
-        timeout: 3000,
-      },
-    );
+    await untilInPage(page, `${LABEL} === 'Picture 2 of 3' && ${OFFSET} === ${-2 * width}`, 3000);
   });
 });
