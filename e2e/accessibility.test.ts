@@ -16,6 +16,7 @@ import { E2eServer, launchBrowser, openApp, phoneContext, signInToHome } from '.
 import { openFromDrawer } from './historySteps';
 import { fillRequest, type RequestInput } from './requestSteps';
 import { expectNoLeakedSecrets } from './secrets';
+import { nextSubmitTime } from './submitTimes';
 
 const MOBILE = '9876543213';
 const PASSWORD = 'open access';
@@ -70,7 +71,7 @@ async function seedForm(issued: boolean): Promise<string> {
     deladdr: 'Quillmark office',
     purby: 'Kiran Mehta',
     stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
+    datetime: nextSubmitTime(),
   });
   const formid = String(reply.formid);
   if (issued) {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { E2eServer } from './harness';
+import { nextSubmitTime } from './submitTimes';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';
@@ -26,7 +27,7 @@ export async function seedForm(
     deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
     purby: 'Asha Patel',
     stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
+    datetime: nextSubmitTime(),
   });
   if (reply.success !== '1' || typeof reply.formid !== 'string') {
     throw new Error(`could not seed a form: ${JSON.stringify(reply)}`);
