@@ -12,7 +12,14 @@ import {
   zoomedPhoneContext,
 } from './accessibilitySteps';
 import { AuthEmulator } from './authEmulator';
-import { E2eServer, launchBrowser, openApp, phoneContext, signInToHome } from './harness';
+import {
+  E2eServer,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  seedStamp,
+  signInToHome,
+} from './harness';
 import { openFromDrawer } from './historySteps';
 import { fillRequest, type RequestInput } from './requestSteps';
 import { expectNoLeakedSecrets } from './secrets';
@@ -70,7 +77,7 @@ async function seedForm(issued: boolean): Promise<string> {
     deladdr: 'Quillmark office',
     purby: 'Kiran Mehta',
     stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
+    datetime: seedStamp(),
   });
   const formid = String(reply.formid);
   if (issued) {

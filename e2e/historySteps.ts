@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { E2eServer, signInToHome as signIn } from './harness';
+import { E2eServer, seedStamp, signInToHome as signIn } from './harness';
 
 export const MOBILE = '9876543212';
 export const PASSWORD = 'history sesame';
@@ -38,7 +38,7 @@ export class HistoryServer extends E2eServer {
       deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
       purby: values.deltype === 'home' ? 'Hemal Zorvane' : values.fname,
       stampqty: '1',
-      datetime: '05-03-2025 14:07:09',
+      datetime: seedStamp(),
     });
     if (reply.success !== '1' || typeof reply.formid !== 'string') {
       throw new Error(`could not submit a form: ${JSON.stringify(reply)}`);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { E2eServer } from './harness';
+import { type E2eServer, seedStamp } from './harness';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';
@@ -26,7 +26,7 @@ export async function seedForm(
     deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
     purby: 'Asha Patel',
     stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
+    datetime: seedStamp(),
   });
   if (reply.success !== '1' || typeof reply.formid !== 'string') {
     throw new Error(`could not seed a form: ${JSON.stringify(reply)}`);
