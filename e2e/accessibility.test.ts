@@ -12,11 +12,17 @@ import {
   zoomedPhoneContext,
 } from './accessibilitySteps';
 import { AuthEmulator } from './authEmulator';
-import { E2eServer, launchBrowser, openApp, phoneContext, signInToHome } from './harness';
+import {
+  E2eServer,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  seedStamp,
+  signInToHome,
+} from './harness';
 import { openFromDrawer } from './historySteps';
 import { fillRequest, type RequestInput } from './requestSteps';
 import { expectNoLeakedSecrets } from './secrets';
-import { nextSubmitTime } from './submitTimes';
 
 const MOBILE = '9876543213';
 const PASSWORD = 'open access';
@@ -71,7 +77,7 @@ async function seedForm(issued: boolean): Promise<string> {
     deladdr: 'Quillmark office',
     purby: 'Kiran Mehta',
     stampqty: '1',
-    datetime: nextSubmitTime(),
+    datetime: seedStamp(),
   });
   const formid = String(reply.formid);
   if (issued) {

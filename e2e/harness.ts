@@ -33,14 +33,34 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A fresh phone-sized context: nothing stored from an earlier journey. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A fresh phone-sized context: nothing stored from an earlier journey. The journeys' own probes
+ * (axe, predicates given as text) run as page script, which the server's content security policy
+ * refuses; `enforcePolicy` keeps the policy for a journey that checks the app under it.
+ */
+export function phoneContext(
+  browser: Browser,
+  { enforcePolicy = false } = {},
+): Promise<BrowserContext> {
   return browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    bypassCSP: !enforcePolicy,
   });
+}
+
+let seeded = 0;
+
+/**
+ * A submission time stamp of its own for each seeded form: the server answers a submission
+ * identical to a stored one (same time stamp too) with the stored form.
+ */
+export function seedStamp(): string {
+  const n = seeded++;
+  const two = (v: number) => String(v).padStart(2, '0');
+  return `05-03-2025 ${two(14 + Math.floor(n / 3600))}:${two(Math.floor(n / 60) % 60)}:${two(n % 60)}`;
 }
 
 /** The reference server serving the e2e web build on a free port (kept across restarts). */

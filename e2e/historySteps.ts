@@ -1,7 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import { E2eServer, signInToHome as signIn } from './harness';
-import { nextSubmitTime } from './submitTimes';
+import { E2eServer, seedStamp, signInToHome as signIn } from './harness';
 
 export const MOBILE = '9876543212';
 export const PASSWORD = 'history sesame';
@@ -39,7 +38,7 @@ export class HistoryServer extends E2eServer {
       deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
       purby: values.deltype === 'home' ? 'Hemal Zorvane' : values.fname,
       stampqty: '1',
-      datetime: nextSubmitTime(),
+      datetime: seedStamp(),
     });
     if (reply.success !== '1' || typeof reply.formid !== 'string') {
       throw new Error(`could not submit a form: ${JSON.stringify(reply)}`);
@@ -133,11 +132,10 @@ export async function issueInStaffConsole(
     await page.goto(`${url}staff/`);
     await page.getByLabel('Staff password').fill(STAFF_PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    // A paid form waits in the console's first queue; it is issued from its own page.
-    await page.locator(`tr[data-form-id="${formid}"]`).getByRole('link').click();
-    await page.getByRole('link', { name: 'Mark issued' }).click();
-    await page.getByRole('button', { name: 'Yes, mark issued' }).click();
+    const row = page.locator(`tr[data-form-id="${formid}"]`);
+    await row.getByRole('button', { name: `Mark form ${formid} as issued` }).click();
     await page.getByText(`Form ${formid} is marked as issued.`).waitFor();
+    await row.getByText('Issued', { exact: true }).waitFor();
   } finally {
     await desk.close();
   }

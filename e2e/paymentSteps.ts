@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { E2eServer } from './harness';
-import { nextSubmitTime } from './submitTimes';
+import { type E2eServer, seedStamp } from './harness';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';
@@ -27,7 +26,7 @@ export async function seedForm(
     deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
     purby: 'Asha Patel',
     stampqty: '1',
-    datetime: nextSubmitTime(),
+    datetime: seedStamp(),
   });
   if (reply.success !== '1' || typeof reply.formid !== 'string') {
     throw new Error(`could not seed a form: ${JSON.stringify(reply)}`);

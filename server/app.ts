@@ -7,7 +7,13 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } f
 
 import { type ServerConfig, validateConfig } from './config';
 import { Store } from './db';
-import { hasDotSegment, hostAllowed, requestOrigin, SECURITY_HEADERS } from './httpGuards';
+import {
+  hasDotSegment,
+  hostAllowed,
+  requestOrigin,
+  SECURITY_HEADERS,
+  trustedPeers,
+} from './httpGuards';
 import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
 import { PasswordHasher } from './passwordHasher';
@@ -103,6 +109,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.register(formbody, { parser: parseForm });
   app.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) => done(null, null));
 
+  const fromProxy = trustedPeers(config.trustProxy);
   const pipeline = new PipelineGuard(limits.maxPipelined);
   app.addHook('onResponse', (request, _reply, done) => {
     pipeline.answered(request.raw.socket);
@@ -114,7 +121,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     if (!pipeline.admit(request.raw.socket)) {
       return reply.code(429).send(fail('too many requests at once'));
     }
-    if (!hostAllowed(request.headers.host, config)) {
+    if (!hostAllowed(request.headers.host, config, fromProxy(request.raw.socket.remoteAddress))) {
       return reply.code(421).send(fail('unknown host'));
     }
     const origin = request.headers.origin;

@@ -20,10 +20,15 @@ export function isHttps(request: FastifyRequest, config: ServerConfig): boolean 
 /**
  * Whether the Host a request names may be this server's. A page that rebinds its own DNS name to
  * this machine still sends its own name, so names are refused unless they are "localhost" or the
- * public origin's; an address literal cannot come from such a page.
+ * public origin's; an address literal cannot come from such a page. What reaches the server
+ * through a trusted proxy has passed the proxy's own choice of names.
  */
-export function hostAllowed(host: string | undefined, config: ServerConfig): boolean {
-  if (host === undefined) return true;
+export function hostAllowed(
+  host: string | undefined,
+  config: ServerConfig,
+  fromTrustedProxy: boolean,
+): boolean {
+  if (host === undefined || fromTrustedProxy) return true;
   const name = hostName(host);
   if (name === null) return false;
   if (name === 'localhost' || net.isIP(name) !== 0) return true;
@@ -63,4 +68,21 @@ export const SECURITY_HEADERS: Readonly<Record<string, string>> = {
 /** Whether the path has a segment starting with "." (".env", ".git/config"): never served. */
 export function hasDotSegment(path: string): boolean {
   return /(^|\/)\./.test(path);
+}
+
+/** Whether a peer address is one of the trusted proxies (addresses or ranges). */
+export function trustedPeers(ranges: readonly string[] | undefined): (address?: string) => boolean {
+  if (ranges === undefined) return () => false;
+  const list = new net.BlockList();
+  for (const range of ranges) {
+    const [address = '', bits] = range.split('/');
+    const type = net.isIP(address) === 6 ? 'ipv6' : 'ipv4';
+    if (bits === undefined) list.addAddress(address, type);
+    else list.addSubnet(address, Number(bits), type);
+  }
+  return (address) => {
+    if (address === undefined) return false;
+    const plain = address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+    return list.check(plain, net.isIP(plain) === 6 ? 'ipv6' : 'ipv4');
+  };
 }

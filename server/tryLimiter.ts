@@ -29,17 +29,15 @@ export class TryLimiter {
 
   fail(key: string): void {
     const now = this.now();
-    const entry = this.keys.get(key);
+    const current = this.keys.get(key);
+    const entry =
+      current && current.endsAt > now
+        ? { failures: current.failures + 1, endsAt: current.endsAt }
+        : { failures: 1, endsAt: now + this.windowMs };
+    // Set anew, so that the map's order is the order of the latest failures.
     this.keys.delete(key);
-    if (entry && entry.endsAt > now) entry.failures++;
-    this.keys.set(
-      key,
-      entry && entry.endsAt > now ? entry : { failures: 1, endsAt: now + this.windowMs },
-    );
-    if (this.keys.size > this.maxKeys) {
-      const oldest = this.keys.keys().next();
-      if (!oldest.done) this.keys.delete(oldest.value);
-    }
+    this.keys.set(key, entry);
+    if (this.keys.size > this.maxKeys) this.keys.delete(this.keys.keys().next().value as string);
   }
 
   clear(key: string): void {

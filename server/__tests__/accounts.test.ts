@@ -129,3 +129,21 @@ test('passwords are stored as salted scrypt hashes, never as the text', async ()
   ]);
   expect(login.json).toEqual({ success: '1', username: 'N', devtoken: '' });
 });
+
+test('a number with a blank counts as 10 characters and is kept as typed', async () => {
+  const spaced = '98765 4321';
+  const pairs: Pairs = [
+    ['uname', 'S'],
+    ['umobile', spaced],
+    ['passwd', 'abc'],
+    ['devtoken', 't'],
+  ];
+  expect((await call('register.php', pairs)).json.success).toBe('1');
+  expect((await call('checkregister.php', [['mobno', spaced]])).json.success).toBe('1');
+  expect((await call('checkregister.php', [['mobno', '9876543210 ']])).json.success).toBe('0');
+  const login = await call('login.php', [
+    ['username', spaced],
+    ['password', 'abc'],
+  ]);
+  expect(login.json.success).toBe('1');
+});

@@ -71,13 +71,13 @@ const cases = (): Case[] => [
       ['username', '900000000'],
       ['password', 'pass'],
     ],
-    reason: /10 digits/,
+    reason: /10 digits \(or blanks\)/,
   },
   {
     name: '11-character number',
     endpoint: 'checkregister.php',
     pairs: [['mobno', '90000000011']],
-    reason: /10 digits/,
+    reason: /10 digits \(or blanks\)/,
   },
   {
     name: 'SQL in the number',
@@ -86,13 +86,13 @@ const cases = (): Case[] => [
       ['username', "' OR '1'='"],
       ['password', "x' OR '1'='1"],
     ],
-    reason: 'username must be exactly 10 digits',
+    reason: 'username must be 10 digits (or blanks)',
   },
-  ...["' OR 1=1--", 'a\u00000000000', '90000 0001', '９０００００００01'].map((umobile) => ({
+  ...["' OR 1=1--", 'a\u00000000000', '９０００００００01', '9000-00001'].map((umobile) => ({
     name: `registering the number ${JSON.stringify(umobile)}`,
     endpoint: 'register.php',
     pairs: reg({ umobile }),
-    reason: 'umobile must be exactly 10 digits',
+    reason: 'umobile must be 10 digits (or blanks)',
   })),
   {
     name: 'repeated key in query',
@@ -248,7 +248,7 @@ const cases = (): Case[] => [
       ['userid', '12'],
       ['penflag', '0'],
     ],
-    reason: /10 digits/,
+    reason: /10 digits \(or blanks\)/,
     userdata: true,
   },
   {

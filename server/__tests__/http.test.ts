@@ -67,9 +67,9 @@ test.each(['/', '/app.js', '/some/screen', '/quillmark/login.php'])(
 );
 
 /** One raw request, so that Host can be anything; the status and body. */
-function rawRequest(head: string): Promise<{ status: number; body: string }> {
+function rawRequest(head: string, port = server.port): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
-    const socket = net.connect(server.port, '127.0.0.1', () => socket.end(head));
+    const socket = net.connect(port, '127.0.0.1', () => socket.end(head));
     let text = '';
     socket.on('data', (chunk) => (text += chunk.toString('latin1')));
     socket.on('close', () =>
@@ -119,6 +119,26 @@ test.each([
   expect(response.status).toBe(status);
   expect(response.headers.get('access-control-allow-origin') ?? undefined).toBe(allowOrigin);
   expect(typeof ((await response.json()) as { success: unknown }).success).toBe('string');
+});
+
+test.each([
+  ['trusted', ['127.0.0.1'], 200],
+  ['trusted by range', ['127.0.0.0/8'], 200],
+  ['not trusted', ['10.0.0.1'], 421],
+])('a name in Host through a proxy %s', async (_name, trustProxy, status) => {
+  const proxied = await startServer(
+    makeConfig({ port: 0, dbPath: ':memory:', trustProxy, pushKey: 'k' }),
+  );
+  try {
+    const reply = await rawRequest(
+      'POST /quillmark/userdata.php?userid=9000000001 HTTP/1.1\r\n' +
+        'Host: stamps.example.com\r\nContent-Length: 0\r\n\r\n',
+      proxied.port,
+    );
+    expect(reply.status).toBe(status);
+  } finally {
+    await proxied.close();
+  }
 });
 
 test('preflight from the app origin', async () => {

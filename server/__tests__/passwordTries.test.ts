@@ -5,6 +5,7 @@ import path from 'node:path';
 import { type RunningServer, startServer } from '../app';
 import { makeConfig, type ServerLimits } from '../config';
 import { callEndpoint, type Pairs } from '../testClient';
+import { TryLimiter } from '../tryLimiter';
 
 const PASSWORD = 'right-pass';
 
@@ -100,4 +101,27 @@ test('a flood of logins waits in a bounded queue, refuses the rest at once and l
     await server.close();
     fs.rmSync(webRoot, { recursive: true, force: true });
   }
+});
+
+test.each([
+  ['under the limit', [0, 1], 2, false],
+  ['at the limit', [0, 1, 2], 3, true],
+  ['at the limit, until the window ends', [0, 1, 2], 9, true],
+  ['once the window has ended', [0, 1, 2], 10, false],
+  ['failures of an ended window start a new one', [0, 1, 10, 11], 12, false],
+])('a key %s', (_name, failures, at, blocked) => {
+  let now = 0;
+  const limiter = new TryLimiter(3, 10, 100, () => now);
+  for (const t of failures) {
+    now = t;
+    limiter.fail('9000000001');
+  }
+  now = at;
+  expect([limiter.blocked('9000000001'), limiter.blocked('9000000002')]).toEqual([blocked, false]);
+});
+
+test('a flood of new keys keeps the latest, so memory stays bounded', () => {
+  const limiter = new TryLimiter(1, 1000, 3, () => 0);
+  for (const key of ['a', 'b', 'c', 'd']) limiter.fail(key);
+  expect(['a', 'b', 'c', 'd'].map((k) => limiter.blocked(k))).toEqual([false, true, true, true]);
 });

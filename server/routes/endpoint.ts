@@ -75,9 +75,12 @@ async function answerOrRefusal<P>(
   }
 }
 
-/** Reason when `value` is not a mobile number as the app sends it (exactly 10 digits). */
+/**
+ * Reason when `value` is not a mobile number as the app sends it: exactly 10 characters, each a
+ * digit or white space (the app's mobile fields let both in and send them as typed).
+ */
 export function mobileProblem(key: string, value: string): string | null {
-  return /^[0-9]{10}$/.test(value) ? null : `${key} must be exactly 10 digits`;
+  return /^[0-9\s]{10}$/.test(value) ? null : `${key} must be 10 digits (or blanks)`;
 }
 
 /** Reason when `value` is not a password the app would send (at least 3 characters). */
