@@ -22,10 +22,12 @@ function fieldTable(title: string, fields: readonly Field[]): string {
         `<tr><th scope="row">${escapeHtml(label)}</th><td>${escapeHtml(value)}</td></tr>`,
     )
     .join('\n');
-  return `<h2>${escapeHtml(title)}</h2>
+  return `<section>
+<h2>${escapeHtml(title)}</h2>
 <table class="fields">
 ${rows}
-</table>`;
+</table>
+</section>`;
 }
 
 /** The groups of fields of a form, in the order the stamp-issuing system asks for them. */
@@ -129,7 +131,9 @@ ${view.issueActions ?? ''}
 </div>
 <article class="sheet">
 <h1>Form ${form.id}: <span class="${status.className}">${escapeHtml(status.text)}</span></h1>
+<div class="sections">
 ${sections}
+</div>
 </article>`,
     { script: PRINT_SCRIPT_PATH },
   );

@@ -46,6 +46,7 @@ table { border-collapse: collapse; width: 100%; background: #fff; }
 th, td { border: 1px solid #d0d4de; padding: 6px 8px; text-align: left; vertical-align: top; }
 thead th { background: #e6e9f0; }
 .list td, .list th { font-size: 14px; }
+.list td:first-child { white-space: nowrap; }
 .paid { color: #1e6b23; font-weight: bold; }
 .unpaid { color: #8a3200; font-weight: bold; }
 .issued { color: #0b4f9c; font-weight: bold; }
@@ -71,7 +72,10 @@ form.inline { display: inline; margin: 0; }
   h1 { font-size: 15pt; margin: 0 0 6px; }
   h2 { font-size: 11.5pt; margin: 8px 0 4px; }
   th, td { padding: 2.5pt 5pt; }
-  .fields { break-inside: avoid; }
+  /* Two columns leave room on the one sheet for long addresses and descriptions. */
+  .sections { display: grid; grid-template-columns: 1fr 1fr; gap: 0 14pt; }
+  section { break-inside: avoid; }
+  .fields th { width: 36%; }
   a { color: inherit; text-decoration: none; }
 }
 `;
