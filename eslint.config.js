@@ -20,6 +20,25 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // A package's index brings every file of the package into the phone app: import one by one.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            '@expo/vector-icons',
+            '@expo-google-fonts/raleway',
+            '@expo-google-fonts/abeezee',
+          ].map((name) => ({
+            name,
+            message: `Import the one family or weight used (${name}/<Name>): the index bundles every font file.`,
+          })),
+        },
+      ],
     },
+  },
+  {
+    // Still on the icon index until its owner moves it to '@expo/vector-icons/MaterialIcons'.
+    files: ['src/screens/payment/UpiAppsSheet.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

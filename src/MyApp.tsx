@@ -1,5 +1,3 @@
-import { ABeeZee_400Regular } from '@expo-google-fonts/abeezee';
-import { Raleway_400Regular, Raleway_500Medium } from '@expo-google-fonts/raleway';
 import {
   CommonActions,
   DefaultTheme,
@@ -26,6 +24,7 @@ import { SplashScreenClass } from './screens/splash_screen';
 import { AlertDialog } from './ui/dialogs/AlertDialog';
 import { ProgressDialog } from './ui/dialogs/ProgressDialog';
 import { StatusBarArea } from './ui/StatusBarArea';
+import { APP_FONTS } from './utils/appFonts';
 import { Styles } from './utils/app_styles';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -40,16 +39,10 @@ const theme: Theme = {
   },
 };
 
-const FONTS = {
-  'Raleway-Regular': Raleway_400Regular,
-  'Raleway-Medium': Raleway_500Medium,
-  abeezee: ABeeZee_400Regular,
-};
-
 /** The app frame: title, theme, the splash screen first, and every screen of the one stack. */
 export function MyApp({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
   useEffect(

@@ -22,6 +22,7 @@ import { HomeCarousel } from './home/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from './home/HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from './home/HomeHeader';
 import { RequestForm } from './home/RequestForm';
+import { EDIT_MODE } from './home/submission';
 import { useRequestInProgress } from './home/useRequestInProgress';
 
 const CLOSE_APP_ALERT = {
@@ -47,7 +48,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const [restored, setRestored] = useState<PendingFormValues | undefined>(undefined);
 
   useRequestInProgress({
-    enabled: formMode !== 1,
+    enabled: formMode !== EDIT_MODE,
     userid: user.userid,
     form,
     preferences,
@@ -141,7 +142,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
         <View style={styles.gap40} />
         <RequestForm
           key={restored ? 'restored' : 'opened'}
-          values={formMode === 1 ? values : restored}
+          values={formMode === EDIT_MODE ? values : restored}
           officeAddress={profile.officeAddress}
           onReview={openReview}
           onOpenTerms={openTerms}

@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   },
   avatarPicture: { width: 50, height: 50 },
   cardText: { marginLeft: 14, flex: 1 },
-  cardName: { color: '#000000', fontSize: 12 },
+  cardName: { color: '#000000', fontSize: 12, fontFamily: 'Calibri' },
   cardId: { color: '#000000', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
   logout: {

@@ -1,5 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { CALIBRI_BOLD } from '../../utils/appFonts';
+
 /** A counter of the profile: a caption above a raised card with the number and a picture. */
 export function FormCounter({
   caption,
@@ -18,7 +20,9 @@ export function FormCounter({
 }) {
   return (
     <View style={styles.column}>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text style={styles.caption} testID={testID && `${testID}-caption`}>
+        {caption}
+      </Text>
       <View style={styles.card}>
         <View style={[styles.box, { backgroundColor: tint }]}>
           <Text style={styles.count} testID={testID}>
@@ -37,7 +41,7 @@ export function FormCounter({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  caption: { color: '#607D8B', fontSize: 15, fontWeight: 'bold', marginBottom: 8 },
+  caption: { color: '#607D8B', fontSize: 15, ...CALIBRI_BOLD, marginBottom: 8 },
   card: {
     width: 120,
     height: 150,

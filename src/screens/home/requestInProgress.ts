@@ -3,6 +3,7 @@ import type { PendingFormValues } from '../../navigation/params/shell';
 import type { Preferences } from '../../platform/preferences/types';
 import type { FormProvider } from '../../provider/FormProvider';
 import type { StampRequestSlot } from '../../provider/formSlots';
+import { formatLocalDateTime } from '../../utils/dateTime';
 
 /** A new request as far as it was typed, kept on the phone for the user who typed it. */
 export interface RequestInProgress {
@@ -91,13 +92,11 @@ export function requestInProgressRefill(kept: RequestInProgress): RefillStep[] {
   return steps;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The question that offers a kept request back, with its local time as "dd-MM-yyyy HH:mm". */
+/** The question that offers a kept request back, with its local time to the minute. */
 export function continueQuestion(startedAt: number): string {
-  const at = new Date(startedAt);
-  const date = `${two(at.getDate())}-${two(at.getMonth() + 1)}-${at.getFullYear()}`;
-  return `Continue the request you started on ${date} ${two(at.getHours())}:${two(at.getMinutes())}?`;
+  // "dd-MM-yyyy HH:mm:ss" less its seconds.
+  const minute = formatLocalDateTime(new Date(startedAt)).slice(0, -3);
+  return `Continue the request you started on ${minute}?`;
 }
 
 export async function readRequestInProgress(

@@ -46,6 +46,15 @@ export function useRequestInProgress({
 }): void {
   const startedAt = useRef<number | null>(null);
   const active = enabled && userid !== '';
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
 
   useEffect(() => {
     if (!active) return;
@@ -53,7 +62,8 @@ export function useRequestInProgress({
     // Only a model that holds nothing typed in this run is a request lost with the app.
     if (requestInProgressOf(form, 0) !== null) return;
     readRequestInProgress(preferences, userid).then((kept) => {
-      if (!live || !kept) return;
+      // Asked over the home screen only: not over a screen the user opened meanwhile.
+      if (!live || !kept || !focused.current) return;
       showAlert(
         navigation,
         {
