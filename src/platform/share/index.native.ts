@@ -1,9 +1,29 @@
 // The legacy entry's types are the same for every build, so the web typecheck can read this file.
-import { documentDirectory, EncodingType, writeAsStringAsync } from 'expo-file-system/legacy';
-import * as Sharing from 'expo-sharing';
-import { Platform, Share } from 'react-native';
+import {
+  cacheDirectory,
+  copyAsync,
+  deleteAsync,
+  documentDirectory,
+  EncodingType,
+  writeAsStringAsync,
+} from 'expo-file-system/legacy';
 
 import type { ShareService } from './types';
+
+type ShareLibrary = typeof import('react-native-share');
+
+/**
+ * The share library, loaded on first use: its native side is looked up as it loads, so a build
+ * without it says so at the first share instead of stopping the app at start.
+ */
+function shareLibrary(): ShareLibrary['default'] {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on first use
+    return (require('react-native-share') as ShareLibrary).default;
+  } catch (error) {
+    throw new Error(`sharing is not available in this build (${String(error)})`);
+  }
+}
 
 export const shareService = {
   async writePicture(name, base64Png) {
@@ -13,13 +33,22 @@ export const shareService = {
     return { name, location };
   },
   async shareFile(file, { subject, text }) {
-    if (Platform.OS === 'ios') {
-      // iOS's own sheet carries the file together with the text and the subject.
-      await Share.share({ url: file.location, message: text }, { subject });
-      return;
-    }
-    // Android's file sharing (expo-sharing) takes the file and a sheet title, but no text.
-    if (!(await Sharing.isAvailableAsync())) throw new Error('sharing is not available here');
-    await Sharing.shareAsync(file.location, { mimeType: 'image/png', dialogTitle: subject });
+    const Share = shareLibrary();
+    // The library's file provider hands out files from the cache folder only (Android), so the
+    // picture goes out as a copy there, under the same name.
+    if (!cacheDirectory) throw new Error('the cache directory is not available');
+    const handedOut = `${cacheDirectory}${file.name}`;
+    await deleteAsync(handedOut, { idempotent: true });
+    await copyAsync({ from: file.location, to: handedOut });
+    // File, subject and text on both systems; Android's chooser is titled with the subject. With
+    // no anchor given, an iPad anchors the sheet on the screen that shares.
+    await Share.open({
+      url: handedOut,
+      type: 'image/png',
+      subject,
+      title: subject,
+      message: text,
+      failOnCancel: false,
+    });
   },
 } satisfies ShareService;
