@@ -2,7 +2,13 @@ import type { Connectivity } from '../platform/connectivity/types';
 import { checkInternetWithin } from '../utils/CheckInternetConnection';
 import { debugLog } from '../utils/debugLog';
 import { decodeBody, parseJsonObject } from './decodeReply';
-import { buildFormBody, buildLoggedUrl, buildUrl, FORM_CONTENT_TYPE } from './encoding';
+import {
+  buildFormBody,
+  buildLoggedReplyBody,
+  buildLoggedUrl,
+  buildUrl,
+  FORM_CONTENT_TYPE,
+} from './encoding';
 import { endpointSpec, type EndpointName, type EndpointParams } from './endpoints';
 
 export interface ServerCallDeps {
@@ -147,7 +153,7 @@ export async function serverCall<E extends EndpointName>(
 
   if (entry.logReply) {
     debugLog(`Reponse status : ${reply.status}`);
-    debugLog(`Response body : ${reply.body}`);
+    debugLog(`Response body : ${buildLoggedReplyBody(endpoint, reply.body)}`);
   }
   if (reply.status !== 200) {
     if (opts.logConnectionError ?? entry.logConnectionError) {
@@ -158,6 +164,8 @@ export async function serverCall<E extends EndpointName>(
 
   const json = parseJsonObject(reply.body);
   if (json === null) return { kind: 'notJson', status: 200 };
-  if (entry.logUploadSuccessful) debugLog(`Upload successful${reply.body}`);
+  if (entry.logUploadSuccessful) {
+    debugLog(`Upload successful${buildLoggedReplyBody(endpoint, reply.body)}`);
+  }
   return { kind: 'reply', json, success: successOf(json) };
 }

@@ -353,6 +353,14 @@ describe('the connectivity gate', () => {
 describe('the debug log', () => {
   const SECRET = 'Se#cr3t &=+ पास';
 
+  it('leaves the device token out of the login reply, as it is left out of every line', async () => {
+    replyJson('{"success":"1","username":"Asha","devtoken":"fcm-token:AB12"}');
+    await serverCall(deps(), 'login.php', { username: '9876543210', password: SECRET });
+    const log = debugLogLines();
+    expect(log).toContain('Response body : {"success":"1","username":"Asha","devtoken":""}');
+    expect(log.join('\n')).not.toContain('fcm-token:AB12');
+  });
+
   it.each([
     [
       'login.php',
