@@ -132,10 +132,11 @@ export async function issueInStaffConsole(
     await page.goto(`${url}staff/`);
     await page.getByLabel('Staff password').fill(STAFF_PASSWORD);
     await page.getByRole('button', { name: 'Sign in' }).click();
-    const row = page.locator(`tr[data-form-id="${formid}"]`);
-    await row.getByRole('button', { name: `Mark form ${formid} as issued` }).click();
+    // A paid form waits in the console's first queue; it is issued from its own page.
+    await page.locator(`tr[data-form-id="${formid}"]`).getByRole('link').click();
+    await page.getByRole('link', { name: 'Mark issued' }).click();
+    await page.getByRole('button', { name: 'Yes, mark issued' }).click();
     await page.getByText(`Form ${formid} is marked as issued.`).waitFor();
-    await row.getByText('Issued', { exact: true }).waitFor();
   } finally {
     await desk.close();
   }
