@@ -266,6 +266,19 @@ describe('the console', () => {
     expect(await script.text()).toContain('window.print()');
   });
 
+  it.each([
+    ['a form id that is none', 'forms/abc', 404, 'There is no such form.'],
+    ['an unknown form', 'forms/99999', 404, 'There is no such form.'],
+    ['an unknown message', 'forms/1?done=constructor', 200, 'Form 1: '],
+    ['an unknown queue and page', '?queue=nonsense&page=-3', 200, 'aria-current="page">Paid'],
+    ['a page past the end', '?queue=all&page=999999', 200, 'Page 1 of 1'],
+  ])('answers %s plainly', async (_case, address, status, text) => {
+    const { cookie } = await signIn();
+    const response = await fetch(staffUrl(address), { headers: { cookie } });
+    expect(response.status).toBe(status);
+    expect(await response.text()).toContain(text);
+  });
+
   it('shows the push notices, newest first, a page at a time', async () => {
     const own = await startServer(
       makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),

@@ -34,11 +34,13 @@ import { parseFormId } from '../routes/endpoint';
 export { STAFF_PATH };
 
 /** What a form's page says after a change, by the `done` of its address. */
-const DONE_MESSAGES: Readonly<Record<string, (id: number) => string>> = {
-  issued: (id) => `Form ${id} is marked as issued.`,
-  undone: (id) => `Form ${id} is no longer marked as issued.`,
-  already: (id) => `Form ${id} was already marked as issued.`,
-};
+const DONE_MESSAGES: ReadonlyMap<string, (id: number) => string> = new Map([
+  ['issued', (id: number) => `Form ${id} is marked as issued.`],
+  ['undone', (id: number) => `Form ${id} is no longer marked as issued.`],
+  ['already', (id: number) => `Form ${id} was already marked as issued.`],
+]);
+
+const noSuchForm = (frame: Frame) => messagePage('No such form', 'There is no such form.', frame);
 
 /**
  * The vendor's staff console on the server's own origin: sign in with the staff password, work
@@ -105,6 +107,12 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     return { form };
   };
 
+  /** The form a page's address names (".../forms/12"). */
+  const formOfPath = (request: FastifyRequest) => {
+    const id = parseFormId((request.params as { id: string }).id);
+    return id === null ? undefined : getStaffForm(store, id);
+  };
+
   app.get('/staff', async (_request, reply) => reply.redirect(STAFF_PATH, 302));
 
   app.get(
@@ -119,13 +127,11 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   app.get(
     `${STAFF_PATH}forms/:id`,
     signedIn(async (request, reply, frame) => {
-      const id = parseFormId((request.params as { id: string }).id);
-      const form = id === null ? undefined : getStaffForm(store, id);
-      if (!form)
-        return send(reply, 404, messagePage('No such form', 'There is no such form.', frame));
+      const form = formOfPath(request);
+      if (!form) return send(reply, 404, noSuchForm(frame));
       const raw = request.query as Record<string, unknown>;
       const { query: from } = readQueueQuery(raw);
-      const done = typeof raw.done === 'string' ? DONE_MESSAGES[raw.done] : undefined;
+      const done = typeof raw.done === 'string' ? DONE_MESSAGES.get(raw.done) : undefined;
       return send(
         reply,
         200,
@@ -142,10 +148,8 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   app.get(
     `${STAFF_PATH}forms/:id/issue`,
     signedIn(async (request, reply, frame) => {
-      const id = parseFormId((request.params as { id: string }).id);
-      const form = id === null ? undefined : getStaffForm(store, id);
-      if (!form)
-        return send(reply, 404, messagePage('No such form', 'There is no such form.', frame));
+      const form = formOfPath(request);
+      if (!form) return send(reply, 404, noSuchForm(frame));
       const { query: from } = readQueueQuery(request.query as Record<string, unknown>);
       if (form.issue) return reply.redirect(formUrl(form.id, from, { done: 'already' }), 303);
       return send(reply, 200, confirmIssuePage(frame, form, from));
