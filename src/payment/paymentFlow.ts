@@ -107,6 +107,15 @@ export class PaymentFlow {
     }
   }
 
+  /** The screen opened: a payment of this form the server never confirmed goes out again. */
+  async resumeKeptReport(): Promise<void> {
+    const accepted = await resendKeptReports(this.deps.report);
+    const mine = accepted.find((report) => report.fid === this.deps.formId);
+    if (mine) return this.ui.openReceipt(mine);
+    const kept = await keptReportOf(this.deps.report.preferences, this.deps.formId);
+    if (kept && !kept.refused) this.ui.showRecorded();
+  }
+
   /** A report of this form waits on the phone: it goes out again instead of a second payment. */
   private async settledKeptReport(): Promise<boolean> {
     const { preferences } = this.deps.report;

@@ -3,13 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PaymentCard } from './payment/PaymentCard';
-import { BACK_ALERT, PAYMENT_RECORDED_ALERT } from './payment/paymentAlerts';
+import { BACK_ALERT } from './payment/paymentAlerts';
 import { usePaymentFlow } from './payment/usePaymentFlow';
 import type { ScreenProps } from '../navigation/routes';
 import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
 import { receiptAfterPayment, type PaymentReport } from '../payment/paymentReport';
 import { computeTotalAmount, paymentCardRows } from '../payment/paymentTotals';
-import { keptReportOf, reportDepsOf, resendKeptReports } from '../payment/pendingReports';
 import { useServices } from '../platform/AppServices';
 import type { UpiApp } from '../platform/upi/types';
 import { ABSENT_TEXT } from '../provider/FormProvider';
@@ -49,7 +48,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
   const openReceipt = (report: PaymentReport) =>
     replaceScreen(navigation, route.key, 'paymentSuccess', receiptAfterPayment(report));
 
-  const payNow = usePaymentFlow(
+  const { payNow, resumeKeptReport } = usePaymentFlow(
     navigation,
     services,
     {
@@ -72,23 +71,9 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       },
     );
     // A payment of this form that the server never confirmed goes out again first.
-    const reportDeps = reportDepsOf(services);
-    void (async () => {
-      try {
-        const accepted = await resendKeptReports(reportDeps);
-        const mine = accepted.find((report) => report.fid === formId);
-        if (mine) {
-          if (mounted.current) openReceipt(mine);
-        } else {
-          const kept = await keptReportOf(services.preferences, formId);
-          if (kept && !kept.refused && mounted.current) {
-            showAlert(navigation, PAYMENT_RECORDED_ALERT);
-          }
-        }
-      } catch (error) {
-        debugLog(`payment reports not resent: ${String(error)}`);
-      }
-    })();
+    resumeKeptReport().catch((error: unknown) =>
+      debugLog(`payment reports not resent: ${String(error)}`),
+    );
     return () => {
       mounted.current = false;
     };
@@ -117,19 +102,6 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
     ),
   );
 
-  // One tap, one flow: a second tap while the first still reads the phone's records is dropped
-  // here, a second one later by the flow's own guard.
-  const opening = useRef(false);
-  const onPayNow = async () => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await payNow();
-    } finally {
-      opening.current = false;
-    }
-  };
-
   return (
     <View style={styles.screen} role="main" testID="payment-screen">
       <View style={styles.appBar}>
@@ -144,7 +116,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
         accessibilityRole="button"
         testID="payment-pay-now"
         style={[styles.button, { backgroundColor: Styles.colorPrimary }]}
-        onPress={() => void onPayNow()}
+        onPress={() => void payNow()}
       >
         <Text style={styles.buttonLabel}>PAY NOW</Text>
       </Pressable>

@@ -40,7 +40,7 @@ export function usePaymentFlow(
   services: AppServices,
   figures: PaymentFigures,
   openReceipt: (report: PaymentReport) => void,
-): () => Promise<void> {
+): { payNow(): Promise<void>; resumeKeptReport(): Promise<void> } {
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -94,7 +94,7 @@ export function usePaymentFlow(
     showError: (message) => show(errorAlert(message)),
   };
 
-  return () => {
+  const flow = () => {
     const { formId, stampAmount, totalAmount, partyName } = figures;
     return new PaymentFlow(
       {
@@ -110,6 +110,10 @@ export function usePaymentFlow(
         backInAppForAWhile: () => backInAppFor(),
       },
       ui,
-    ).payNow();
+    );
+  };
+  return {
+    payNow: () => flow().payNow(),
+    resumeKeptReport: () => flow().resumeKeptReport(),
   };
 }
