@@ -19,7 +19,10 @@ import { API_PREFIX, fail } from './routes/endpoint';
 import { loginRoute } from './routes/login';
 import { payUpdateRoute } from './routes/payupdate';
 import { registerRoute } from './routes/register';
+import { logoutRoute } from './routes/logout';
 import { resetPassRoute } from './routes/resetpass';
+import { SessionGuard } from './sessionGuard';
+import { SessionTokens } from './sessionTokens';
 import { singleUserDataRoute } from './routes/singleuserdata';
 import { userDataRoute } from './routes/userdata';
 import { staffConsoleRoute } from './staff/staffConsole';
@@ -30,15 +33,20 @@ declare module 'fastify' {
     store: Store;
     /** Password hashing off the event loop (stopped with the server). */
     passwords: PasswordHasher;
+    /** Login sessions (tokens given out by "login.php"). */
+    sessions: SessionTokens;
+    /** The session check of the calls made after login. */
+    sessionGuard: SessionGuard;
   }
 }
 
 /** A route module: registers its endpoint(s) on the server. Later modules add to the list. */
 export type RouteModule = (app: FastifyInstance, store: Store, config: ServerConfig) => void;
 
-/** The nine endpoints of the app, then the push relay and the staff console. */
+/** The nine endpoints of the app and its logout, then the push relay and the staff console. */
 export const API_ROUTES: readonly RouteModule[] = [
   loginRoute,
+  logoutRoute,
   checkRegisterRoute,
   registerRoute,
   resetPassRoute,
@@ -90,6 +98,9 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const store = new Store(config.dbPath, limits);
   app.decorate('store', store);
   app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
+  const sessions = new SessionTokens(store.db, limits.sessionLifetimeMs);
+  app.decorate('sessions', sessions);
+  app.decorate('sessionGuard', new SessionGuard(sessions, config.legacyProtocol === true));
   app.addHook('onClose', async () => {
     store.close();
     await app.passwords.close();

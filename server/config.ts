@@ -27,6 +27,11 @@ export interface ServerConfig {
   publicOrigin?: string;
   /** Proxies whose X-Forwarded-For / -Proto / -Host headers are believed (addresses or CIDR). */
   trustProxy?: readonly string[];
+  /**
+   * QM_LEGACY_PROTOCOL=1: calls without a session token or phone sign-in proof are served as
+   * before, for app versions that send none (a token that is sent is still checked).
+   */
+  legacyProtocol?: boolean;
   /** The limits below (numbers); see LIMITS for their settings and defaults. */
   limits: ServerLimits;
 }
@@ -50,6 +55,7 @@ export const LIMITS = {
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },
   loginTriesPerAddress: { env: 'QM_LOGIN_TRIES_PER_ADDRESS', default: 100, scale: 1 },
   tryWindowMs: { env: 'QM_TRY_WINDOW_MINUTES', default: 15, scale: 60 * 1000 },
+  sessionLifetimeMs: { env: 'QM_SESSION_DAYS', default: 30, scale: 24 * 60 * 60 * 1000 },
 } as const;
 
 export type ServerLimits = Record<keyof typeof LIMITS, number>;
@@ -90,8 +96,8 @@ export function makeConfig(
 
 /**
  * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
- * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY and the variables
- * of LIMITS (unset or empty: the default).
+ * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY, QM_LEGACY_PROTOCOL
+ * and the variables of LIMITS (unset or empty: the default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
@@ -126,6 +132,13 @@ export function loadConfigFromEnv(
     .map((a) => a.trim())
     .filter((a) => a !== '');
   if (trustProxy?.length) overrides.trustProxy = trustProxy;
+  const legacy = env.QM_LEGACY_PROTOCOL?.trim();
+  if (legacy) {
+    if (legacy !== '0' && legacy !== '1') {
+      throw new ConfigError(`QM_LEGACY_PROTOCOL must be "1" (on) or "0" (off), got "${legacy}"`);
+    }
+    overrides.legacyProtocol = legacy === '1';
+  }
   for (const [field, limit] of Object.entries(LIMITS) as [keyof ServerLimits, Limit][]) {
     const text = env[limit.env]?.trim();
     if (!text) continue;

@@ -79,3 +79,25 @@ export async function callEndpoint(
   }
   return { status: response.status, json };
 }
+
+/** The key the app adds to every call after login. */
+export const SESSION_TOKEN_KEY = 'sessiontoken';
+
+/**
+ * A signed-in app: logs in once, then sends its session token as the last pair of every call,
+ * as the app does.
+ */
+export async function signIn(
+  apiBaseUrl: string,
+  mobile: string,
+  password: string,
+): Promise<(endpoint: string, pairs: Pairs) => Promise<CallResult>> {
+  const login = await callEndpoint(apiBaseUrl, 'login.php', [
+    ['username', mobile],
+    ['password', password],
+  ]);
+  const token = login.json[SESSION_TOKEN_KEY];
+  if (typeof token !== 'string') throw new Error(`login of ${mobile} gave no session token`);
+  return (endpoint, pairs) =>
+    callEndpoint(apiBaseUrl, endpoint, [...pairs, [SESSION_TOKEN_KEY, token]]);
+}

@@ -29,7 +29,8 @@ const pay = (fid: string): Pairs => [
 ];
 
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
   await callEndpoint(server.apiBaseUrl, 'register.php', reg({ umobile: user }));
   await callEndpoint(server.apiBaseUrl, 'register.php', reg({ umobile: '9000000002' }));
   formid = (await callEndpoint(server.apiBaseUrl, 'eform.php', form())).json.formid as string;

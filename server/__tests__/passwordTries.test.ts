@@ -30,7 +30,7 @@ const login = (server: RunningServer, username: string, password: string) =>
 
 const WRONG = { success: '0', reason: 'wrong number or password' };
 const REFUSED = { success: '0', reason: 'too many tries, wait and try again later' };
-const RIGHT = { success: '1', username: 'U', devtoken: '' };
+const RIGHT = { success: '1', username: 'U', devtoken: '', sessiontoken: expect.any(String) };
 
 test('wrong passwords are limited per number and per address, with a reason', async () => {
   const server = await start({ loginTriesPerNumber: 3, loginTriesPerAddress: 5 });

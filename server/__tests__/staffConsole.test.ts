@@ -74,7 +74,10 @@ let first: string;
 let second: string;
 
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(
+    makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
+  );
   disabled = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
   await call('register.php', [
     ['uname', 'U'],
