@@ -10,6 +10,7 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { useLoginWhenSessionEnds } from './account/useLoginWhenSessionEnds';
 import type { RootStackParamList } from './navigation/routes';
 import { accountScreens } from './navigation/screens/accountScreens';
 import { historyScreens } from './navigation/screens/historyScreens';
@@ -47,6 +48,7 @@ const FONTS = {
 export function MyApp({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
   const [fontsLoaded, fontError] = useFonts(FONTS);
+  useLoginWhenSessionEnds(navigationRef);
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
   useEffect(

@@ -62,6 +62,8 @@ export function checkRegisterBranch(outcome: CallOutcome): CheckRegisterBranch {
     case 'httpError':
     case 'noReply':
     case 'offline':
+    // (Not a call of a logged-in user: its session cannot end.)
+    case 'sessionEnded':
       return 'closeWithError';
   }
 }
@@ -79,6 +81,7 @@ export function createAccountBranch(outcome: CallOutcome): CreateAccountBranch {
       return 'offline';
     case 'httpError':
     case 'noReply':
+    case 'sessionEnded':
       return 'error';
   }
 }

@@ -12,6 +12,7 @@ const FORM_UPLOAD_LABEL = 'Upload Pass URL ::: ';
 const NUMBERED_UPLOAD_LABEL = `Upload Pass URL :::${NUMBERED_LABEL_TAG} `;
 const CHECK_LABEL = 'Check REgister URL :::';
 const DETAILS_LABEL = 'Get details URL ::: ';
+const LOGOUT_LABEL = 'Logout URL ::: ';
 
 export interface EndpointSpec {
   /** Query keys in the order they are written. */
@@ -34,6 +35,8 @@ export interface EndpointSpec {
   readonly logConnectionError: boolean;
   /** Whether a parsed reply logs "Upload successful" with the body. */
   readonly logUploadSuccessful: boolean;
+  /** Whether the call is made for a logged-in user and carries the session token. */
+  readonly session?: boolean;
 }
 
 const EFORM_KEYS = [
@@ -109,6 +112,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: true,
+    session: true,
   },
   'eformupdate.php': {
     keys: ['formid', ...EFORM_KEYS],
@@ -120,6 +124,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: true,
+    session: true,
   },
   'payupdate.php': {
     keys: ['fid', 'paymentid', 'transid', 'refid', 'datetime'],
@@ -130,6 +135,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: false,
     logUploadSuccessful: false,
+    session: true,
   },
   'singleuserdata.php': {
     keys: ['userid', 'penflag'],
@@ -140,6 +146,7 @@ export const ENDPOINTS = {
     logReply: false,
     logConnectionError: false,
     logUploadSuccessful: false,
+    session: true,
   },
   'userdata.php': {
     keys: ['userid'],
@@ -150,6 +157,19 @@ export const ENDPOINTS = {
     logReply: false,
     logConnectionError: false,
     logUploadSuccessful: false,
+    session: true,
+  },
+  // Ends the session on the server; a server that knows no such endpoint leaves it to expire.
+  'logout.php': {
+    keys: ['userid'],
+    body: 'same',
+    gate: false,
+    logGate: false,
+    label: LOGOUT_LABEL,
+    logReply: true,
+    logConnectionError: false,
+    logUploadSuccessful: false,
+    session: true,
   },
 } as const satisfies Record<string, EndpointSpec>;
 

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { endServerSession } from '../account/logoutSession';
 import { readSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
 import { clearStackAndOpen, replaceScreen } from '../navigation/stackActions';
@@ -34,7 +35,8 @@ const CLOSE_APP_ALERT = {
  * side drawer. The back button asks before closing the app, in both modes.
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
-  const { db, backButton, appExit, profile } = useServices();
+  const services = useServices();
+  const { db, backButton, appExit, profile } = services;
   // Only logout touches the model: the form below redraws itself on every change.
   const form = useFormModel();
   const { formMode, formId, values } = route.params;
@@ -74,9 +76,10 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
       debugLog(`session store failed: ${String(error)}`);
       return;
     }
+    await endServerSession(services, user.userid);
     form.validateUserID('');
     clearStackAndOpen(navigation, 'login');
-  }, [db, form, navigation]);
+  }, [db, form, navigation, services, user.userid]);
 
   const onLogout = useCallback(() => void logout(), [logout]);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);

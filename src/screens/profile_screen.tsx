@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { endServerSession } from '../account/logoutSession';
 import { serverCall, serverDepsOf } from '../api/serverCall';
 import { countForms, type FormCounts } from '../history/formRecords';
 import { listResultOf } from '../history/listReply';
@@ -45,7 +46,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
       if (!mounted.current) return;
       const result = listResultOf(outcome);
       if (result.show === 'records') setCounts(countForms(result.records));
-      else _errorAlertBox();
+      else if (result.show !== 'nothing') _errorAlertBox();
     }
 
     function _errorAlertBox() {
@@ -61,6 +62,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
       debugLog(`session store failed: ${String(error)}`);
       return;
     }
+    await endServerSession(services, userid);
     form.validateUserID('');
     clearStackAndOpen(navigation, 'login');
   };
