@@ -11,6 +11,7 @@ import { hasDotSegment, hostAllowed, requestOrigin, SECURITY_HEADERS } from './h
 import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
 import { PasswordHasher } from './passwordHasher';
+import { createPhoneProof, type PhoneProof } from './phoneProof';
 import { checkRegisterRoute } from './routes/checkregister';
 import { eformRoute } from './routes/eform';
 import { eformUpdateRoute } from './routes/eformupdate';
@@ -37,6 +38,8 @@ declare module 'fastify' {
     sessions: SessionTokens;
     /** The session check of the calls made after login. */
     sessionGuard: SessionGuard;
+    /** The check of the phone sign-in behind a registration or a password reset. */
+    phoneProof: PhoneProof;
   }
 }
 
@@ -101,9 +104,10 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const sessions = new SessionTokens(store.db, limits.sessionLifetimeMs);
   app.decorate('sessions', sessions);
   app.decorate('sessionGuard', new SessionGuard(sessions, config.legacyProtocol === true));
+  app.decorate('phoneProof', createPhoneProof(config));
   app.addHook('onClose', async () => {
     store.close();
-    await app.passwords.close();
+    await Promise.all([app.passwords.close(), app.phoneProof.close()]);
   });
 
   // Bodies: form bodies are parsed strictly (params.ts); any other body counts as no fields.

@@ -32,6 +32,11 @@ export interface ServerConfig {
    * before, for app versions that send none (a token that is sent is still checked).
    */
   legacyProtocol?: boolean;
+  /**
+   * The Firebase project whose phone sign-ins prove a number (absent: the project of the service
+   * account, if one is set). FIREBASE_AUTH_EMULATOR_HOST points the check at the emulator.
+   */
+  firebaseProjectId?: string;
   /** The limits below (numbers); see LIMITS for their settings and defaults. */
   limits: ServerLimits;
 }
@@ -96,8 +101,8 @@ export function makeConfig(
 
 /**
  * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
- * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY, QM_LEGACY_PROTOCOL
- * and the variables of LIMITS (unset or empty: the default).
+ * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY, QM_LEGACY_PROTOCOL,
+ * QM_FIREBASE_PROJECT_ID and the variables of LIMITS (unset or empty: the default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
@@ -132,6 +137,8 @@ export function loadConfigFromEnv(
     .map((a) => a.trim())
     .filter((a) => a !== '');
   if (trustProxy?.length) overrides.trustProxy = trustProxy;
+  const firebaseProject = env.QM_FIREBASE_PROJECT_ID?.trim();
+  if (firebaseProject) overrides.firebaseProjectId = firebaseProject;
   const legacy = env.QM_LEGACY_PROTOCOL?.trim();
   if (legacy) {
     if (legacy !== '0' && legacy !== '1') {

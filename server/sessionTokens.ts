@@ -2,9 +2,6 @@ import crypto from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-/** The request key and login reply member that carry the session token. */
-export const SESSION_TOKEN_KEY = 'sessiontoken';
-
 /** Sessions kept per account (one per phone that logged in); the oldest is dropped first. */
 export const SESSIONS_PER_USER = 10;
 

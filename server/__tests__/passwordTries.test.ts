@@ -4,20 +4,14 @@ import path from 'node:path';
 
 import { type RunningServer, startServer } from '../app';
 import { makeConfig, type ServerLimits } from '../config';
-import { callEndpoint, type Pairs } from '../testClient';
+import { addAccount, callEndpoint } from '../testClient';
 
 const PASSWORD = 'right-pass';
 
 async function start(limits: Partial<ServerLimits>, webRoot?: string) {
   const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', limits, webRoot }));
   for (const mobile of ['9000000001', '9000000002', '9000000003']) {
-    const account: Pairs = [
-      ['uname', 'U'],
-      ['umobile', mobile],
-      ['passwd', PASSWORD],
-      ['devtoken', ''],
-    ];
-    expect((await callEndpoint(server.apiBaseUrl, 'register.php', account)).json.success).toBe('1');
+    await addAccount(server.store, mobile, PASSWORD, 'U');
   }
   return server;
 }

@@ -2,9 +2,14 @@ import { type RunningServer, startServer } from '../app';
 import { makeConfig } from '../config';
 import { Store } from '../db';
 import { EFORM_KEYS } from '../formFields';
-import { hashPassword } from '../passwords';
 import { SessionTokens, SESSIONS_PER_USER } from '../sessionTokens';
-import { callEndpoint, signIn, SESSION_TOKEN_KEY, type Pairs } from '../testClient';
+import {
+  addAccount as addAccountAs,
+  callEndpoint,
+  signIn,
+  SESSION_TOKEN_KEY,
+  type Pairs,
+} from '../testClient';
 
 const A = '9000000001';
 const B = '9000000002';
@@ -32,12 +37,7 @@ function formPairs(logmobile: string, fname = 'Ravi & Sons'): Pairs {
   return EFORM_KEYS.map((k) => [k, values[k]!] as const);
 }
 
-async function addAccount(store: Store, mobile: string): Promise<void> {
-  const passwordHash = await hashPassword(PASSWORD);
-  expect(store.insertUser({ mobile, name: `User ${mobile}`, passwordHash, devtoken: '' })).toBe(
-    true,
-  );
-}
+const addAccount = (store: Store, mobile: string) => addAccountAs(store, mobile, PASSWORD);
 
 const ENDED = { success: '0', reason: 'session ended, log in again', session: 'ended' };
 const refused = (reason: string) => ({ success: '0', reason, session: 'refused' });
@@ -129,22 +129,22 @@ describe('default mode', () => {
     });
   });
 
-  test('logout ends that session only; a new password ends every session of the account', async () => {
+  test('logout ends that session only', async () => {
     const phone1 = await signIn(server.apiBaseUrl, B, PASSWORD);
     const phone2 = await signIn(server.apiBaseUrl, B, PASSWORD);
     const list = (as: typeof phone1) => as('userdata.php', [['userid', B]]).then((r) => r.json);
     expect((await phone1('logout.php', [['userid', B]])).json).toEqual({ success: '1' });
     expect(await list(phone1)).toEqual({ ...ENDED, userdata: [] });
     expect((await list(phone2)).success).toBe('1');
+  });
+
+  test('a password reset without proof of the phone sign-in changes nothing', async () => {
     const reset = await anonymous('resetpass.php', [
       ['mobno', B],
-      ['pwd', 'new-pass'],
+      ['pwd', 'taken-over'],
     ]);
-    expect(reset.json.success).toBe('1');
-    expect([await list(phone2), await list(asB)]).toEqual([
-      { ...ENDED, userdata: [] },
-      { ...ENDED, userdata: [] },
-    ]);
+    expect(reset.json).toEqual({ success: '0', reason: 'proof of the phone sign-in is required' });
+    expect((await asB('userdata.php', [['userid', B]])).json.success).toBe('1');
   });
 
   test('the database keeps only a hash of each token', async () => {
@@ -173,6 +173,18 @@ test('legacy mode serves calls without a token, and still checks a token that is
       [SESSION_TOKEN_KEY, 'not-a-token'],
     ]);
     expect(stale.json).toEqual({ ...ENDED, userdata: [] });
+    // A new password, set the old way, still ends every session of the account.
+    const phones = [
+      await signIn(server.apiBaseUrl, A, PASSWORD),
+      await signIn(server.apiBaseUrl, A, PASSWORD),
+    ];
+    const reset = await callEndpoint(server.apiBaseUrl, 'resetpass.php', [
+      ['mobno', A],
+      ['pwd', 'new-pass'],
+    ]);
+    expect(reset.json.success).toBe('1');
+    const lists = await Promise.all(phones.map((as) => as('userdata.php', [['userid', A]])));
+    expect(lists.map((r) => r.json)).toEqual([1, 2].map(() => ({ ...ENDED, userdata: [] })));
   } finally {
     await server.close();
   }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { charLength, readParams } from '../params';
 import { Refusal } from '../refusal';
-import { SESSION_TOKEN_KEY } from '../sessionTokens';
+import { CREDENTIAL_KEYS, SESSION_TOKEN_KEY, type CredentialKey } from '../credentialKeys';
 import type { SessionRule } from '../sessionGuard';
 
 /** Path prefix of the endpoints; the app's `serverBaseUrl` ends in this directory. */
@@ -44,14 +44,14 @@ export function postEndpoint<K extends string>(
   name: string,
   keys: readonly K[],
   handler: (
-    params: Record<K, string>,
+    params: Record<K, string> & Partial<Record<CredentialKey, string>>,
     request: FastifyRequest,
   ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
   options: EndpointOptions<K> = {},
 ): void {
   const { session } = options;
   app.post(API_PREFIX + name, async (request, reply) => {
-    const read = readParams(request.raw.url ?? '', request.body, keys, [SESSION_TOKEN_KEY]);
+    const read = readParams(request.raw.url ?? '', request.body, keys, CREDENTIAL_KEYS);
     const refused =
       read.ok && session
         ? app.sessionGuard.refusal(read.params[SESSION_TOKEN_KEY], read.params, session)

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { Store } from '../db';
-import { SESSION_TOKEN_KEY } from '../sessionTokens';
+import { SESSION_TOKEN_KEY } from '../credentialKeys';
 import { TOO_MANY_TRIES, TryLimiter } from '../tryLimiter';
 import { fail, mobileProblem, ok, postEndpoint } from './endpoint';
 

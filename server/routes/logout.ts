@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { SESSION_TOKEN_KEY } from '../sessionTokens';
+import { SESSION_TOKEN_KEY } from '../credentialKeys';
 import { ok, postEndpoint } from './endpoint';
 
 /**

@@ -37,6 +37,8 @@ export interface EndpointSpec {
   readonly logUploadSuccessful: boolean;
   /** Whether the call is made for a logged-in user and carries the session token. */
   readonly session?: boolean;
+  /** Whether the call carries the phone sign-in's ID token, the proof that the number is the user's. */
+  readonly phoneProof?: boolean;
 }
 
 const EFORM_KEYS = [
@@ -90,6 +92,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: false,
     logUploadSuccessful: true,
+    phoneProof: true,
   },
   'resetpass.php': {
     keys: ['mobno', 'pwd'],
@@ -101,6 +104,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: false,
+    phoneProof: true,
   },
   'eform.php': {
     keys: EFORM_KEYS,

@@ -10,7 +10,7 @@ import {
   type Credentials,
 } from './encoding';
 import { endpointSpec, type EndpointName, type EndpointParams } from './endpoints';
-import { SESSION_TOKEN_KEY, type SessionToken } from './sessionToken';
+import { ID_TOKEN_KEY, SESSION_TOKEN_KEY, type SessionToken } from './sessionToken';
 
 export interface ServerCallDeps {
   serverBaseUrl: string;
@@ -76,6 +76,8 @@ export interface ServerCallOptions {
   logConnectionError?: boolean;
   /** The token to send in place of the stored one (logout has already forgotten it). */
   sessionToken?: string;
+  /** The phone sign-in's ID token, for the endpoints that take that proof. */
+  idToken?: string | null;
 }
 
 /** The server's "yes" is the text "1"; the number 1 and look-alikes are not. */
@@ -174,7 +176,11 @@ export async function serverCall<E extends EndpointName>(
   const token = !entry.session
     ? null
     : (opts.sessionToken ?? (deps.session ? await deps.session.current() : null));
-  const credentials: Credentials = token === null ? [] : [[SESSION_TOKEN_KEY, token]];
+  const idToken = entry.phoneProof ? (opts.idToken ?? null) : null;
+  const credentials: Credentials = [
+    ...(token === null ? [] : [[SESSION_TOKEN_KEY, token] as const]),
+    ...(idToken === null ? [] : [[ID_TOKEN_KEY, idToken] as const]),
+  ];
 
   let reply: RawReply;
   try {

@@ -3,6 +3,9 @@ import type { SecureStore } from '../platform/securestore/types';
 /** The request key that carries the token, and the login reply member that gives it. */
 export const SESSION_TOKEN_KEY = 'sessiontoken';
 
+/** The request key of registration and password reset that carries the phone sign-in's proof. */
+export const ID_TOKEN_KEY = 'idtoken';
+
 /** Where the token is kept beside the session row (whose four columns stay as they are). */
 const STORE_KEY = 'sessionToken';
 

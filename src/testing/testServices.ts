@@ -127,6 +127,7 @@ export function makeTestServices(
       verifyPhoneNumber: (_number, _timeout, reports) =>
         reports.verificationFailed({ code: 'unavailable', message: 'no phone auth in this test' }),
       signInWithCode: async () => false,
+      idToken: async () => null,
     },
     toast: { showShort: () => {} },
     // UPI apps, screen capture and the share sheet need a phone: tests that pay hand in their own.

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
+import { addAccount } from '../../../../server/testClient';
 import { readSession, saveSession } from '../../../database/session';
 import { navigationRef } from '../../../MyApp';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -80,7 +81,7 @@ let paidId: string;
 beforeAll(async () => {
   server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
   for (const mobile of [USER, OTHER]) {
-    await call('register.php', { uname: 'Asha', umobile: mobile, passwd: 'pass', devtoken: '' });
+    await addAccount(server.store, mobile, 'pass', 'Asha');
     tokens.set(
       mobile,
       (await call('login.php', { username: mobile, password: 'pass' })).sessiontoken!,
