@@ -111,6 +111,12 @@ export class E2eServer {
     return (await reply.json()) as Record<string, unknown>;
   }
 
+  /** Ends every session of the account, as a new password does. */
+  endSessionsOf(mobile: string): void {
+    if (!this.running) throw new Error('E2eServer.endSessionsOf before start()');
+    this.running.app.sessions.endAllOf(mobile);
+  }
+
   /** A session of the account the call is for, given out by the server as a login would. */
   private sessionOf(params: Record<string, string>): { sessiontoken?: string } {
     if (!this.running) return {};

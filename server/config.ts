@@ -59,6 +59,10 @@ export const LIMITS = {
   hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },
   loginTriesPerAddress: { env: 'QM_LOGIN_TRIES_PER_ADDRESS', default: 100, scale: 1 },
+  checkTriesPerNumber: { env: 'QM_CHECK_TRIES_PER_NUMBER', default: 20, scale: 1 },
+  checkTriesPerAddress: { env: 'QM_CHECK_TRIES_PER_ADDRESS', default: 100, scale: 1 },
+  resetTriesPerNumber: { env: 'QM_RESET_TRIES_PER_NUMBER', default: 10, scale: 1 },
+  resetTriesPerAddress: { env: 'QM_RESET_TRIES_PER_ADDRESS', default: 100, scale: 1 },
   tryWindowMs: { env: 'QM_TRY_WINDOW_MINUTES', default: 15, scale: 60 * 1000 },
   sessionLifetimeMs: { env: 'QM_SESSION_DAYS', default: 30, scale: 24 * 60 * 60 * 1000 },
 } as const;

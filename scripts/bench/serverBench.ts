@@ -9,7 +9,7 @@ import Fastify from 'fastify';
 import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { hashPassword, verifyPassword } from '../../server/passwords';
-import { buildQuery } from '../../server/testClient';
+import { addAccount, buildQuery } from '../../server/testClient';
 import { summarize } from './stats';
 
 const run = promisify(execFile);
@@ -87,22 +87,22 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`;
   try {
-    const register = (account: Record<string, string>) =>
-      fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(account))}`, {
-        method: 'POST',
-      });
-    const user = { uname: 'Bench', umobile: '9000000001', passwd: 'bench-pass', devtoken: '' };
-    await register(user);
-    const submit = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: user.umobile, ...FORM }))}`;
+    // Accounts as registration leaves them; each call carries its user's session, as the app's do.
+    const user = { umobile: '9000000001', passwd: 'bench-pass' };
+    const other = { ...user, umobile: '9000000002' };
+    await addAccount(server.store, user.umobile, user.passwd, 'Bench');
+    await addAccount(server.store, other.umobile, other.passwd, 'Bench');
+    const session = (mobile: string) =>
+      ['sessiontoken', server.app.sessions.issue(mobile)] as const;
+    const submit = `${server.apiBaseUrl}eform.php?${buildQuery([...Object.entries({ logmobile: user.umobile, ...FORM }), session(user.umobile)])}`;
     for (let i = 0; i < LIST_FORMS; i++) await fetch(submit, { method: 'POST' });
     // The list's user keeps LIST_FORMS forms; the submissions go to a second account.
-    const other = { ...user, umobile: '9000000002' };
-    await register(other);
     const list = `${server.apiBaseUrl}singleuserdata.php?${buildQuery([
       ['userid', user.umobile],
       ['penflag', '0'],
+      session(user.umobile),
     ])}`;
-    const submitOther = `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile: other.umobile, ...FORM }))}`;
+    const submitOther = `${server.apiBaseUrl}eform.php?${buildQuery([...Object.entries({ logmobile: other.umobile, ...FORM }), session(other.umobile)])}`;
     const login = `${server.apiBaseUrl}login.php?${buildQuery([
       ['username', user.umobile],
       ['password', user.passwd],

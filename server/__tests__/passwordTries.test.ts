@@ -95,3 +95,46 @@ test('a flood of logins waits in a bounded queue, refuses the rest at once and l
     fs.rmSync(webRoot, { recursive: true, force: true });
   }
 });
+
+test('registration checks and refused resets are limited per number and per address', async () => {
+  const server = await start({
+    checkTriesPerNumber: 2,
+    checkTriesPerAddress: 3,
+    resetTriesPerNumber: 2,
+    resetTriesPerAddress: 3,
+  });
+  const call = (endpoint: string, pairs: [string, string][]) =>
+    callEndpoint(server.apiBaseUrl, endpoint, pairs).then((r) => r.json);
+  const check = (mobno: string) => call('checkregister.php', [['mobno', mobno]]);
+  const reset = (mobno: string) =>
+    call('resetpass.php', [
+      ['mobno', mobno],
+      ['pwd', 'new-pass'],
+      ['idtoken', 'guessed'],
+    ]);
+  const LIMITED = { ...REFUSED, limited: '1' };
+  const NO_PROOF = {
+    success: '0',
+    reason: 'the server cannot check a phone sign-in (no Firebase project)',
+  };
+  try {
+    const steps: [() => Promise<unknown>, unknown][] = [
+      [() => check('9000000001'), { success: '1' }],
+      [() => check('9000000001'), { success: '1' }],
+      // Its number is refused; the address has one check left.
+      [() => check('9000000001'), LIMITED],
+      [() => check('9000000002'), { success: '1' }],
+      [() => check('9000000003'), LIMITED],
+      [() => reset('9000000001'), NO_PROOF],
+      [() => reset('9000000001'), NO_PROOF],
+      [() => reset('9000000001'), REFUSED],
+      [() => reset('9000000002'), NO_PROOF],
+      [() => reset('9000000003'), REFUSED],
+    ];
+    const seen = [];
+    for (const [step] of steps) seen.push(await step());
+    expect(seen).toEqual(steps.map(([, expected]) => expected));
+  } finally {
+    await server.close();
+  }
+});

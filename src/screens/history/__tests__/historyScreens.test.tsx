@@ -82,10 +82,8 @@ beforeAll(async () => {
   server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
   for (const mobile of [USER, OTHER]) {
     await addAccount(server.store, mobile, 'pass', 'Asha');
-    tokens.set(
-      mobile,
-      (await call('login.php', { username: mobile, password: 'pass' })).sessiontoken!,
-    );
+    // A session as a login gives one (the login itself is the login screen's test).
+    tokens.set(mobile, server.app.sessions.issue(mobile));
   }
   issuedId = await submit(USER, { fname: 'Issued Party', sdamt: '300' });
   await pay(issuedId, '1');
