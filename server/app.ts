@@ -74,6 +74,8 @@ export const MAX_BODY_BYTES = 256 * 1024;
  */
 export function buildServer(config: ServerConfig): FastifyInstance {
   validateConfig(config);
+  // Before anything that needs closing: it may refuse the configuration.
+  const phoneProof = createPhoneProof(config);
   const { limits } = config;
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const app = Fastify({
@@ -104,7 +106,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const sessions = new SessionTokens(store.db, limits.sessionLifetimeMs);
   app.decorate('sessions', sessions);
   app.decorate('sessionGuard', new SessionGuard(sessions, config.legacyProtocol === true));
-  app.decorate('phoneProof', createPhoneProof(config));
+  app.decorate('phoneProof', phoneProof);
   app.addHook('onClose', async () => {
     store.close();
     await Promise.all([app.passwords.close(), app.phoneProof.close()]);

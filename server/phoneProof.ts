@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 
-import type { ServerConfig } from './config';
+import { ConfigError, isPublic, type ServerConfig } from './config';
 import { fail, type Failure } from './routes/endpoint';
 
 /** The country prefix the app's phone sign-in puts before the ten digits. */
@@ -32,6 +32,12 @@ export function firebaseProjectOf(config: ServerConfig): string | undefined {
 }
 
 export function createPhoneProof(config: ServerConfig): PhoneProof {
+  if (process.env.FIREBASE_AUTH_EMULATOR_HOST && isPublic(config)) {
+    // The emulator's tokens carry no signature: anyone could write one for any number.
+    throw new ConfigError(
+      'FIREBASE_AUTH_EMULATOR_HOST must not be set when the server is reachable beyond this machine',
+    );
+  }
   const legacy = config.legacyProtocol === true;
   const projectId = firebaseProjectOf(config);
   // One app per server: tests run several servers in one process.
