@@ -77,6 +77,8 @@ export class E2eServer {
     this.running = await startServer(
       makeConfig({
         firebaseProjectId: EMULATOR_PROJECT,
+        // E2E_LEGACY_PROTOCOL=1 runs the journeys against a server that serves old app versions.
+        legacyProtocol: process.env.E2E_LEGACY_PROTOCOL === '1',
         ...this.settings,
         port: this.port,
         dbPath: path.join(this.dir, 'server.db'),

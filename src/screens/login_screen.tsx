@@ -24,7 +24,7 @@ import { mobileDigitsFilter, replyText } from '../utils/inputFilters';
 
 const PINK_ACCENT = '#FF4081';
 
-export const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
+const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
 /** Mobile number and password, checked by the server; a good pair opens the home screen. */
 export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
