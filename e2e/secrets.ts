@@ -36,11 +36,11 @@ export function registerCallSecrets(params: Readonly<Record<string, string>>): v
 }
 
 /** Request keys that carry a credential besides the passwords. */
-const CREDENTIAL_KEYS = ['sessiontoken'];
+const CREDENTIAL_KEYS = ['sessiontoken', 'idtoken'];
 
 /**
- * Takes the secrets from what the app sends: passwords, the session token, the typed code, the
- * push key.
+ * Takes the secrets from what the app sends: passwords, the session token, the sign-in's ID
+ * token, the typed code, the push key.
  */
 function harvest(request: Request): void {
   const url = new URL(request.url());
