@@ -7,6 +7,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { startServer, type RunningServer } from '../server/app';
 import { makeConfig, type ServerConfig } from '../server/config';
+import { addAccount } from '../server/testClient';
+import { AUTH_EMULATOR_URL, EMULATOR_PROJECT } from './authEmulator';
 import { registerCallSecrets, registerSecret, watchAppPage } from './secrets';
 
 /** The web build under test (`npm run test:e2e` makes it; the app names its server by path). */
@@ -90,8 +92,13 @@ export class E2eServer {
   }
 
   async start(): Promise<void> {
+    // The phone sign-ins of the journeys are the Authentication emulator's.
+    process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(AUTH_EMULATOR_URL).host;
     this.running = await startServer(
       makeConfig({
+        firebaseProjectId: EMULATOR_PROJECT,
+        // E2E_LEGACY_PROTOCOL=1 runs the journeys against a server that serves old app versions.
+        legacyProtocol: process.env.E2E_LEGACY_PROTOCOL === '1',
         ...this.settings,
         port: this.port,
         dbPath: path.join(this.dir, 'server.db'),
@@ -111,10 +118,13 @@ export class E2eServer {
     rmSync(this.dir, { recursive: true, force: true });
   }
 
-  /** Calls an endpoint as the app does (values in the query and the body). */
+  /**
+   * Calls an endpoint as the app does (values in the query and the body), as the account the
+   * call names (`logmobile`, `userid`, or the owner of form `fid`) once it has logged in.
+   */
   async call(endpoint: string, params: Record<string, string>): Promise<Record<string, unknown>> {
     registerCallSecrets(params);
-    const body = new URLSearchParams(params).toString();
+    const body = new URLSearchParams({ ...params, ...this.sessionOf(params) }).toString();
     const reply = await fetch(`${this.apiBaseUrl}${endpoint}?${body}`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -123,14 +133,30 @@ export class E2eServer {
     return (await reply.json()) as Record<string, unknown>;
   }
 
+  /** Ends every session of the account, as a new password does. */
+  endSessionsOf(mobile: string): void {
+    if (!this.running) throw new Error('E2eServer.endSessionsOf before start()');
+    this.running.app.sessions.endAllOf(mobile);
+  }
+
+  /** A session of the account the call is for, given out by the server as a login would. */
+  private sessionOf(params: Record<string, string>): { sessiontoken?: string } {
+    if (!this.running) return {};
+    const { sessions } = this.running.app;
+    const owner =
+      params.logmobile ??
+      params.userid ??
+      (params.fid === undefined ? null : sessions.formOwner(Number(params.fid)));
+    if (owner === null || owner === undefined) return {};
+    const sessiontoken = sessions.issue(owner);
+    registerSecret(sessiontoken);
+    return { sessiontoken };
+  }
+
+  /** An account as registration leaves it (the journeys that register sign in by phone). */
   async registerUser(mobile: string, name: string, password: string): Promise<void> {
-    const reply = await this.call('register.php', {
-      uname: name,
-      umobile: mobile,
-      passwd: password,
-      devtoken: 'device-token-1',
-    });
-    if (reply.success !== '1') throw new Error(`could not register ${mobile}`);
+    registerSecret(password);
+    await addAccount(this.store, mobile, password, name, 'device-token-1');
   }
 }
 

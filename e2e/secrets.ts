@@ -35,11 +35,20 @@ export function registerCallSecrets(params: Readonly<Record<string, string>>): v
   for (const key of PASSWORD_KEYS) registerSecret(params[key]);
 }
 
-/** Takes the secrets from what the app sends: passwords, the typed code, the push key. */
+/** Request keys that carry a credential besides the passwords. */
+const CREDENTIAL_KEYS = ['sessiontoken', 'idtoken'];
+
+/**
+ * Takes the secrets from what the app sends: passwords, the session token, the sign-in's ID
+ * token, the typed code, the push key.
+ */
 function harvest(request: Request): void {
   const url = new URL(request.url());
   const body = request.postData() ?? '';
-  for (const key of PASSWORD_KEYS) registerSecret(url.searchParams.get(key));
+  for (const key of [...PASSWORD_KEYS, ...CREDENTIAL_KEYS]) {
+    registerSecret(url.searchParams.get(key));
+    registerSecret(new URLSearchParams(body).get(key));
+  }
   if (url.pathname.endsWith(':signInWithPhoneNumber')) {
     try {
       registerSecret((JSON.parse(body) as { code?: string }).code);

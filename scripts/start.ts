@@ -5,7 +5,7 @@
 import path from 'node:path';
 
 import { buildWebApp, PROJECT_ROOT } from './webBuild';
-import { AuthEmulator } from '../e2e/authEmulator';
+import { AUTH_EMULATOR_URL, AuthEmulator, EMULATOR_PROJECT } from '../e2e/authEmulator';
 import { startServer } from '../server/app';
 import { loadConfigFromEnv } from '../server/config';
 
@@ -18,7 +18,10 @@ async function main() {
       if (line.includes('use the code')) console.log(line.trim());
   });
   await emulator.start();
-  const server = await startServer({ ...loadConfigFromEnv(), webRoot }).catch(async (error) => {
+  // The web build signs in through the emulator: the server checks those sign-ins against it.
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(AUTH_EMULATOR_URL).host;
+  const config = { firebaseProjectId: EMULATOR_PROJECT, ...loadConfigFromEnv(), webRoot };
+  const server = await startServer(config).catch(async (error) => {
     await emulator.stop();
     throw error;
   });

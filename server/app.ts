@@ -17,6 +17,7 @@ import {
 import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
 import { PasswordHasher } from './passwordHasher';
+import { createPhoneProof, type PhoneProof } from './phoneProof';
 import { checkRegisterRoute } from './routes/checkregister';
 import { eformRoute } from './routes/eform';
 import { eformUpdateRoute } from './routes/eformupdate';
@@ -25,7 +26,10 @@ import { API_PREFIX, fail } from './routes/endpoint';
 import { loginRoute } from './routes/login';
 import { payUpdateRoute } from './routes/payupdate';
 import { registerRoute } from './routes/register';
+import { logoutRoute } from './routes/logout';
 import { resetPassRoute } from './routes/resetpass';
+import { SessionGuard } from './sessionGuard';
+import { SessionTokens } from './sessionTokens';
 import { singleUserDataRoute } from './routes/singleuserdata';
 import { userDataRoute } from './routes/userdata';
 import { staffConsoleRoute } from './staff/staffConsole';
@@ -36,15 +40,22 @@ declare module 'fastify' {
     store: Store;
     /** Password hashing off the event loop (stopped with the server). */
     passwords: PasswordHasher;
+    /** Login sessions (tokens given out by "login.php"). */
+    sessions: SessionTokens;
+    /** The session check of the calls made after login. */
+    sessionGuard: SessionGuard;
+    /** The check of the phone sign-in behind a registration or a password reset. */
+    phoneProof: PhoneProof;
   }
 }
 
 /** A route module: registers its endpoint(s) on the server. Later modules add to the list. */
 export type RouteModule = (app: FastifyInstance, store: Store, config: ServerConfig) => void;
 
-/** The nine endpoints of the app, then the push relay and the staff console. */
+/** The nine endpoints of the app and its logout, then the push relay and the staff console. */
 export const API_ROUTES: readonly RouteModule[] = [
   loginRoute,
+  logoutRoute,
   checkRegisterRoute,
   registerRoute,
   resetPassRoute,
@@ -69,6 +80,8 @@ export const MAX_BODY_BYTES = 256 * 1024;
  */
 export function buildServer(config: ServerConfig): FastifyInstance {
   validateConfig(config);
+  // Before anything that needs closing: it may refuse the configuration.
+  const phoneProof = createPhoneProof(config);
   const { limits } = config;
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const app = Fastify({
@@ -96,9 +109,13 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   const store = new Store(config.dbPath, limits);
   app.decorate('store', store);
   app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
+  const sessions = new SessionTokens(store.db, limits.sessionLifetimeMs);
+  app.decorate('sessions', sessions);
+  app.decorate('sessionGuard', new SessionGuard(sessions, config.legacyProtocol === true));
+  app.decorate('phoneProof', phoneProof);
   app.addHook('onClose', async () => {
     store.close();
-    await app.passwords.close();
+    await Promise.all([app.passwords.close(), app.phoneProof.close()]);
   });
 
   // Bodies: form bodies are parsed strictly (params.ts); any other body counts as no fields.

@@ -27,6 +27,16 @@ export interface ServerConfig {
   publicOrigin?: string;
   /** Proxies whose X-Forwarded-For / -Proto / -Host headers are believed (addresses or CIDR). */
   trustProxy?: readonly string[];
+  /**
+   * QM_LEGACY_PROTOCOL=1: calls without a session token or phone sign-in proof are served as
+   * before, for app versions that send none (a token that is sent is still checked).
+   */
+  legacyProtocol?: boolean;
+  /**
+   * The Firebase project whose phone sign-ins prove a number (absent: the project of the service
+   * account, if one is set). FIREBASE_AUTH_EMULATOR_HOST points the check at the emulator.
+   */
+  firebaseProjectId?: string;
   /** The limits below (numbers); see LIMITS for their settings and defaults. */
   limits: ServerLimits;
   /** The time zone the staff console shows times in, as an IANA name (absent: India's). */
@@ -51,7 +61,12 @@ export const LIMITS = {
   hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },
   loginTriesPerAddress: { env: 'QM_LOGIN_TRIES_PER_ADDRESS', default: 100, scale: 1 },
+  checkTriesPerNumber: { env: 'QM_CHECK_TRIES_PER_NUMBER', default: 20, scale: 1 },
+  checkTriesPerAddress: { env: 'QM_CHECK_TRIES_PER_ADDRESS', default: 100, scale: 1 },
+  resetTriesPerNumber: { env: 'QM_RESET_TRIES_PER_NUMBER', default: 10, scale: 1 },
+  resetTriesPerAddress: { env: 'QM_RESET_TRIES_PER_ADDRESS', default: 100, scale: 1 },
   tryWindowMs: { env: 'QM_TRY_WINDOW_MINUTES', default: 15, scale: 60 * 1000 },
+  sessionLifetimeMs: { env: 'QM_SESSION_DAYS', default: 30, scale: 24 * 60 * 60 * 1000 },
 } as const;
 
 export type ServerLimits = Record<keyof typeof LIMITS, number>;
@@ -94,8 +109,9 @@ export function makeConfig(
 
 /**
  * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
- * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_STAFF_TIME_ZONE, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY and
- * the variables of LIMITS (unset or empty: the default).
+ * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_STAFF_TIME_ZONE, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY,
+ * QM_LEGACY_PROTOCOL, QM_FIREBASE_PROJECT_ID and the variables of LIMITS (unset or empty: the
+ * default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
  */
 export function loadConfigFromEnv(
@@ -130,6 +146,15 @@ export function loadConfigFromEnv(
     .map((a) => a.trim())
     .filter((a) => a !== '');
   if (trustProxy?.length) overrides.trustProxy = trustProxy;
+  const firebaseProject = env.QM_FIREBASE_PROJECT_ID?.trim();
+  if (firebaseProject) overrides.firebaseProjectId = firebaseProject;
+  const legacy = env.QM_LEGACY_PROTOCOL?.trim();
+  if (legacy) {
+    if (legacy !== '0' && legacy !== '1') {
+      throw new ConfigError(`QM_LEGACY_PROTOCOL must be "1" (on) or "0" (off), got "${legacy}"`);
+    }
+    overrides.legacyProtocol = legacy === '1';
+  }
   for (const [field, limit] of Object.entries(LIMITS) as [keyof ServerLimits, Limit][]) {
     const text = env[limit.env]?.trim();
     if (!text) continue;

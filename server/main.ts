@@ -1,11 +1,18 @@
 import { startServer } from './app';
 import { ConfigError, loadConfigFromEnv } from './config';
+import { firebaseProjectOf } from './phoneProof';
 
 /** CLI entry: `npm run server` (settings from the environment: see loadConfigFromEnv). */
 async function main(): Promise<void> {
   const config = loadConfigFromEnv();
   const server = await startServer(config);
   console.log(`Reference server listening on ${server.url}`);
+  if (!config.legacyProtocol && firebaseProjectOf(config) === undefined) {
+    console.log(
+      'No Firebase project (QM_FIREBASE_PROJECT_ID or QM_FCM_SERVICE_ACCOUNT): registrations and ' +
+        'password resets are refused',
+    );
+  }
   let closing = false;
   const stop = (signal: NodeJS.Signals): void => {
     if (closing) return;

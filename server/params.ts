@@ -62,30 +62,35 @@ function decode(text: string): string | null {
   }
 }
 
-export type ReadResult<K extends string> =
-  | { ok: true; params: Record<K, string> }
+export type ReadResult<K extends string, O extends string = never> =
+  | { ok: true; params: Record<K, string> & Partial<Record<O, string>> }
   | { ok: false; reason: string };
 
 /**
  * Takes `keys` from the request: `rawUrl` is the request target as received (path and query),
  * `body` what the content-type parser left (a FormBody for a form body; anything else counts as
- * no form fields).
+ * no form fields). The `optional` keys are taken when present.
  */
-export function readParams<K extends string>(
+export function readParams<K extends string, O extends string = never>(
   rawUrl: string,
   body: unknown,
   keys: readonly K[],
-): ReadResult<K> {
+  optional: readonly O[] = [],
+): ReadResult<K, O> {
   const q = rawUrl.indexOf('?');
   const query = parseUrlEncoded(q < 0 ? '' : rawUrl.slice(q + 1), 'query');
   if (!query.ok) return query;
   const form = body instanceof FormBody ? body.parsed : undefined;
   if (form && !form.ok) return form;
-  const params = {} as Record<K, string>;
+  const params = {} as Record<K, string> & Partial<Record<O, string>>;
   for (const key of keys) {
     const value = query.values.get(key) ?? form?.values.get(key);
     if (value === undefined) return { ok: false, reason: `missing key: ${key}` };
-    params[key] = value;
+    params[key] = value as (typeof params)[K];
+  }
+  for (const key of optional) {
+    const value = query.values.get(key) ?? form?.values.get(key);
+    if (value !== undefined) params[key] = value as (typeof params)[O];
   }
   return { ok: true, params };
 }

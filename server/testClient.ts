@@ -4,6 +4,10 @@
  * endpoints the same pairs again as a form body. For tests and scripts; not used by the server.
  */
 
+import { SESSION_TOKEN_KEY } from './credentialKeys';
+import type { Store } from './db';
+import { hashPassword } from './passwords';
+
 export type EndpointName =
   | 'login.php'
   | 'checkregister.php'
@@ -78,4 +82,39 @@ export async function callEndpoint(
     json = { unparsable: text };
   }
   return { status: response.status, json };
+}
+
+export { SESSION_TOKEN_KEY };
+
+/**
+ * A signed-in app: logs in once, then sends its session token as the last pair of every call,
+ * as the app does.
+ */
+export async function signIn(
+  apiBaseUrl: string,
+  mobile: string,
+  password: string,
+): Promise<(endpoint: string, pairs: Pairs) => Promise<CallResult>> {
+  const login = await callEndpoint(apiBaseUrl, 'login.php', [
+    ['username', mobile],
+    ['password', password],
+  ]);
+  const token = login.json[SESSION_TOKEN_KEY];
+  if (typeof token !== 'string') throw new Error(`login of ${mobile} gave no session token`);
+  return (endpoint, pairs) =>
+    callEndpoint(apiBaseUrl, endpoint, [...pairs, [SESSION_TOKEN_KEY, token]]);
+}
+
+/** An account as registration leaves it, written straight to the store (no phone sign-in here). */
+export async function addAccount(
+  store: Store,
+  mobile: string,
+  password: string,
+  name = `User ${mobile}`,
+  devtoken = '',
+): Promise<void> {
+  const passwordHash = await hashPassword(password);
+  if (!store.insertUser({ mobile, name, passwordHash, devtoken })) {
+    throw new Error(`${mobile} is registered already`);
+  }
 }

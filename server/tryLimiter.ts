@@ -2,6 +2,12 @@
 export const TOO_MANY_TRIES = 'too many tries, wait and try again later';
 
 /**
+ * The refusal, marked `limited` for the registration check, whose plain "0" means "number free"
+ * to the app.
+ */
+export const tooManyTries = () => ({ success: '0', reason: TOO_MANY_TRIES, limited: '1' }) as const;
+
+/**
  * Counts failed tries per key (a number, an address) in fixed windows: after `maxTries` failures
  * within `windowMs` of a key's first one, the key is refused until that window ends. At most
  * `maxKeys` keys are kept, the least recently failed dropped first, so that a flood of new keys

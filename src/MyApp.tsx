@@ -8,6 +8,7 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
+import { useLoginWhenSessionEnds } from './account/useLoginWhenSessionEnds';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
 import { accountScreens } from './navigation/screens/accountScreens';
@@ -43,6 +44,7 @@ const theme: Theme = {
 export function MyApp({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
   const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  useLoginWhenSessionEnds(navigationRef);
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
   useEffect(

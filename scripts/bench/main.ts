@@ -23,6 +23,7 @@ import { formatMs, summarize } from './stats';
 import { launchBrowser } from '../../e2e/harness';
 import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
+import { addAccount } from '../../server/testClient';
 import { buildWebApp, PROJECT_ROOT } from '../webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
@@ -45,10 +46,7 @@ async function main() {
       medianAndP95(starts.map((s) => s.splashToLogin)),
     ]);
 
-    await fetch(
-      `${server.apiBaseUrl}register.php?uname=Bench&umobile=${BENCH_MOBILE}&passwd=${encodeURIComponent(BENCH_PASSWORD)}&devtoken=`,
-      { method: 'POST' },
-    );
+    await addAccount(server.store, BENCH_MOBILE, BENCH_PASSWORD, 'Bench');
     // The app, the browser's floor and the framework's floor in turn, so that a busy spell of
     // the machine weighs on all three alike.
     const app = noKeystrokes();

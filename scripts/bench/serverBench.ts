@@ -9,7 +9,7 @@ import Fastify from 'fastify';
 import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { hashPassword, verifyPassword } from '../../server/passwords';
-import { buildQuery } from '../../server/testClient';
+import { addAccount, buildQuery } from '../../server/testClient';
 import { REQUEST_NUMBER } from './requestNumber';
 import { summarize } from './stats';
 
@@ -88,24 +88,24 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
   await bare.listen({ host: '127.0.0.1', port: 0 });
   const bareUrl = `http://127.0.0.1:${(bare.server.address() as { port: number }).port}/bare`;
   try {
-    const register = (account: Record<string, string>) =>
-      fetch(`${server.apiBaseUrl}register.php?${buildQuery(Object.entries(account))}`, {
-        method: 'POST',
-      });
-    const user = { uname: 'Bench', umobile: '9000000001', passwd: 'bench-pass', devtoken: '' };
-    await register(user);
+    // Accounts as registration leaves them; each call carries its user's session, as the app's do.
+    const user = { umobile: '9000000001', passwd: 'bench-pass' };
+    const other = { ...user, umobile: '9000000002' };
+    await addAccount(server.store, user.umobile, user.passwd, 'Bench');
+    await addAccount(server.store, other.umobile, other.passwd, 'Bench');
+    const session = (mobile: string) =>
+      ['sessiontoken', server.app.sessions.issue(mobile)] as const;
     // Each submission differs from the others: the server answers one sent again from storage.
     const submit = (logmobile: string, stamp: string) =>
-      `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile, ...FORM, datetime: `${FORM.datetime} ${stamp}` }))}`;
+      `${server.apiBaseUrl}eform.php?${buildQuery([...Object.entries({ logmobile, ...FORM, datetime: `${FORM.datetime} ${stamp}` }), session(logmobile)])}`;
     for (let i = 0; i < LIST_FORMS; i++) {
       await fetch(submit(user.umobile, String(i)), { method: 'POST' });
     }
     // The list's user keeps LIST_FORMS forms; the submissions go to a second account.
-    const other = { ...user, umobile: '9000000002' };
-    await register(other);
     const list = `${server.apiBaseUrl}singleuserdata.php?${buildQuery([
       ['userid', user.umobile],
       ['penflag', '0'],
+      session(user.umobile),
     ])}`;
     const submitOther = submit(other.umobile, REQUEST_NUMBER);
     const login = `${server.apiBaseUrl}login.php?${buildQuery([

@@ -6,7 +6,8 @@ let server: RunningServer;
 const call = (endpoint: string, pairs: Pairs) => callEndpoint(server.apiBaseUrl, endpoint, pairs);
 
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
 });
 afterAll(() => server.close());
 
@@ -42,7 +43,7 @@ test('account journey: check, register, login, reset', async () => {
         ['username', mobile],
         ['password', 'old-pass'],
       ],
-      { success: '1', username: 'Asha Patel', devtoken: 'tok-1' },
+      { success: '1', username: 'Asha Patel', devtoken: 'tok-1', sessiontoken: expect.any(String) },
     ],
     [
       'login.php',
@@ -90,7 +91,7 @@ test('account journey: check, register, login, reset', async () => {
         ['username', mobile],
         ['password', 'new-pass'],
       ],
-      { success: '1', username: 'Asha Patel', devtoken: 'tok-1' },
+      { success: '1', username: 'Asha Patel', devtoken: 'tok-1', sessiontoken: expect.any(String) },
     ],
   ];
   for (const [endpoint, pairs, expected] of steps) {
@@ -127,7 +128,12 @@ test('passwords are stored as salted scrypt hashes, never as the text', async ()
     ['username', '8000000002'],
     ['password', password],
   ]);
-  expect(login.json).toEqual({ success: '1', username: 'N', devtoken: '' });
+  expect(login.json).toEqual({
+    success: '1',
+    username: 'N',
+    devtoken: '',
+    sessiontoken: expect.any(String),
+  });
 });
 
 test('a number with a blank counts as 10 characters and is kept as typed', async () => {

@@ -29,7 +29,8 @@ const pay = (fid: string): Pairs => [
 ];
 
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
   await callEndpoint(server.apiBaseUrl, 'register.php', reg({ umobile: user }));
   await callEndpoint(server.apiBaseUrl, 'register.php', reg({ umobile: '9000000002' }));
   formid = (await callEndpoint(server.apiBaseUrl, 'eform.php', form())).json.formid as string;
@@ -275,6 +276,41 @@ const cases = (): Case[] => [
     reason: 'not found',
   },
   { name: 'unknown endpoint', endpoint: 'admin.php', pairs: [], status: 404, reason: 'not found' },
+  {
+    name: 'session token twice',
+    endpoint: 'userdata.php',
+    pairs: [
+      ['userid', user],
+      ['sessiontoken', 'a'],
+      ['sessiontoken', 'b'],
+    ],
+    reason: 'repeated key: sessiontoken',
+    userdata: true,
+  },
+  {
+    name: 'session token over 4 KB',
+    endpoint: 'payupdate.php',
+    pairs: [
+      ['fid', FORMID],
+      ['paymentid', 'p'],
+      ['transid', 't'],
+      ['refid', 'r'],
+      ['datetime', 'd'],
+      ['sessiontoken', 'x'.repeat(5000)],
+    ],
+    reason: 'value too long: sessiontoken',
+  },
+  {
+    name: 'phone sign-in proof twice',
+    endpoint: 'resetpass.php',
+    pairs: [
+      ['mobno', user],
+      ['pwd', 'new-pass'],
+      ['idtoken', 'a'],
+      ['idtoken', 'b'],
+    ],
+    reason: 'repeated key: idtoken',
+  },
 ];
 
 test.each(cases().map((c) => [c.name, c] as const))(

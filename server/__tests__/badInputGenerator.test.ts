@@ -252,7 +252,10 @@ async function call(endpoint: EndpointName, pairs: Pairs): Promise<Record<string
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmark-fuzz-'));
-  server = await startServer(makeConfig({ port: 0, dbPath: path.join(dir, 'server.db') }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(
+    makeConfig({ port: 0, dbPath: path.join(dir, 'server.db'), legacyProtocol: true }),
+  );
   for (const mobile of [USER, OTHER]) {
     await call('register.php', [
       ['uname', 'Seed User'],

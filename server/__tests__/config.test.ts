@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { buildServer } from '../app';
+
 import {
   ConfigError,
   DEFAULT_DB_PATH,
@@ -35,6 +37,10 @@ test.each([
   [{ QM_REQUEST_TIMEOUT_SECONDS: '5' }, { limits: { requestTimeoutMs: 5000 } }],
   [{ QM_LIST_CACHE_MB: '2' }, { limits: { listCacheBytes: 2 * 1024 * 1024 } }],
   [{ QM_TRY_WINDOW_MINUTES: '1' }, { limits: { tryWindowMs: 60_000 } }],
+  [{ QM_LEGACY_PROTOCOL: '1' }, { legacyProtocol: true }],
+  [{ QM_LEGACY_PROTOCOL: '0' }, { legacyProtocol: false }],
+  [{ QM_FIREBASE_PROJECT_ID: ' quillmark-prod ' }, { firebaseProjectId: 'quillmark-prod' }],
+  [{ QM_SESSION_DAYS: '7' }, { limits: { sessionLifetimeMs: 7 * 24 * 3600 * 1000 } }],
 ])('%j', (env, expected) => {
   expect(loadConfigFromEnv(env)).toMatchObject(expected);
 });
@@ -53,6 +59,7 @@ test.each([
   [{ QM_TRUST_PROXY: '10.0.0.0/33' }, /QM_TRUST_PROXY/],
   [{ QM_MAX_CONNECTIONS: '0' }, /QM_MAX_CONNECTIONS/],
   [{ QM_KEEP_ALIVE_SECONDS: '1.5' }, /QM_KEEP_ALIVE_SECONDS/],
+  [{ QM_LEGACY_PROTOCOL: 'yes' }, /QM_LEGACY_PROTOCOL/],
   [{ QM_PUBLIC_ORIGIN: 'https://stamps.example.com' }, /QM_PUSH_KEY.*development key is public/],
 ])('%j is refused', (env, message) => {
   expect(() => loadConfigFromEnv(env)).toThrow(ConfigError);
@@ -70,4 +77,20 @@ test.each([
   const make = () => makeConfig(settings);
   if (refused) expect(make).toThrow(/QM_PUSH_KEY/);
   else expect(make).not.toThrow();
+});
+
+test.each([
+  ['on this machine', {}, false],
+  ['reachable beyond it', { host: '0.0.0.0', pushKey: 'k-1' }, true],
+])('phone sign-ins checked against the emulator, %s: refused %s', (_name, settings, refused) => {
+  const before = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  process.env.FIREBASE_AUTH_EMULATOR_HOST = '127.0.0.1:9099';
+  try {
+    const build = () => buildServer(makeConfig({ dbPath: ':memory:', ...settings })).close();
+    if (refused) expect(build).toThrow(/FIREBASE_AUTH_EMULATOR_HOST/);
+    else expect(build).not.toThrow();
+  } finally {
+    if (before === undefined) delete process.env.FIREBASE_AUTH_EMULATOR_HOST;
+    else process.env.FIREBASE_AUTH_EMULATOR_HOST = before;
+  }
 });

@@ -42,7 +42,8 @@ const list = async (userid: string, penflag: string) =>
   ).json;
 
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
   for (const mobile of [user, other]) {
     const pairs: Pairs = [
       ['uname', 'U'],
@@ -213,5 +214,10 @@ test('register, login and payupdate take awkward values through query and body',
     ['username', '7000000001'],
     ['password', password],
   ]);
-  expect(login.json).toEqual({ success: '1', username: name, devtoken: 'tok=1&x' });
+  expect(login.json).toEqual({
+    success: '1',
+    username: name,
+    devtoken: 'tok=1&x',
+    sessiontoken: expect.any(String),
+  });
 });

@@ -20,8 +20,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, '.env'), 'SECRET=1');
   fs.mkdirSync(path.join(webRoot, '.git'));
   fs.writeFileSync(path.join(webRoot, '.git', 'config'), '[core]');
+  // Calls without a session: what is tested here comes before that check (sessions.test.ts).
+  const dbPath = path.join(dbDir, 'nested', 'server.db');
   server = await startServer(
-    makeConfig({ port: 0, dbPath: path.join(dbDir, 'nested', 'server.db'), webRoot, appOrigin }),
+    makeConfig({ port: 0, dbPath, webRoot, appOrigin, legacyProtocol: true }),
   );
 });
 afterAll(async () => {
@@ -181,6 +183,7 @@ test('the database outlives the server', async () => {
       success: '1',
       username: 'Kept',
       devtoken: '',
+      sessiontoken: expect.any(String),
     });
   } finally {
     await again.close();

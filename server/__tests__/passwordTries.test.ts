@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import { type RunningServer, startServer } from '../app';
 import { makeConfig, type ServerLimits } from '../config';
-import { callEndpoint, type Pairs } from '../testClient';
+import { addAccount, callEndpoint } from '../testClient';
 import { TryLimiter } from '../tryLimiter';
 
 const PASSWORD = 'right-pass';
@@ -12,13 +12,7 @@ const PASSWORD = 'right-pass';
 async function start(limits: Partial<ServerLimits>, webRoot?: string) {
   const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', limits, webRoot }));
   for (const mobile of ['9000000001', '9000000002', '9000000003']) {
-    const account: Pairs = [
-      ['uname', 'U'],
-      ['umobile', mobile],
-      ['passwd', PASSWORD],
-      ['devtoken', ''],
-    ];
-    expect((await callEndpoint(server.apiBaseUrl, 'register.php', account)).json.success).toBe('1');
+    await addAccount(server.store, mobile, PASSWORD, 'U');
   }
   return server;
 }
@@ -31,7 +25,7 @@ const login = (server: RunningServer, username: string, password: string) =>
 
 const WRONG = { success: '0', reason: 'wrong number or password' };
 const REFUSED = { success: '0', reason: 'too many tries, wait and try again later' };
-const RIGHT = { success: '1', username: 'U', devtoken: '' };
+const RIGHT = { success: '1', username: 'U', devtoken: '', sessiontoken: expect.any(String) };
 
 test('wrong passwords are limited per number and per address, with a reason', async () => {
   const server = await start({ loginTriesPerNumber: 3, loginTriesPerAddress: 5 });
@@ -124,4 +118,47 @@ test('a flood of new keys keeps the latest, so memory stays bounded', () => {
   const limiter = new TryLimiter(1, 1000, 3, () => 0);
   for (const key of ['a', 'b', 'c', 'd']) limiter.fail(key);
   expect(['a', 'b', 'c', 'd'].map((k) => limiter.blocked(k))).toEqual([false, true, true, true]);
+});
+
+test('registration checks and refused resets are limited per number and per address', async () => {
+  const server = await start({
+    checkTriesPerNumber: 2,
+    checkTriesPerAddress: 3,
+    resetTriesPerNumber: 2,
+    resetTriesPerAddress: 3,
+  });
+  const call = (endpoint: string, pairs: [string, string][]) =>
+    callEndpoint(server.apiBaseUrl, endpoint, pairs).then((r) => r.json);
+  const check = (mobno: string) => call('checkregister.php', [['mobno', mobno]]);
+  const reset = (mobno: string) =>
+    call('resetpass.php', [
+      ['mobno', mobno],
+      ['pwd', 'new-pass'],
+      ['idtoken', 'guessed'],
+    ]);
+  const LIMITED = { ...REFUSED, limited: '1' };
+  const NO_PROOF = {
+    success: '0',
+    reason: 'the server cannot check a phone sign-in (no Firebase project)',
+  };
+  try {
+    const steps: [() => Promise<unknown>, unknown][] = [
+      [() => check('9000000001'), { success: '1' }],
+      [() => check('9000000001'), { success: '1' }],
+      // Its number is refused; the address has one check left.
+      [() => check('9000000001'), LIMITED],
+      [() => check('9000000002'), { success: '1' }],
+      [() => check('9000000003'), LIMITED],
+      [() => reset('9000000001'), NO_PROOF],
+      [() => reset('9000000001'), NO_PROOF],
+      [() => reset('9000000001'), REFUSED],
+      [() => reset('9000000002'), NO_PROOF],
+      [() => reset('9000000003'), REFUSED],
+    ];
+    const seen = [];
+    for (const [step] of steps) seen.push(await step());
+    expect(seen).toEqual(steps.map(([, expected]) => expected));
+  } finally {
+    await server.close();
+  }
 });

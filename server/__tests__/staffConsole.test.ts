@@ -93,7 +93,10 @@ let first: string;
 let second: string;
 
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }));
+  // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
+  server = await startServer(
+    makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
+  );
   disabled = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
   await call('register.php', [
     ['uname', 'U'],
@@ -281,7 +284,7 @@ describe('the console', () => {
 
   it('shows the push notices, newest first, a page at a time', async () => {
     const own = await startServer(
-      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),
+      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
     );
     try {
       for (let i = 1; i <= 53; i++) {
@@ -450,7 +453,7 @@ describe('the export', () => {
 
   it('gives the whole current queue as UTF-8 CSV with a byte order mark, every field', async () => {
     const own = await startServer(
-      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),
+      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
     );
     try {
       const ownCall = (endpoint: string, pairs: Pairs) =>
@@ -520,7 +523,7 @@ describe('the export', () => {
 describe('repeated wrong passwords', () => {
   it('refuse sign-in for a while, even with the right password', async () => {
     const own = await startServer(
-      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD }),
+      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
     );
     try {
       const attempt = (password: string) =>

@@ -9,10 +9,16 @@ import { fail, mobileProblem, ok, postEndpoint } from './endpoint';
  * The values are stored exactly as sent (the text "null" included); replies `formid`.
  */
 export function eformRoute(app: FastifyInstance, store: Store): void {
-  postEndpoint(app, 'eform.php', EFORM_KEYS, async (params) => {
-    const problem = mobileProblem('logmobile', params.logmobile);
-    if (problem) return fail(problem);
-    const id = await store.submitForm(params.logmobile, formValuesFrom(params));
-    return id === null ? fail('unknown user') : ok({ formid: String(id) });
-  });
+  postEndpoint(
+    app,
+    'eform.php',
+    EFORM_KEYS,
+    async (params) => {
+      const problem = mobileProblem('logmobile', params.logmobile);
+      if (problem) return fail(problem);
+      const id = await store.submitForm(params.logmobile, formValuesFrom(params));
+      return id === null ? fail('unknown user') : ok({ formid: String(id) });
+    },
+    { session: { user: 'logmobile' } },
+  );
 }

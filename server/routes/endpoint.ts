@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { charLength, readParams } from '../params';
 import { Refusal } from '../refusal';
+import { CREDENTIAL_KEYS, SESSION_TOKEN_KEY, type CredentialKey } from '../credentialKeys';
+import type { SessionRule } from '../sessionGuard';
 
 /** Path prefix of the endpoints; the app's `serverBaseUrl` ends in this directory. */
 export const API_PREFIX = '/quillmark/';
@@ -25,9 +27,11 @@ export class SerializedReply {
 export const okWithJson = (member: string, json: string): SerializedReply =>
   new SerializedReply(`{"success":"1",${JSON.stringify(member)}:${json}}`);
 
-export interface EndpointOptions {
+export interface EndpointOptions<K extends string> {
   /** Members added to every failure, e.g. an empty `userdata` for the list endpoints. */
   failureMembers?: Record<string, unknown>;
+  /** The session the request must carry, checked after its keys are read (sessionGuard.ts). */
+  session?: SessionRule<K>;
 }
 
 /**
@@ -40,16 +44,21 @@ export function postEndpoint<K extends string>(
   name: string,
   keys: readonly K[],
   handler: (
-    params: Record<K, string>,
+    params: Record<K, string> & Partial<Record<CredentialKey, string>>,
     request: FastifyRequest,
   ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
-  options: EndpointOptions = {},
+  options: EndpointOptions<K> = {},
 ): void {
+  const { session } = options;
   app.post(API_PREFIX + name, async (request, reply) => {
-    const read = readParams(request.raw.url ?? '', request.body, keys);
-    const answer = read.ok
-      ? await answerOrRefusal(handler, read.params, request)
-      : fail(read.reason);
+    const read = readParams(request.raw.url ?? '', request.body, keys, CREDENTIAL_KEYS);
+    const refused =
+      read.ok && session
+        ? app.sessionGuard.refusal(read.params[SESSION_TOKEN_KEY], read.params, session)
+        : null;
+    const answer = !read.ok
+      ? fail(read.reason)
+      : (refused ?? (await answerOrRefusal(handler, read.params, request)));
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
       return reply.type('application/json; charset=utf-8').send(answer.json);

@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { Store } from '../db';
+import { SESSION_TOKEN_KEY } from '../credentialKeys';
 import { TOO_MANY_TRIES, TryLimiter } from '../tryLimiter';
 import { fail, mobileProblem, ok, postEndpoint } from './endpoint';
 
 /**
- * "login.php": number and password; replies the display name and devtoken. Wrong passwords are
+ * "login.php": number and password; replies the display name, devtoken and a new session token. Wrong passwords are
  * counted per number and per address; past either limit the number or address is refused for a
  * while, before any hash is computed.
  */
@@ -32,7 +33,11 @@ export function loginRoute(app: FastifyInstance, store: Store, config: ServerCon
         return fail('wrong number or password');
       }
       perNumber.clear(username);
-      return ok({ username: user.name, devtoken: user.devtoken });
+      return ok({
+        username: user.name,
+        devtoken: user.devtoken,
+        [SESSION_TOKEN_KEY]: app.sessions.issue(user.mobile),
+      });
     },
   );
 }

@@ -26,5 +26,6 @@ export function payUpdateRoute(app: FastifyInstance, store: Store): void {
       if (result === 'conflict') return fail('form already paid with another transaction');
       return ok();
     },
+    { session: { form: 'fid' } },
   );
 }

@@ -19,6 +19,6 @@ export function singleUserDataRoute(app: FastifyInstance, store: Store): void {
       const filter = penflag === '1' ? 'issued' : 'pending';
       return okWithJson('userdata', store.listFormsJson(userid, filter));
     },
-    { failureMembers: { userdata: [] } },
+    { failureMembers: { userdata: [] }, session: { user: 'userid' } },
   );
 }

@@ -14,6 +14,6 @@ export function userDataRoute(app: FastifyInstance, store: Store): void {
       if (problem) return fail(problem);
       return okWithJson('userdata', store.listFormsJson(userid, 'all'));
     },
-    { failureMembers: { userdata: [] } },
+    { failureMembers: { userdata: [] }, session: { user: 'userid' } },
   );
 }

@@ -55,13 +55,17 @@ export type CheckRegisterBranch = 'alreadyRegistered' | 'sendCode' | 'closeWithE
 export function checkRegisterBranch(outcome: CallOutcome): CheckRegisterBranch {
   switch (outcome.kind) {
     case 'reply':
-      return outcome.success ? 'alreadyRegistered' : 'sendCode';
+      if (outcome.success) return 'alreadyRegistered';
+      // Too many checks: the server could not say whether the number is free.
+      return outcome.json.limited === '1' ? 'closeWithError' : 'sendCode';
     // An unreadable 200 leaves the form as it is, ready for another tap.
     case 'notJson':
       return 'stay';
     case 'httpError':
     case 'noReply':
     case 'offline':
+    // (Not a call of a logged-in user: its session cannot end.)
+    case 'sessionEnded':
       return 'closeWithError';
   }
 }
@@ -79,6 +83,7 @@ export function createAccountBranch(outcome: CallOutcome): CreateAccountBranch {
       return 'offline';
     case 'httpError':
     case 'noReply':
+    case 'sessionEnded':
       return 'error';
   }
 }

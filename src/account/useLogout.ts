@@ -1,5 +1,8 @@
 import { useCallback } from 'react';
 
+import { endServerSession } from './logoutSession';
+import { readSession } from '../database/session';
+
 import type { AppNavigation } from '../navigation/routes';
 import { clearStackAndOpen } from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
@@ -17,19 +20,23 @@ export const LOGOUT_FAILED_MESSAGE = 'Error Occurred!\ntry again';
  * them straight back in at the next start.
  */
 export function useLogout(navigation: AppNavigation): () => Promise<void> {
-  const { db } = useServices();
+  const services = useServices();
   const form = useFormModel();
   return useCallback(async () => {
+    const { db } = services;
+    let userid: string;
     try {
+      userid = (await readSession(db))?.userid ?? '';
       await db.updateLogin();
     } catch (error) {
       debugLog(`session store failed: ${String(error)}`);
       showAlert(navigation, errorAlert(LOGOUT_FAILED_MESSAGE));
       return;
     }
+    await endServerSession(services, userid);
     form.validateUserID('');
     // The next user of the phone starts with an empty request, and never keeps this one's.
     form.resetDataParameters();
     clearStackAndOpen(navigation, 'login');
-  }, [db, form, navigation]);
+  }, [services, form, navigation]);
 }

@@ -53,28 +53,40 @@ function allValues<E extends EndpointName>(
   return { ...(params as Readonly<Record<string, string>>), ...endpointSpec(endpoint).fixed };
 }
 
+/** Keys a call adds after the endpoint's own (the session token): credentials, never logged. */
+export type Credentials = readonly (readonly [key: string, value: string])[];
+
+function withCredentials(query: string, credentials: Credentials): string {
+  const pairs = credentials.map(([key, value]) => `${percentEncode(key)}=${percentEncode(value)}`);
+  return [query, ...pairs].filter((part) => part !== '').join('&');
+}
+
 export function buildUrl<E extends EndpointName>(
   serverBaseUrl: string,
   endpoint: E,
   params: EndpointParams<E>,
+  credentials: Credentials = [],
 ): string {
   const query = buildQuery(endpointSpec(endpoint).keys, allValues(endpoint, params));
-  return `${serverBaseUrl}${endpoint}?${query}`;
+  return `${serverBaseUrl}${endpoint}?${withCredentials(query, credentials)}`;
 }
 
 /**
  * The URL as the debug log shows it: a secret's key stays, its value is left out
- * ("password=&…"), so the line still shows which fields were sent.
+ * ("password=&…"), and so are the credentials' values, so the line still shows which fields
+ * were sent.
  */
 export function buildLoggedUrl<E extends EndpointName>(
   serverBaseUrl: string,
   endpoint: E,
   params: EndpointParams<E>,
+  credentials: Credentials = [],
 ): string {
   const { keys, unloggedKeys = [] } = endpointSpec(endpoint);
   const shown: Record<string, string> = { ...allValues(endpoint, params) };
   for (const key of unloggedKeys) shown[key] = '';
-  return `${serverBaseUrl}${endpoint}?${buildQuery(keys, shown)}`;
+  const hidden = credentials.map(([key]) => [key, ''] as const);
+  return `${serverBaseUrl}${endpoint}?${withCredentials(buildQuery(keys, shown), hidden)}`;
 }
 
 /**
@@ -94,13 +106,15 @@ export function buildLoggedReplyBody(endpoint: EndpointName, body: string): stri
 }
 
 /**
- * The form body: the query's pairs again, or nothing for the endpoints that carry all in the
- * query. Blanks go as "%20" rather than "+"; form parsers read both the same.
+ * The form body: the query's pairs again, or for the endpoints that carry all in the query only
+ * the credentials. Blanks go as "%20" rather than "+"; form parsers read both the same.
  */
 export function buildFormBody<E extends EndpointName>(
   endpoint: E,
   params: EndpointParams<E>,
+  credentials: Credentials = [],
 ): string {
   const entry = endpointSpec(endpoint);
-  return entry.body === 'same' ? buildQuery(entry.keys, allValues(endpoint, params)) : '';
+  const own = entry.body === 'same' ? buildQuery(entry.keys, allValues(endpoint, params)) : '';
+  return withCredentials(own, credentials);
 }

@@ -12,6 +12,7 @@ const FORM_UPLOAD_LABEL = 'Upload Pass URL ::: ';
 const NUMBERED_UPLOAD_LABEL = `Upload Pass URL :::${NUMBERED_LABEL_TAG} `;
 const CHECK_LABEL = 'Check REgister URL :::';
 const DETAILS_LABEL = 'Get details URL ::: ';
+const LOGOUT_LABEL = 'Logout URL ::: ';
 
 export interface EndpointSpec {
   /** Query keys in the order they are written. */
@@ -36,6 +37,10 @@ export interface EndpointSpec {
   readonly logConnectionError: boolean;
   /** Whether a parsed reply logs "Upload successful" with the body. */
   readonly logUploadSuccessful: boolean;
+  /** Whether the call is made for a logged-in user and carries the session token. */
+  readonly session?: boolean;
+  /** Whether the call carries the phone sign-in's ID token, the proof that the number is the user's. */
+  readonly phoneProof?: boolean;
 }
 
 const EFORM_KEYS = [
@@ -90,6 +95,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: false,
     logUploadSuccessful: true,
+    phoneProof: true,
   },
   'resetpass.php': {
     keys: ['mobno', 'pwd'],
@@ -101,6 +107,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: false,
+    phoneProof: true,
   },
   'eform.php': {
     keys: EFORM_KEYS,
@@ -112,6 +119,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: true,
+    session: true,
   },
   'eformupdate.php': {
     keys: ['formid', ...EFORM_KEYS],
@@ -123,6 +131,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: true,
     logUploadSuccessful: true,
+    session: true,
   },
   'payupdate.php': {
     keys: ['fid', 'paymentid', 'transid', 'refid', 'datetime'],
@@ -133,6 +142,7 @@ export const ENDPOINTS = {
     logReply: true,
     logConnectionError: false,
     logUploadSuccessful: false,
+    session: true,
   },
   'singleuserdata.php': {
     keys: ['userid', 'penflag'],
@@ -143,6 +153,7 @@ export const ENDPOINTS = {
     logReply: false,
     logConnectionError: false,
     logUploadSuccessful: false,
+    session: true,
   },
   'userdata.php': {
     keys: ['userid'],
@@ -153,6 +164,19 @@ export const ENDPOINTS = {
     logReply: false,
     logConnectionError: false,
     logUploadSuccessful: false,
+    session: true,
+  },
+  // Ends the session on the server; a server that knows no such endpoint leaves it to expire.
+  'logout.php': {
+    keys: ['userid'],
+    body: 'same',
+    gate: false,
+    logGate: false,
+    label: LOGOUT_LABEL,
+    logReply: true,
+    logConnectionError: false,
+    logUploadSuccessful: false,
+    session: true,
   },
 } as const satisfies Record<string, EndpointSpec>;
 

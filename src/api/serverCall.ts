@@ -8,8 +8,10 @@ import {
   buildLoggedUrl,
   buildUrl,
   FORM_CONTENT_TYPE,
+  type Credentials,
 } from './encoding';
 import { endpointSpec, type EndpointName, type EndpointParams } from './endpoints';
+import { ID_TOKEN_KEY, SESSION_TOKEN_KEY, type SessionToken } from './sessionToken';
 
 export interface ServerCallDeps {
   serverBaseUrl: string;
@@ -17,6 +19,8 @@ export interface ServerCallDeps {
   fetch: typeof fetch;
   /** How long one exchange may take before it counts as no reply; the default when left out. */
   timeLimitMs?: number;
+  /** The login session's token, added to the calls made for a logged-in user. */
+  session?: SessionToken;
 }
 
 /**
@@ -30,12 +34,14 @@ export function serverDepsOf(services: {
   profile: { serverBaseUrl: string; requestTimeLimitSeconds?: number };
   connectivity: Connectivity;
   fetch: typeof fetch;
+  session?: SessionToken;
 }): ServerCallDeps {
   const seconds = services.profile.requestTimeLimitSeconds;
   return {
     serverBaseUrl: services.profile.serverBaseUrl,
     connectivity: services.connectivity,
     fetch: services.fetch,
+    ...(services.session === undefined ? {} : { session: services.session }),
     ...(seconds === undefined ? {} : { timeLimitMs: seconds * 1000 }),
   };
 }
@@ -60,13 +66,19 @@ export type CallOutcome =
   /** Status 200, but the body is not a JSON object. */
   | { kind: 'notJson'; status: 200 }
   /** Status 200 with a JSON object; `success` only when its member is the text "1". */
-  | { kind: 'reply'; json: Record<string, unknown>; success: boolean };
+  | { kind: 'reply'; json: Record<string, unknown>; success: boolean }
+  /** The server ended the login session (expired, logged out, password changed): log in again. */
+  | { kind: 'sessionEnded' };
 
 /** Each one left out takes the endpoint's own setting. */
 export interface ServerCallOptions {
   gate?: boolean;
   logGate?: boolean;
   logConnectionError?: boolean;
+  /** The token to send in place of the stored one (logout has already forgotten it). */
+  sessionToken?: string;
+  /** The phone sign-in's ID token, for the endpoints that take that proof. */
+  idToken?: string | null;
 }
 
 /** The server's "yes" is the text "1"; the number 1 and look-alikes are not. */
@@ -74,10 +86,23 @@ export function successOf(json: Record<string, unknown>): boolean {
   return json.success === '1';
 }
 
+/** A refusal of the session check: "ended" asks for a new login, "refused" is an error. */
+export function sessionRefusalOf(json: Record<string, unknown>): 'ended' | 'refused' | null {
+  if (successOf(json)) return null;
+  return json.session === 'ended' || json.session === 'refused' ? json.session : null;
+}
+
 /** The records of a list reply; a missing or malformed member is an empty list. */
 export function userdataOf(json: Record<string, unknown>): unknown[] {
   const records = json.userdata;
   return Array.isArray(records) ? records : [];
+}
+
+const TOKEN_MEMBER = new RegExp(`("${SESSION_TOKEN_KEY}"\\s*:\\s*")(?:[^"\\\\]|\\\\.)*"`, 'g');
+
+/** The reply body as logged: the login reply's token value left out, as the password is. */
+export function withoutSessionToken(body: string): string {
+  return body.replace(TOKEN_MEMBER, '$1"');
 }
 
 interface RawReply {
@@ -89,9 +114,13 @@ async function send<E extends EndpointName>(
   deps: ServerCallDeps,
   endpoint: E,
   params: EndpointParams<E>,
+  credentials: Credentials,
 ): Promise<RawReply> {
-  const url = buildUrl(deps.serverBaseUrl, endpoint, params);
-  debugLog(endpointSpec(endpoint).label + buildLoggedUrl(deps.serverBaseUrl, endpoint, params));
+  const url = buildUrl(deps.serverBaseUrl, endpoint, params, credentials);
+  debugLog(
+    endpointSpec(endpoint).label +
+      buildLoggedUrl(deps.serverBaseUrl, endpoint, params, credentials),
+  );
   const limitMs = deps.timeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS;
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -106,7 +135,7 @@ async function send<E extends EndpointName>(
     const response = await deps.fetch(url, {
       method: 'POST',
       headers: { 'content-type': FORM_CONTENT_TYPE },
-      body: buildFormBody(endpoint, params),
+      body: buildFormBody(endpoint, params, credentials),
       signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -125,7 +154,8 @@ async function send<E extends EndpointName>(
 
 /**
  * One exchange with the vendor's server: gate, POST, log lines, decoding. The request body is
- * never logged, and the password's value is left out of the logged URL.
+ * never logged, and the values of the password and the session token are left out of the logged
+ * URL. The calls made for a logged-in user carry the session token as their last key.
  */
 export async function serverCall<E extends EndpointName>(
   deps: ServerCallDeps,
@@ -144,16 +174,25 @@ export async function serverCall<E extends EndpointName>(
     }
   }
 
+  const token = !entry.session
+    ? null
+    : (opts.sessionToken ?? (deps.session ? await deps.session.current() : null));
+  const idToken = entry.phoneProof ? (opts.idToken ?? null) : null;
+  const credentials: Credentials = [
+    ...(token === null ? [] : [[SESSION_TOKEN_KEY, token] as const]),
+    ...(idToken === null ? [] : [[ID_TOKEN_KEY, idToken] as const]),
+  ];
+
   let reply: RawReply;
   try {
-    reply = await send(deps, endpoint, params);
+    reply = await send(deps, endpoint, params, credentials);
   } catch (error) {
     return { kind: 'noReply', error };
   }
 
   if (entry.logReply) {
     debugLog(`Reponse status : ${reply.status}`);
-    debugLog(`Response body : ${buildLoggedReplyBody(endpoint, reply.body)}`);
+    debugLog(`Response body : ${withoutSessionToken(buildLoggedReplyBody(endpoint, reply.body))}`);
   }
   if (reply.status !== 200) {
     if (opts.logConnectionError ?? entry.logConnectionError) {
@@ -165,7 +204,11 @@ export async function serverCall<E extends EndpointName>(
   const json = parseJsonObject(reply.body);
   if (json === null) return { kind: 'notJson', status: 200 };
   if (entry.logUploadSuccessful) {
-    debugLog(`Upload successful${buildLoggedReplyBody(endpoint, reply.body)}`);
+    debugLog(`Upload successful${withoutSessionToken(buildLoggedReplyBody(endpoint, reply.body))}`);
+  }
+  if (entry.session && sessionRefusalOf(json) === 'ended') {
+    await deps.session?.ended().catch(() => undefined);
+    return { kind: 'sessionEnded' };
   }
   return { kind: 'reply', json, success: successOf(json) };
 }

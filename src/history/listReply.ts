@@ -1,11 +1,13 @@
-import { userdataOf, type CallOutcome } from '../api/serverCall';
+import { sessionRefusalOf, userdataOf, type CallOutcome } from '../api/serverCall';
 import { readUserDetailsList, type UserDetailsModel } from '../model/UserDetailsModel';
 
 /** What a list screen does with the answer to its request. */
 export type ListResult =
   | { show: 'records'; records: UserDetailsModel[] }
   | { show: 'connectivityAlert' }
-  | { show: 'errorAlert' };
+  | { show: 'errorAlert' }
+  /** The login screen is on its way (the session ended): nothing more to show. */
+  | { show: 'nothing' };
 
 /**
  * A reply without a usable `userdata` array is an empty list. A body that is not JSON at all is
@@ -16,7 +18,11 @@ export function listResultOf(outcome: CallOutcome): ListResult {
     case 'offline':
       return { show: 'connectivityAlert' };
     case 'reply':
+      // A session of another number is refused: an empty list would say there are no forms.
+      if (sessionRefusalOf(outcome.json) !== null) return { show: 'errorAlert' };
       return { show: 'records', records: readUserDetailsList(userdataOf(outcome.json)) };
+    case 'sessionEnded':
+      return { show: 'nothing' };
     default:
       return { show: 'errorAlert' };
   }

@@ -4,7 +4,9 @@ import type { AppNavigation, RootStackParamList, RouteName } from './routes';
 
 type Target<R extends RouteName> = RootStackParamList[R] extends undefined
   ? [name: R]
-  : [name: R, params: RootStackParamList[R]];
+  : undefined extends RootStackParamList[R]
+    ? [name: R, params?: RootStackParamList[R]]
+    : [name: R, params: RootStackParamList[R]];
 
 type StackEntry = PartialState<NavigationState>['routes'][number];
 

@@ -11,6 +11,7 @@ import type { Preferences } from './preferences/types';
 import type { ShareService } from './share/types';
 import type { UpiLauncher } from './upi/types';
 import type { Toast } from './toast/types';
+import type { SessionToken } from '../api/sessionToken';
 import type { OperatorProfile } from '../config/OperatorProfile';
 import type { Databasehelper } from '../database/dbhelper';
 
@@ -30,6 +31,8 @@ export interface AppServices {
   share: ShareService;
   phoneAuth: PhoneAuth;
   toast: Toast;
+  /** The login session's token, kept in the secure store. */
+  session: SessionToken;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -8,12 +8,14 @@ import { localNotifications } from './notifications';
 import { orientation } from './orientation';
 import { createPhoneAuth } from './phoneauth';
 import { preferences } from './preferences';
+import { secureStore } from './securestore';
 import { shareService } from './share';
 import { sqlDriver } from './sqlite';
 import { statusBar } from './statusbar';
 import { toast } from './toast';
 import { trustStore } from './trust';
 import { upiLauncher } from './upi';
+import { SessionToken } from '../api/sessionToken';
 import type { OperatorProfile } from '../config/OperatorProfile';
 import { Databasehelper } from '../database/dbhelper';
 import type { StartupDeps } from '../startup';
@@ -40,6 +42,7 @@ export function createAppServices(profile: OperatorProfile): {
     share: shareService,
     phoneAuth: createPhoneAuth(profile.firebase),
     toast,
+    session: new SessionToken(secureStore),
   };
   return {
     services,

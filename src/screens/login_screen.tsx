@@ -3,9 +3,15 @@ import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { serverCall, serverDepsOf } from '../api/serverCall';
-import { saveSession } from '../database/session';
+import { SESSION_TOKEN_KEY } from '../api/sessionToken';
+import { readSession, saveSession } from '../database/session';
 import type { ScreenProps } from '../navigation/routes';
-import { replaceScreen } from '../navigation/stackActions';
+import {
+  clearStackAndOpen,
+  replaceScreen,
+  resetStack,
+  stackEntries,
+} from '../navigation/stackActions';
 import { useServices } from '../platform/AppServices';
 import { useFormProvider } from '../provider/FormProviderContext';
 import { errorAlert } from '../ui/dialogs/alertParams';
@@ -18,6 +24,8 @@ import { ErrorDialog } from '../utils/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../utils/inputFilters';
 
 const PINK_ACCENT = '#FF4081';
+
+const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
 /** Mobile number and password, checked by the server; a good pair opens the home screen. */
 export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
@@ -32,14 +40,20 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
 
   const _errorAlertBox = () => showAlert(navigation, errorAlert('Login failed\ntry again'));
 
+  const again = route.params?.again === true;
+
   const insertRegisterData = async (
     progressKey: string,
     userid: string,
     username: string,
     devId: string,
+    sessionToken: unknown,
   ) => {
     let rowId: number;
+    let sameUser = false;
     try {
+      sameUser = again && (await readSession(services.db))?.userid === userid;
+      await services.session.keep(sessionToken);
       rowId = await saveSession(services.db, { userid, username, devId });
     } catch (error) {
       // Without a stored session the next start would ask again: say so rather than go on.
@@ -49,7 +63,18 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       return;
     }
     Dialogs.close(navigation, progressKey);
-    replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+    if (sameUser) {
+      // Back to the screens beneath, as the user left them.
+      resetStack(
+        navigation,
+        stackEntries(navigation).filter((entry) => entry.key !== route.key),
+      );
+    } else if (again) {
+      // Another account: nothing of the screens beneath is its own.
+      clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+    } else {
+      replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+    }
     debugLog(String(rowId));
   };
 
@@ -73,6 +98,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
         typedMobile,
         replyText(outcome.json.username),
         replyText(outcome.json.devtoken),
+        outcome.json[SESSION_TOKEN_KEY],
       );
       return;
     }
@@ -97,6 +123,11 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
         source={require('../../assets/images/main_logo.png')}
         style={styles.logo}
       />
+      {again ? (
+        <Text role="alert" style={styles.notice} testID="login-session-ended">
+          {SESSION_ENDED_NOTICE}
+        </Text>
+      ) : null}
       <UnderlineField
         testID="login-mobile"
         value={mobile}
@@ -184,6 +215,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 32 },
   forgot: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
   link: { color: '#FFFFFF', fontSize: 13 },
+  notice: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginBottom: 16 },
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },
   signIn: {

@@ -42,7 +42,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
       if (!mounted.current) return;
       const result = listResultOf(outcome);
       if (result.show === 'records') setCounts(countForms(result.records));
-      else _errorAlertBox();
+      else if (result.show !== 'nothing') _errorAlertBox();
     }
 
     function _errorAlertBox() {

@@ -32,10 +32,12 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
   const _resetPasswordApiCall = async () => {
     // Locked: only this screen closes it, on every path, a silent connectivity check included.
     const progressKey = Dialogs.showLoadingDialog(navigation, 'locked');
-    const outcome = await serverCall(serverDepsOf(services), 'resetpass.php', {
-      mobno: mobile,
-      pwd: pair.password,
-    });
+    const outcome = await serverCall(
+      serverDepsOf(services),
+      'resetpass.php',
+      { mobno: mobile, pwd: pair.password },
+      { idToken: await services.phoneAuth.idToken() },
+    );
     Dialogs.close(navigation, progressKey);
     switch (resetPasswordBranch(outcome)) {
       case 'updated':

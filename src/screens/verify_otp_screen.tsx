@@ -45,6 +45,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
 
   const _registerUser = async (progressKey: string) => {
     const devtoken = await pushTokenWithin(deviceToken);
+    const idToken = await services.phoneAuth.idToken();
     const outcome = await serverCall(
       serverDepsOf(services),
       'register.php',
@@ -55,7 +56,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
         devtoken,
       },
       // The connectivity check ran before the sign-in.
-      { gate: false },
+      { gate: false, idToken },
     );
     switch (createAccountBranch(outcome)) {
       case 'registered':

@@ -3,12 +3,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import defaults from '../../config/operator.default.json';
+import { SessionToken } from '../api/sessionToken';
 import { parseOperatorProfile, type OperatorProfile } from '../config/OperatorProfile';
 import { Databasehelper } from '../database/dbhelper';
 import type { AppServices } from '../platform/AppServices';
 import type { BackButton } from '../platform/backbutton/types';
 import type { FirebaseServices } from '../platform/firebase/types';
 import type { Preferences } from '../platform/preferences/types';
+import type { SecureStore } from '../platform/securestore/types';
 import { createNodeSqlDriver } from '../platform/sqlite/nodeDriver';
 
 /** The preferences store kept in memory, as the phone's store behaves within one run. */
@@ -27,6 +29,27 @@ export class MemoryPreferences implements Preferences {
   }
   async setString(key: string, value: string) {
     this.values.set(key, value);
+  }
+}
+
+/** The secure store kept in memory; `failing` makes every operation fail, as a locked store does. */
+export class MemorySecureStore implements SecureStore {
+  readonly values = new Map<string, string>();
+  failing = false;
+  private check() {
+    if (this.failing) throw new Error('secure store unavailable');
+  }
+  async getItem(key: string) {
+    this.check();
+    return this.values.get(key) ?? null;
+  }
+  async setItem(key: string, value: string) {
+    this.check();
+    this.values.set(key, value);
+  }
+  async deleteItem(key: string) {
+    this.check();
+    this.values.delete(key);
   }
 }
 
@@ -70,6 +93,7 @@ export function recordingFirebase(calls: string[] = []): FirebaseServices & { ca
 
 export type TestServices = AppServices & {
   preferences: MemoryPreferences;
+  secureStore: MemorySecureStore;
   backButton: TestBackButton;
   exits: number[];
 };
@@ -84,7 +108,10 @@ export function makeTestServices(
 ): TestServices {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-test-'));
   const exits: number[] = [];
+  const secureStore = new MemorySecureStore();
   return {
+    secureStore,
+    session: new SessionToken(secureStore),
     profile: { ...parseOperatorProfile(defaults), ...overrides },
     db: new Databasehelper(createNodeSqlDriver(dir)),
     preferences: new MemoryPreferences(),
@@ -100,6 +127,7 @@ export function makeTestServices(
       verifyPhoneNumber: (_number, _timeout, reports) =>
         reports.verificationFailed({ code: 'unavailable', message: 'no phone auth in this test' }),
       signInWithCode: async () => false,
+      idToken: async () => null,
     },
     toast: { showShort: () => {} },
     // UPI apps, screen capture and the share sheet need a phone: tests that pay hand in their own.

@@ -15,7 +15,8 @@ declare const nodeFetch: typeof fetch;
 const USER = '9876543210';
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+  // The calls here carry no session token: what is tested is the phone's side.
+  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
 });
 afterAll(() => server.close());
 

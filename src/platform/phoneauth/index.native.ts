@@ -40,6 +40,14 @@ export function createPhoneAuth(_webOptions?: FirebaseWebOptions): PhoneAuth {
         reports.verificationFailed({ code: 'request-failed', message: String(error) });
       }
     },
+    async idToken() {
+      try {
+        return (await getAuth().currentUser?.getIdToken()) ?? null;
+      } catch (error) {
+        debugLog(`phone sign-in token unavailable: ${errorCode(error)}`);
+        return null;
+      }
+    },
     async signInWithCode(verificationId, code) {
       try {
         await signInWithCredential(getAuth(), PhoneAuthProvider.credential(verificationId, code));

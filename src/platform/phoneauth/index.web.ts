@@ -66,6 +66,14 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
         reports.codeSent(id);
       })();
     },
+    async idToken() {
+      try {
+        return (await authInstance().currentUser?.getIdToken()) ?? null;
+      } catch (error) {
+        debugLog(`phone sign-in token unavailable: ${errorCode(error)}`);
+        return null;
+      }
+    },
     async signInWithCode(verificationId, code) {
       try {
         await signInWithCredential(

@@ -10,7 +10,10 @@ export interface PhoneVerificationReports {
   codeAutoRetrievalTimeout(verificationId: string): void;
 }
 
-/** Firebase Authentication's phone sign-in on the default app; the signed-in user is never read. */
+/**
+ * Firebase Authentication's phone sign-in on the default app; of the signed-in user only the ID
+ * token is read, as the server's proof of the sign-in.
+ */
 export interface PhoneAuth {
   /**
    * Asks the service to send a code to `phoneNumber` (with its country prefix). Never throws:
@@ -23,4 +26,6 @@ export interface PhoneAuth {
   ): void;
   /** Signs in with the code typed for `verificationId`; true when the service accepted it. */
   signInWithCode(verificationId: string, code: string): Promise<boolean>;
+  /** The ID token of the user signed in last (refreshed when due); null without one. */
+  idToken(): Promise<string | null>;
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../server/app';
 import { makeConfig } from '../../../server/config';
+import { addAccount } from '../../../server/testClient';
 import { readSession } from '../../database/session';
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
@@ -17,13 +18,7 @@ let server: RunningServer;
 
 beforeAll(async () => {
   server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
-  const query = new URLSearchParams({
-    uname: 'Asha',
-    umobile: MOBILE,
-    passwd: PASSWORD,
-    devtoken: 'dev-1',
-  });
-  await nodeFetch(`${server.apiBaseUrl}register.php?${query}`, { method: 'POST' });
+  await addAccount(server.store, MOBILE, PASSWORD, 'Asha', 'dev-1');
 });
 
 afterAll(() => server.close());
@@ -74,7 +69,7 @@ describe('login screen', () => {
     expect(await readSession(services.db)).toBeNull();
   });
 
-  it('signs in against the server, stores one session row and never logs the password', async () => {
+  it('signs in against the server, stores one session row and its token, never logging either secret', async () => {
     clearDebugLog();
     const services = await openLogin();
     await fireEvent.changeText(screen.getByTestId('login-mobile'), MOBILE);
@@ -87,8 +82,12 @@ describe('login screen', () => {
       devId: 'dev-1',
       islogin: '1',
     });
+    const token = services.secureStore.values.get('sessionToken');
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     const log = debugLogLines().join('\n');
     expect(log).toContain('login.php?username=9876543210&password=');
+    expect(log).toContain('"sessiontoken":""');
+    expect(log).not.toContain(token);
     expect(log).not.toContain(PASSWORD);
     expect(log).not.toContain(encodeURIComponent(PASSWORD));
   });

@@ -61,7 +61,7 @@ export function useFormRecords(
       const result = listResultOf(outcome);
       if (result.show === 'connectivityAlert') new ErrorDialog(nav).openAlertBox();
       else if (result.show === 'errorAlert') showAlert(nav, LIST_ERROR_ALERT);
-      else setRecords(narrow(result.records));
+      else if (result.show === 'records') setRecords(narrow(result.records));
     }
   }, [services]);
 

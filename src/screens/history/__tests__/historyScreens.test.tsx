@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
+import { addAccount } from '../../../../server/testClient';
 import { readSession, saveSession } from '../../../database/session';
 import { navigationRef } from '../../../MyApp';
 import type { RootStackParamList } from '../../../navigation/routes';
@@ -19,8 +20,16 @@ const OTHER = '9000000002';
 
 let server: RunningServer;
 
-async function call(endpoint: string, params: Record<string, string>) {
-  const query = new URLSearchParams(params).toString();
+/** Each account's session token, from its login. */
+const tokens = new Map<string, string>();
+
+/** Calls as the app of `as` does once it has logged in. */
+async function call(endpoint: string, params: Record<string, string>, as = USER) {
+  const token = tokens.get(as);
+  const query = new URLSearchParams({
+    ...params,
+    ...(token && { sessiontoken: token }),
+  }).toString();
   const reply = await nodeFetch(`${server.apiBaseUrl}${endpoint}?${query}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
@@ -30,25 +39,29 @@ async function call(endpoint: string, params: Record<string, string>) {
 }
 
 async function submit(logmobile: string, values: Record<string, string>): Promise<string> {
-  const reply = await call('eform.php', {
+  const reply = await call(
+    'eform.php',
+    {
+      logmobile,
+      sdamt: '100',
+      article: '5(h)\tAgreement (if not otherwise provided for)',
+      desc: 'Rent deed',
+      fname: 'Ravi Shah',
+      faddr: 'Shop 4, MG Road',
+      fmobile: '9123456780',
+      sname: 'Meena Rao',
+      saddr: 'Lake View',
+      smobile: '9988776655',
+      sdpayper: 'Ravi Shah',
+      deltype: 'home',
+      deladdr: '12 Lake View, Ahmedabad',
+      purby: 'Hemal Zorvane',
+      stampqty: '1',
+      datetime: '05-03-2025 14:07:09',
+      ...values,
+    },
     logmobile,
-    sdamt: '100',
-    article: '5(h)\tAgreement (if not otherwise provided for)',
-    desc: 'Rent deed',
-    fname: 'Ravi Shah',
-    faddr: 'Shop 4, MG Road',
-    fmobile: '9123456780',
-    sname: 'Meena Rao',
-    saddr: 'Lake View',
-    smobile: '9988776655',
-    sdpayper: 'Ravi Shah',
-    deltype: 'home',
-    deladdr: '12 Lake View, Ahmedabad',
-    purby: 'Hemal Zorvane',
-    stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
-    ...values,
-  });
+  );
   return reply.formid!;
 }
 
@@ -68,7 +81,9 @@ let paidId: string;
 beforeAll(async () => {
   server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
   for (const mobile of [USER, OTHER]) {
-    await call('register.php', { uname: 'Asha', umobile: mobile, passwd: 'pass', devtoken: '' });
+    await addAccount(server.store, mobile, 'pass', 'Asha');
+    // A session as a login gives one (the login itself is the login screen's test).
+    tokens.set(mobile, server.app.sessions.issue(mobile));
   }
   issuedId = await submit(USER, { fname: 'Issued Party', sdamt: '300' });
   await pay(issuedId, '1');
@@ -102,6 +117,7 @@ async function openHome(
 ): Promise<{ services: TestServices; form: FormProvider }> {
   const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, fetchImpl);
   await saveSession(services.db, { userid: USER, username: 'Asha Patel', devId: 'tok' });
+  await services.session.keep(tokens.get(USER));
   const { form } = await renderApp(services);
   await settle();
   expect(screen.getByTestId('home-screen')).toBeTruthy();
@@ -135,7 +151,7 @@ describe('completed forms', () => {
     expect(card.getByText('₹ 300')).toBeTruthy();
     expect(card.getByText('Issued')).toBeTruthy();
     expect(debugLogLines()).toContain(
-      `Get details URL ::: ${server.apiBaseUrl}singleuserdata.php?userid=${USER}&penflag=1`,
+      `Get details URL ::: ${server.apiBaseUrl}singleuserdata.php?userid=${USER}&penflag=1&sessiontoken=`,
     );
 
     await fireEvent.press(card.getByText('View Form'));

@@ -21,7 +21,8 @@ const QUESTION = 'Continue the request you started on 20-12-2026 14:18?';
 
 let server: RunningServer;
 beforeAll(async () => {
-  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+  // The calls here carry no session token: what is tested is the phone's side.
+  server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
   const account = new URLSearchParams({
     uname: 'Asha',
     umobile: ASHA,

@@ -1,0 +1,142 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext, signInToHome } from './harness';
+import { HistoryServer, MOBILE, openFromDrawer, PASSWORD } from './historySteps';
+import { fillRequest, previewRows, submitAndConfirm } from './requestSteps';
+import { expectNoLeakedSecrets } from './secrets';
+
+const OTHER = '9876543299';
+const OTHER_PASSWORD = 'other sesame';
+
+let server: HistoryServer;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+afterAll(expectNoLeakedSecrets);
+
+beforeEach(async () => {
+  server = new HistoryServer();
+  await server.start();
+  await server.registerJourneyUser();
+  await server.registerUser(OTHER, 'Other User', OTHER_PASSWORD);
+  context = await phoneContext(browser);
+});
+afterEach(async () => {
+  await context.close();
+  await server.dispose();
+});
+
+/** A call from inside the app's page, with whatever token the page holds. */
+function callFromPage(page: Page, endpoint: string, params: Record<string, string>) {
+  return page.evaluate(
+    async ([name, values]) => {
+      const token = window.localStorage.getItem('sessionToken') ?? '';
+      const query = new URLSearchParams({ ...values, sessiontoken: token }).toString();
+      const reply = await fetch(`/quillmark/${name}?${query}`, { method: 'POST' });
+      return (await reply.json()) as Record<string, unknown>;
+    },
+    [endpoint, params] as const,
+  );
+}
+
+describe('sessions', () => {
+  it('a second user’s token neither reads nor changes the first user’s forms', async () => {
+    const formid = await server.submitForm({
+      fname: 'Kiran Mehta',
+      sdamt: '100',
+      deltype: 'office',
+    });
+    const before = await server.record(formid);
+    const { page } = await signInToHome(context, server.url, OTHER, OTHER_PASSWORD);
+
+    // The other user's own lists hold nothing of the first user's.
+    await openFromDrawer(page, 'pending');
+    expect(await page.getByTestId('pending-card-0').count()).toBe(0);
+
+    const attempts: [string, Record<string, string>][] = [
+      ['singleuserdata.php', { userid: MOBILE, penflag: '0' }],
+      ['userdata.php', { userid: MOBILE }],
+      ['eformupdate.php', { formid, ...(await formOf(formid)), fname: 'Taken Over' }],
+      [
+        'payupdate.php',
+        { fid: formid, paymentid: 'P', transid: 'T', refid: 'R', datetime: '06-03-2025 10:15:00' },
+      ],
+    ];
+    const replies = [];
+    for (const [endpoint, params] of attempts)
+      replies.push(await callFromPage(page, endpoint, params));
+    expect(replies.map((r) => [r.success, r.session ?? null, r.userdata ?? null])).toEqual([
+      ['0', 'refused', []],
+      ['0', 'refused', []],
+      ['0', 'refused', null],
+      ['0', 'refused', null],
+    ]);
+    expect(await server.record(formid)).toEqual(before);
+  });
+
+  it('an ended session asks for the login over the request, which is kept and then sent', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    await fillRequest(page, {
+      amount: '100',
+      articleTyped: 'Affidavit',
+      first: { name: 'Kiran Mehta', address: 'Shop 4, MG Road', mobile: '9123456780' },
+      delivery: { purchaser: 'Kiran Mehta' },
+    });
+    await page.getByTestId('request-review').click();
+    const preview = await previewRows(page);
+
+    server.endSessionsOf(MOBILE);
+    await submitAndConfirm(page);
+    await page.getByTestId('login-session-ended').waitFor();
+    expect(await page.getByTestId('login-session-ended').innerText()).toBe(
+      'Your session has ended. Please log in again.',
+    );
+    expect(await storedForms()).toEqual([]);
+
+    await page.getByTestId('login-mobile').fill(MOBILE);
+    await page.getByTestId('login-password').fill(PASSWORD);
+    await page.getByTestId('login-sign-in').click();
+    // Back at the preview, as it was; sent again, it is stored.
+    expect(await previewRows(page)).toEqual(preview);
+    await submitAndConfirm(page);
+    await page.getByTestId('payment-screen').waitFor();
+    expect((await storedForms()).map((r) => r.fname)).toEqual(['Kiran Mehta']);
+  });
+});
+
+/** The journey user's forms on the server. */
+async function storedForms(): Promise<Record<string, string>[]> {
+  return ((await server.call('userdata.php', { userid: MOBILE })).userdata ?? []) as Record<
+    string,
+    string
+  >[];
+}
+
+/** The submission keys of a stored form, as its owner's app would send them again. */
+async function formOf(formid: string): Promise<Record<string, string>> {
+  const r = await server.record(formid);
+  return {
+    logmobile: MOBILE,
+    sdamt: r.sdamount!,
+    article: r.article!,
+    desc: r.description!,
+    fname: r.fname!,
+    faddr: r.faddress!,
+    fmobile: r.fmobile!,
+    sname: r.sname!,
+    saddr: r.saddress!,
+    smobile: r.smobile!,
+    sdpayper: r.sdpayperson!,
+    deltype: r.deltype!,
+    deladdr: r.deladdress!,
+    purby: r.purchasedby!,
+    stampqty: '1',
+    datetime: r.submitdatetime!,
+  };
+}

@@ -1,0 +1,232 @@
+import { type RunningServer, startServer } from '../app';
+import { makeConfig } from '../config';
+import { Store } from '../db';
+import { EFORM_KEYS } from '../formFields';
+import { SessionTokens, SESSIONS_PER_USER } from '../sessionTokens';
+import {
+  addAccount as addAccountAs,
+  callEndpoint,
+  signIn,
+  SESSION_TOKEN_KEY,
+  type Pairs,
+} from '../testClient';
+
+const A = '9000000001';
+const B = '9000000002';
+const PASSWORD = 'pass-word';
+
+function formPairs(logmobile: string, fname = 'Ravi & Sons'): Pairs {
+  const values: Record<string, string> = {
+    logmobile,
+    sdamt: '300',
+    article: '5(h)',
+    desc: 'null',
+    fname,
+    faddr: 'Shop 4',
+    fmobile: '9123456780',
+    sname: 'null',
+    saddr: 'null',
+    smobile: 'null',
+    sdpayper: fname,
+    deltype: 'office',
+    deladdr: 'null',
+    purby: 'Ravi',
+    stampqty: '1',
+    datetime: '05-03-2025 14:07:09',
+  };
+  return EFORM_KEYS.map((k) => [k, values[k]!] as const);
+}
+
+const addAccount = (store: Store, mobile: string) => addAccountAs(store, mobile, PASSWORD);
+
+const ENDED = { success: '0', reason: 'session ended, log in again', session: 'ended' };
+const refused = (reason: string) => ({ success: '0', reason, session: 'refused' });
+
+describe('default mode', () => {
+  let server: RunningServer;
+  let asA: Awaited<ReturnType<typeof signIn>>;
+  let asB: Awaited<ReturnType<typeof signIn>>;
+  let formOfA: string;
+
+  beforeAll(async () => {
+    server = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
+    await addAccount(server.store, A);
+    await addAccount(server.store, B);
+    asA = await signIn(server.apiBaseUrl, A, PASSWORD);
+    asB = await signIn(server.apiBaseUrl, B, PASSWORD);
+    formOfA = (await asA('eform.php', formPairs(A))).json.formid as string;
+    expect(formOfA).toMatch(/^\d+$/);
+  });
+  afterAll(() => server.close());
+
+  const anonymous = (endpoint: string, pairs: Pairs) =>
+    callEndpoint(server.apiBaseUrl, endpoint, pairs);
+  const madeUp = (endpoint: string, pairs: Pairs) =>
+    anonymous(endpoint, [...pairs, [SESSION_TOKEN_KEY, 'A'.repeat(43)]]);
+  const storedFormOfA = () =>
+    server.store.db.prepare('SELECT * FROM forms WHERE id = ?').get(Number(formOfA));
+
+  // Every call that reads or changes A's forms, as an attacker who knows A's number sends it.
+  const callsOnA = (): [string, Pairs][] => [
+    ['eform.php', formPairs(A, 'Forged')],
+    ['eformupdate.php', [['formid', formOfA], ...formPairs(A, 'Forged')]],
+    [
+      'payupdate.php',
+      [
+        ['fid', formOfA],
+        ['paymentid', 'P'],
+        ['transid', 'T'],
+        ['refid', 'R'],
+        ['datetime', '05-03-2025 14:09:00'],
+      ],
+    ],
+    [
+      'singleuserdata.php',
+      [
+        ['userid', A],
+        ['penflag', '0'],
+      ],
+    ],
+    ['userdata.php', [['userid', A]]],
+  ];
+
+  test.each(callsOnA().map(([endpoint]) => endpoint))(
+    '%s: no token, a made-up token or another user’s token gets nothing and changes nothing',
+    async (endpoint) => {
+      const [, pairs] = callsOnA().find(([e]) => e === endpoint)!;
+      const before = storedFormOfA();
+      const forms = server.store.db.prepare('SELECT count(*) FROM forms').pluck();
+      const count = forms.get();
+      const seen = [
+        (await anonymous(endpoint, pairs)).json,
+        (await madeUp(endpoint, pairs)).json,
+        (await asB(endpoint, pairs)).json,
+      ];
+      const lists = endpoint.includes('userdata');
+      const other = endpoint === 'payupdate.php' ? 'unknown form' : 'session of another number';
+      const expected = [ENDED, ENDED, refused(other)].map((reply) =>
+        lists ? { ...reply, userdata: [] } : reply,
+      );
+      expect(seen).toEqual(expected);
+      expect(storedFormOfA()).toEqual(before);
+      expect(forms.get()).toBe(count);
+    },
+  );
+
+  test('the owner’s token reads and changes the owner’s forms', async () => {
+    const replies = [];
+    for (const [endpoint, pairs] of callsOnA()) replies.push((await asA(endpoint, pairs)).json);
+    expect(replies.map((r) => r.success)).toEqual(['1', '1', '1', '1', '1']);
+    const pending = replies[3]!.userdata as { id: string; fname: string; payid: string }[];
+    expect(pending.find((r) => r.id === formOfA)).toMatchObject({ fname: 'Forged', payid: 'P' });
+  });
+
+  test('B cannot rewrite A’s form by naming it as B’s own', async () => {
+    const update = [['formid', formOfA] as const, ...formPairs(B, 'Taken over')];
+    expect((await asB('eformupdate.php', update)).json).toEqual({
+      success: '0',
+      reason: 'unknown form',
+    });
+  });
+
+  test('logout ends that session only', async () => {
+    const phone1 = await signIn(server.apiBaseUrl, B, PASSWORD);
+    const phone2 = await signIn(server.apiBaseUrl, B, PASSWORD);
+    const list = (as: typeof phone1) => as('userdata.php', [['userid', B]]).then((r) => r.json);
+    expect((await phone1('logout.php', [['userid', B]])).json).toEqual({ success: '1' });
+    expect(await list(phone1)).toEqual({ ...ENDED, userdata: [] });
+    expect((await list(phone2)).success).toBe('1');
+  });
+
+  test('a password reset without proof of the phone sign-in changes nothing', async () => {
+    const reset = await anonymous('resetpass.php', [
+      ['mobno', B],
+      ['pwd', 'taken-over'],
+    ]);
+    expect(reset.json).toEqual({ success: '0', reason: 'proof of the phone sign-in is required' });
+    expect((await asB('userdata.php', [['userid', B]])).json.success).toBe('1');
+  });
+
+  test('the database keeps only a hash of each token', async () => {
+    const login = await anonymous('login.php', [
+      ['username', A],
+      ['password', PASSWORD],
+    ]);
+    const token = login.json[SESSION_TOKEN_KEY] as string;
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    const rows = server.store.db.prepare('SELECT * FROM sessions').all();
+    expect(JSON.stringify(rows)).not.toContain(token);
+    expect(rows.length).toBeGreaterThan(0);
+  });
+});
+
+test('legacy mode serves calls without a token, and still checks a token that is sent', async () => {
+  const server = await startServer(
+    makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }),
+  );
+  try {
+    await addAccount(server.store, A);
+    const bare = await callEndpoint(server.apiBaseUrl, 'eform.php', formPairs(A));
+    expect(bare.json).toEqual({ success: '1', formid: expect.any(String) });
+    const stale = await callEndpoint(server.apiBaseUrl, 'userdata.php', [
+      ['userid', A],
+      [SESSION_TOKEN_KEY, 'not-a-token'],
+    ]);
+    expect(stale.json).toEqual({ ...ENDED, userdata: [] });
+    // A new password, set the old way, still ends every session of the account.
+    const phones = [
+      await signIn(server.apiBaseUrl, A, PASSWORD),
+      await signIn(server.apiBaseUrl, A, PASSWORD),
+    ];
+    const reset = await callEndpoint(server.apiBaseUrl, 'resetpass.php', [
+      ['mobno', A],
+      ['pwd', 'new-pass'],
+    ]);
+    expect(reset.json.success).toBe('1');
+    const lists = await Promise.all(phones.map((as) => as('userdata.php', [['userid', A]])));
+    expect(lists.map((r) => r.json)).toEqual([1, 2].map(() => ({ ...ENDED, userdata: [] })));
+  } finally {
+    await server.close();
+  }
+});
+
+describe('session tokens', () => {
+  let store: Store;
+  let now: number;
+  let sessions: SessionTokens;
+  beforeEach(async () => {
+    store = new Store(':memory:');
+    await addAccount(store, A);
+    now = 1_000_000;
+    sessions = new SessionTokens(store.db, 60_000, () => now);
+  });
+  afterEach(() => store.close());
+
+  test('a token is its account’s until it expires', () => {
+    const token = sessions.issue(A);
+    const seen = [];
+    for (const at of [now, now + 59_999, now + 60_000]) {
+      now = at;
+      seen.push(sessions.userOf(token));
+    }
+    expect(seen).toEqual([A, A, null]);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['too short', 'abc'],
+    ['well formed but was never given out', 'x'.repeat(43)],
+    ['not base64url', `${'x'.repeat(42)}=`],
+  ])('a token that is %s belongs to nobody', (_name, token) => {
+    sessions.issue(A);
+    expect(sessions.userOf(token)).toBeNull();
+  });
+
+  test(`an account keeps its newest ${SESSIONS_PER_USER} sessions`, () => {
+    const tokens = Array.from({ length: SESSIONS_PER_USER + 2 }, () => {
+      now += 1;
+      return sessions.issue(A);
+    });
+    expect(tokens.map((t) => sessions.userOf(t) !== null)).toEqual(tokens.map((_, i) => i >= 2));
+  });
+});

@@ -1,0 +1,78 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+
+import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+
+import { ConfigError, isPublic, type ServerConfig } from './config';
+import { fail, type Failure } from './routes/endpoint';
+
+/** The country prefix the app's phone sign-in puts before the ten digits. */
+const COUNTRY_PREFIX = '+91';
+
+/**
+ * Proof that whoever registers a number or resets its password signed in with a code sent to
+ * that number: the Firebase ID token of that sign-in, checked with firebase-admin (signature,
+ * project, expiry; against the Authentication emulator when FIREBASE_AUTH_EMULATOR_HOST is set).
+ */
+export interface PhoneProof {
+  /** Null when `idToken` proves `mobile`, or legacy mode lets a call without one pass. */
+  refusal(idToken: string | undefined, mobile: string): Promise<Failure | null>;
+  close(): Promise<void>;
+}
+
+/** The Firebase project whose ID tokens prove a number: the setting, or the service account's. */
+export function firebaseProjectOf(config: ServerConfig): string | undefined {
+  if (config.firebaseProjectId !== undefined) return config.firebaseProjectId;
+  if (config.fcmServiceAccount === undefined) return undefined;
+  const account = JSON.parse(fs.readFileSync(config.fcmServiceAccount, 'utf8')) as {
+    project_id?: unknown;
+  };
+  return typeof account.project_id === 'string' ? account.project_id : undefined;
+}
+
+export function createPhoneProof(config: ServerConfig): PhoneProof {
+  if (process.env.FIREBASE_AUTH_EMULATOR_HOST && isPublic(config)) {
+    // The emulator's tokens carry no signature: anyone could write one for any number.
+    throw new ConfigError(
+      'FIREBASE_AUTH_EMULATOR_HOST must not be set when the server is reachable beyond this machine',
+    );
+  }
+  const legacy = config.legacyProtocol === true;
+  const projectId = firebaseProjectOf(config);
+  // One app per server: tests run several servers in one process.
+  const app: App | null =
+    projectId === undefined
+      ? null
+      : initializeApp(
+          {
+            projectId,
+            ...(config.fcmServiceAccount === undefined
+              ? {}
+              : { credential: cert(config.fcmServiceAccount) }),
+          },
+          `phone-proof-${crypto.randomUUID()}`,
+        );
+
+  return {
+    async refusal(idToken, mobile) {
+      if (idToken === undefined) {
+        return legacy ? null : fail('proof of the phone sign-in is required');
+      }
+      if (app === null)
+        return fail('the server cannot check a phone sign-in (no Firebase project)');
+      let phoneNumber: unknown;
+      try {
+        phoneNumber = (await getAuth(app).verifyIdToken(idToken)).phone_number;
+      } catch {
+        return fail('proof of the phone sign-in is not valid');
+      }
+      return phoneNumber === COUNTRY_PREFIX + mobile
+        ? null
+        : fail('proof of the phone sign-in is for another number');
+    },
+    async close() {
+      if (app !== null) await deleteApp(app);
+    },
+  };
+}

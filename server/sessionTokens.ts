@@ -1,0 +1,92 @@
+import crypto from 'node:crypto';
+
+import type Database from 'better-sqlite3';
+
+/** Sessions kept per account (one per phone that logged in); the oldest is dropped first. */
+export const SESSIONS_PER_USER = 10;
+
+const TOKEN_BYTES = 32;
+/** base64url of TOKEN_BYTES: anything else is not a token this server gave out. */
+const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
+
+/**
+ * The table belongs to the session tokens: created here, beside the accounts, the first time a
+ * server opens the store. Only a token's hash is stored: a copy of the database opens no session.
+ */
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash  BLOB PRIMARY KEY,
+  user_mobile TEXT NOT NULL REFERENCES users(mobile),
+  expires_at  INTEGER NOT NULL
+) STRICT;
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_mobile, expires_at);
+`;
+
+const hashOf = (token: string): Buffer => crypto.createHash('sha256').update(token).digest();
+
+/** Login sessions: random tokens given out at login, each for one account until it expires. */
+export class SessionTokens {
+  private readonly s;
+
+  constructor(
+    db: Database.Database,
+    private readonly lifetimeMs: number,
+    private readonly now: () => number = Date.now,
+  ) {
+    db.exec(SCHEMA);
+    this.s = {
+      insert: db.prepare(
+        'INSERT INTO sessions (token_hash, user_mobile, expires_at) VALUES (?, ?, ?)',
+      ),
+      dropExpired: db.prepare('DELETE FROM sessions WHERE expires_at <= ?'),
+      dropOldest: db.prepare(
+        `DELETE FROM sessions WHERE user_mobile = @mobile AND rowid NOT IN
+           (SELECT rowid FROM sessions WHERE user_mobile = @mobile
+            ORDER BY expires_at DESC, rowid DESC LIMIT @kept)`,
+      ),
+      find: db.prepare<[Buffer, number], { user_mobile: string }>(
+        'SELECT user_mobile FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ),
+      end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+      endAll: db.prepare('DELETE FROM sessions WHERE user_mobile = ?'),
+      formOwner: db.prepare<[number], { user_mobile: string }>(
+        'SELECT user_mobile FROM forms WHERE id = ?',
+      ),
+    };
+    this.issueTx = db.transaction((hash: Buffer, mobile: string, now: number) => {
+      this.s.dropExpired.run(now);
+      this.s.insert.run(hash, mobile, now + this.lifetimeMs);
+      this.s.dropOldest.run({ mobile, kept: SESSIONS_PER_USER });
+    });
+  }
+
+  private readonly issueTx: (hash: Buffer, mobile: string, now: number) => void;
+
+  /** A new session for the account `mobile`; the token is returned once and never stored. */
+  issue(mobile: string): string {
+    const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
+    this.issueTx(hashOf(token), mobile, this.now());
+    return token;
+  }
+
+  /** The account whose live session `token` is; null for an expired, ended or made-up token. */
+  userOf(token: string): string | null {
+    if (!TOKEN_SHAPE.test(token)) return null;
+    return this.s.find.get(hashOf(token), this.now())?.user_mobile ?? null;
+  }
+
+  /** Ends one session (logout). */
+  end(token: string): void {
+    if (TOKEN_SHAPE.test(token)) this.s.end.run(hashOf(token));
+  }
+
+  /** Ends every session of an account (its password changed). */
+  endAllOf(mobile: string): void {
+    this.s.endAll.run(mobile);
+  }
+
+  /** The account a form belongs to, or null for a form id that does not exist. */
+  formOwner(id: number): string | null {
+    return this.s.formOwner.get(id)?.user_mobile ?? null;
+  }
+}
