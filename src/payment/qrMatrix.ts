@@ -1,4 +1,7 @@
-import { create } from 'qrcode';
+import { loadOnce } from '../utils/loadOnce';
+
+// Only the payment-failed dialog draws a QR code: the encoder is fetched for its first one.
+const loadEncoder = loadOnce(() => import('qrcode'));
 
 /** A QR symbol as rows of dark (true) and light modules, without the quiet zone. */
 export interface QrMatrix {
@@ -6,7 +9,8 @@ export interface QrMatrix {
   dark: (row: number, col: number) => boolean;
 }
 
-export function qrMatrix(text: string): QrMatrix {
+export async function qrMatrix(text: string): Promise<QrMatrix> {
+  const { create } = await loadEncoder();
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
   return { size: modules.size, dark: (row, col) => Boolean(modules.get(row, col)) };
 }
