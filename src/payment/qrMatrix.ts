@@ -1,7 +1,4 @@
-import { loadOnce } from '../utils/loadOnce';
-
-// Only the payment-failed dialog draws a QR code: the encoder is fetched for its first one.
-const loadEncoder = loadOnce(() => import('qrcode'));
+import { create } from 'qrcode';
 
 /** A QR symbol as rows of dark (true) and light modules, without the quiet zone. */
 export interface QrMatrix {
@@ -9,8 +6,7 @@ export interface QrMatrix {
   dark: (row: number, col: number) => boolean;
 }
 
-export async function qrMatrix(text: string): Promise<QrMatrix> {
-  const { create } = await loadEncoder();
+export function qrMatrix(text: string): QrMatrix {
   const { modules } = create(text, { errorCorrectionLevel: 'M' });
   return { size: modules.size, dark: (row, col) => Boolean(modules.get(row, col)) };
 }

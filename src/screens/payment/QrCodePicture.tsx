@@ -8,20 +8,21 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
 
+import type { QrSvg } from './QrSvg';
 import type { AppNavigation } from '../../navigation/routes';
 import { useServices } from '../../platform/AppServices';
-import { qrMatrix, qrPath } from '../../payment/qrMatrix';
 import { qrPayLink } from '../../payment/upiTransaction';
 import { CONNECTIVITY_ALERT } from '../../ui/dialogs/alertParams';
 import { showAlert } from '../../ui/dialogs/dialogStack';
 import { Styles } from '../../utils/app_styles';
 import { debugLog } from '../../utils/debugLog';
+import { loadOnce } from '../../utils/loadOnce';
 
-type Drawing = { d: string; modules: number } | 'loading' | 'failed';
+const loadQrSvg = loadOnce(() => import('./QrSvg'));
 
-const QUIET_ZONE = 4;
+type Drawing = typeof QrSvg | 'loading' | 'failed';
+
 const QR_FILE = 'qrcode.jpg';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,10 +40,9 @@ export function QrCodePicture() {
   useEffect(() => {
     if (drawing !== 'loading') return;
     let mounted = true;
-    qrMatrix(qrPayLink(profile.qrUpiAddress)).then(
-      (matrix) => {
-        if (mounted)
-          setDrawing({ d: qrPath(matrix, QUIET_ZONE), modules: matrix.size + 2 * QUIET_ZONE });
+    loadQrSvg().then(
+      (part) => {
+        if (mounted) setDrawing(() => part.QrSvg);
       },
       (error: unknown) => {
         debugLog(`QR encoder not loaded: ${String(error)}`);
@@ -54,7 +54,7 @@ export function QrCodePicture() {
     return () => {
       mounted = false;
     };
-  }, [drawing, navigation, profile.qrUpiAddress]);
+  }, [drawing, navigation]);
 
   const _captureQrPng = async () => {
     try {
@@ -88,7 +88,7 @@ export function QrCodePicture() {
       )}
     </View>
   );
-  const code = (d: string, modules: number) => (
+  const code = (Drawn: typeof QrSvg) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="QR code, tap to share"
@@ -97,16 +97,13 @@ export function QrCodePicture() {
       style={styles.centred}
     >
       <View ref={area} collapsable={false} style={{ width: size, height: size }}>
-        <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
-          <Rect x={0} y={0} width={modules} height={modules} fill="#FFFFFF" />
-          <Path d={d} fill="#000000" />
-        </Svg>
+        <Drawn text={qrPayLink(profile.qrUpiAddress)} size={size} />
       </View>
     </Pressable>
   );
   return (
     <View style={styles.free} onLayout={fit}>
-      {typeof drawing === 'string' ? waiting : size > 0 ? code(drawing.d, drawing.modules) : null}
+      {typeof drawing === 'string' ? waiting : size > 0 ? code(drawing) : null}
     </View>
   );
 }
