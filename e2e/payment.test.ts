@@ -112,7 +112,7 @@ test('a QR drawing that cannot be fetched shows the connectivity alert; a tap in
   await page.route(blocked, (route) => route.abort('internetdisconnected'));
   await startTransaction(page);
   await answerTransaction(page, 'Failure');
-  await page.getByTestId('alert-dialog').getByText('INTERNET').waitFor();
+  await page.getByTestId('alert-dialog').getByRole('heading', { name: 'INTERNET' }).waitFor();
   await page.getByTestId('alert-dialog-ok').click();
 
   await page.unroute(blocked);
