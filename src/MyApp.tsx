@@ -42,7 +42,8 @@ const theme: Theme = {
 /** The app frame: title, theme, the splash screen first, and every screen of the one stack. */
 export function MyApp({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  // The splash draws no text: the fonts load while it shows, rather than before it is drawn.
+  useFonts(APP_FONTS);
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
   useEffect(
@@ -55,7 +56,6 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
     [backButton],
   );
 
-  if (!fontsLoaded && !fontError) return null;
   return (
     <>
       <StatusBarArea>
