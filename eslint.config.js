@@ -36,9 +36,4 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    // Still on the icon index until its owner moves it to '@expo/vector-icons/MaterialIcons'.
-    files: ['src/screens/payment/UpiAppsSheet.tsx'],
-    rules: { 'no-restricted-imports': 'off' },
-  },
 ]);

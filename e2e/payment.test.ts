@@ -106,6 +106,21 @@ test('a home delivery of 300 is paid as 399.0; the receipt and the server hold t
   await page.getByTestId('home-screen').waitFor();
 });
 
+test('a QR drawing that cannot be fetched shows the connectivity alert; a tap in its place tries again', async () => {
+  const { page } = await payingForm({ sdamt: '100', deltype: 'office' });
+  const blocked = '**/QrSvg-*.js';
+  await page.route(blocked, (route) => route.abort('internetdisconnected'));
+  await startTransaction(page);
+  await answerTransaction(page, 'Failure');
+  await page.getByTestId('alert-dialog').getByRole('heading', { name: 'INTERNET' }).waitFor();
+  await page.getByTestId('alert-dialog-ok').click();
+
+  await page.unroute(blocked);
+  const dialog = page.getByRole('alert', { name: 'Payment Failed!' });
+  await dialog.getByTestId('qr-code-retry').click();
+  await dialog.getByTestId('qr-code').waitFor();
+});
+
 test('a failed payment offers the QR code, shares it, and records nothing', async () => {
   const { formid, page, log } = await payingForm({ sdamt: '100', deltype: 'office' });
   expect(await page.getByTestId('payment-Purchased By').textContent()).toBe('Hemal Zorvane');

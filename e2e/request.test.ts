@@ -249,3 +249,33 @@ describe('the home carousel', () => {
     await untilInPage(page, `${LABEL} === 'Picture 2 of 3' && ${OFFSET} === ${-2 * width}`, 3000);
   });
 });
+
+describe('the home screen as a phone app', () => {
+  it('keeps a request in progress over a restart and offers it back; back closes the drawer first', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    await page.getByTestId('request-fname').fill('Ravi Shah');
+    await page.getByTestId('request-faddr').fill('Shop 4, MG Road');
+    // Kept in the page's storage after a pause in typing.
+    await page.waitForFunction(
+      `(localStorage.getItem('requestInProgress:${MOBILE}') ?? '').includes('Shop 4, MG Road')`,
+    );
+
+    // The page reloaded stands for the phone closing the app and the user opening it again.
+    await page.reload();
+    const offer = page.getByRole('alert', { name: 'Alert' });
+    await offer
+      .getByText(/^Continue the request you started on \d\d-\d\d-\d{4} \d\d:\d\d\?$/)
+      .waitFor();
+    await offer.getByRole('button', { name: 'Continue' }).click();
+    expect(await page.getByTestId('request-fname').inputValue()).toBe('Ravi Shah');
+    expect(await page.getByTestId('request-faddr').inputValue()).toBe('Shop 4, MG Road');
+
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('home-drawer').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByTestId('home-drawer').waitFor({ state: 'detached' });
+    expect(await page.getByText('Are you sure want to close the application?').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.getByText('Are you sure want to close the application?').waitFor();
+  });
+});

@@ -5,14 +5,19 @@ export const PROJECT_ROOT = path.resolve(__dirname, '..');
 
 /**
  * Exports the web app with the given operator configuration into `outDir`. Offline, because the
- * build must not depend on anything but the installed packages.
+ * build must not depend on anything but the installed packages. `projectDir` builds another
+ * project (the bench's floor app) the same way.
  */
-export function buildWebApp(outDir: string, operatorConfig?: string): void {
+export function buildWebApp(
+  outDir: string,
+  operatorConfig?: string,
+  projectDir: string = PROJECT_ROOT,
+): void {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     {
-      cwd: PROJECT_ROOT,
+      cwd: projectDir,
       stdio: 'inherit',
       env: {
         ...process.env,

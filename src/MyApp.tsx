@@ -43,7 +43,8 @@ const theme: Theme = {
 /** The app frame: title, theme, the splash screen first, and every screen of the one stack. */
 export function MyApp({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
-  const [fontsLoaded, fontError] = useFonts(APP_FONTS);
+  // The splash draws no text: the fonts load while it shows, rather than before it is drawn.
+  useFonts(APP_FONTS);
   useLoginWhenSessionEnds(navigationRef);
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
@@ -57,7 +58,6 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
     [backButton],
   );
 
-  if (!fontsLoaded && !fontError) return null;
   return (
     <>
       <StatusBarArea>

@@ -1,7 +1,9 @@
 /**
- * `npm run bench`: builds the web app, starts the reference server, drives Chromium at a phone
+ * `npm run bench`: builds the web app and the floor app (floor/: a bare Expo web app with the same
+ * navigation, SQLite and splash), starts the reference server, drives Chromium at a phone
  * viewport with the CPU slowed four times, and prints one table of figures (median and 95th
- * percentile over repeated runs). Not a test: it asserts nothing, it measures.
+ * percentile over repeated runs), the start and size figures also as ratios to the floor app's.
+ * Not a test: it asserts nothing, it measures.
  */
 import os from 'node:os';
 import path from 'node:path';
@@ -27,23 +29,43 @@ import { addAccount } from '../../server/testClient';
 import { buildWebApp, PROJECT_ROOT } from '../webBuild';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
+const FLOOR_PROJECT = path.join(__dirname, 'floor');
 
 async function main() {
-  const webRoot = path.join(PROJECT_ROOT, '.bench-dist');
-  if (process.env.BENCH_SKIP_BUILD !== '1') buildWebApp(webRoot);
+  const webRoot = path.join(PROJECT_ROOT, '.bench-dist', 'app');
+  const floorRoot = path.join(PROJECT_ROOT, '.bench-dist', 'floor');
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    buildWebApp(webRoot);
+    buildWebApp(floorRoot, undefined, FLOOR_PROJECT);
+  }
   const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', webRoot }));
+  // The floor app is served the same way, by a server of its own.
+  const floorServer = await startServer(
+    makeConfig({ port: 0, dbPath: ':memory:', webRoot: floorRoot }),
+  );
   const browser = await launchBrowser();
   const rows: [string, string][] = [];
   try {
+    // The app and the floor app in turn, so that a busy spell of the machine weighs on both.
     const starts = [];
-    for (let i = 0; i < RUNS; i++) starts.push(await startFigures(browser, server.url));
+    const floorStarts = [];
+    for (let i = 0; i < RUNS; i++) {
+      starts.push(await startFigures(browser, server.url));
+      floorStarts.push(await startFigures(browser, floorServer.url));
+    }
     rows.push([
       'start: navigation to splash first paint',
-      medianAndP95(starts.map((s) => s.firstPaint)),
+      againstFloor(
+        starts.map((s) => s.firstPaint),
+        floorStarts.map((s) => s.firstPaint),
+      ),
     ]);
     rows.push([
       'start: splash delay end to login painted',
-      medianAndP95(starts.map((s) => s.splashToLogin)),
+      againstFloor(
+        starts.map((s) => s.splashToLogin),
+        floorStarts.map((s) => s.splashToLogin),
+      ),
     ]);
 
     await addAccount(server.store, BENCH_MOBILE, BENCH_PASSWORD, 'Bench');
@@ -60,7 +82,9 @@ async function main() {
     }
     rows.push([
       `typing: input to next frame committed (${app.painted.length} keystrokes, 10 a second)`,
-      medianAndP95(app.painted),
+      `${medianAndP95(app.painted)} (p95 ${times(
+        summarize(app.painted).p95 / summarize(frameworkFloor.painted).p95,
+      )} the framework floor's)`,
     ]);
     rows.push([
       'typing: input to first task after that frame (queued browser tasks included)',
@@ -95,15 +119,29 @@ async function main() {
     ]);
 
     const size = bundleSize(webRoot);
+    const floorSize = bundleSize(floorRoot);
+    rows.push([
+      'size: web JavaScript raw / gzip',
+      `${kb(size.raw)} / ${kb(size.gzip)} ${floorRatios(
+        [size.raw, size.gzip],
+        [floorSize.raw, floorSize.gzip],
+        kb,
+      )}`,
+    ]);
     const loaded = await scriptBytesBeforeSplash(browser, server.url);
-    rows.push(['size: web JavaScript raw / gzip', `${kb(size.raw)} / ${kb(size.gzip)}`]);
+    const floorLoaded = await scriptBytesBeforeSplash(browser, floorServer.url);
     rows.push([
       'size: script bytes loaded before splash / by login',
-      `${kb(loaded.beforeSplash)} / ${kb(loaded.byLogin)}`,
+      `${kb(loaded.beforeSplash)} / ${kb(loaded.byLogin)} ${floorRatios(
+        [loaded.beforeSplash, loaded.byLogin],
+        [floorLoaded.beforeSplash, floorLoaded.byLogin],
+        kb,
+      )}`,
     ]);
   } finally {
     await browser.close();
     await server.close();
+    await floorServer.close();
   }
 
   const s = await serverFigures(
@@ -147,6 +185,23 @@ const addKeystrokes = (into: KeystrokeFigures, run: KeystrokeFigures) => {
   into.work.push(...run.work);
   into.afterFrame.push(...run.afterFrame);
 };
+/** The app's median / p95, the floor app's, and the app's as multiples of the floor's. */
+const againstFloor = (app: readonly number[], floor: readonly number[]) => {
+  const a = summarize(app);
+  const f = summarize(floor);
+  return `${formatMs(a.median)} / ${formatMs(a.p95)} ${floorRatios(
+    [a.median, a.p95],
+    [f.median, f.p95],
+    formatMs,
+  )}`;
+};
+const floorRatios = (
+  app: readonly [number, number],
+  floor: readonly [number, number],
+  format: (value: number) => string,
+) =>
+  `(floor app ${format(floor[0])} / ${format(floor[1])}; ${times(app[0] / floor[0])} / ${times(app[1] / floor[1])})`;
+const times = (ratio: number) => `${ratio.toFixed(2)}x`;
 const medianAndP95 = (values: readonly number[]) => {
   const { median, p95 } = summarize(values);
   return `${formatMs(median)} / ${formatMs(p95)}`;

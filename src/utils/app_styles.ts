@@ -62,4 +62,6 @@ export const DialogColors = {
   red: '#F44336',
   grey: '#9E9E9E',
   white: '#FFFFFF',
+  /** The shade a dialog lays over the screen beneath it. */
+  backdrop: 'rgba(0,0,0,0.54)',
 } as const;

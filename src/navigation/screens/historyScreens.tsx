@@ -1,17 +1,20 @@
-import { CompletedFormClass } from '../../screens/completed_form';
-import { DraftFormClass } from '../../screens/draft_form_screen';
-import { ProfileClass } from '../../screens/profile_screen';
-import { ViewFormClass } from '../../screens/view_form_screen';
+import { lazyScreens } from '../lazyScreens';
 import { Stack } from '../stack';
+
+const history = lazyScreens(() => import('./historyParts'));
+const CompletedForms = history((part) => part.CompletedFormClass);
+const DraftForms = history((part) => part.DraftFormClass);
+const ViewForm = history((part) => part.ViewFormClass);
+const Profile = history((part) => part.ProfileClass);
 
 /** The history screens of the stack; placed inside the navigator by the app frame. */
 export function historyScreens() {
   return (
     <>
-      <Stack.Screen name="completedForms" component={CompletedFormClass} />
-      <Stack.Screen name="draftForms" component={DraftFormClass} />
-      <Stack.Screen name="viewForm" component={ViewFormClass} />
-      <Stack.Screen name="profile" component={ProfileClass} />
+      <Stack.Screen name="completedForms" component={CompletedForms} />
+      <Stack.Screen name="draftForms" component={DraftForms} />
+      <Stack.Screen name="viewForm" component={ViewForm} />
+      <Stack.Screen name="profile" component={Profile} />
     </>
   );
 }

@@ -1,25 +1,24 @@
-import { DevUpiLauncherDialog } from '../../platform/upi/DevUpiLauncherDialog';
-import { PaymentDetailsScreen } from '../../screens/payment_details_screen';
-import { PaymentDoneScreen } from '../../screens/payment_success_screen';
-import { PaymentFailedDialog } from '../../screens/payment/PaymentFailedDialog';
-import { UpiAppsSheet } from '../../screens/payment/UpiAppsSheet';
-import { UpiReferenceDialog } from '../../screens/payment/UpiReferenceDialog';
+import { lazyScreens } from '../lazyScreens';
 import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../stack';
+
+const payment = lazyScreens(() => import('./paymentParts'));
+const Payment = payment((part) => part.PaymentDetailsScreen);
+const PaymentSuccess = payment((part) => part.PaymentDoneScreen);
+const UpiApps = payment((part) => part.UpiAppsSheet);
+const PaymentFailed = payment((part) => part.PaymentFailedDialog);
+const UpiReference = payment((part) => part.UpiReferenceDialog);
+const UpiDevLauncher = payment((part) => part.DevUpiLauncherDialog);
 
 /** The payment screens of the stack; placed inside the navigator by the app frame. */
 export function paymentScreens() {
   return (
     <>
-      <Stack.Screen name="payment" component={PaymentDetailsScreen} options={NO_SWIPE_BACK} />
-      <Stack.Screen name="paymentSuccess" component={PaymentDoneScreen} />
-      <Stack.Screen name="upiApps" component={UpiAppsSheet} options={DIALOG_OPTIONS} />
-      <Stack.Screen name="paymentFailed" component={PaymentFailedDialog} options={DIALOG_OPTIONS} />
-      <Stack.Screen name="upiReference" component={UpiReferenceDialog} options={DIALOG_OPTIONS} />
-      <Stack.Screen
-        name="upiDevLauncher"
-        component={DevUpiLauncherDialog}
-        options={DIALOG_OPTIONS}
-      />
+      <Stack.Screen name="payment" component={Payment} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="paymentSuccess" component={PaymentSuccess} />
+      <Stack.Screen name="upiApps" component={UpiApps} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="paymentFailed" component={PaymentFailed} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="upiReference" component={UpiReference} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="upiDevLauncher" component={UpiDevLauncher} options={DIALOG_OPTIONS} />
     </>
   );
 }

@@ -1,32 +1,24 @@
-import { getApps, initializeApp } from 'firebase/app';
-import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
-
 import type { FirebaseServices } from './types';
+import { requireWebOptions, setWebAppOptions, webFirebase } from './webApp';
 import type { FirebaseWebOptions } from '../../config/OperatorProfile';
 import { debugLog } from '../../utils/debugLog';
 
 export function createFirebaseServices(options: FirebaseWebOptions | undefined): FirebaseServices {
-  const requireOptions = (): FirebaseWebOptions => {
-    if (!options)
-      throw new Error('Firebase web options are missing from the operator configuration');
-    return options;
-  };
   return {
     async initializeApp() {
-      const { apiKey, authDomain, projectId, appId, messagingSenderId } = requireOptions();
-      if (getApps().length === 0) {
-        initializeApp({ apiKey, authDomain, projectId, appId, messagingSenderId });
-      }
+      // Only the options are checked here; the SDK follows with the first service that uses it.
+      setWebAppOptions(requireWebOptions(options));
     },
     async activateAppCheck() {
-      const { appCheckSiteKey } = requireOptions();
+      const { appCheckSiteKey } = requireWebOptions(options);
       if (!appCheckSiteKey) {
         // Browsers attest with reCAPTCHA, which needs a site key; without one App Check stays off.
         debugLog('App Check not activated on the web: no appCheckSiteKey configured');
         return;
       }
-      initializeAppCheck(getApps()[0], {
-        provider: new ReCaptchaV3Provider(appCheckSiteKey),
+      const { app, sdk } = await webFirebase();
+      sdk.initializeAppCheck(app, {
+        provider: new sdk.ReCaptchaV3Provider(appCheckSiteKey),
         isTokenAutoRefreshEnabled: true,
       });
     },

@@ -1,16 +1,10 @@
-import { getApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  getAuth,
-  PhoneAuthProvider,
-  RecaptchaVerifier,
-  signInWithCredential,
-  type Auth,
-} from 'firebase/auth';
+import type { Auth, RecaptchaVerifier } from 'firebase/auth';
 
 import type { PhoneAuth } from './types';
 import type { FirebaseWebOptions } from '../../config/OperatorProfile';
 import { debugLog } from '../../utils/debugLog';
+import { loadOnce } from '../../utils/loadOnce';
+import { webFirebase, type WebSdk } from '../firebase/webApp';
 
 /**
  * Browsers prove they are an app with an invisible reCAPTCHA. Connected to the Authentication
@@ -18,26 +12,25 @@ import { debugLog } from '../../utils/debugLog';
  * and nothing is loaded from the Internet.
  */
 export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneAuth {
-  let auth: Auth | null = null;
   let verifier: RecaptchaVerifier | null = null;
 
-  // Firebase's default app is initialised at start-up; the Auth instance follows on first use.
-  const authInstance = (): Auth => {
-    if (auth) return auth;
-    auth = getAuth(getApp());
+  // Only registration and password reset sign in by phone: the SDK is fetched on first use.
+  const loadAuth = loadOnce(async () => {
+    const { app, sdk } = await webFirebase();
+    const auth = sdk.getAuth(app);
     if (options?.authEmulatorUrl) {
-      connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
+      sdk.connectAuthEmulator(auth, options.authEmulatorUrl, { disableWarnings: true });
       auth.settings.appVerificationDisabledForTesting = true;
     }
-    return auth;
-  };
+    return { auth, sdk };
+  });
 
-  const appVerifier = (current: Auth): RecaptchaVerifier => {
+  const appVerifier = (current: Auth, sdk: WebSdk): RecaptchaVerifier => {
     if (verifier) return verifier;
     const container = document.createElement('div');
     container.id = 'phone-auth-verifier';
     document.body.appendChild(container);
-    verifier = new RecaptchaVerifier(current, container, { size: 'invisible' });
+    verifier = new sdk.RecaptchaVerifier(current, container, { size: 'invisible' });
     return verifier;
   };
 
@@ -48,10 +41,10 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
       void (async () => {
         let id: string;
         try {
-          const current = authInstance();
-          id = await new PhoneAuthProvider(current).verifyPhoneNumber(
+          const { auth, sdk } = await loadAuth();
+          id = await new sdk.PhoneAuthProvider(auth).verifyPhoneNumber(
             phoneNumber,
-            appVerifier(current),
+            appVerifier(auth, sdk),
           );
         } catch (error) {
           reports.verificationFailed({ code: errorCode(error), message: errorMessage(error) });
@@ -76,9 +69,10 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
     },
     async signInWithCode(verificationId, code) {
       try {
-        await signInWithCredential(
-          authInstance(),
-          PhoneAuthProvider.credential(verificationId, code),
+        const { auth, sdk } = await loadAuth();
+        await sdk.signInWithCredential(
+          auth,
+          sdk.PhoneAuthProvider.credential(verificationId, code),
         );
         return true;
       } catch (error) {

@@ -1,13 +1,28 @@
-import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
+import type { QrSvg } from './QrSvg';
+import type { AppNavigation } from '../../navigation/routes';
 import { useServices } from '../../platform/AppServices';
-import { qrMatrix, qrPath } from '../../payment/qrMatrix';
 import { qrPayLink } from '../../payment/upiTransaction';
+import { CONNECTIVITY_ALERT } from '../../ui/dialogs/alertParams';
+import { showAlert } from '../../ui/dialogs/dialogStack';
+import { Styles } from '../../utils/app_styles';
 import { debugLog } from '../../utils/debugLog';
+import { loadOnce } from '../../utils/loadOnce';
 
-const QUIET_ZONE = 4;
+const loadQrSvg = loadOnce(() => import('./QrSvg'));
+
+type Drawing = typeof QrSvg | 'loading' | 'failed';
+
 const QR_FILE = 'qrcode.jpg';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -20,10 +35,26 @@ export function QrCodePicture() {
   const [size, setSize] = useState(0);
   const { profile, capture, share } = useServices();
   const area = useRef<View>(null);
-  const { d, modules } = useMemo(() => {
-    const matrix = qrMatrix(qrPayLink(profile.qrUpiAddress));
-    return { d: qrPath(matrix, QUIET_ZONE), modules: matrix.size + 2 * QUIET_ZONE };
-  }, [profile.qrUpiAddress]);
+  const navigation = useNavigation<AppNavigation>();
+  const [drawing, setDrawing] = useState<Drawing>('loading');
+  useEffect(() => {
+    if (drawing !== 'loading') return;
+    let mounted = true;
+    loadQrSvg().then(
+      (part) => {
+        if (mounted) setDrawing(() => part.QrSvg);
+      },
+      (error: unknown) => {
+        debugLog(`QR encoder not loaded: ${String(error)}`);
+        if (!mounted) return;
+        setDrawing('failed');
+        showAlert(navigation, CONNECTIVITY_ALERT);
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [drawing, navigation]);
 
   const _captureQrPng = async () => {
     try {
@@ -42,7 +73,22 @@ export function QrCodePicture() {
     setSize(Math.max(0, Math.floor(Math.min(width, height))));
   };
 
-  const code = (
+  const waiting = (
+    <View style={styles.waiting}>
+      {drawing === 'failed' ? (
+        <Pressable
+          accessibilityRole="button"
+          testID="qr-code-retry"
+          onPress={() => setDrawing('loading')}
+        >
+          <Text style={styles.retry}>QR code not loaded. Tap to try again.</Text>
+        </Pressable>
+      ) : (
+        <ActivityIndicator color={Styles.colorPrimary} size="large" />
+      )}
+    </View>
+  );
+  const code = (Drawn: typeof QrSvg) => (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="QR code, tap to share"
@@ -51,16 +97,13 @@ export function QrCodePicture() {
       style={styles.centred}
     >
       <View ref={area} collapsable={false} style={{ width: size, height: size }}>
-        <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
-          <Rect x={0} y={0} width={modules} height={modules} fill="#FFFFFF" />
-          <Path d={d} fill="#000000" />
-        </Svg>
+        <Drawn text={qrPayLink(profile.qrUpiAddress)} size={size} />
       </View>
     </Pressable>
   );
   return (
     <View style={styles.free} onLayout={fit}>
-      {size > 0 ? code : null}
+      {typeof drawing === 'string' ? waiting : size > 0 ? code(drawing) : null}
     </View>
   );
 }
@@ -69,4 +112,6 @@ const styles = StyleSheet.create({
   // The free space less the margins, so the square that fits it keeps them.
   free: { flex: 1, marginLeft: 15, marginTop: 15, marginRight: 15 },
   centred: { alignSelf: 'center' },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  retry: { textAlign: 'center', fontSize: 16, color: Styles.colorPrimary },
 });

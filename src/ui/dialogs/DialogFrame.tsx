@@ -6,6 +6,7 @@ import { closeDialog, dialogIdOf } from './dialogStack';
 import type { DismissRules } from './progressVariants';
 import type { AppNavigation } from '../../navigation/routes';
 import { useServices } from '../../platform/AppServices';
+import { DialogColors } from '../../utils/app_styles';
 
 /**
  * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only
@@ -61,6 +62,6 @@ export function DialogFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { backgroundColor: DialogColors.backdrop },
   center: { maxWidth: '90%' },
 });

@@ -9,13 +9,20 @@ import { DialogColors } from '../../utils/app_styles';
 export function ProgressDialog({ route }: ScreenProps<'progress'>) {
   return (
     <DialogFrame rules={PROGRESS_RULES[route.params.variant]} label="Please Wait....">
-      <View style={styles.box} testID="progress-dialog">
-        {/* The text beside it says what the spinner shows. */}
-        <ActivityIndicator aria-hidden color={DialogColors.white} size="large" />
-        <View style={styles.gap} />
-        <Text style={styles.text}>Please Wait....</Text>
-      </View>
+      <ProgressBox />
     </DialogFrame>
+  );
+}
+
+/** The progress dialog's card: the spinner and "Please Wait....". */
+export function ProgressBox() {
+  return (
+    <View style={styles.box} testID="progress-dialog">
+      {/* The text beside it says what the spinner shows. */}
+      <ActivityIndicator aria-hidden color={DialogColors.white} size="large" />
+      <View style={styles.gap} />
+      <Text style={styles.text}>Please Wait....</Text>
+    </View>
   );
 }
 

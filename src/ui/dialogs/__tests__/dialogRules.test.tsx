@@ -91,17 +91,21 @@ describe('dialog dismissal rules', () => {
 
 describe('alert looks', () => {
   const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-  const openPaymentScreen = async () =>
-    act(async () => {
+  const openPaymentScreen = async () => {
+    await act(async () => {
       navigation().dispatch(
         CommonActions.reset({ index: 0, routes: [{ name: 'payment', params: { formId: '7' } }] }),
       );
     });
+    // Its code arrives a moment later; back is the screen's own once it is shown.
+    await screen.findByTestId('payment-screen');
+  };
 
   it.each([
     {
       dialog: 'an error alert',
-      open: async () => void showAlert(navigation(), errorAlert('Login failed\ntry again')),
+      open: async () =>
+        act(async () => void showAlert(navigation(), errorAlert('Login failed\ntry again'))),
       card: 'alert-dialog',
       radius: 32,
       bar: DialogColors.pinkAccent,
@@ -134,7 +138,7 @@ describe('alert looks', () => {
     '$dialog: corners $radius, bar $bar',
     async ({ open, card, radius, bar, separator, heightShare }) => {
       const services = await loginScreen();
-      await act(async () => open(services));
+      await open(services);
       const cardStyle = styleOf(card);
       expect(cardStyle.borderRadius).toBe(radius);
       expect(cardStyle.height).toBe(

@@ -1,0 +1,60 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { launchBrowser, phoneContext } from './harness';
+import { goBack, HistoryServer, openFromDrawer, signInToHome } from './historySteps';
+import { expectNoLeakedSecrets } from './secrets';
+
+// The parts of the web build that the first screens never need.
+const LATE_PARTS = /\/(accountParts|historyParts|paymentParts|requestParts|webSdk)-[0-9a-f]+\.js$/;
+
+let server: HistoryServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+const scripts: string[] = [];
+
+beforeAll(async () => {
+  server = new HistoryServer();
+  await server.start();
+  await server.registerJourneyUser();
+  browser = await launchBrowser();
+  context = await phoneContext(browser);
+  context.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url());
+  });
+  page = await signInToHome(context, server.url);
+});
+
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await server?.dispose();
+});
+afterAll(expectNoLeakedSecrets);
+
+describe('code that arrives when first needed', () => {
+  it('splash, onboarding, login and home load none of the later parts', () => {
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts.filter((url) => LATE_PARTS.test(url))).toEqual([]);
+  });
+
+  it('a part that fails to load shows the connectivity alert; the next try opens the screen', async () => {
+    const blocked = '**/historyParts-*.js';
+    await page.route(blocked, (route) => route.abort('internetdisconnected'));
+    await page.getByTestId('home-menu').click();
+    await page.getByTestId('drawer-profile').click();
+    const alert = page.getByTestId('alert-dialog');
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain(
+      'Internet not available, Check your Internet connectivity and try again.',
+    );
+    await page.getByTestId('alert-dialog-ok').click();
+    await page.getByTestId('home-screen').waitFor();
+    expect(await page.getByTestId('profile-screen').count()).toBe(0);
+
+    await page.unroute(blocked);
+    await openFromDrawer(page, 'profile');
+    expect(scripts.some((url) => /\/historyParts-/.test(url))).toBe(true);
+    await goBack(page, 'home-screen');
+  });
+});
