@@ -70,6 +70,8 @@ export class E2eServer {
   private running: RunningServer | null = null;
   private port = 0;
   private readonly dir = mkdtempSync(path.join(os.tmpdir(), 'quillmark-e2e-'));
+  /** The session each account's calls from the journeys carry. */
+  private readonly tokens = new Map<string, string>();
 
   /** `settings`: server settings beyond the defaults (a staff password, say). */
   constructor(private readonly settings: Partial<ServerConfig> = {}) {
@@ -148,8 +150,13 @@ export class E2eServer {
       params.userid ??
       (params.fid === undefined ? null : sessions.formOwner(Number(params.fid)));
     if (owner === null || owner === undefined) return {};
-    const sessiontoken = sessions.issue(owner);
-    registerSecret(sessiontoken);
+    // One session per account: a new one per call would push out the app's own (a few are kept).
+    let sessiontoken = this.tokens.get(owner);
+    if (sessiontoken === undefined || sessions.userOf(sessiontoken) !== owner) {
+      sessiontoken = sessions.issue(owner);
+      this.tokens.set(owner, sessiontoken);
+      registerSecret(sessiontoken);
+    }
     return { sessiontoken };
   }
 

@@ -34,12 +34,14 @@ afterEach(async () => {
 
 /** A call from inside the app's page, with whatever token the page holds. */
 function callFromPage(page: Page, endpoint: string, params: Record<string, string>) {
+  // Plain code only: the function runs in the page, without the test's compiled helpers.
   return page.evaluate(
-    async ([name, values]) => {
-      const token = window.localStorage.getItem('sessionToken') ?? '';
-      const query = new URLSearchParams({ ...values, sessiontoken: token }).toString();
-      const reply = await fetch(`/quillmark/${name}?${query}`, { method: 'POST' });
-      return (await reply.json()) as Record<string, unknown>;
+    ([name, values]) => {
+      const token = window.localStorage.getItem('sessionToken') || '';
+      const query = new URLSearchParams(Object.assign({}, values, { sessiontoken: token }));
+      return fetch('/quillmark/' + name + '?' + query.toString(), { method: 'POST' }).then(
+        (reply) => reply.json() as Promise<Record<string, unknown>>,
+      );
     },
     [endpoint, params] as const,
   );
@@ -102,9 +104,11 @@ describe('sessions', () => {
     await page.getByTestId('login-mobile').fill(MOBILE);
     await page.getByTestId('login-password').fill(PASSWORD);
     await page.getByTestId('login-sign-in').click();
-    // Back at the preview, as it was; sent again, it is stored.
+    // Back at the question over the preview, as they were; sent again, the request is stored.
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('submit-confirm').waitFor();
     expect(await previewRows(page)).toEqual(preview);
-    await submitAndConfirm(page);
+    await page.getByTestId('submit-confirm-yes').click();
     await page.getByTestId('payment-screen').waitFor();
     expect((await storedForms()).map((r) => r.fname)).toEqual(['Kiran Mehta']);
   });

@@ -12,11 +12,13 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{43}$/;
 /**
  * The table belongs to the session tokens: created here, beside the accounts, the first time a
  * server opens the store. Only a token's hash is stored: a copy of the database opens no session.
+ * No foreign key, so that an account can still be removed by hand; its sessions then open
+ * nothing (every endpoint checks the account), and a new registration of the number ends them.
  */
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash  BLOB PRIMARY KEY,
-  user_mobile TEXT NOT NULL REFERENCES users(mobile),
+  user_mobile TEXT NOT NULL,
   expires_at  INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_mobile, expires_at);

@@ -230,3 +230,24 @@ describe('session tokens', () => {
     expect(tokens.map((t) => sessions.userOf(t) !== null)).toEqual(tokens.map((_, i) => i >= 2));
   });
 });
+
+test('a number registered anew after its account was removed by hand opens no old session', async () => {
+  const server = await startServer(
+    makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }),
+  );
+  try {
+    await addAccount(server.store, B);
+    const old = await signIn(server.apiBaseUrl, B, PASSWORD);
+    server.store.db.prepare('DELETE FROM users WHERE mobile = ?').run(B);
+    const again = await callEndpoint(server.apiBaseUrl, 'register.php', [
+      ['uname', 'New Owner'],
+      ['umobile', B],
+      ['passwd', 'new-pass'],
+      ['devtoken', ''],
+    ]);
+    expect(again.json.success).toBe('1');
+    expect((await old('userdata.php', [['userid', B]])).json).toEqual({ ...ENDED, userdata: [] });
+  } finally {
+    await server.close();
+  }
+});

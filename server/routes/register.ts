@@ -22,7 +22,10 @@ export function registerRoute(app: FastifyInstance, store: Store): void {
       if (store.getUser(umobile)) return fail('number already registered');
       const passwordHash = await app.passwords.hash(passwd);
       const created = store.insertUser({ mobile: umobile, name: uname, passwordHash, devtoken });
-      return created ? ok() : fail('number already registered');
+      if (!created) return fail('number already registered');
+      // Sessions left from an account of this number removed by hand are not the new owner's.
+      app.sessions.endAllOf(umobile);
+      return ok();
     },
   );
 }
