@@ -61,7 +61,8 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
     },
     async idToken() {
       try {
-        return (await authInstance().currentUser?.getIdToken()) ?? null;
+        const { auth } = await loadAuth();
+        return (await auth.currentUser?.getIdToken()) ?? null;
       } catch (error) {
         debugLog(`phone sign-in token unavailable: ${errorCode(error)}`);
         return null;
