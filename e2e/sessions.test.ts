@@ -36,7 +36,9 @@ afterEach(async () => {
 function callFromPage(page: Page, endpoint: string, params: Record<string, string>) {
   // Plain code only: the function runs in the page, without the test's compiled helpers.
   return page.evaluate(
-    ([name, values]) => {
+    (call) => {
+      const name = call[0];
+      const values = call[1];
       const token = window.localStorage.getItem('sessionToken') || '';
       const query = new URLSearchParams(Object.assign({}, values, { sessiontoken: token }));
       return fetch('/quillmark/' + name + '?' + query.toString(), { method: 'POST' }).then(
