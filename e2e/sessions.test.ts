@@ -87,7 +87,7 @@ describe('sessions', () => {
   it('an ended session asks for the login over the request, which is kept and then sent', async () => {
     const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
     await fillRequest(page, {
-      amount: '100',
+      amount: '50',
       articleTyped: 'Affidavit',
       first: { name: 'Kiran Mehta', address: 'Shop 4, MG Road', mobile: '9123456780' },
       delivery: { purchaser: 'Kiran Mehta' },
