@@ -65,7 +65,6 @@ describe('a stamp request', () => {
       'Stamp Duty Paid By': firstName,
       'Stamp Duty Amount(Rs.)': '100',
     });
-    await page.screenshot({ path: '/tmp/issue3-review.png' });
 
     await submitAndConfirm(page);
     // The stack moved on: neither the form nor its preview is left beneath.
