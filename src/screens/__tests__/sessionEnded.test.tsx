@@ -9,6 +9,9 @@ import { navigationRef } from '../../MyApp';
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
 
+// Each case starts the whole app against a real server.
+jest.setTimeout(30_000);
+
 declare const nodeFetch: typeof fetch;
 
 const USER = '9876543210';
@@ -33,8 +36,10 @@ async function settle() {
   }
 }
 
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
+// Bounded by time, not by turns: the server's replies take longer on a busy machine.
+async function waitFor(check: () => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await settle();
   expect(check()).toBe(true);
 }
 
@@ -47,7 +52,7 @@ async function openWithEndedSession(): Promise<TestServices> {
   await services.session.keep(server.app.sessions.issue(USER));
   server.app.sessions.endAllOf(USER);
   await renderApp(services);
-  await settle();
+  await waitFor(() => screen.queryByTestId('home-screen') !== null);
   await act(async () => navigationRef.navigate('draftForms'));
   await waitFor(() => screen.queryByTestId('login-session-ended') !== null);
   return services;

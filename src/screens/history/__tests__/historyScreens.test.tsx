@@ -13,6 +13,9 @@ import { makeTestServices, type TestServices } from '../../../testing/testServic
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
 import { PAYMENT_ATTEMPTS_KEY } from '../../../payment/paymentAttempts';
 
+// Each case starts the whole app against a real server.
+jest.setTimeout(30_000);
+
 declare const nodeFetch: typeof fetch;
 
 const USER = '9876543210';
@@ -106,8 +109,10 @@ async function settle() {
   }
 }
 
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await settle();
+// Bounded by time, not by turns: the server's replies take longer on a busy machine.
+async function waitFor(check: () => boolean, ms = 10_000) {
+  const end = Date.now() + ms;
+  while (!check() && Date.now() < end) await settle();
   expect(check()).toBe(true);
 }
 
@@ -119,8 +124,7 @@ async function openHome(
   await saveSession(services.db, { userid: USER, username: 'Asha Patel', devId: 'tok' });
   await services.session.keep(tokens.get(USER));
   const { form } = await renderApp(services);
-  await settle();
-  expect(screen.getByTestId('home-screen')).toBeTruthy();
+  await waitFor(() => screen.queryByTestId('home-screen') !== null);
   return { services, form };
 }
 
