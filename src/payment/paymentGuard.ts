@@ -18,7 +18,4 @@ export const paymentGuard = {
   end(formId: string, claim: PaymentClaim): void {
     if (underWay.get(formId) === claim) underWay.delete(formId);
   },
-  isUnderWay(formId: string): boolean {
-    return underWay.has(formId);
-  },
 };
