@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const layers = require('./scripts/eslint/layering');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -18,8 +20,10 @@ module.exports = defineConfig([
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
+    plugins: { layers },
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      'layers/layering': 'error',
       // A package's index brings every file of the package into the phone app: import one by one.
       'no-restricted-imports': [
         'error',

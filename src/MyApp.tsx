@@ -8,25 +8,21 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { useLoginWhenSessionEnds } from './account/useLoginWhenSessionEnds';
+import { accountScreens, useLoginWhenSessionEnds } from './features/account';
+import { historyScreens } from './features/history';
+import { paymentScreens } from './features/payment';
+import { requestScreens } from './features/request';
+import { shellScreens } from './features/shell';
 import { linking } from './navigation/linking';
 import type { RootStackParamList } from './navigation/routes';
-import { accountScreens } from './navigation/screens/accountScreens';
-import { historyScreens } from './navigation/screens/historyScreens';
-import { paymentScreens } from './navigation/screens/paymentScreens';
-import { requestScreens } from './navigation/screens/requestScreens';
-import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from './navigation/stack';
+import { DIALOG_OPTIONS, Stack } from './navigation/stack';
 import { useServices } from './platform/AppServices';
 import { ToastLayer } from './platform/toast';
-import { HomePageScreen } from './screens/HomePageScreen';
-import { LoginClass } from './screens/login_screen';
-import { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
-import { SplashScreenClass } from './screens/splash_screen';
 import { AlertDialog } from './ui/dialogs/AlertDialog';
 import { ProgressDialog } from './ui/dialogs/ProgressDialog';
 import { StatusBarArea } from './ui/StatusBarArea';
-import { APP_FONTS } from './utils/appFonts';
-import { Styles } from './utils/app_styles';
+import { APP_FONTS } from './theme/appFonts';
+import { Styles } from './theme/appStyles';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -68,14 +64,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
           documentTitle={{ formatter: () => 'Quillmark Form' }}
         >
           <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen
-              name="splash"
-              component={SplashScreenClass}
-              initialParams={{ showLogin }}
-            />
-            <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
-            <Stack.Screen name="login" component={LoginClass} />
-            <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
+            {shellScreens(showLogin)}
             <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
             <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
             {accountScreens()}

@@ -5,7 +5,7 @@ import type { LocalNotifications } from './platform/notifications/types';
 import { preferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences/types';
 import { debugLog } from './utils/debugLog';
-import { renderPushMessage } from './utils/renderPushMessage';
+import { renderPushMessage } from './features/request';
 
 export interface BackgroundPushDeps {
   firebase: FirebaseServices;

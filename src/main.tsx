@@ -4,15 +4,15 @@ import { useEffect, useState } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { loadOperatorProfile } from './config/loadOperatorProfile';
-import { reportDepsOf, resendKeptReportsInBackground } from './payment/pendingReports';
+import { reportDepsOf, resendKeptReportsInBackground } from './features/payment';
 import { MyApp } from './MyApp';
 import { AppServicesProvider, type AppServices } from './platform/AppServices';
-import { createAppServices } from './platform/createAppServices';
+import { createAppServices } from './createAppServices';
 import { sqlDriver } from './platform/sqlite';
 import { exposeSqlSelfTest } from './platform/sqlite/selfTest';
 import { FormProvider } from './provider/FormProvider';
 import { FormProviderScope } from './provider/FormProviderContext';
-import { StartupErrorScreen } from './screens/startup_error_screen';
+import { StartupErrorScreen } from './features/shell';
 import { runStartup, StartupError } from './startup';
 
 type RootState =

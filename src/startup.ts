@@ -3,7 +3,7 @@ import type { LocalNotifications } from './platform/notifications/types';
 import type { Preferences } from './platform/preferences/types';
 import type { StatusBarService } from './platform/statusbar/types';
 import type { TrustStore } from './platform/trust/types';
-import { Styles } from './utils/app_styles';
+import { Styles } from './theme/appStyles';
 import { debugLog } from './utils/debugLog';
 
 export interface StartupDeps {

@@ -1,4 +1,4 @@
-import { DELIVERY_CHARGE } from '../../src/payment/paymentTotals';
+import { DELIVERY_CHARGE } from '../../src/model/paymentTotals';
 
 /** How the console words counts, amounts and times. */
 

@@ -1,5 +1,5 @@
 import type { Connectivity } from '../platform/connectivity/types';
-import { checkInternetWithin } from '../utils/CheckInternetConnection';
+import { checkInternetWithin } from './CheckInternetConnection';
 import { debugLog } from '../utils/debugLog';
 import { decodeBody, parseJsonObject } from './decodeReply';
 import {

@@ -6,7 +6,7 @@ import { resetStack, stackEntries } from './stackActions';
 import { CONNECTIVITY_ALERT } from '../ui/dialogs/alertParams';
 import { askAlert } from '../ui/dialogs/dialogStack';
 import { ProgressBox } from '../ui/dialogs/ProgressDialog';
-import { DialogColors } from '../utils/app_styles';
+import { DialogColors } from '../theme/appStyles';
 import { debugLog } from '../utils/debugLog';
 import { loadOnce } from '../utils/loadOnce';
 

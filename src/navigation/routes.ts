@@ -3,14 +3,16 @@ import type {
   NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 
-import type { AccountRoutes } from './params/account';
-import type { HistoryRoutes } from './params/history';
-import type { PaymentRoutes } from './params/payment';
-import type { RequestRoutes } from './params/request';
-import type { ShellRoutes } from './params/shell';
+import type { AccountRoutes } from '../features/account';
+import type { HistoryRoutes } from '../features/history';
+import type { PaymentRoutes } from '../features/payment';
+import type { RequestRoutes } from '../features/request';
+import type { ShellRoutes } from '../features/shell';
+import type { DialogRoutes } from '../ui/dialogs/routes';
 
 /** Every screen, dialog and sheet of the one stack, with what it is opened with. */
 export type RootStackParamList = ShellRoutes &
+  DialogRoutes &
   AccountRoutes &
   RequestRoutes &
   PaymentRoutes &

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Styles } from '../utils/app_styles';
+import { Styles } from '../theme/appStyles';
 
 /** A line of text followed by a white text button ("Go back to Login ? " "Login"). */
 export function TextLinkRow({

@@ -1,9 +1,14 @@
 import { requireOptionalNativeModule } from 'expo';
 import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 
-import { UpiLauncherMissingError, type UpiApp, type UpiLauncher } from './types';
+import {
+  UpiLauncherMissingError,
+  type UpiApp,
+  type UpiLauncher,
+  type UpiLauncherFactory,
+} from './types';
 import { upiResultFromExtras } from './upiExtras';
-import { upiPayLink } from '../../payment/upiTransaction';
+import { upiPayLink } from './upiTransaction';
 
 /** One activity that opens UPI links, as modules/upi-launcher lists it. */
 interface UpiHandler {
@@ -74,3 +79,5 @@ function createLauncher(): UpiLauncher {
 }
 
 export const upiLauncher = createLauncher() satisfies UpiLauncher;
+
+export const createUpiLauncher: UpiLauncherFactory = () => upiLauncher;

@@ -1,8 +1,8 @@
 import { AppState, Linking } from 'react-native';
 
 import { IOS_UPI_APPS, iosPayLink } from './iosUpiApps';
-import type { UpiApp, UpiLauncher } from './types';
-import { upiPayLink } from '../../payment/upiTransaction';
+import type { UpiApp, UpiLauncher, UpiLauncherFactory } from './types';
+import { upiPayLink } from './upiTransaction';
 
 /** The first of `schemes` that iOS says an installed app opens. */
 async function openableScheme(schemes: readonly string[]): Promise<string | null> {
@@ -56,3 +56,5 @@ export const upiLauncher = {
     return { kind: 'askUser' };
   },
 } satisfies UpiLauncher;
+
+export const createUpiLauncher: UpiLauncherFactory = () => upiLauncher;

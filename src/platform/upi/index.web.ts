@@ -1,8 +1,5 @@
-import { StackActions } from '@react-navigation/native';
-
-import { devResult, openAsk } from './devLauncherAsks';
-import type { UpiApp, UpiLauncher, UpiTransactionResult } from './types';
-import { navigationRef } from '../../MyApp';
+import type { DevAnswer, UpiApp, UpiLauncherFactory, UpiTransactionResult } from './types';
+import type { UpiTransactionRequest } from './upiTransaction';
 
 /**
  * DEVELOPMENT STAND-IN. A browser has no UPI apps: these example apps open a dialog in which the
@@ -15,15 +12,34 @@ export const DEV_UPI_APPS: UpiApp[] = [
   { packageName: 'dev.upi.gamma', name: 'Dev Pay C', icon: null },
 ];
 
-export const upiLauncher = {
+export const createUpiLauncher: UpiLauncherFactory = (devAsk) => ({
   async getApps() {
     return DEV_UPI_APPS;
   },
-  startTransaction(request) {
-    if (!navigationRef.isReady()) return Promise.reject(new Error('no screen to ask on'));
-    return new Promise<UpiTransactionResult>((resolve) => {
-      const askId = openAsk(request, (answer) => resolve(devResult(request, answer)));
-      navigationRef.dispatch(StackActions.push('upiDevLauncher', { askId, dialogId: askId }));
-    });
+  async startTransaction(request) {
+    return devResult(request, await devAsk(request));
   },
-} satisfies UpiLauncher;
+});
+
+/** What a real launcher would hand back for `answer`. */
+export function devResult(request: UpiTransactionRequest, answer: DevAnswer): UpiTransactionResult {
+  if (answer === 'cancel') return { kind: 'noAnswer' };
+  if (answer === 'ask') return { kind: 'askUser' };
+  return { kind: 'answer', response: devResponseString(request, answer) };
+}
+
+/** The answer string a real UPI app would give for `answer`. */
+function devResponseString(
+  request: UpiTransactionRequest,
+  answer: 'success' | 'failure' | 'submitted',
+): string {
+  const txnId = `DEV${request.transactionRef}`;
+  switch (answer) {
+    case 'success':
+      return `txnId=${txnId}&responseCode=00&Status=SUCCESS&txnRef=${request.transactionRef}&ApprovalRefNo=AP${request.transactionRef.slice(-6)}`;
+    case 'failure':
+      return `txnId=${txnId}&responseCode=ZD&Status=FAILURE&txnRef=${request.transactionRef}`;
+    case 'submitted':
+      return `txnId=${txnId}&responseCode=01&Status=SUBMITTED&txnRef=${request.transactionRef}`;
+  }
+}

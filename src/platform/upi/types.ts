@@ -1,4 +1,4 @@
-import type { UpiTransactionRequest } from '../../payment/upiTransaction';
+import type { UpiTransactionRequest } from './upiTransaction';
 
 /** A UPI app on the phone, as the launcher lists it. */
 export interface UpiApp {
@@ -35,3 +35,19 @@ export interface UpiLauncher {
    */
   startTransaction(request: UpiTransactionRequest): Promise<UpiTransactionResult>;
 }
+
+/**
+ * How the person at the development stand-in answers a transaction: as a UPI app that reports
+ * its outcome, one that closes without a word ("cancel", also back), or a phone whose platform
+ * hands no answer back at all ("ask", as on iOS).
+ */
+export type DevAnswer = 'success' | 'failure' | 'submitted' | 'cancel' | 'ask';
+
+/** Asks the person at the screen to play the UPI app for `request`; rejects with no screen to ask on. */
+export type DevUpiAsk = (request: UpiTransactionRequest) => Promise<DevAnswer>;
+
+/**
+ * Makes the platform's launcher. A browser has no UPI apps, so its stand-in asks on the screen
+ * through `devAsk`; a phone's launcher needs nothing of it.
+ */
+export type UpiLauncherFactory = (devAsk: DevUpiAsk) => UpiLauncher;

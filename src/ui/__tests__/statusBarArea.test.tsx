@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices } from '../../testing/testServices';
-import { Styles } from '../../utils/app_styles';
+import { Styles } from '../../theme/appStyles';
 
 async function settle() {
   for (let i = 0; i < 20; i++) {

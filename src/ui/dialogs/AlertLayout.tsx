@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DialogColors, Styles } from '../../utils/app_styles';
+import { DialogColors, Styles } from '../../theme/appStyles';
 
 interface AlertLook {
   radius: number;

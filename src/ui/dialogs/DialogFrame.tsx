@@ -6,7 +6,7 @@ import { closeDialog, dialogIdOf } from './dialogStack';
 import type { DismissRules } from './progressVariants';
 import type { AppNavigation } from '../../navigation/routes';
 import { useServices } from '../../platform/AppServices';
-import { DialogColors } from '../../utils/app_styles';
+import { DialogColors } from '../../theme/appStyles';
 
 /**
  * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only

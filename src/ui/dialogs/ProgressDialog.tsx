@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { DialogFrame } from './DialogFrame';
 import { PROGRESS_RULES } from './progressVariants';
 import type { ScreenProps } from '../../navigation/routes';
-import { DialogColors } from '../../utils/app_styles';
+import { DialogColors } from '../../theme/appStyles';
 
 /** "Please Wait...." over the screen while work is under way. */
 export function ProgressDialog({ route }: ScreenProps<'progress'>) {

@@ -1,4 +1,4 @@
-import { parseUpiResponse } from '../../../payment/upiResponse';
+import { parseUpiResponse } from '../upiResponse';
 import { upiResultFromExtras } from '../upiExtras';
 
 const SUCCESS = 'txnId=AX1&responseCode=00&Status=SUCCESS&txnRef=1741163829123&ApprovalRefNo=778';

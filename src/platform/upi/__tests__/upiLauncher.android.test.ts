@@ -1,4 +1,4 @@
-import type { UpiTransactionRequest } from '../../../payment/upiTransaction';
+import type { UpiTransactionRequest } from '../upiTransaction';
 import type { UpiLauncher, UpiLauncherMissingError } from '../types';
 
 // The phone's native parts (modules/upi-launcher and expo-intent-launcher) cannot run here: these
@@ -17,7 +17,7 @@ function loadSeam(natives: Record<string, unknown>) {
   jest.isolateModules(() => {
     /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules for each build */
     seam = {
-      upiLauncher: (require('..') as typeof import('..')).upiLauncher,
+      upiLauncher: (require('..') as typeof import('../index.android')).upiLauncher,
       MissingError: (require('../types') as typeof import('../types')).UpiLauncherMissingError,
     };
     /* eslint-enable @typescript-eslint/no-require-imports */

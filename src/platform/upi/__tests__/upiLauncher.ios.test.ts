@@ -1,8 +1,8 @@
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import type { UpiTransactionRequest } from '../../../payment/upiTransaction';
+import type { UpiTransactionRequest } from '../upiTransaction';
 // Resolved as the app's own import of the seam is, to the iOS file in this suite.
-import { upiLauncher } from '..';
+import { upiLauncher } from '../index.ios';
 
 // iOS's URL opening and app states cannot run here: the React Native test mocks of Linking and
 // AppState stand in, driven as an iPhone would drive them.

@@ -10,7 +10,7 @@ import { makeTestServices, type TestServices } from '../../../testing/testServic
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
 import { Dialogs, showAlert } from '../dialogStack';
 import type { ProgressVariant } from '../progressVariants';
-import { DialogColors, Styles } from '../../../utils/app_styles';
+import { DialogColors, Styles } from '../../../theme/appStyles';
 
 // The root container speaks the same actions as a screen of its stack.
 const navigation = () => navigationRef as unknown as AppNavigation;

@@ -1,0 +1,57 @@
+/** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { renderApp } from '../testing/renderApp';
+import { makeTestServices, type TestServices } from '../testing/testServices';
+import { clearDebugLog, debugLogLines } from '../utils/debugLog';
+
+const unhandled: unknown[] = [];
+const onUnhandled = (reason: unknown) => void unhandled.push(reason);
+beforeAll(() => process.on('unhandledRejection', onUnhandled));
+afterAll(() => process.off('unhandledRejection', onUnhandled));
+
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
+  }
+}
+
+async function startApp(services: TestServices, showLogin: boolean) {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  await renderApp(services, { showLogin });
+  await settle();
+  await act(async () => void jest.advanceTimersByTime(3000));
+  jest.useRealTimers();
+  await settle();
+}
+
+describe('a platform call that fails', () => {
+  beforeEach(() => {
+    unhandled.length = 0;
+    clearDebugLog();
+  });
+
+  it('the orientation lock refused on the splash and login screens is logged, not thrown', async () => {
+    const services = makeTestServices();
+    services.orientation = { lockPortrait: () => Promise.reject(new Error('no orientation')) };
+    await startApp(services, true);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(debugLogLines()).toContain('orientation lock failed: Error: no orientation');
+    expect(unhandled).toEqual([]);
+  });
+
+  it('the preferences store refused on "Get Started" is logged, and login still opens', async () => {
+    const services = makeTestServices();
+    services.preferences.open = () => Promise.reject(new Error('store locked'));
+    await startApp(services, false);
+    await fireEvent.press(screen.getByText('SKIP'));
+    await fireEvent.press(screen.getByText('Get Started'));
+    await settle();
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+    expect(debugLogLines()).toContain(
+      'preferences not opened, showLogin not saved: Error: store locked',
+    );
+    expect(services.preferences.values.get('showLogin')).toBeUndefined();
+    expect(unhandled).toEqual([]);
+  });
+});

@@ -1,0 +1,59 @@
+import type { AppServices } from './platform/AppServices';
+import { backButton } from './platform/backbutton';
+import { screenCapture } from './platform/capture';
+import { connectivity } from './platform/connectivity';
+import { appExit } from './platform/exit';
+import { createFirebaseServices } from './platform/firebase';
+import { localNotifications } from './platform/notifications';
+import { orientation } from './platform/orientation';
+import { createPhoneAuth } from './platform/phoneauth';
+import { preferences } from './platform/preferences';
+import { secureStore } from './platform/securestore';
+import { shareService } from './platform/share';
+import { sqlDriver } from './platform/sqlite';
+import { statusBar } from './platform/statusbar';
+import { toast } from './platform/toast';
+import { trustStore } from './platform/trust';
+import { createUpiLauncher } from './platform/upi';
+import { SessionToken } from './api/sessionToken';
+import type { OperatorProfile } from './config/OperatorProfile';
+import { Databasehelper } from './database/dbhelper';
+import { devUpiAsk } from './features/payment';
+import { navigationRef } from './MyApp';
+import type { StartupDeps } from './startup';
+
+/** The running platform's implementations of every service. */
+export function createAppServices(profile: OperatorProfile): {
+  services: AppServices;
+  startup: Omit<StartupDeps, 'caCertificatePem'>;
+} {
+  const firebase = createFirebaseServices(profile.firebase);
+  Databasehelper.installDriver(sqlDriver);
+  const services: AppServices = {
+    profile,
+    db: Databasehelper.instance,
+    preferences,
+    connectivity,
+    fetch: (input, init) => fetch(input, init),
+    firebase,
+    orientation,
+    backButton,
+    appExit,
+    upi: createUpiLauncher(devUpiAsk(navigationRef)),
+    capture: screenCapture,
+    share: shareService,
+    phoneAuth: createPhoneAuth(profile.firebase),
+    toast,
+    session: new SessionToken(secureStore),
+  };
+  return {
+    services,
+    startup: {
+      statusBar,
+      firebase,
+      notifications: localNotifications,
+      preferences,
+      trust: trustStore,
+    },
+  };
+}

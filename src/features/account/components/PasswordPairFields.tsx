@@ -1,0 +1,116 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { UnderlineField } from '../../../ui/UnderlineField';
+import type { PasswordPair } from '../logic/passwordPair';
+import { DialogColors, Styles } from '../../../theme/appStyles';
+
+const PALE_YELLOW = '#FFF59D';
+const UNDERLINE = { idle: '#FFFFFF', focused: '#81D4FA', disabled: 'grey' } as const;
+
+/**
+ * "Password" with its eye button, then "Confirm Password", which can be typed in only while the
+ * password is not empty and is always hidden.
+ */
+export function PasswordPairFields({
+  pair,
+  error,
+  onPasswordChange,
+  onConfirmationChange,
+  passwordRef,
+  testIDPrefix,
+}: {
+  pair: PasswordPair;
+  error?: string;
+  onPasswordChange: (text: string) => void;
+  onConfirmationChange: (text: string) => void;
+  passwordRef?: Ref<TextInput>;
+  testIDPrefix: string;
+}) {
+  const [visible, setVisible] = useState(false);
+  const confirmationRef = useRef<TextInput>(null);
+  return (
+    <>
+      <UnderlineField
+        testID={`${testIDPrefix}-password`}
+        inputRef={passwordRef}
+        value={pair.password}
+        onChangeText={onPasswordChange}
+        hint="Password"
+        hintColor={Styles.textColor}
+        icon="lock"
+        iconColor={Styles.textColor}
+        error={error}
+        secure={!visible}
+        onSubmitEditing={() => confirmationRef.current?.focus()}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+            onPress={() => setVisible((shown) => !shown)}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={visible ? 'visibility' : 'visibility-off'}
+              size={22}
+              color={DialogColors.pinkAccent}
+            />
+          </Pressable>
+        }
+      />
+      <ConfirmationField
+        inputRef={confirmationRef}
+        value={pair.confirmation}
+        enabled={pair.confirmationEnabled}
+        onChangeText={onConfirmationChange}
+        testID={`${testIDPrefix}-confirm`}
+      />
+    </>
+  );
+}
+
+function ConfirmationField({
+  value,
+  enabled,
+  onChangeText,
+  inputRef,
+  testID,
+}: {
+  value: string;
+  enabled: boolean;
+  onChangeText: (text: string) => void;
+  inputRef: Ref<TextInput>;
+  testID: string;
+}) {
+  const [focused, setFocused] = useState(false);
+  const underline = !enabled ? UNDERLINE.disabled : focused ? UNDERLINE.focused : UNDERLINE.idle;
+  return (
+    <View style={[styles.row, { borderBottomColor: underline }]}>
+      <MaterialIcons name="lock" size={22} color={Styles.textColor} style={styles.icon} />
+      <TextInput
+        ref={inputRef}
+        testID={testID}
+        accessibilityLabel="Confirm Password"
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        editable={enabled}
+        placeholder="Confirm Password"
+        placeholderTextColor={enabled ? Styles.textColor : PALE_YELLOW}
+        cursorColor="#FFFFFF"
+        selectionColor="#FFFFFF"
+        secureTextEntry
+        returnKeyType="next"
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, marginBottom: 12 },
+  icon: { marginRight: 10 },
+  input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
+});

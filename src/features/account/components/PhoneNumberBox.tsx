@@ -1,0 +1,59 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COUNTRY_PREFIX } from '../logic/accountRules';
+
+/** The fixed "+91", a bar, then the phone number, in one rounded white-bordered box. */
+export function PhoneNumberBox({
+  value,
+  onChangeText,
+  cursorColor,
+  testID,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+  cursorColor?: string;
+  testID?: string;
+}) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.gap} />
+      <TextInput
+        style={styles.prefix}
+        value={COUNTRY_PREFIX}
+        editable={false}
+        accessibilityLabel="Country code"
+      />
+      <Text style={styles.bar}>|</Text>
+      <View style={styles.gap} />
+      <TextInput
+        testID={testID}
+        accessibilityLabel="Enter Phone Number"
+        style={styles.phone}
+        value={value}
+        onChangeText={(text) => onChangeText([...text].slice(0, 10).join(''))}
+        placeholder="Enter Phone Number"
+        placeholderTextColor="#BDBDBD"
+        keyboardType="phone-pad"
+        maxLength={10}
+        cursorColor={cursorColor}
+        selectionColor={cursorColor}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'stretch',
+    height: 55,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  gap: { width: 10 },
+  prefix: { width: 40, color: '#FFFFFF', fontSize: 16, borderWidth: 0 },
+  bar: { color: '#FFFFFF', fontSize: 33 },
+  phone: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, borderWidth: 0, height: '100%' },
+});

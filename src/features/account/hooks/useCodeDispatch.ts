@@ -1,0 +1,56 @@
+import { AUTO_RETRIEVAL_TIMEOUT_MS, canSendCode, dialNumber } from '../logic/accountRules';
+import { VerificationIds } from '../logic/verificationIds';
+import { internetAnswerWithin } from '../logic/waits';
+import type { AppNavigation } from '../../../navigation/routes';
+import { resetStack, stackEntries } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { Dialogs } from '../../../ui/dialogs/dialogStack';
+import { debugLog } from '../../../utils/debugLog';
+import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
+
+type IdSlot = 'registrationVerificationId' | 'resetVerificationId';
+
+/**
+ * "Send the code" of the two dispatch screens: the connectivity check, then the service's four
+ * reports. Only a sent code moves on; a refusal leaves the progress dialog for the user to close.
+ */
+export function useCodeDispatch(
+  navigation: AppNavigation,
+  { idSlot, flowCode }: { idSlot: IdSlot; flowCode: string },
+): (workingNumber: string) => void {
+  const services = useServices();
+  return (workingNumber) => {
+    if (!canSendCode(workingNumber)) return;
+    const progressKey = Dialogs.showLoadingDialog(navigation, 'loose');
+    void (async () => {
+      const answer = await internetAnswerWithin(services.connectivity);
+      if (answer === 'silent') return;
+      if (answer === 'offline') {
+        debugLog('Internet is not availble!');
+        Dialogs.close(navigation, progressKey);
+        new ErrorDialog(navigation).openAlertBox();
+        return;
+      }
+      services.phoneAuth.verifyPhoneNumber(dialNumber(workingNumber), AUTO_RETRIEVAL_TIMEOUT_MS, {
+        verificationCompleted() {
+          // The code is typed on the verification screen; the app never signs in by itself.
+        },
+        verificationFailed(error) {
+          debugLog(`phone verification refused: ${error.code}`);
+        },
+        codeSent(verificationId) {
+          VerificationIds[idSlot] = verificationId;
+          // In place of the top entry, normally the progress dialog, so back returns here.
+          const routes = stackEntries(navigation);
+          resetStack(navigation, [
+            ...routes.slice(0, -1),
+            { name: 'verify', params: { flowCode } },
+          ]);
+        },
+        codeAutoRetrievalTimeout(verificationId) {
+          VerificationIds[idSlot] = verificationId;
+        },
+      });
+    })();
+  };
+}

@@ -1,0 +1,42 @@
+import { useCallback } from 'react';
+
+import { endServerSession } from '../logic/logoutSession';
+import { readSession } from '../../../database/session';
+
+import type { AppNavigation } from '../../../navigation/routes';
+import { clearStackAndOpen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormModel } from '../../../provider/FormProviderContext';
+import { errorAlert } from '../../../ui/dialogs/alertParams';
+import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { debugLog } from '../../../utils/debugLog';
+
+export const LOGOUT_FAILED_MESSAGE = 'Error Occurred!\ntry again';
+
+/**
+ * Logout, from the home screen and the profile: marks the session row logged out, then leaves
+ * only the login screen. A session store that refuses the change keeps the user logged in where
+ * they are, told so, free to try again: leaving while the row still says logged in would bring
+ * them straight back in at the next start.
+ */
+export function useLogout(navigation: AppNavigation): () => Promise<void> {
+  const services = useServices();
+  const form = useFormModel();
+  return useCallback(async () => {
+    const { db } = services;
+    let userid: string;
+    try {
+      userid = (await readSession(db))?.userid ?? '';
+      await db.updateLogin();
+    } catch (error) {
+      debugLog(`session store failed: ${String(error)}`);
+      showAlert(navigation, errorAlert(LOGOUT_FAILED_MESSAGE));
+      return;
+    }
+    await endServerSession(services, userid);
+    form.validateUserID('');
+    // The next user of the phone starts with an empty request, and never keeps this one's.
+    form.resetDataParameters();
+    clearStackAndOpen(navigation, 'login');
+  }, [services, form, navigation]);
+}

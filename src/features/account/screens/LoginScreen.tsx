@@ -1,0 +1,229 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { serverCall, serverDepsOf } from '../../../api/serverCall';
+import { SESSION_TOKEN_KEY } from '../../../api/sessionToken';
+import { readSession, saveSession } from '../../../database/session';
+import type { ScreenProps } from '../../../navigation/routes';
+import {
+  clearStackAndOpen,
+  replaceScreen,
+  resetStack,
+  stackEntries,
+} from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { errorAlert } from '../../../ui/dialogs/alertParams';
+import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
+import { UnderlineField } from '../../../ui/UnderlineField';
+import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { Styles } from '../../../theme/appStyles';
+import { debugLog } from '../../../utils/debugLog';
+import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
+import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
+
+const PINK_ACCENT = '#FF4081';
+
+const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
+
+/** Mobile number and password, checked by the server; a good pair opens the home screen. */
+export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
+  const services = useServices();
+  const form = useFormProvider();
+  const [mobile, setMobile] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const passwordRef = useRef<TextInput>(null);
+
+  usePortraitLock(services.orientation);
+
+  const _errorAlertBox = () => showAlert(navigation, errorAlert('Login failed\ntry again'));
+
+  const again = route.params?.again === true;
+
+  const insertRegisterData = async (
+    progressKey: string,
+    userid: string,
+    username: string,
+    devId: string,
+    sessionToken: unknown,
+  ) => {
+    let rowId: number;
+    let sameUser = false;
+    try {
+      sameUser = again && (await readSession(services.db))?.userid === userid;
+      await services.session.keep(sessionToken);
+      rowId = await saveSession(services.db, { userid, username, devId });
+    } catch (error) {
+      // Without a stored session the next start would ask again: say so rather than go on.
+      debugLog(`session store failed: ${String(error)}`);
+      Dialogs.close(navigation, progressKey);
+      _errorAlertBox();
+      return;
+    }
+    Dialogs.close(navigation, progressKey);
+    if (sameUser) {
+      // Back to the screens beneath, as the user left them.
+      resetStack(
+        navigation,
+        stackEntries(navigation).filter((entry) => entry.key !== route.key),
+      );
+    } else if (again) {
+      // Another account: nothing of the screens beneath is its own.
+      clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+    } else {
+      replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+    }
+    debugLog(String(rowId));
+  };
+
+  const _loginApiCall = async () => {
+    const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
+    const typedMobile = mobile;
+    const outcome = await serverCall(
+      serverDepsOf(services),
+      'login.php',
+      { username: typedMobile, password },
+      { logGate: true, logConnectionError: true },
+    );
+    if (outcome.kind === 'offline') {
+      Dialogs.close(navigation, progressKey);
+      new ErrorDialog(navigation).openAlertBox();
+      return;
+    }
+    if (outcome.kind === 'reply' && outcome.success) {
+      await insertRegisterData(
+        progressKey,
+        typedMobile,
+        replyText(outcome.json.username),
+        replyText(outcome.json.devtoken),
+        outcome.json[SESSION_TOKEN_KEY],
+      );
+      return;
+    }
+    Dialogs.close(navigation, progressKey);
+    _errorAlertBox();
+  };
+
+  const canSignIn = form.userId.value !== undefined && form.password.value !== undefined;
+  const looksComplete = canSignIn && mobile !== '' && password !== '';
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      role="main"
+      testID="login-screen"
+    >
+      <Image
+        accessibilityLabel="Quillmark logo"
+        testID="account-logo"
+        source={require('../../../../assets/images/main_logo.png')}
+        style={styles.logo}
+      />
+      {again ? (
+        <Text role="alert" style={styles.notice} testID="login-session-ended">
+          {SESSION_ENDED_NOTICE}
+        </Text>
+      ) : null}
+      <UnderlineField
+        testID="login-mobile"
+        value={mobile}
+        onChangeText={(text) => {
+          setMobile(text);
+          form.validateUserID(text);
+        }}
+        hint="Mobile"
+        hintColor={Styles.textColor}
+        icon="phone"
+        iconColor={Styles.textColor}
+        error={form.userId.error}
+        maxLength={10}
+        keyboardType="phone-pad"
+        filter={mobileDigitsFilter}
+        onSubmitEditing={() => passwordRef.current?.focus()}
+      />
+      <UnderlineField
+        testID="login-password"
+        inputRef={passwordRef}
+        value={password}
+        onChangeText={(text) => {
+          setPassword(text);
+          form.validatePassword(text);
+        }}
+        hint="password"
+        hintColor={Styles.textColor}
+        icon="lock"
+        iconColor={Styles.textColor}
+        error={form.password.error}
+        secure={!passwordVisible}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+            onPress={() => setPasswordVisible((visible) => !visible)}
+            hitSlop={8}
+          >
+            <MaterialIcons
+              name={passwordVisible ? 'visibility' : 'visibility-off'}
+              size={22}
+              color={PINK_ACCENT}
+            />
+          </Pressable>
+        }
+      />
+      <Pressable
+        accessibilityRole="button"
+        testID="login-forgot"
+        style={styles.forgot}
+        onPress={() => navigation.push('resetPassword', { mobile })}
+      >
+        <Text style={styles.link}>Forgot Password ?</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="SIGN IN"
+        testID="login-sign-in"
+        style={[styles.signIn, { backgroundColor: looksComplete ? Styles.textColor : 'grey' }]}
+        onPress={() => {
+          if (canSignIn) void _loginApiCall();
+        }}
+      >
+        <Text style={styles.signInLabel}>SIGN IN</Text>
+      </Pressable>
+      <View style={styles.registerRow}>
+        <Text style={[styles.small, { color: Styles.textColor }]}>
+          {"Don't have an account ? "}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          testID="login-register"
+          onPress={() => replaceScreen(navigation, route.key, 'register', undefined)}
+        >
+          <Text style={styles.link}>Register</Text>
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Styles.colorPrimary },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 32 },
+  forgot: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
+  link: { color: '#FFFFFF', fontSize: 13 },
+  notice: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  small: { fontSize: 13 },
+  unavailable: { opacity: 0.5 },
+  signIn: {
+    minHeight: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  signInLabel: { color: Styles.colorPrimary, fontSize: 15, fontWeight: 'bold' },
+  registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
+});

@@ -1,0 +1,25 @@
+import type { ScreenProps } from '../../../navigation/routes';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { errorAlert } from '../../../ui/dialogs/alertParams';
+import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
+import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+
+const ALERT = errorAlert('Error occured!\ntry again');
+
+/** Stands where the registration screen was; "OK" puts a refilled one back in its place. */
+export function RegisterErrorDialog({ route, navigation }: ScreenProps<'registerError'>) {
+  const { name, mobile, password } = route.params;
+  return (
+    <DialogFrame rules={ALERT} label={ALERT.title}>
+      <AlertLayout
+        title={ALERT.title}
+        titleColor={ALERT.titleColor}
+        message={ALERT.message}
+        actions={ALERT.actions}
+        onAction={() =>
+          replaceScreen(navigation, route.key, 'register', { name, mobile, password })
+        }
+      />
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+
+import { resetPasswordBranch } from '../logic/accountRules';
+import { EMPTY_PASSWORD_PAIR, withConfirmation, withPassword } from '../logic/passwordPair';
+import { serverCall, serverDepsOf } from '../../../api/serverCall';
+import type { ScreenProps } from '../../../navigation/routes';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
+import { errorAlert } from '../../../ui/dialogs/alertParams';
+import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
+import { MainButton } from '../../../theme/MainButton';
+import { PasswordPairFields } from '../components/PasswordPairFields';
+import { TextLinkRow } from '../../../ui/TextLinkRow';
+import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
+
+let nextDialog = 0;
+
+/** The new password, twice, for the number just verified; the server stores it. */
+export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetNewPassword'>) {
+  const services = useServices();
+  const form = useFormProvider();
+  const { mobile } = route.params;
+  const [pair, setPair] = useState(EMPTY_PASSWORD_PAIR);
+
+  usePortraitLock(services.orientation);
+
+  const complete = form.resetPasswordData.value !== undefined && pair.passwordsMatch;
+
+  const _resetPasswordApiCall = async () => {
+    // Locked: only this screen closes it, on every path, a silent connectivity check included.
+    const progressKey = Dialogs.showLoadingDialog(navigation, 'locked');
+    const outcome = await serverCall(
+      serverDepsOf(services),
+      'resetpass.php',
+      { mobno: mobile, pwd: pair.password },
+      { idToken: await services.phoneAuth.idToken() },
+    );
+    Dialogs.close(navigation, progressKey);
+    switch (resetPasswordBranch(outcome)) {
+      case 'updated':
+        navigation.push('accountNotice', {
+          notice: 'passwordUpdated',
+          dialogId: `password-updated-${++nextDialog}`,
+        });
+        return;
+      case 'offline':
+        new ErrorDialog(navigation).openAlertBox();
+        return;
+      case 'error':
+        showAlert(navigation, errorAlert('Error occured! while reset password\ntry again'));
+        return;
+    }
+  };
+
+  return (
+    <AccountPage sideMargin={24} testID="new-password-screen">
+      <Gap height={40} />
+      <AccountLogo round />
+      <AccountHeading
+        title="Reset New Password"
+        line="You can reset your password which is helpful to login your account."
+        lineGap={15}
+        lineMargin={20}
+      />
+      <Gap height={20} />
+      <PasswordPairFields
+        testIDPrefix="new-password"
+        pair={pair}
+        error={form.resetPasswordData.error}
+        onPasswordChange={(text) => {
+          setPair((current) => withPassword(current, text));
+          form.validateResetPasswordData(text);
+        }}
+        onConfirmationChange={(text) => setPair((current) => withConfirmation(current, text))}
+      />
+      <Gap height={25} />
+      <MainButton
+        label="Reset Password"
+        testID="new-password-button"
+        active={complete}
+        onPress={() => {
+          if (complete) void _resetPasswordApiCall();
+        }}
+      />
+      <TextLinkRow
+        text="Go back to Login ? "
+        link="Login"
+        testID="new-password-login"
+        onPress={() => replaceScreen(navigation, route.key, 'login')}
+      />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,54 @@
+import { useState } from 'react';
+
+import { canSendCode } from '../logic/accountRules';
+import { useCodeDispatch } from '../hooks/useCodeDispatch';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../platform/AppServices';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
+import { MainButton } from '../../../theme/MainButton';
+import { PhoneNumberBox } from '../components/PhoneNumberBox';
+import { usePortraitLock } from '../../../ui/usePortraitLock';
+
+/**
+ * Sends a code to the account's number to start a password reset. The server is not asked here:
+ * it decides only when the new password arrives.
+ */
+export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPassword'>) {
+  const { orientation } = useServices();
+  const form = useFormProvider();
+  const [phone, setPhone] = useState(route.params.mobile);
+  const sendCode = useCodeDispatch(navigation, { idSlot: 'resetVerificationId', flowCode: '2' });
+  // The shown number enters the form model only once the field is edited.
+  const workingNumber = form.getUserMobileNumber();
+
+  usePortraitLock(orientation);
+
+  return (
+    <AccountPage sideMargin={25} testID="reset-screen">
+      <AccountLogo round={false} />
+      <AccountHeading
+        title="Reset Password"
+        line="You can reset your password using registered mobile number!"
+        lineGap={10}
+      />
+      <Gap height={30} />
+      <PhoneNumberBox
+        testID="reset-phone"
+        cursorColor="red"
+        value={phone}
+        onChangeText={(text) => {
+          setPhone(text);
+          form.validateUserMobile(text);
+        }}
+      />
+      <Gap height={20} />
+      <MainButton
+        label="Send the code"
+        testID="reset-send"
+        active={canSendCode(workingNumber)}
+        onPress={() => sendCode(workingNumber)}
+      />
+    </AccountPage>
+  );
+}

@@ -1,0 +1,67 @@
+import { useState } from 'react';
+
+import { canSendCode } from '../logic/accountRules';
+import { useCodeDispatch } from '../hooks/useCodeDispatch';
+import type { ScreenProps } from '../../../navigation/routes';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
+import { MainButton } from '../../../theme/MainButton';
+import { PhoneNumberBox } from '../components/PhoneNumberBox';
+import { TextLinkRow } from '../../../ui/TextLinkRow';
+import { usePortraitLock } from '../../../ui/usePortraitLock';
+
+/** Sends the code for the number being registered, behind the fixed "+91". */
+export function SendOptClass({ navigation, route }: ScreenProps<'sendotp'>) {
+  const { orientation } = useServices();
+  const form = useFormProvider();
+  const [phone, setPhone] = useState(route.params?.mobile ?? '');
+  const sendCode = useCodeDispatch(navigation, {
+    idSlot: 'registrationVerificationId',
+    flowCode: '1',
+  });
+  // The number acted on is the form model's, whatever the field shows.
+  const workingNumber = form.getUserMobileNumber();
+
+  usePortraitLock(orientation);
+
+  return (
+    <AccountPage sideMargin={25} testID="sendotp-screen">
+      <AccountLogo round={false} />
+      <AccountHeading
+        title="Phone Verification"
+        line="We need to register your phone without getting started!"
+        lineGap={10}
+      />
+      <Gap height={30} />
+      <PhoneNumberBox
+        testID="sendotp-phone"
+        value={phone}
+        onChangeText={(text) => {
+          setPhone(text);
+          form.validateUserMobile(text);
+        }}
+      />
+      <Gap height={20} />
+      <MainButton
+        label="Send the code"
+        testID="sendotp-send"
+        active={canSendCode(workingNumber)}
+        onPress={() => sendCode(workingNumber)}
+      />
+      <TextLinkRow
+        align="start"
+        link="Edit Register Details ?"
+        testID="sendotp-edit"
+        onPress={() =>
+          replaceScreen(navigation, route.key, 'register', {
+            name: form.getUserName(),
+            mobile: workingNumber,
+            password: form.getUserPassword(),
+          })
+        }
+      />
+    </AccountPage>
+  );
+}

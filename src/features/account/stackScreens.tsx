@@ -1,0 +1,28 @@
+import { LoginClass } from './screens/LoginScreen';
+import { lazyScreens } from '../../navigation/lazyScreens';
+import { DIALOG_OPTIONS, Stack } from '../../navigation/stack';
+
+const account = lazyScreens(() => import('./lazyParts'));
+const Register = account((part) => part.RegisterClass);
+const SendCode = account((part) => part.SendOptClass);
+const Verify = account((part) => part.VerifyOtpScreen);
+const ResetPassword = account((part) => part.ResetPasswordClass);
+const ResetNewPassword = account((part) => part.ResetNewPasswordClass);
+const AccountNotice = account((part) => part.AccountNoticeDialog);
+const RegisterError = account((part) => part.RegisterErrorDialog);
+
+/** The account screens of the stack; placed inside the navigator by the app frame. */
+export function accountScreens() {
+  return (
+    <>
+      <Stack.Screen name="login" component={LoginClass} />
+      <Stack.Screen name="register" component={Register} />
+      <Stack.Screen name="sendotp" component={SendCode} />
+      <Stack.Screen name="verify" component={Verify} />
+      <Stack.Screen name="resetPassword" component={ResetPassword} />
+      <Stack.Screen name="resetNewPassword" component={ResetNewPassword} />
+      <Stack.Screen name="accountNotice" component={AccountNotice} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="registerError" component={RegisterError} options={DIALOG_OPTIONS} />
+    </>
+  );
+}

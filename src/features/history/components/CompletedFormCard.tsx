@@ -1,0 +1,69 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { BLUE, CardAction, DEEP_ORANGE, FormCard } from './FormCard';
+import { rupees } from '../logic/formRecords';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+
+/** An issued form: its amount with the "Issued" mark, the form view and the receipt. */
+export function CompletedFormCard({
+  index,
+  record,
+  onViewForm,
+  onPaymentDetails,
+}: {
+  index: number;
+  record: UserDetailsModel;
+  onViewForm: () => void;
+  onPaymentDetails: () => void;
+}) {
+  return (
+    <FormCard
+      number={index + 1}
+      record={record}
+      testID={`completed-card-${index}`}
+      bottom={
+        <View style={styles.badge}>
+          <Text style={styles.amount}>{rupees(record.sdamount)}</Text>
+          <Image
+            accessibilityIgnoresInvertColors
+            source={require('../../../../assets/images/payment_successful.png')}
+            style={styles.tick}
+          />
+          <Text style={styles.issued}>Issued</Text>
+        </View>
+      }
+      actions={
+        <>
+          <CardAction
+            icon="edit-note"
+            label="View Form"
+            color={DEEP_ORANGE}
+            onPress={onViewForm}
+            testID={`completed-card-${index}-view`}
+          />
+          <CardAction
+            icon="account-balance"
+            label={'Payment\nDetails'}
+            color={BLUE}
+            onPress={onPaymentDetails}
+            testID={`completed-card-${index}-receipt`}
+          />
+        </>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    minHeight: 30,
+    borderRadius: 10,
+    backgroundColor: '#FFEB3B',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+  },
+  amount: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  tick: { width: 20, height: 20, marginHorizontal: 6 },
+  issued: { fontSize: 11, fontStyle: 'italic', color: BLUE },
+});

@@ -1,0 +1,110 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BLUE, CardAction, DEEP_ORANGE, FormCard } from './FormCard';
+import { pendingState, rupees } from '../logic/formRecords';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+
+const AMBER = '#FFC107';
+const GREEN = '#4CAF50';
+const DARK_GREEN = '#2E7D32';
+
+/**
+ * A form not yet issued. Unpaid, it invites payment (the middle and the amount button alike)
+ * and editing. With a payment already recorded it says so and offers only the receipt: paying
+ * or resubmitting again would charge the user twice.
+ */
+export function PendingFormCard({
+  index,
+  record,
+  onPay,
+  onEdit,
+  onPaymentDetails,
+  paymentOutcomeUnknown = false,
+}: {
+  index: number;
+  record: UserDetailsModel;
+  /** A payment of it was started on this phone and its outcome is not known. */
+  paymentOutcomeUnknown?: boolean;
+  onPay: () => void;
+  onEdit: () => void;
+  onPaymentDetails: () => void;
+}) {
+  const testID = `pending-card-${index}`;
+  if (pendingState(record) === 'paidAwaitingIssue') {
+    return (
+      <FormCard
+        number={index + 1}
+        record={record}
+        testID={testID}
+        bottom={
+          <>
+            <Text style={styles.paid}>Paid, awaiting issue</Text>
+            <View style={[styles.amount, styles.paidAmount]}>
+              <Text style={styles.paidAmountLabel}>{rupees(record.sdamount)}</Text>
+            </View>
+          </>
+        }
+        actions={
+          <CardAction
+            icon="account-balance"
+            label={'Payment\nDetails'}
+            color={BLUE}
+            onPress={onPaymentDetails}
+            testID={`${testID}-receipt`}
+          />
+        }
+      />
+    );
+  }
+  return (
+    <FormCard
+      number={index + 1}
+      record={record}
+      testID={testID}
+      onPressMiddle={onPay}
+      middleLabel={`Pay ${rupees(record.sdamount)}`}
+      bottom={
+        <>
+          <Text style={styles.due}>
+            {paymentOutcomeUnknown ? 'Payment started, outcome unknown' : 'Due payment'}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={rupees(record.sdamount)}
+            style={styles.amount}
+            onPress={onPay}
+            testID={`${testID}-pay`}
+          >
+            <Text style={styles.amountLabel}>{rupees(record.sdamount)}</Text>
+          </Pressable>
+        </>
+      }
+      actions={
+        <CardAction
+          icon="edit-note"
+          label="Edit Form"
+          color={DEEP_ORANGE}
+          onPress={onEdit}
+          testID={`${testID}-edit`}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  due: { color: AMBER, fontSize: 14, fontWeight: 'bold' },
+  paid: { color: DARK_GREEN, fontSize: 13, fontWeight: 'bold' },
+  amount: {
+    minHeight: 30,
+    marginLeft: 10,
+    paddingHorizontal: 12,
+    borderRadius: 4,
+    backgroundColor: GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  amountLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
+  paidAmount: { backgroundColor: '#E8F5E9' },
+  paidAmountLabel: { color: DARK_GREEN, fontSize: 14, fontWeight: 'bold' },
+});

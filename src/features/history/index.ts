@@ -1,0 +1,4 @@
+// The history's face to the rest of the app.
+export type { HistoryRoutes } from './routes';
+export { applyRefill, type RefillStep } from './logic/refill';
+export { historyScreens } from './stackScreens';

@@ -1,0 +1,60 @@
+import { payerLabel } from './formRecords';
+import { computeTotalAmount } from '../../../model/paymentTotals';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import type { ViewFormParams } from '../routes';
+import type { ReceiptParams } from '../../payment';
+import type { PendingFormValues } from '../../request';
+
+/**
+ * Receipt opened from the history: the record's own references, with "Back", and the amount as
+ * it was paid (a home delivery's charge included).
+ */
+export const OPENED_FROM_HISTORY = 2;
+
+export function receiptOf(record: UserDetailsModel): ReceiptParams {
+  return {
+    partyName: record.fname,
+    dateTime: record.datetime,
+    amountPaid: computeTotalAmount(record.sdamount, record.deltype, record.sdamount),
+    transactionId: record.tranid,
+    paymentId: record.payid,
+    approvalNo: record.refid,
+    openedFrom: OPENED_FROM_HISTORY,
+  };
+}
+
+export function viewFormParamsOf(record: UserDetailsModel): ViewFormParams {
+  return {
+    sdamount: record.sdamount,
+    article: record.article,
+    description: record.description,
+    fname: record.fname,
+    faddress: record.faddress,
+    fmobile: record.fmobile,
+    sname: record.sname,
+    saddress: record.saddress,
+    smobile: record.smobile,
+    sdpayperson: record.sdpayperson,
+    deltype: record.deltype,
+    deladdress: record.deladdress,
+    purchasedby: record.purchasedby,
+  };
+}
+
+/** What the home screen in edit mode gets; the delivery option stays in the form model. */
+export function pendingFormValuesOf(record: UserDetailsModel): PendingFormValues {
+  return {
+    stampAmount: record.sdamount,
+    article: record.article,
+    description: record.description,
+    firstPartyName: record.fname,
+    firstPartyAddress: record.faddress,
+    firstPartyMobile: record.fmobile,
+    secondPartyName: record.sname,
+    secondPartyAddress: record.saddress,
+    secondPartyMobile: record.smobile,
+    stampPerson: payerLabel(record),
+    deliveryAddress: record.deladdress,
+    purchasedByName: record.purchasedby,
+  };
+}

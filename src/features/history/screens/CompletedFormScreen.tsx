@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { completedOnly } from '../logic/formRecords';
+import { receiptOf, viewFormParamsOf } from '../logic/handover';
+import { applyRefill, viewRefill } from '../logic/refill';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { CompletedFormCard } from '../components/CompletedFormCard';
+import { FormRecordList } from '../components/FormRecordList';
+import { HistoryAppBar } from '../components/HistoryAppBar';
+import { useFormRecords } from '../hooks/useFormRecords';
+
+/** The user's issued forms; each opens as a read-only view or as its receipt. */
+export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>) {
+  const form = useFormProvider();
+  const mainUserDataList = useFormRecords(navigation, '1', completedOnly);
+
+  const renderCard = useCallback(
+    (record: UserDetailsModel, index: number) => (
+      <CompletedFormCard
+        index={index}
+        record={record}
+        onViewForm={() => {
+          applyRefill(form, viewRefill(record));
+          navigation.push('viewForm', viewFormParamsOf(record));
+        }}
+        onPaymentDetails={() => navigation.push('paymentSuccess', receiptOf(record))}
+      />
+    ),
+    [form, navigation],
+  );
+
+  return (
+    <View style={styles.screen} role="main" testID="completed-forms-screen">
+      <HistoryAppBar title="Stamp Data Forms" />
+      <FormRecordList
+        testID="completed-forms-list"
+        records={mainUserDataList}
+        renderCard={renderCard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+});

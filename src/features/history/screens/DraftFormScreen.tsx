@@ -1,0 +1,74 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { pendingOnly } from '../logic/formRecords';
+import { pendingFormValuesOf, receiptOf } from '../logic/handover';
+import { applyRefill, editRefill, payRefill } from '../logic/refill';
+import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import type { ScreenProps } from '../../../navigation/routes';
+import { formsWithUnknownPayment } from '../../payment';
+import { useServices } from '../../../platform/AppServices';
+import { clearStackAndOpen } from '../../../navigation/stackActions';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { FormRecordList } from '../components/FormRecordList';
+import { HistoryAppBar } from '../components/HistoryAppBar';
+import { PendingFormCard } from '../components/PendingFormCard';
+import { useFormRecords } from '../hooks/useFormRecords';
+
+/** The user's forms not yet issued: pay one, or edit and resubmit it. */
+export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
+  const form = useFormProvider();
+  const { preferences } = useServices();
+  const mainUserDataList = useFormRecords(navigation, '0', pendingOnly);
+  // Read again each time the list comes back into view: a payment may have started meanwhile.
+  const [unknownOutcome, setUnknownOutcome] = useState<ReadonlySet<string>>(new Set());
+  useFocusEffect(
+    useCallback(() => {
+      let current = true;
+      void formsWithUnknownPayment(preferences).then((ids) => current && setUnknownOutcome(ids));
+      return () => {
+        current = false;
+      };
+    }, [preferences]),
+  );
+
+  const renderCard = useCallback(
+    (record: UserDetailsModel, index: number) => (
+      <PendingFormCard
+        index={index}
+        record={record}
+        paymentOutcomeUnknown={unknownOutcome.has(record.id)}
+        onPay={() => {
+          applyRefill(form, payRefill(record));
+          clearStackAndOpen(navigation, 'payment', { formId: record.id });
+        }}
+        onEdit={() => {
+          applyRefill(form, editRefill(record));
+          navigation.push('home', {
+            formMode: 1,
+            formId: record.id,
+            values: pendingFormValuesOf(record),
+          });
+        }}
+        onPaymentDetails={() => navigation.push('paymentSuccess', receiptOf(record))}
+      />
+    ),
+    [form, navigation, unknownOutcome],
+  );
+
+  return (
+    <View style={styles.screen} role="main" testID="pending-forms-screen">
+      <HistoryAppBar title="Pending Forms" />
+      <FormRecordList
+        testID="pending-forms-list"
+        records={mainUserDataList}
+        renderCard={renderCard}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+});

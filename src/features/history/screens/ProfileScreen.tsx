@@ -1,0 +1,158 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useLogout } from '../../account';
+import { serverCall, serverDepsOf } from '../../../api/serverCall';
+import { countForms, type FormCounts } from '../logic/formRecords';
+import { listResultOf } from '../logic/listReply';
+import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../platform/AppServices';
+import { errorAlert } from '../../../ui/dialogs/alertParams';
+import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { Styles } from '../../../theme/appStyles';
+import { FormCounter } from '../components/FormCounter';
+import { HistoryAppBar } from '../components/HistoryAppBar';
+import { ReadOnlyField } from '../components/ReadOnlyField';
+
+const PAGE_CREAM = '#FFEFD5';
+const RED_ACCENT = '#FF5252';
+const LIGHT_BLUE = '#4FC3F7';
+const LIGHT_RED = '#E57373';
+
+/** The logged-in user's name and number, counts of issued and pending forms, and logout. */
+export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
+  const services = useServices();
+  const { userid, username } = route.params;
+  const [counts, setCounts] = useState<FormCounts>({ issued: 0, pending: 0 });
+  const mounted = useRef(true);
+  const started = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      void _getAllUsersDataApiCall();
+    }
+    return () => {
+      mounted.current = false;
+    };
+
+    async function _getAllUsersDataApiCall() {
+      const outcome = await serverCall(serverDepsOf(services), 'userdata.php', { userid });
+      if (!mounted.current) return;
+      const result = listResultOf(outcome);
+      if (result.show === 'records') setCounts(countForms(result.records));
+      else if (result.show !== 'nothing') _errorAlertBox();
+    }
+
+    function _errorAlertBox() {
+      showAlert(navigation, errorAlert('Error Occurred!\ntry again'));
+    }
+  }, [navigation, services, userid]);
+
+  const logout = useLogout(navigation);
+
+  return (
+    <View style={styles.screen} role="main" testID="profile-screen">
+      <HistoryAppBar title="Profile" />
+      <View style={styles.topStrip} />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.avatar}>
+            <Image
+              accessibilityIgnoresInvertColors
+              source={require('../../../../assets/images/men_icon.png')}
+              style={styles.avatarPicture}
+            />
+          </View>
+          <View style={styles.cardText}>
+            <Text style={styles.cardName} testID="profile-card-name">
+              {username}
+            </Text>
+            <Text style={styles.cardId} testID="profile-card-id">
+              {userid}
+            </Text>
+          </View>
+        </View>
+        <ReadOnlyField label="Full Name" value={username} testID="profile-name" />
+        <ReadOnlyField label="Mobile Number" value={userid} testID="profile-mobile" />
+        <View style={styles.counters}>
+          <FormCounter
+            caption="ISSUED STAMP"
+            count={counts.issued}
+            tint={LIGHT_BLUE}
+            picture={require('../../../../assets/images/payment_successful.png')}
+            pictureSize={45}
+            testID="profile-issued-count"
+          />
+          <FormCounter
+            caption="PENDING FORM"
+            count={counts.pending}
+            tint={LIGHT_RED}
+            picture={require('../../../../assets/images/pending_icon.png')}
+            pictureSize={55}
+            testID="profile-pending-count"
+          />
+        </View>
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        testID="profile-logout"
+        style={styles.logout}
+        onPress={() => void logout()}
+      >
+        <Text style={styles.logoutLabel}>Logout</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE_CREAM },
+  topStrip: {
+    position: 'absolute',
+    top: 56,
+    left: 0,
+    right: 0,
+    height: 60,
+    backgroundColor: Styles.colorPrimary,
+  },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 14,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 5,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  avatar: {
+    width: 70,
+    height: 70,
+    borderRadius: 35,
+    backgroundColor: '#FFF9C4',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatarPicture: { width: 50, height: 50 },
+  cardText: { marginLeft: 14, flex: 1 },
+  cardName: { color: '#000000', fontSize: 12, fontFamily: 'Calibri' },
+  cardId: { color: '#000000', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
+  logout: {
+    minHeight: 60,
+    backgroundColor: RED_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutLabel: { color: '#FFFFFF', fontSize: 17 },
+});

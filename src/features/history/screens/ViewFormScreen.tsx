@@ -1,0 +1,95 @@
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
+import type { ScreenProps } from '../../../navigation/routes';
+import { DetailRow } from '../components/DetailRow';
+import { HistoryAppBar } from '../components/HistoryAppBar';
+
+const AMBER_ACCENT = '#FFD740';
+const RED_ACCENT = '#FF5252';
+
+/** One completed form, read-only; everything shown comes with the route. */
+export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
+  const form = route.params;
+  const delivery = deliveryRow(form);
+  const _rowDetails = (label: string, value: string) => <DetailRow label={label} value={value} />;
+
+  return (
+    <View style={styles.screen} role="main" testID="view-form-screen">
+      <HistoryAppBar title="Form Details" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces>
+        <View style={styles.amountBox}>
+          <Text style={styles.amountLabel}>Stamp duty Amount</Text>
+          <View style={styles.amountGroup}>
+            <Text style={styles.amount} testID="view-form-amount">
+              {form.sdamount}
+            </Text>
+            <Image
+              accessibilityIgnoresInvertColors
+              source={require('../../../../assets/images/payment_successful.png')}
+              style={styles.tick}
+            />
+          </View>
+        </View>
+        <View style={styles.gap10} />
+        {_rowDetails('Article', form.article)}
+        <View style={styles.gap10} />
+        {_rowDetails('Description', form.description)}
+
+        <Text style={[styles.heading, styles.firstHeading]}>First Party Details</Text>
+        <View style={styles.partyBox}>
+          {_rowDetails('Name', form.fname)}
+          {_rowDetails('Address', form.faddress)}
+          {_rowDetails('Mobile', form.fmobile)}
+        </View>
+
+        <Text style={[styles.heading, styles.secondHeading]}>Second Party Details</Text>
+        <View style={styles.partyBox}>
+          {_rowDetails('Name', form.sname)}
+          {_rowDetails('Address', form.saddress)}
+          {_rowDetails('Mobile', form.smobile)}
+        </View>
+
+        <View style={styles.gap20} />
+        {_rowDetails('Stamp duty paid by', form.sdpayperson)}
+        <View style={styles.gap20} />
+        {_rowDetails('Type of Delivery', form.deltype)}
+        <View style={styles.gap10} />
+        {_rowDetails(delivery.label, delivery.value)}
+        <View style={styles.gap10} />
+        {_rowDetails('Quantity of e-Stamp Paper', STAMP_QUANTITY)}
+        <View style={styles.gap20} />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1, marginTop: 20 },
+  content: { margin: 10, padding: 5 },
+  amountBox: {
+    backgroundColor: AMBER_ACCENT,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+  },
+  amountLabel: { fontSize: 15, color: '#000000' },
+  amountGroup: { flexDirection: 'row', alignItems: 'center' },
+  amount: { fontSize: 20, fontWeight: 'bold', color: RED_ACCENT, marginRight: 6 },
+  tick: { width: 20, height: 20 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginBottom: 5 },
+  firstHeading: { marginTop: 25 },
+  secondHeading: { marginTop: 20 },
+  partyBox: {
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#00000061',
+    borderRadius: 5,
+    padding: 6,
+  },
+  gap10: { height: 10 },
+  gap20: { height: 20 },
+});

@@ -1,0 +1,20 @@
+import { lazyScreens } from '../../navigation/lazyScreens';
+import { Stack } from '../../navigation/stack';
+
+const history = lazyScreens(() => import('./lazyParts'));
+const CompletedForms = history((part) => part.CompletedFormClass);
+const DraftForms = history((part) => part.DraftFormClass);
+const ViewForm = history((part) => part.ViewFormClass);
+const Profile = history((part) => part.ProfileClass);
+
+/** The history screens of the stack; placed inside the navigator by the app frame. */
+export function historyScreens() {
+  return (
+    <>
+      <Stack.Screen name="completedForms" component={CompletedForms} />
+      <Stack.Screen name="draftForms" component={DraftForms} />
+      <Stack.Screen name="viewForm" component={ViewForm} />
+      <Stack.Screen name="profile" component={Profile} />
+    </>
+  );
+}

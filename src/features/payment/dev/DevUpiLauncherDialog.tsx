@@ -1,0 +1,69 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { answerAsk, askRequest } from './devLauncherAsks';
+import type { DevAnswer } from '../../../platform/upi/types';
+import type { ScreenProps } from '../../../navigation/routes';
+import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
+import { closeDialog } from '../../../ui/dialogs/dialogStack';
+import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+
+const RULES = { tapOutsideCloses: false, backCloses: true };
+const ANSWERS: { label: string; answer: DevAnswer }[] = [
+  { label: 'Success', answer: 'success' },
+  { label: 'Failure', answer: 'failure' },
+  { label: 'Submitted', answer: 'submitted' },
+  { label: 'Cancel', answer: 'cancel' },
+  { label: 'No answer (iOS)', answer: 'ask' },
+];
+
+/**
+ * DEVELOPMENT STAND-IN for a UPI app (browser builds): shows the transaction asked for and lets
+ * the person at the screen answer it as the app would. Back counts as leaving the app.
+ */
+export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevLauncher'>) {
+  const { askId, dialogId } = route.params;
+  const request = askRequest(askId);
+  useEffect(() => () => answerAsk(askId, 'cancel'), [askId]);
+
+  const details = request
+    ? [
+        `App: ${request.app}`,
+        `Pay to: ${request.payeeName} (${request.payeeAddress})`,
+        `Amount: ${request.amount} ${request.currency}`,
+        `Note: ${request.transactionNote}`,
+        `Reference: ${request.transactionRef}`,
+      ]
+    : ['This transaction is no longer waiting.'];
+
+  return (
+    <DialogFrame rules={RULES} label="Development UPI app">
+      <AlertLayout
+        title="Development UPI app"
+        picture={
+          <View style={styles.box} testID="upi-dev-launcher">
+            <Text style={styles.warning}>Stand-in for testing: no money moves.</Text>
+            {details.map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        }
+        message="Answer as the UPI app would:"
+        messageSize={14}
+        actions={ANSWERS}
+        onAction={(index) => {
+          closeDialog(navigation, dialogId);
+          answerAsk(askId, ANSWERS[index]?.answer ?? 'cancel');
+        }}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: 16 },
+  warning: { color: '#B71C1C', fontWeight: 'bold', fontSize: 13, marginBottom: 8 },
+  line: { fontSize: 13, color: '#000000', marginVertical: 1 },
+});

@@ -1,0 +1,7 @@
+// The payment's face to the rest of the app.
+export type { PaymentRoutes, ReceiptParams } from './routes';
+export { PAYMENT_ATTEMPTS_KEY, formsWithUnknownPayment } from './logic/paymentAttempts';
+export { reportDepsOf, resendKeptReportsInBackground } from './logic/pendingReports';
+export { parseUpiResponse } from '../../platform/upi/upiResponse';
+export { paymentScreens } from './stackScreens';
+export { devUpiAsk } from './dev/devLauncherAsks';

@@ -1,0 +1,91 @@
+import type { PaymentAttempt } from './paymentAttempts';
+import type { PaymentReport } from './paymentReport';
+import type { AlertParams } from '../../../ui/dialogs/alertParams';
+
+/** Only an answer closes these: a stray back must not decide what happened to money. */
+const MUST_ANSWER = { tapOutsideCloses: false, backCloses: false };
+const MAY_CLOSE = { tapOutsideCloses: true, backCloses: true };
+
+export const BACK_ALERT: AlertParams = {
+  title: 'Alert',
+  message: 'Are you sure want to go back on Home page?',
+  actions: [{ label: 'Yes' }, { label: 'No' }],
+  ...MAY_CLOSE,
+  variant: 'confirm',
+};
+
+/** A paid request whose report the server has not taken yet. */
+export const PAYMENT_RECORDED_ALERT: AlertParams = {
+  title: 'Payment Recorded',
+  message:
+    'Your payment is recorded on this phone and will be confirmed with the vendor as soon as ' +
+    'the server can be reached.',
+  actions: [{ label: 'OK' }],
+  ...MAY_CLOSE,
+};
+
+export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
+  title: 'Payment Not Confirmed',
+  message:
+    'The UPI app has not confirmed this payment. If the money has left your account, tap PAY ' +
+    'NOW again and report it as paid; please do not pay a second time before you know.',
+  actions: [{ label: 'OK' }],
+  ...MAY_CLOSE,
+};
+
+/** The actions of `outcomeAlert`, in order. */
+export const OUTCOME_ACTIONS = ['paid', 'notPaid', 'notSure'] as const;
+
+export function outcomeAlert(amount: string): AlertParams {
+  return {
+    title: 'Did You Pay?',
+    message: `The UPI app did not say whether ₹ ${amount} was paid. Please check it, then tell us.`,
+    actions: [{ label: 'I have paid' }, { label: 'I did not pay' }, { label: 'Not sure yet' }],
+    ...MUST_ANSWER,
+  };
+}
+
+/** The actions of `attemptAlert`, in order. */
+export const ATTEMPT_ACTIONS = ['reportPaid', 'payAgain', 'cancel'] as const;
+
+export function attemptAlert(attempt: PaymentAttempt): AlertParams {
+  return {
+    title: 'Payment Started Earlier',
+    message:
+      `A payment of ₹ ${attempt.amount} for this form was started on ${attempt.startedAt} and ` +
+      'its outcome is not known. If the money has left your account, report it as paid instead ' +
+      'of paying again.',
+    actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+    ...MAY_CLOSE,
+  };
+}
+
+function references(report: PaymentReport): string {
+  return (
+    `UPI reference: ${report.transid}\nPayment id: ${report.paymentid}\n` +
+    `Approval no: ${report.refid}\nDate & Time: ${report.datetime}`
+  );
+}
+
+export function refusedAlert(report: PaymentReport, supportPhone: string): AlertParams {
+  return {
+    title: 'Payment Not Accepted',
+    message:
+      `The vendor did not accept the report of this payment.\n\n${references(report)}\n\n` +
+      `Please contact on Mo.${supportPhone}, or send the report again.`,
+    actions: [{ label: 'SEND AGAIN' }, { label: 'CLOSE' }],
+    ...MUST_ANSWER,
+  };
+}
+
+export function lostAlert(report: PaymentReport, supportPhone: string): AlertParams {
+  return {
+    title: 'Payment Not Recorded',
+    message:
+      'This phone could not keep the report of your payment and the server could not be ' +
+      `reached. Please write these down:\n\n${references(report)}\n\n` +
+      `and contact on Mo.${supportPhone}.`,
+    actions: [{ label: 'OK' }],
+    ...MUST_ANSWER,
+  };
+}

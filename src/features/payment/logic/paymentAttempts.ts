@@ -1,0 +1,67 @@
+import type { Preferences } from '../../../platform/preferences/types';
+import { createSerialQueue } from './serialQueue';
+import { hasStringFields, parseStoredList } from './storedList';
+
+/** The preferences key of the payments started whose outcome is not known yet. */
+export const PAYMENT_ATTEMPTS_KEY = 'paymentAttempts';
+
+/**
+ * A transaction handed to a UPI app, kept until its outcome is known, so that the app never
+ * starts a second payment of the same form without saying so.
+ */
+export interface PaymentAttempt {
+  fid: string;
+  /** Whole rupees, as asked of the UPI app. */
+  amount: string;
+  /** The app's own transaction reference (`tr`), reported as `paymentid`. */
+  transactionRef: string;
+  /** The local time the UPI app was opened, "dd-MM-yyyy HH:mm:ss". */
+  startedAt: string;
+}
+
+const FIELDS = ['fid', 'amount', 'transactionRef', 'startedAt'] as const;
+
+export function parseAttempts(stored: string | null): PaymentAttempt[] {
+  return parseStoredList<PaymentAttempt>(stored, (entry) => hasStringFields(entry, FIELDS));
+}
+
+const serialised = createSerialQueue();
+
+async function read(preferences: Preferences): Promise<PaymentAttempt[]> {
+  return parseAttempts(await preferences.getString(PAYMENT_ATTEMPTS_KEY));
+}
+
+function update(
+  preferences: Preferences,
+  change: (attempts: PaymentAttempt[]) => PaymentAttempt[],
+): Promise<void> {
+  return serialised(async () => {
+    const next = change(await read(preferences));
+    await preferences.setString(PAYMENT_ATTEMPTS_KEY, JSON.stringify(next));
+  });
+}
+
+/** Keeps `attempt`, replacing an earlier one of the same form (one UPI app is open at a time). */
+export function keepAttempt(preferences: Preferences, attempt: PaymentAttempt): Promise<void> {
+  return update(preferences, (all) => [...all.filter((a) => a.fid !== attempt.fid), attempt]);
+}
+
+export function clearAttempt(preferences: Preferences, fid: string): Promise<void> {
+  return update(preferences, (all) => all.filter((a) => a.fid !== fid));
+}
+
+export function attemptOf(
+  preferences: Preferences,
+  fid: string,
+): Promise<PaymentAttempt | undefined> {
+  return serialised(async () => (await read(preferences)).find((a) => a.fid === fid));
+}
+
+/** The form ids with a payment of unknown outcome; an unreadable store reads as none. */
+export async function formsWithUnknownPayment(preferences: Preferences): Promise<Set<string>> {
+  try {
+    return new Set((await serialised(() => read(preferences))).map((a) => a.fid));
+  } catch {
+    return new Set();
+  }
+}

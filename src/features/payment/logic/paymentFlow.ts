@@ -1,0 +1,313 @@
+import { clearAttempt, keepAttempt, attemptOf, type PaymentAttempt } from './paymentAttempts';
+import { paymentGuard } from './paymentGuard';
+import { paymentReportOf, type PaymentReport } from './paymentReport';
+import {
+  keptReportOf,
+  reportPayment,
+  resendKeptReports,
+  type ReportDeps,
+  type ReportResult,
+} from './pendingReports';
+import { checkTxnStatus } from './txnStatus';
+import {
+  NOT_AVAILABLE,
+  parseUpiResponse,
+  type UpiResponse,
+} from '../../../platform/upi/upiResponse';
+import {
+  buildUpiTransactionRequest,
+  type UpiTransactionRequest,
+} from '../../../platform/upi/upiTransaction';
+import type { UpiApp, UpiLauncher, UpiTransactionResult } from '../../../platform/upi/types';
+import { UpiLauncherMissingError } from '../../../platform/upi/types';
+import { formatLocalDateTime } from '../../../utils/dateTime';
+import { debugLog } from '../../../utils/debugLog';
+
+/** What the user said happened in the UPI app, when the app itself did not say. */
+export type UserOutcome = 'paid' | 'notPaid' | 'notSure';
+
+/** The user's choice for a form whose earlier payment has an unknown outcome. */
+export type AttemptChoice = 'reportPaid' | 'payAgain' | 'cancel';
+
+/** What the flow shows and asks; the screen draws it. A closed question answers null. */
+export interface PaymentFlowUi {
+  chooseApp(): Promise<UpiApp | null>;
+  /** The payment did not go through: the QR code as the other way to pay. */
+  showFailed(): void;
+  openReceipt(report: PaymentReport): void;
+  /** The report is kept on the phone and goes out again by itself. */
+  showRecorded(): void;
+  /** The UPI app opened but the outcome is not known; the attempt is kept. */
+  showUnknown(): void;
+  /** The vendor answered the report with a "no"; true to send it again. */
+  askRefused(report: PaymentReport): Promise<boolean>;
+  /** Neither kept nor sent: only the user's note of the references is left. */
+  showLost(report: PaymentReport): void;
+  askOutcome(amount: string): Promise<UserOutcome | null>;
+  /** The UPI reference number the UPI app showed (checked), or null. */
+  askReference(): Promise<string | null>;
+  askAboutAttempt(attempt: PaymentAttempt): Promise<AttemptChoice | null>;
+  showError(message: string): void;
+}
+
+export interface PaymentFlowDeps {
+  formId: string;
+  /** The stamp duty as stored; the total is payable only when it is whole rupees. */
+  stampAmount: string;
+  totalAmount: string;
+  partyName: string;
+  payeeUpiAddress: string;
+  supportPhone: string;
+  launcher: UpiLauncher;
+  report: ReportDeps;
+  now(): Date;
+  /**
+   * Settles once the app has been left (for the UPI app) and has been back in front for a while;
+   * a launcher that has not answered by then is taken as gone.
+   */
+  backInAppForAWhile(): { settled: Promise<void>; stop(): void };
+}
+
+const STUCK = Symbol('launcher not settled');
+
+/**
+ * Paying one form: at most one payment of it under way, an attempt kept on the phone from the
+ * moment the UPI app opens until its outcome is known, and every outcome shown to the user.
+ */
+export class PaymentFlow {
+  constructor(
+    private readonly deps: PaymentFlowDeps,
+    private readonly ui: PaymentFlowUi,
+  ) {}
+
+  /** "PAY NOW". */
+  async payNow(): Promise<void> {
+    const { formId } = this.deps;
+    const claim = paymentGuard.begin(formId);
+    if (!claim) {
+      debugLog('a payment of this form is under way');
+      return;
+    }
+    let heldToTheEnd = true;
+    try {
+      if (await this.settledKeptReport()) return;
+      const attempt = await this.readAttempt();
+      if (attempt) {
+        const choice = await this.ui.askAboutAttempt(attempt);
+        if (choice === 'reportPaid') return void (await this.reportFromUser(attempt));
+        if (choice !== 'payAgain') return;
+      }
+      const app = await this.ui.chooseApp();
+      if (!app) return;
+      const request = this.requestFor(app);
+      if (!request) return;
+      const outcome = await this.startTransaction(request, () => {
+        heldToTheEnd = false;
+        paymentGuard.end(formId, claim);
+      });
+      await this.settle(request, outcome);
+    } catch (error) {
+      debugLog(`payment: ${String(error)}`);
+      this.ui.showError(`The payment could not be completed: ${String(error)}`);
+    } finally {
+      if (heldToTheEnd) paymentGuard.end(formId, claim);
+    }
+  }
+
+  /** The screen opened: a payment of this form the server never confirmed goes out again. */
+  async resumeKeptReport(): Promise<void> {
+    const accepted = await resendKeptReports(this.deps.report);
+    const mine = accepted.find((report) => report.fid === this.deps.formId);
+    if (mine) return this.ui.openReceipt(mine);
+    const kept = await keptReportOf(this.deps.report.preferences, this.deps.formId);
+    if (kept && !kept.refused) this.ui.showRecorded();
+  }
+
+  /** A report of this form waits on the phone: it goes out again instead of a second payment. */
+  private async settledKeptReport(): Promise<boolean> {
+    const { preferences } = this.deps.report;
+    let kept = await keptReportOf(preferences, this.deps.formId);
+    if (!kept) return false;
+    if (!kept.refused) {
+      const accepted = await resendKeptReports(this.deps.report);
+      const mine = accepted.find((report) => report.fid === this.deps.formId);
+      if (mine) {
+        this.ui.openReceipt(mine);
+        return true;
+      }
+      // Refused just now, or still without an answer.
+      kept = (await keptReportOf(preferences, this.deps.formId)) ?? kept;
+    }
+    if (!kept.refused) this.ui.showRecorded();
+    else if (await this.ui.askRefused(kept)) await this.send(kept);
+    return true;
+  }
+
+  private async readAttempt(): Promise<PaymentAttempt | undefined> {
+    try {
+      return await attemptOf(this.deps.report.preferences, this.deps.formId);
+    } catch (error) {
+      debugLog(`payment attempts not read: ${String(error)}`);
+      return undefined;
+    }
+  }
+
+  private requestFor(app: UpiApp): UpiTransactionRequest | null {
+    const { stampAmount, totalAmount, payeeUpiAddress, supportPhone } = this.deps;
+    const request = /^\d+$/.test(stampAmount)
+      ? buildUpiTransactionRequest({
+          app: app.packageName,
+          payeeUpiAddress,
+          totalAmount,
+          now: this.deps.now(),
+        })
+      : null;
+    if (!request || Number(totalAmount) <= 0) {
+      this.ui.showError(
+        `This form's stamp amount "${stampAmount}" is not a whole number of rupees, so it ` +
+          `cannot be paid here. Please contact on Mo.${supportPhone}.`,
+      );
+      return null;
+    }
+    return request;
+  }
+
+  /**
+   * Starts the UPI app with the attempt kept first. `onStuck` runs when the launcher has not
+   * answered well after the user came back; its answer, should it still come, is handled then.
+   */
+  private async startTransaction(
+    request: UpiTransactionRequest,
+    onStuck: () => void,
+  ): Promise<UpiTransactionResult | null> {
+    await this.keep({
+      fid: this.deps.formId,
+      amount: this.deps.totalAmount,
+      transactionRef: request.transactionRef,
+      startedAt: formatLocalDateTime(this.deps.now()),
+    });
+    let started: Promise<UpiTransactionResult>;
+    try {
+      started = this.deps.launcher.startTransaction(request);
+    } catch (error) {
+      started = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
+    const watch = this.deps.backInAppForAWhile();
+    try {
+      const first = await Promise.race([started, watch.settled.then((): typeof STUCK => STUCK)]);
+      if (first !== STUCK) return first;
+    } catch (error) {
+      await this.forget();
+      const reason =
+        error instanceof UpiLauncherMissingError
+          ? error.message
+          : `The UPI app could not be opened (${String(error)}).`;
+      this.ui.showError(reason);
+      return null;
+    } finally {
+      watch.stop();
+    }
+    debugLog('UPI app gave no answer: payment outcome unknown');
+    onStuck();
+    this.ui.showUnknown();
+    // A late answer still counts: a payment it confirms is reported.
+    void started.then(
+      (late) => this.settle(request, late),
+      (error: unknown) => debugLog(`late UPI answer: ${String(error)}`),
+    );
+    return null;
+  }
+
+  private async settle(
+    request: UpiTransactionRequest,
+    outcome: UpiTransactionResult | null,
+  ): Promise<void> {
+    if (outcome === null) return;
+    if (outcome.kind === 'answer') {
+      const response = parseUpiResponse(outcome.response);
+      const decision = checkTxnStatus(response.status);
+      debugLog(decision.logLine);
+      if (decision.next === 'report') return this.send(this.reportOf(response, this.deps.now()));
+      if (response.status === 'failure') {
+        await this.forget();
+        return this.ui.showFailed();
+      }
+      // "Submitted" or a status no one knows: the money may yet move.
+      return this.ui.showUnknown();
+    }
+    // No word from the UPI app: only the user knows.
+    const said = await this.ui.askOutcome(this.deps.totalAmount);
+    if (said === 'paid') {
+      const reference = await this.ui.askReference();
+      if (reference) return this.send(this.userReport(request.transactionRef, reference));
+      return this.ui.showUnknown();
+    }
+    if (said === 'notPaid') {
+      await this.forget();
+      return this.ui.showFailed();
+    }
+  }
+
+  /** "Report as paid" for a kept attempt, with the reference the user read off the UPI app. */
+  private async reportFromUser(attempt: PaymentAttempt): Promise<void> {
+    const reference = await this.ui.askReference();
+    if (reference) await this.send(this.userReport(attempt.transactionRef, reference));
+  }
+
+  private userReport(transactionRef: string, reference: string): PaymentReport {
+    return this.reportOf(
+      {
+        status: 'success',
+        rawStatus: NOT_AVAILABLE,
+        transactionId: reference,
+        transactionRef,
+        approvalRefNo: NOT_AVAILABLE,
+        responseCode: NOT_AVAILABLE,
+      },
+      this.deps.now(),
+    );
+  }
+
+  private reportOf(response: UpiResponse, at: Date): PaymentReport {
+    return paymentReportOf({
+      formId: this.deps.formId,
+      response,
+      datetime: formatLocalDateTime(at),
+      partyName: this.deps.partyName,
+      amountPaid: this.deps.totalAmount,
+    });
+  }
+
+  /** Sends a report; the attempt gives way to it once the report is kept or accepted. */
+  private async send(report: PaymentReport): Promise<void> {
+    const result: ReportResult = await reportPayment(this.deps.report, report);
+    if (result !== 'lost') await this.forget();
+    switch (result) {
+      case 'accepted':
+        return this.ui.openReceipt(report);
+      case 'kept':
+        return this.ui.showRecorded();
+      case 'refused':
+        if (await this.ui.askRefused(report)) return this.send(report);
+        return;
+      case 'lost':
+        return this.ui.showLost(report);
+    }
+  }
+
+  private async keep(attempt: PaymentAttempt): Promise<void> {
+    try {
+      await keepAttempt(this.deps.report.preferences, attempt);
+    } catch (error) {
+      debugLog(`payment attempt not kept: ${String(error)}`);
+    }
+  }
+
+  private async forget(): Promise<void> {
+    try {
+      await clearAttempt(this.deps.report.preferences, this.deps.formId);
+    } catch (error) {
+      debugLog(`payment attempt not cleared: ${String(error)}`);
+    }
+  }
+}

@@ -1,0 +1,160 @@
+import {
+  serverCall,
+  serverDepsOf,
+  type CallOutcome,
+  type ServerCallDeps,
+} from '../../../api/serverCall';
+import type { Preferences } from '../../../platform/preferences/types';
+import { debugLog } from '../../../utils/debugLog';
+import {
+  parseKeptReports,
+  payUpdateParams,
+  samePayment,
+  type KeptReport,
+  type PaymentReport,
+} from './paymentReport';
+import { createSerialQueue } from './serialQueue';
+
+/** The preferences key of the payments made but not yet accepted by the server. */
+export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
+
+export interface ReportDeps {
+  server: ServerCallDeps;
+  preferences: Preferences;
+}
+
+/**
+ * accepted: the server stored it. kept: no answer yet; it stays on the phone and goes out again.
+ * refused: the server answered "no"; it stays on the phone but only the user sends it again.
+ * lost: the phone could not keep it and the server did not take it: only the user's note of the
+ * references is left.
+ */
+export type ReportResult = 'accepted' | 'kept' | 'refused' | 'lost';
+
+type SendResult = 'accepted' | 'refused' | 'noAnswer';
+
+/** Whether the server took the report; anything short of `success` "1" leaves it kept. */
+export function reportAccepted(outcome: CallOutcome): boolean {
+  return outcome.kind === 'reply' && outcome.success;
+}
+
+function sendResultOf(outcome: CallOutcome): SendResult {
+  if (outcome.kind !== 'reply') return 'noAnswer';
+  return outcome.success ? 'accepted' : 'refused';
+}
+
+async function readKept(preferences: Preferences): Promise<KeptReport[]> {
+  return parseKeptReports(await preferences.getString(PENDING_REPORTS_KEY));
+}
+
+async function writeKept(preferences: Preferences, reports: KeptReport[]): Promise<void> {
+  await preferences.setString(PENDING_REPORTS_KEY, JSON.stringify(reports));
+}
+
+async function changeKept(
+  preferences: Preferences,
+  change: (kept: KeptReport[]) => KeptReport[],
+): Promise<boolean> {
+  try {
+    await writeKept(preferences, change(await readKept(preferences)));
+    return true;
+  } catch (error) {
+    debugLog(`payment reports not stored: ${String(error)}`);
+    return false;
+  }
+}
+
+async function send(deps: ReportDeps, report: PaymentReport): Promise<SendResult> {
+  const outcome = await serverCall(deps.server, 'payupdate.php', payUpdateParams(report));
+  if (outcome.kind === 'noReply') debugLog(`payment report not sent: ${String(outcome.error)}`);
+  return sendResultOf(outcome);
+}
+
+const without = (report: PaymentReport) => (kept: KeptReport[]) =>
+  kept.filter((other) => !samePayment(other, report));
+
+/** Adds the report, or renews it in its place when the same payment is already kept. */
+const keptOnce = (report: PaymentReport) => (kept: KeptReport[]) =>
+  kept.some((other) => samePayment(other, report))
+    ? kept.map((other) => (samePayment(other, report) ? { ...report } : other))
+    : [...kept, { ...report }];
+
+const markedRefused = (report: PaymentReport) => (kept: KeptReport[]) =>
+  kept.map((other) => (samePayment(other, report) ? { ...other, refused: true } : other));
+
+// Every send and every change of the kept list runs one after the other, so a report is never on
+// its way twice (the payment screen and start-up may both retry at the same moment).
+const serialised = createSerialQueue();
+
+/** Keeps, sends and settles one report; the caller already holds the queue. */
+async function keepAndSend(deps: ReportDeps, report: PaymentReport): Promise<ReportResult> {
+  // A report the phone cannot keep still goes out: keeping it is a safety net, not a gate.
+  const kept = await changeKept(deps.preferences, keptOnce(report));
+  const sent = await send(deps, report);
+  if (sent === 'accepted') {
+    await changeKept(deps.preferences, without(report));
+    return 'accepted';
+  }
+  if (!kept) return 'lost';
+  if (sent === 'refused') {
+    await changeKept(deps.preferences, markedRefused(report));
+    return 'refused';
+  }
+  return 'kept';
+}
+
+/**
+ * Reports a payment. It is kept on the phone before it is sent, so that a failed report (or an
+ * app closed meanwhile) loses nothing, and dropped only once the server has accepted it. Also
+ * the user's "send again" of a refused report.
+ */
+export function reportPayment(deps: ReportDeps, report: PaymentReport): Promise<ReportResult> {
+  return serialised(() => keepAndSend(deps, report));
+}
+
+/**
+ * Sends every kept report once more, except those the server refused (sending them again
+ * unasked would only be refused again); returns those the server accepted this time.
+ */
+export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
+  return serialised(async () => {
+    const kept = await readKept(deps.preferences);
+    const accepted: PaymentReport[] = [];
+    for (const report of kept.filter((r) => !r.refused)) {
+      const sent = await send(deps, report);
+      if (sent === 'accepted') accepted.push(report);
+      if (sent === 'refused') await changeKept(deps.preferences, markedRefused(report));
+    }
+    if (accepted.length > 0) {
+      await changeKept(deps.preferences, (all) =>
+        all.filter((other) => !accepted.some((done) => samePayment(done, other))),
+      );
+    }
+    return accepted;
+  });
+}
+
+/** The kept report of form `fid`, if a payment of it awaits the server's confirmation. */
+export function keptReportOf(
+  preferences: Preferences,
+  fid: string,
+): Promise<KeptReport | undefined> {
+  return serialised(async () => (await readKept(preferences)).find((r) => r.fid === fid));
+}
+
+/** Start-up's retry: never waited for, and a failure only goes to the log. */
+export function resendKeptReportsInBackground(deps: ReportDeps): void {
+  void resendKeptReports(deps).then(
+    (accepted) => {
+      if (accepted.length > 0) debugLog(`payment reports confirmed: ${accepted.length}`);
+    },
+    (error: unknown) => debugLog(`payment reports not resent: ${String(error)}`),
+  );
+}
+
+/** What reporting needs, taken from the app's services. */
+export function reportDepsOf(
+  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences },
+): ReportDeps {
+  return { server: serverDepsOf(services), preferences: services.preferences };
+}

@@ -1,0 +1,147 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PaymentCard } from '../components/PaymentCard';
+import { BACK_ALERT } from '../logic/paymentAlerts';
+import { usePaymentFlow } from '../hooks/usePaymentFlow';
+import type { ScreenProps } from '../../../navigation/routes';
+import { clearStackAndOpen, replaceScreen } from '../../../navigation/stackActions';
+import { receiptAfterPayment, type PaymentReport } from '../logic/paymentReport';
+import { computeTotalAmount, paymentCardRows } from '../../../model/paymentTotals';
+import { useServices } from '../../../platform/AppServices';
+import type { UpiApp } from '../../../platform/upi/types';
+import { ABSENT_TEXT } from '../../../provider/FormProvider';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { Styles } from '../../../theme/appStyles';
+import { debugLog } from '../../../utils/debugLog';
+
+/** A value the form model does not hold is shown as nothing. */
+const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
+
+/** Pays a form the server holds through a UPI app, reports the payment, opens the receipt. */
+export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment'>) {
+  const services = useServices();
+  const form = useFormProvider();
+  const { formId } = route.params;
+  const [upiApps, setUpiApps] = useState<UpiApp[] | null>(null);
+  // The total of the latest redraw: an empty stamp amount keeps it.
+  const [lastTotal, setLastTotal] = useState('0');
+  const mounted = useRef(true);
+
+  const figures = {
+    deliveryOption: form.getDeliveryOption(),
+    stampAmount: shown(form.getStampAmount()),
+    purchasedByName: shown(form.getPurchasedByName()),
+    deliveryAddress: shown(form.getDeliveryAddress()),
+  };
+  const firstPartyName = shown(form.getFirstPartyName());
+  const totalAmount = computeTotalAmount(figures.stampAmount, figures.deliveryOption, lastTotal);
+  if (totalAmount !== lastTotal) setLastTotal(totalAmount);
+  const { rows, total } = paymentCardRows(figures, totalAmount);
+
+  useEffect(() => {
+    debugLog(`Del-option::${figures.deliveryOption}`);
+  });
+
+  const openReceipt = (report: PaymentReport) =>
+    replaceScreen(navigation, route.key, 'paymentSuccess', receiptAfterPayment(report));
+
+  const { payNow, resumeKeptReport } = usePaymentFlow(
+    navigation,
+    services,
+    {
+      formId,
+      stampAmount: figures.stampAmount,
+      totalAmount,
+      partyName: firstPartyName,
+      upiApps,
+    },
+    openReceipt,
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void services.upi.getApps().then(
+      (apps) => mounted.current && setUpiApps(apps),
+      (error: unknown) => {
+        debugLog(`UPI apps not listed: ${String(error)}`);
+        if (mounted.current) setUpiApps([]);
+      },
+    );
+    // A payment of this form that the server never confirmed goes out again first.
+    resumeKeptReport().catch((error: unknown) =>
+      debugLog(`payment reports not resent: ${String(error)}`),
+    );
+    return () => {
+      mounted.current = false;
+    };
+    // Once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goHome = () => {
+    form.resetDataParameters();
+    clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+  };
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        services.backButton.subscribe(() => {
+          showAlert(navigation, BACK_ALERT, (action) => {
+            if (action === 0) {
+              form.resetDataParameters();
+              clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+            }
+          });
+          return true;
+        }),
+      [form, navigation, services.backButton],
+    ),
+  );
+
+  return (
+    <View style={styles.screen} role="main" testID="payment-screen">
+      <View style={styles.appBar}>
+        <Text accessibilityRole="header" style={styles.title}>
+          Payment Details
+        </Text>
+      </View>
+      <View style={styles.body}>
+        <PaymentCard rows={rows} total={total} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="payment-pay-now"
+        style={[styles.button, { backgroundColor: Styles.colorPrimary }]}
+        onPress={() => void payNow()}
+      >
+        <Text style={styles.buttonLabel}>PAY NOW</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="payment-home"
+        style={[styles.button, { backgroundColor: Styles.colorSecondary }]}
+        onPress={goHome}
+      >
+        <Text style={styles.buttonLabel}>HOME</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: {
+    height: 56,
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: Styles.colorPrimary,
+  },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  body: { flex: 1 },
+  button: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
+  buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+});

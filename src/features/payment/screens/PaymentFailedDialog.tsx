@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { QrCodePicture } from '../components/QrCodePicture';
+import type { ScreenProps } from '../../../navigation/routes';
+import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
+import { closeDialog } from '../../../ui/dialogs/dialogStack';
+import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+import { DialogColors } from '../../../theme/appStyles';
+
+const RULES = { tapOutsideCloses: false, backCloses: true };
+
+/** `paymentFailedAlertBox`: the QR code as the other way to pay. */
+export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentFailed'>) {
+  return (
+    <DialogFrame rules={RULES} label="Payment Failed!">
+      <AlertLayout
+        testID="payment-failed"
+        variant="tall"
+        title="Payment Failed!"
+        titleColor={DialogColors.red}
+        picture={
+          <View style={styles.body}>
+            <View style={styles.divider} />
+            <QrCodePicture />
+            <Text style={styles.hint}>
+              {'You can Pay using above details or\nShare QR Code by tapping on it.'}
+            </Text>
+          </View>
+        }
+        message=""
+        messageSize={4}
+        actions={[{ label: 'CLOSE' }]}
+        onAction={() => closeDialog(navigation, route.params.dialogId)}
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: 16 },
+  hint: { marginTop: 10, fontSize: 12, textAlign: 'center', color: '#00BCD4' },
+});

@@ -1,0 +1,104 @@
+import { useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { ReceiptCard } from '../components/ReceiptCard';
+import type { ScreenProps } from '../../../navigation/routes';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { Dialogs } from '../../../ui/dialogs/dialogStack';
+import { debugLog } from '../../../utils/debugLog';
+
+const RECEIPT_FILE = 'image.jpg';
+const PINK_ACCENT = '#FF4081';
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The receipt of a payment, shareable as a picture; opened after a payment or from the history. */
+export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuccess'>) {
+  const { capture, share } = useServices();
+  const form = useFormProvider();
+  const receipt = route.params;
+  const area = useRef<View>(null);
+  const afterPayment = receipt.openedFrom === 1;
+
+  const _sharePaymentDetails = async () => {
+    const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
+    try {
+      await pause(5);
+      const picture = await capture.capturePng(area);
+      // The name says JPEG; the content is PNG, as receivers of earlier shares know it.
+      const file = await share.writePicture(RECEIPT_FILE, picture.base64);
+      debugLog(file.location);
+      Dialogs.close(navigation, progressKey);
+      await share.shareFile(file, { subject: 'Share', text: 'Payment Details' });
+    } catch (error) {
+      // The progress dialog stays; back closes it and "Share" can be pressed again.
+      debugLog(`receipt not shared: ${String(error)}`);
+    }
+  };
+
+  const leave = () => {
+    if (afterPayment) {
+      form.resetDataParameters();
+      replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} role="main" testID="receipt-screen">
+      <View ref={area} collapsable={false} style={styles.area} testID="receipt-area">
+        <Image
+          accessibilityLabel="Payment successful"
+          source={require('../../../../assets/images/payment_successful.png')}
+          style={styles.success}
+        />
+        <Text style={styles.thanks}>Thank You!</Text>
+        <Text style={styles.done}>
+          {'Your payment was successfull!\nWe will be in contact with more details shortly'}
+        </Text>
+        <ReceiptCard receipt={receipt} />
+        <Text style={styles.note}>
+          Save this Payment details for payment verification if any consequences will happen.
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        testID="receipt-share"
+        style={[styles.button, { backgroundColor: PINK_ACCENT }]}
+        onPress={() => void _sharePaymentDetails()}
+      >
+        <Text style={styles.shareLabel}>Share</Text>
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        testID="receipt-leave"
+        style={[styles.button, styles.leave]}
+        onPress={leave}
+      >
+        <Text style={styles.leaveLabel}>{afterPayment ? 'Home' : 'Back'}</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  area: { backgroundColor: '#FFFFFF', paddingBottom: 10 },
+  success: { width: 60, height: 60, alignSelf: 'center', marginTop: 50 },
+  thanks: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10, color: '#000' },
+  done: { fontWeight: 'bold', color: '#008080', textAlign: 'center', marginTop: 8 },
+  note: { fontSize: 11, color: 'grey', textAlign: 'center', marginHorizontal: 15 },
+  button: {
+    minHeight: 45,
+    borderRadius: 25,
+    marginHorizontal: 15,
+    marginVertical: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  leave: { backgroundColor: '#E0E0E0' },
+  leaveLabel: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+});

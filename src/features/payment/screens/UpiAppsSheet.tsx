@@ -1,0 +1,115 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../platform/AppServices';
+import type { UpiApp } from '../../../platform/upi/types';
+import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
+import { closeDialog } from '../../../ui/dialogs/dialogStack';
+import { Styles } from '../../../theme/appStyles';
+
+export function noAppsText(supportPhone: string): string {
+  return `No apps found to handle transaction.\n\nPlease contact on Mo.${supportPhone} for payment.`;
+}
+
+function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={app.name}
+      testID={`upi-app-${app.packageName}`}
+      style={styles.tile}
+      onPress={onPress}
+    >
+      {app.icon ? (
+        <Image source={{ uri: app.icon }} style={styles.icon} />
+      ) : (
+        <MaterialIcons name="account-balance-wallet" size={30} color={Styles.colorPrimary} />
+      )}
+      <Text style={styles.name} numberOfLines={2}>
+        {app.name}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** The chooser of UPI apps (`displayUpiApps`): what was known when it opened. */
+export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
+  const { profile } = useServices();
+  const { apps, dialogId } = route.params;
+  const close = () => closeDialog(navigation, dialogId);
+  // A chooser closed without a choice answers "none".
+  useEffect(() => () => answerDialog<UpiApp>(dialogId, null), [dialogId]);
+
+  // A swipe down closes the sheet.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 10,
+      onPanResponderRelease: (_event, gesture) => {
+        if (gesture.dy > 40) closeDialog(navigation, dialogId);
+      },
+    }),
+  );
+
+  const choose = (app: UpiApp) => {
+    answerDialog(dialogId, app);
+    close();
+  };
+
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        testID="upi-apps-backdrop"
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={styles.backdrop}
+        onPress={close}
+      />
+      <View style={styles.sheet} testID="upi-apps-sheet" {...swipe.panHandlers}>
+        {apps === null ? (
+          <View style={styles.center}>
+            <ActivityIndicator color={Styles.colorPrimary} testID="upi-apps-loading" />
+          </View>
+        ) : apps.length === 0 ? (
+          <View style={styles.center}>
+            <Text style={styles.noApps}>{noAppsText(profile.supportPhone)}</Text>
+          </View>
+        ) : (
+          <View style={styles.tiles}>
+            {apps.map((app) => (
+              <AppTile key={app.packageName} app={app} onPress={() => choose(app)} />
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  // Grows past its height only when large text or many apps need more room.
+  sheet: {
+    minHeight: 165,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  noApps: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  tile: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  icon: { width: 30, height: 30 },
+  name: { marginTop: 6, fontSize: 12, textAlign: 'center', color: '#000000' },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput } from 'react-native';
+
+import type { ScreenProps } from '../../../navigation/routes';
+import { upiReferenceError } from '../logic/upiReference';
+import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
+import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
+import { closeDialog } from '../../../ui/dialogs/dialogStack';
+import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+import { DialogColors } from '../../../theme/appStyles';
+
+const RULES = { tapOutsideCloses: false, backCloses: true };
+const ACTIONS = [{ label: 'OK' }, { label: 'CANCEL' }];
+
+/** Asks for the UPI reference number the UPI app showed for the payment. */
+export function UpiReferenceDialog({ navigation, route }: ScreenProps<'upiReference'>) {
+  const { dialogId } = route.params;
+  const [text, setText] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  useEffect(() => () => answerDialog<string>(dialogId, null), [dialogId]);
+
+  const onAction = (index: number) => {
+    if (index === 0) {
+      const problem = upiReferenceError(text);
+      if (problem) return setError(problem);
+      answerDialog(dialogId, text.trim());
+    }
+    closeDialog(navigation, dialogId);
+  };
+
+  return (
+    <DialogFrame rules={RULES} label="UPI Reference Number">
+      <AlertLayout
+        testID="upi-reference"
+        title="UPI Reference Number"
+        message="Type the 12-digit UPI reference number (UTR) that the UPI app shows for this payment."
+        messageSize={16}
+        actions={ACTIONS}
+        onAction={onAction}
+      >
+        <TextInput
+          testID="upi-reference-input"
+          accessibilityLabel="UPI reference number"
+          style={styles.input}
+          value={text}
+          onChangeText={(next) => {
+            setText(next);
+            setError(null);
+          }}
+          keyboardType="number-pad"
+          maxLength={12}
+          autoFocus
+          onSubmitEditing={() => onAction(0)}
+        />
+        {error ? (
+          <Text role="alert" style={styles.error}>
+            {error}
+          </Text>
+        ) : null}
+      </AlertLayout>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderBottomWidth: 1,
+    borderColor: DialogColors.grey,
+    fontSize: 18,
+    paddingVertical: 6,
+    textAlign: 'center',
+    letterSpacing: 2,
+  },
+  error: { color: DialogColors.red, textAlign: 'center', marginBottom: 8, fontSize: 14 },
+});

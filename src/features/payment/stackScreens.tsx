@@ -1,0 +1,24 @@
+import { lazyScreens } from '../../navigation/lazyScreens';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
+
+const payment = lazyScreens(() => import('./lazyParts'));
+const Payment = payment((part) => part.PaymentDetailsScreen);
+const PaymentSuccess = payment((part) => part.PaymentDoneScreen);
+const UpiApps = payment((part) => part.UpiAppsSheet);
+const PaymentFailed = payment((part) => part.PaymentFailedDialog);
+const UpiReference = payment((part) => part.UpiReferenceDialog);
+const UpiDevLauncher = payment((part) => part.DevUpiLauncherDialog);
+
+/** The payment screens of the stack; placed inside the navigator by the app frame. */
+export function paymentScreens() {
+  return (
+    <>
+      <Stack.Screen name="payment" component={Payment} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="paymentSuccess" component={PaymentSuccess} />
+      <Stack.Screen name="upiApps" component={UpiApps} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="paymentFailed" component={PaymentFailed} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="upiReference" component={UpiReference} options={DIALOG_OPTIONS} />
+      <Stack.Screen name="upiDevLauncher" component={UpiDevLauncher} options={DIALOG_OPTIONS} />
+    </>
+  );
+}

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
+
+import { useFormModel, useFormSlot } from '../../../provider/FormProviderContext';
+import { BoxedTextField } from '../../../ui/BoxedTextField';
+import { Styles } from '../../../theme/appStyles';
+import { formStyles } from './formStyles';
+import {
+  HOME,
+  OFFICE,
+  chooseDelivery,
+  inputHeight,
+  typeDeliveryAddress,
+  typePurchaser,
+  type DeliveryChoice,
+} from '../logic/requestRules';
+
+/**
+ * How the paper reaches the user: collected at the office (by the purchaser typed here) or
+ * delivered home (to the address typed here, for a charge the payment adds).
+ */
+export const DeliverySection = memo(function DeliverySection({
+  choice,
+  onChoose,
+  officeAddress,
+  initialDeliveryAddress,
+  initialPurchaser,
+  inputRef,
+}: {
+  choice: DeliveryChoice;
+  onChoose: (choice: DeliveryChoice) => void;
+  officeAddress: string;
+  initialDeliveryAddress: string;
+  initialPurchaser: string;
+  inputRef: RefObject<TextInput | null>;
+}) {
+  const form = useFormModel();
+  // The texts live here, so that typing them redraws this section, not the whole form.
+  const [deliveryAddress, setDeliveryAddress] = useState(initialDeliveryAddress);
+  const [purchaser, setPurchaser] = useState(initialPurchaser);
+  const purchasedBy = useFormSlot('purchasedByName');
+  const delivery = useFormSlot('deliveryAddress');
+  const radio = (value: DeliveryChoice, label: string) => (
+    <Pressable
+      accessibilityRole="radio"
+      aria-checked={choice === value}
+      accessibilityLabel={label}
+      testID={`delivery-${value}`}
+      style={[styles.tile, choice === value ? styles.tileChosen : null]}
+      onPress={() => {
+        onChoose(value);
+        chooseDelivery(form, value);
+      }}
+    >
+      <MaterialIcons
+        name={choice === value ? 'radio-button-checked' : 'radio-button-unchecked'}
+        size={20}
+        color={Styles.colorPrimary}
+      />
+      <Text style={styles.tileLabel}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View>
+      <Text style={formStyles.label}>Type of Delivery</Text>
+      <View style={styles.radios}>
+        {radio(OFFICE, 'Office Collection')}
+        {radio(HOME, 'Home Delivery')}
+      </View>
+      {choice === OFFICE ? (
+        <View style={[formStyles.box, styles.officeBox]}>
+          <Text style={formStyles.fieldLabel}>Collect from below address</Text>
+          <Text style={styles.office} testID="office-address">
+            {officeAddress}
+          </Text>
+          <View style={styles.divider} />
+          <Text style={formStyles.fieldLabel}>Purchased by</Text>
+          <BoxedTextField
+            testID="request-purby"
+            label="Purchased by"
+            inputRef={inputRef}
+            value={purchaser}
+            autoCapitalize="characters"
+            height={inputHeight(8, purchasedBy.error !== undefined)}
+            error={purchasedBy.error}
+            onChangeText={(text) => {
+              setPurchaser(text);
+              typePurchaser(form, text, officeAddress);
+            }}
+          />
+        </View>
+      ) : (
+        <View style={[formStyles.box, styles.officeBox]}>
+          <Text style={formStyles.fieldLabel}>Enter Delivery Address</Text>
+          <BoxedTextField
+            testID="request-deladdr"
+            label="Enter Delivery Address"
+            inputRef={inputRef}
+            value={deliveryAddress}
+            autoCapitalize="characters"
+            height={inputHeight(7, delivery.error !== undefined)}
+            error={delivery.error}
+            onChangeText={(text) => {
+              setDeliveryAddress(text);
+              // The purchaser is now the vendor's runner: the typed one goes.
+              setPurchaser('');
+              typeDeliveryAddress(form, text);
+            }}
+          />
+        </View>
+      )}
+      {choice === HOME ? <Text style={styles.charge}>*Delivery charge will be ₹99</Text> : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  radios: { flexDirection: 'row', gap: 8 },
+  tile: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+  },
+  tileChosen: { backgroundColor: '#E3E6EE', borderColor: Styles.colorPrimary },
+  tileLabel: { marginLeft: 6, fontSize: 14, color: '#000000' },
+  officeBox: { marginTop: 10 },
+  office: { fontWeight: 'bold', fontSize: 14, color: '#000000', marginBottom: 8 },
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginBottom: 8 },
+  charge: { color: 'red', marginTop: 6, fontSize: 13 },
+});

@@ -1,0 +1,125 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { AppState } from 'react-native';
+
+import type { AppNavigation } from '../../../navigation/routes';
+import type { Preferences } from '../../../platform/preferences/types';
+import type { FormProvider } from '../../../provider/FormProvider';
+import { applyRefill } from '../../history';
+import type { PendingFormValues } from '../routes';
+import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { debugLog } from '../../../utils/debugLog';
+import {
+  continueQuestion,
+  keepRequestInProgress,
+  readRequestInProgress,
+  requestInProgressOf,
+  requestInProgressRefill,
+} from '../logic/requestInProgress';
+
+/** How long typing must pause before the request is written: never on a keystroke's frame. */
+export const KEEP_AFTER_MS = 800;
+
+const logFailure = (error: unknown) => debugLog(`request in progress not kept: ${String(error)}`);
+
+/**
+ * A new request on the home screen outlives the app: while the screen is in front, the form
+ * model is written to the phone for `userid` after each pause in typing (and at once when the app
+ * goes to the background). When the screen opens on an empty model and a request is kept for
+ * this user, it is offered back; "Continue" calls `onContinue` with the values once they are in
+ * the model, "Start new" drops it.
+ */
+export function useRequestInProgress({
+  enabled,
+  userid,
+  form,
+  preferences,
+  navigation,
+  onContinue,
+}: {
+  enabled: boolean;
+  userid: string;
+  form: FormProvider;
+  preferences: Preferences;
+  navigation: AppNavigation;
+  onContinue: (values: PendingFormValues) => void;
+}): void {
+  const startedAt = useRef<number | null>(null);
+  const active = enabled && userid !== '';
+  const focused = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+
+  useEffect(() => {
+    if (!active) return;
+    let live = true;
+    // Only a model that holds nothing typed in this run is a request lost with the app.
+    if (requestInProgressOf(form, 0) !== null) return;
+    readRequestInProgress(preferences, userid).then((kept) => {
+      // Asked over the home screen only: not over a screen the user opened meanwhile.
+      if (!live || !kept || !focused.current) return;
+      showAlert(
+        navigation,
+        {
+          title: 'Alert',
+          message: continueQuestion(kept.startedAt),
+          actions: [{ label: 'Continue' }, { label: 'Start new' }],
+          tapOutsideCloses: true,
+          backCloses: true,
+        },
+        (action) => {
+          if (action === 0) {
+            startedAt.current = kept.startedAt;
+            applyRefill(form, requestInProgressRefill(kept));
+            onContinue(kept.values);
+          } else {
+            keepRequestInProgress(preferences, userid, null).catch(logFailure);
+          }
+        },
+      );
+    }, logFailure);
+    return () => {
+      live = false;
+    };
+    // Once per opening of the screen for its user.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [active, userid]);
+
+  useFocusEffect(
+    useCallback(() => {
+      if (!active) return undefined;
+      let pending: ReturnType<typeof setTimeout> | undefined;
+      const write = () => {
+        pending = undefined;
+        const kept = requestInProgressOf(form, startedAt.current ?? Date.now());
+        // An emptied model (logout) keeps what was kept: only a submission or "Start new" drop it.
+        if (!kept) return;
+        keepRequestInProgress(preferences, userid, kept).catch(logFailure);
+      };
+      const flush = () => {
+        if (pending === undefined) return;
+        clearTimeout(pending);
+        write();
+      };
+      const unlisten = form.addListener(() => {
+        startedAt.current ??= Date.now();
+        clearTimeout(pending);
+        pending = setTimeout(write, KEEP_AFTER_MS);
+      });
+      const appState = AppState.addEventListener('change', (state) => {
+        if (state !== 'active') flush();
+      });
+      return () => {
+        unlisten();
+        appState.remove();
+        flush();
+      };
+    }, [active, form, preferences, userid]),
+  );
+}

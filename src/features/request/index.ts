@@ -1,0 +1,7 @@
+// The stamp request's face to the rest of the app.
+export type { PendingFormValues, RequestRoutes } from './routes';
+export { RequestForm } from './components/RequestForm';
+export { useRequestInProgress } from './hooks/useRequestInProgress';
+export { renderPushMessage } from './logic/renderPushMessage';
+export { EDIT_MODE } from './logic/submission';
+export { requestScreens } from './stackScreens';

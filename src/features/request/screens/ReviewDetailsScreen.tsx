@@ -1,0 +1,124 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../../navigation/routes';
+import { useFormProvider } from '../../../provider/FormProviderContext';
+import { ScreenAppBar } from '../../../theme/ScreenAppBar';
+import { Styles } from '../../../theme/appStyles';
+import { certificateRows } from '../logic/submission';
+
+const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
+
+/** The request laid out like an e-stamp certificate, marked as a preview, with Edit and Submit. */
+export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) {
+  const form = useFormProvider();
+  const { formMode, formId } = route.params;
+
+  const rows = certificateRows(form);
+
+  return (
+    <View style={styles.screen} role="main" testID="review-screen">
+      <ScreenAppBar title="Stamp Owner Details" onBack={() => navigation.goBack()} />
+      <View style={styles.page}>
+        <View style={styles.watermarkLayer} pointerEvents="none">
+          <Text style={styles.watermark}>{WATERMARK}</Text>
+        </View>
+        <ScrollView contentContainerStyle={styles.certificate}>
+          <Image
+            source={require('../../../../assets/images/line.png')}
+            style={styles.line}
+            resizeMode="stretch"
+          />
+          <Text style={styles.heading}>Government Of GUJARAT</Text>
+          <Text style={styles.heading}>e-Stamp</Text>
+          {rows.map((row) => (
+            <View key={row.label} style={styles.row} testID={`review-row-${row.label}`}>
+              <Text style={styles.label}>{row.label}</Text>
+              <Text style={styles.colon}>:</Text>
+              <Text
+                style={[styles.value, row.struck ? styles.struck : null]}
+                testID={`review-value-${row.label}`}
+              >
+                {row.value}
+              </Text>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.buttons}>
+          <Pressable
+            accessibilityRole="button"
+            testID="review-edit"
+            style={styles.button}
+            onPress={() => navigation.goBack()}
+          >
+            <Text style={styles.buttonLabel}>Edit</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            testID="review-submit"
+            style={styles.button}
+            onPress={() => navigation.navigate('submitConfirm', { formMode, formId })}
+          >
+            <Text style={styles.buttonLabel}>Submit</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1 },
+  watermarkLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  watermark: {
+    width: 520,
+    textAlign: 'center',
+    color: '#D6D6D6',
+    fontWeight: 'bold',
+    fontSize: 23,
+    // Rises from lower left to upper right.
+    transform: [{ rotate: '-52.1deg' }],
+  },
+  certificate: { paddingBottom: 90 },
+  line: { width: '100%', height: 20 },
+  heading: {
+    fontWeight: 'bold',
+    textAlign: 'center',
+    fontSize: 16,
+    color: '#000000',
+    marginTop: 8,
+  },
+  row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
+  label: { flex: 5, fontWeight: 'bold', fontSize: 13, color: '#000000' },
+  colon: { width: 14, fontWeight: 'bold', fontSize: 13, color: '#000000' },
+  // minWidth: a browser would otherwise widen the column for a long token instead of wrapping it.
+  value: { flex: 6, minWidth: 0, fontSize: 13, color: '#000000' },
+  struck: { textDecorationLine: 'line-through' },
+  buttons: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 16,
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+  },
+  // Side by side even where two 140-wide buttons do not fit (a narrow or zoomed screen).
+  button: {
+    width: 140,
+    flexShrink: 1,
+    minHeight: 48,
+    borderRadius: 8,
+    backgroundColor: Styles.colorPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+});

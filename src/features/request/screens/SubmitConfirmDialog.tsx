@@ -1,0 +1,67 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import type { ScreenProps } from '../../../navigation/routes';
+import { resetStack, stackEntries } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormModel } from '../../../provider/FormProviderContext';
+import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
+import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+import { debugLog } from '../../../utils/debugLog';
+import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
+
+const RULES = { tapOutsideCloses: false, backCloses: true };
+
+/** "Are you sure…?" before a submission; "YES" stays open beneath the submission's dialogs. */
+export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitConfirm'>) {
+  const services = useServices();
+  const form = useFormModel();
+  const close = () =>
+    resetStack(
+      navigation,
+      stackEntries(navigation).filter((entry) => entry.key !== route.key),
+    );
+  // One submission at a time, and every retry from this question with the first one's time: a
+  // server that stored the form but whose reply was lost then sees the same request again.
+  const sending = useRef(false);
+  const firstTap = useRef<Date | null>(null);
+  const submit = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    const at = (firstTap.current ??= new Date());
+    try {
+      await submitStampingDataForm(navigation, services, form, route.params, () => at);
+    } catch (error) {
+      debugLog(`submission: ${String(error)}`);
+    } finally {
+      sending.current = false;
+    }
+  };
+  const actions = [
+    { label: 'NO', run: close },
+    { label: 'YES', run: () => void submit() },
+  ];
+  return (
+    <DialogFrame rules={RULES} label="Alert!">
+      <AlertLayout
+        testID="submit-confirm"
+        title="Alert!"
+        titleColor="red"
+        message="Are you sure want to Submit this Form?"
+        actions={actions}
+        onAction={(index) => actions[index]?.run()}
+      >
+        <MaterialIcons name="warning" size={80} color="green" style={styles.icon} />
+        <Text style={styles.note}>
+          Note : After submission you can not change any details of this e-Stamp form
+        </Text>
+      </AlertLayout>
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  icon: { alignSelf: 'center' },
+  note: { textAlign: 'center', fontSize: 12, color: 'red', padding: 16 },
+});

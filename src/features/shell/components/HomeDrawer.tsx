@@ -1,0 +1,111 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useState, type ComponentProps } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Styles } from '../../../theme/appStyles';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export type DrawerEntry = 'home' | 'history' | 'pending' | 'profile' | 'privacy' | 'logout';
+
+const ENTRIES: readonly { entry: DrawerEntry; label: string; icon: IconName }[] = [
+  { entry: 'home', label: 'Home', icon: 'home' },
+  { entry: 'history', label: 'Order History', icon: 'history' },
+  { entry: 'pending', label: 'Pending Form', icon: 'pending-actions' },
+  { entry: 'profile', label: 'My Profile', icon: 'switch-account' },
+  { entry: 'privacy', label: 'Privacy Policy', icon: 'privacy-tip' },
+  { entry: 'logout', label: 'Logout', icon: 'logout' },
+];
+
+const DRAWER_WIDTH = 304;
+
+/** The side drawer: who is logged in, and the way to every other part of the app. */
+export const HomeDrawer = memo(function HomeDrawer({
+  open,
+  username,
+  userid,
+  onClose,
+  onEntry,
+}: {
+  open: boolean;
+  username: string;
+  userid: string;
+  onClose: () => void;
+  onEntry: (entry: DrawerEntry) => void;
+}) {
+  const shift = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH))[0];
+  useEffect(() => {
+    const slide = Animated.timing(shift, {
+      toValue: open ? 0 : -DRAWER_WIDTH,
+      duration: 250,
+      useNativeDriver: false,
+    });
+    slide.start();
+    // A slide that outlives its screen would keep asking for frames.
+    return () => slide.stop();
+  }, [open, shift]);
+
+  if (!open) return null;
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close menu"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+      />
+      <Animated.View
+        style={[styles.drawer, { transform: [{ translateX: shift }] }]}
+        testID="home-drawer"
+      >
+        <View style={styles.head}>
+          <Image
+            accessibilityLabel="Quillmark logo"
+            source={require('../../../../assets/images/main_logo.png')}
+            style={styles.logo}
+          />
+          <Text style={styles.name} testID="drawer-username">
+            {username}
+          </Text>
+          <Text style={styles.id} testID="drawer-userid">
+            {userid}
+          </Text>
+        </View>
+        {ENTRIES.map(({ entry, label, icon }) => (
+          <Pressable
+            key={entry}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            testID={`drawer-${entry}`}
+            style={styles.entry}
+            onPress={() => onEntry(entry)}
+          >
+            <MaterialIcons aria-hidden name={icon} size={24} color="red" />
+            <Text style={styles.entryLabel}>{label}</Text>
+          </Pressable>
+        ))}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: DRAWER_WIDTH,
+    // A narrow (or zoomed) screen keeps a strip of the scrim beside it, as on any phone.
+    maxWidth: '85%',
+    backgroundColor: '#FFFFFF',
+    elevation: 16,
+  },
+  head: { backgroundColor: Styles.colorPrimary, padding: 16, paddingTop: 40 },
+  logo: { width: 24, height: 24, marginBottom: 12 },
+  name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', minHeight: 20 },
+  id: { color: '#FFFFFF', fontSize: 14, minHeight: 18 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
+  entryLabel: { marginLeft: 24, fontSize: 15, color: '#000000' },
+});

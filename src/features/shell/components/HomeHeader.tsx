@@ -1,0 +1,69 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+export const HOME_HEADER_HEIGHT = 56;
+const NARROW_WIDTH = 300;
+
+/** Drawer button, logo and title, logout. */
+export const HomeHeader = memo(function HomeHeader({
+  onMenu,
+  onLogout,
+}: {
+  onMenu: () => void;
+  onLogout: () => void;
+}) {
+  // On a very narrow (or zoomed) window the logo gives its room to the title's two lines.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  return (
+    <View style={styles.header} testID="home-header">
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open menu"
+        testID="home-menu"
+        onPress={onMenu}
+        hitSlop={8}
+        style={styles.menu}
+      >
+        <MaterialIcons name="sort" size={26} color="#FFD600" />
+      </Pressable>
+      {narrow ? null : (
+        <Image
+          accessibilityLabel="Quillmark logo"
+          source={require('../../../../assets/images/main_logo.png')}
+          style={styles.logo}
+        />
+      )}
+      <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
+        Quillmark Reservation
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Logout"
+        testID="home-logout"
+        onPress={onLogout}
+        hitSlop={8}
+      >
+        <MaterialIcons name="logout" size={24} color="red" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: {
+    height: HOME_HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: '#FFFFFF',
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  menu: { marginRight: 12 },
+  logo: { width: 30, height: 30, borderRadius: 15, marginRight: 10 },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#202A44' },
+});

@@ -1,0 +1,4 @@
+// The shell's face to the rest of the app.
+export type { ShellRoutes } from './routes';
+export { StartupErrorScreen } from './screens/StartupErrorScreen';
+export { shellScreens } from './stackScreens';

@@ -1,0 +1,201 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { useLogout } from '../../account';
+import { readSession } from '../../../database/session';
+import {
+  EDIT_MODE,
+  RequestForm,
+  useRequestInProgress,
+  type PendingFormValues,
+} from '../../request';
+import type { ScreenProps } from '../../../navigation/routes';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { useFormModel } from '../../../provider/FormProviderContext';
+import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { debugLog } from '../../../utils/debugLog';
+import { HomeCarousel } from '../components/HomeCarousel';
+import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
+import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
+
+const CLOSE_APP_ALERT = {
+  title: 'Alert',
+  message: 'Are you sure want to close the application?',
+  actions: [{ label: 'Yes' }, { label: 'No' }],
+  tapOutsideCloses: true,
+  backCloses: true,
+};
+
+/**
+ * The hub after login: the stamp request form under a floating header, a picture carousel and a
+ * side drawer. The back button closes the drawer, else asks before closing the app, in both modes.
+ */
+export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
+  const { db, backButton, appExit, profile, preferences } = useServices();
+  // Only the kept request touches the model here: the form below redraws by itself.
+  const form = useFormModel();
+  const { formMode, formId, values } = route.params;
+  const [user, setUser] = useState({ userid: '', username: '' });
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  // A new request brought back from the phone: the form starts again with its values.
+  const [restored, setRestored] = useState<PendingFormValues | undefined>(undefined);
+
+  useRequestInProgress({
+    enabled: formMode !== EDIT_MODE,
+    userid: user.userid,
+    form,
+    preferences,
+    navigation,
+    onContinue: setRestored,
+  });
+
+  useEffect(() => {
+    let live = true;
+    readSession(db).then(
+      (row) => {
+        if (live && row) setUser({ userid: row.userid, username: row.username });
+      },
+      (error: unknown) => debugLog(`session store failed: ${String(error)}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [db]);
+
+  // Back first closes an open drawer; only back on the screen itself asks to close the app.
+  useFocusEffect(
+    useCallback(
+      () =>
+        backButton.subscribe(() => {
+          if (drawerOpen) {
+            setDrawerOpen(false);
+            return true;
+          }
+          showAlert(navigation, CLOSE_APP_ALERT, (action) => {
+            if (action === 0) appExit.exit();
+          });
+          return true;
+        }),
+      [appExit, backButton, drawerOpen, navigation],
+    ),
+  );
+
+  const logout = useLogout(navigation);
+
+  const onLogout = useCallback(() => void logout(), [logout]);
+  const openDrawer = useCallback(() => setDrawerOpen(true), []);
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  const openTerms = useCallback(() => navigation.navigate('privacyPolicy'), [navigation]);
+  const openReview = useCallback(
+    () => navigation.navigate('review', { formMode, formId }),
+    [navigation, formMode, formId],
+  );
+
+  const onDrawerEntry = useCallback(
+    (entry: DrawerEntry) => {
+      switch (entry) {
+        case 'home':
+          replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+          return;
+        case 'history':
+          navigation.navigate('completedForms');
+          return;
+        case 'pending':
+          navigation.navigate('draftForms');
+          return;
+        case 'profile':
+          navigation.navigate('profile', { ...user });
+          return;
+        case 'privacy':
+          navigation.navigate('privacyPolicy');
+          return;
+        case 'logout':
+          void logout();
+      }
+    },
+    [logout, navigation, route.key, user],
+  );
+
+  const header = useFloatingHeader();
+
+  return (
+    <View style={styles.screen} role="main" testID="home-screen">
+      <ScrollView
+        testID="home-scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+        bounces
+        onScroll={header.onScroll}
+        scrollEventThrottle={16}
+      >
+        <View style={styles.gap20} />
+        <HomeCarousel />
+        <View style={styles.gap40} />
+        <RequestForm
+          key={restored ? 'restored' : 'opened'}
+          values={formMode === EDIT_MODE ? values : restored}
+          officeAddress={profile.officeAddress}
+          onReview={openReview}
+          onOpenTerms={openTerms}
+        />
+        <View style={styles.gap15} />
+      </ScrollView>
+      <Animated.View style={[styles.header, { transform: [{ translateY: header.shift }] }]}>
+        <HomeHeader onMenu={openDrawer} onLogout={onLogout} />
+      </Animated.View>
+      <HomeDrawer
+        open={drawerOpen}
+        username={user.username}
+        userid={user.userid}
+        onClose={closeDrawer}
+        onEntry={onDrawerEntry}
+      />
+    </View>
+  );
+}
+
+/** A header that scrolls away with the content and snaps back in full on any scroll upwards. */
+function useFloatingHeader() {
+  const shift = useState(() => new Animated.Value(0))[0];
+  const last = useRef({ y: 0, shown: true });
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const y = event.nativeEvent.contentOffset.y;
+      const was = last.current;
+      // The same offset again (a scroll's end is reported once more) keeps the header as it is.
+      if (y === was.y) return;
+      const show = y < was.y || y <= HOME_HEADER_HEIGHT;
+      if (show !== was.shown) {
+        Animated.timing(shift, {
+          toValue: show ? 0 : -HOME_HEADER_HEIGHT,
+          duration: 150,
+          useNativeDriver: false,
+        }).start();
+      }
+      last.current = { y, shown: show };
+    },
+    [shift],
+  );
+  return { shift, onScroll };
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  scroll: { flex: 1 },
+  body: { paddingTop: HOME_HEADER_HEIGHT },
+  header: { position: 'absolute', top: 0, left: 0, right: 0 },
+  gap20: { height: 20 },
+  gap40: { height: 40 },
+  gap15: { height: 15 },
+});

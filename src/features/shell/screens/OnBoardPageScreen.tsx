@@ -1,0 +1,262 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import type { ScreenProps } from '../../../navigation/routes';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { argbToCss } from '../../../theme/appStyles';
+import { easeInOut } from '../../../ui/easing';
+import { debugLog } from '../../../utils/debugLog';
+
+const PINK_ACCENT = argbToCss(0xffff4081);
+const FIRST_BAR = argbToCss(0xff95ecea);
+const OTHER_BAR = argbToCss(0xffdaefea);
+
+const PAGES = [
+  {
+    picture: require('../../../../assets/images/page_first.png'),
+    text: 'Paying non-judicial stamp duty to the government securely and remotely',
+    strip: argbToCss(0xffa6fafb),
+    colour: argbToCss(0xff95ecea),
+    gap: 30,
+  },
+  {
+    picture: require('../../../../assets/images/page_second.png'),
+    text: 'E-stamping is legally valid which makes it tamper-proof and secure',
+    strip: argbToCss(0xffffffff),
+    colour: argbToCss(0xffdaefea),
+    gap: 40,
+  },
+  {
+    picture: require('../../../../assets/images/page_third.png'),
+    text: 'Digital stamping is comparatively faster than traditional and manual stamping',
+    strip: argbToCss(0xff0c4c4b),
+    colour: argbToCss(0xff0c4c4b),
+    gap: 60,
+  },
+] as const;
+
+const LAST = PAGES.length - 1;
+const LAST_PAGE_COLOUR = PAGES[2].colour;
+/** How long "NEXT" and a dot take to move the pages. */
+const PAGE_MOVE_MS = 500;
+/** The drawn pictures are 800 by 560; each is shown as wide as the screen. */
+const PICTURE_ASPECT = 800 / 560;
+const DOT = 10;
+const DOT_GAP = 10;
+
+/** Three swipeable pages introducing the service, until "Get Started" is pressed once. */
+export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboarding'>) {
+  const { preferences } = useServices();
+  const { width } = useWindowDimensions();
+  const pager = useRef<ScrollView>(null);
+  const [page, setPage] = useState(0);
+  // Where the pages stand, in pages: the indicator's highlight follows it between dots.
+  const [position, setPosition] = useState(0);
+  const [moving, setMoving] = useState(false);
+  const moveFrame = useRef<number | null>(null);
+  const onFirstPage = page === 0;
+  const onLastPage = page === LAST;
+
+  useEffect(() => {
+    pager.current?.scrollTo({ x: page * width, animated: false });
+    // Only a new width re-aligns the pager; page moves scroll it themselves.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  useEffect(
+    () => () => {
+      if (moveFrame.current !== null) cancelAnimationFrame(moveFrame.current);
+    },
+    [],
+  );
+
+  const jumpTo = (index: number) => {
+    pager.current?.scrollTo({ x: index * width, animated: false });
+    setPosition(index);
+    setPage(index);
+  };
+
+  // The platform's own scroll animation has neither this length nor this curve: step it here,
+  // with page snapping off meanwhile so that the steps are not pulled to a page edge.
+  const moveTo = (index: number) => {
+    if (moveFrame.current !== null) cancelAnimationFrame(moveFrame.current);
+    const from = position * width;
+    const to = index * width;
+    let start: number | null = null;
+    setPage(index);
+    setMoving(true);
+    const step = (now: number) => {
+      start ??= now;
+      const t = Math.min(1, (now - start) / PAGE_MOVE_MS);
+      const x = from + (to - from) * easeInOut(t);
+      pager.current?.scrollTo({ x, animated: false });
+      setPosition(x / width);
+      if (t < 1) {
+        moveFrame.current = requestAnimationFrame(step);
+      } else {
+        moveFrame.current = null;
+        setMoving(false);
+      }
+    };
+    moveFrame.current = requestAnimationFrame(step);
+  };
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (moving) return;
+    const index = Math.round(event.nativeEvent.contentOffset.x / width);
+    setPage(Math.max(0, Math.min(LAST, index)));
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!moving) setPosition(event.nativeEvent.contentOffset.x / width);
+  };
+
+  const getStarted = async () => {
+    try {
+      await preferences.open();
+      void preferences
+        .setBool('showLogin', true)
+        .catch((error: unknown) => debugLog(`showLogin not saved: ${String(error)}`));
+    } catch (error) {
+      // The user still reaches the login screen; onboarding shows again at the next start.
+      debugLog(`preferences not opened, showLogin not saved: ${String(error)}`);
+    }
+    replaceScreen(navigation, route.key, 'login');
+  };
+
+  const barColour = onFirstPage ? FIRST_BAR : OTHER_BAR;
+  return (
+    <View style={styles.screen} role="main" testID="onboarding-screen">
+      <ScrollView
+        ref={pager}
+        horizontal
+        pagingEnabled={!moving}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        onMomentumScrollEnd={onScrollEnd}
+        onScrollEndDrag={onScrollEnd}
+        style={styles.pager}
+        // Keyboards scroll the pages; screen readers move with the dots.
+        focusable
+      >
+        {PAGES.map((item, index) => (
+          <View
+            key={item.text}
+            style={[styles.page, { width, backgroundColor: item.colour }]}
+            accessibilityElementsHidden={index !== page}
+            importantForAccessibility={index === page ? 'auto' : 'no-hide-descendants'}
+          >
+            <View style={[styles.strip, { backgroundColor: item.strip }]} />
+            <Image
+              source={item.picture}
+              style={[styles.picture, { width, height: width / PICTURE_ASPECT }]}
+              resizeMode="contain"
+            />
+            <View style={{ height: item.gap }} />
+            <Text style={[styles.text, { color: onLastPage ? '#FFFFFF' : PINK_ACCENT }]}>
+              {item.text}
+            </Text>
+          </View>
+        ))}
+      </ScrollView>
+      <View style={[styles.bar, { backgroundColor: onLastPage ? LAST_PAGE_COLOUR : barColour }]}>
+        {onLastPage ? (
+          <Pressable
+            accessibilityRole="button"
+            style={styles.getStarted}
+            onPress={() => void getStarted()}
+          >
+            <Text style={styles.getStartedLabel}>Get Started</Text>
+          </Pressable>
+        ) : (
+          <>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.textButton, { backgroundColor: barColour }]}
+              onPress={() => jumpTo(LAST)}
+            >
+              <Text style={styles.textButtonLabel}>SKIP</Text>
+            </Pressable>
+            <View style={styles.dots} accessibilityRole="tablist">
+              {PAGES.map((item, index) => (
+                <Pressable
+                  key={item.text}
+                  accessibilityRole="tab"
+                  accessibilityLabel={`Page ${index + 1}`}
+                  aria-selected={index === page}
+                  hitSlop={6}
+                  onPress={() => moveTo(index)}
+                  style={styles.dot}
+                />
+              ))}
+              <View
+                pointerEvents="none"
+                testID="onboarding-highlight"
+                style={[
+                  styles.highlight,
+                  { left: Math.max(0, Math.min(LAST, position)) * (DOT + DOT_GAP) },
+                ]}
+              />
+            </View>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.textButton, { backgroundColor: barColour }]}
+              onPress={() => moveTo(Math.min(LAST, page + 1))}
+            >
+              <Text style={styles.textButtonLabel}>NEXT</Text>
+            </Pressable>
+          </>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  pager: { flex: 1 },
+  page: { flex: 1 },
+  strip: { height: 80 },
+  picture: {},
+  text: { fontSize: 20, textAlign: 'center', paddingHorizontal: 24 },
+  bar: {
+    minHeight: 70,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 0,
+  },
+  textButton: { minWidth: 70, minHeight: 70, alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { color: PINK_ACCENT, fontSize: 15, fontWeight: 'bold' },
+  dots: { flexDirection: 'row', gap: DOT_GAP },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(0,0,0,0.26)' },
+  highlight: {
+    position: 'absolute',
+    top: 0,
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: PINK_ACCENT,
+  },
+  getStarted: {
+    flex: 1,
+    height: 60,
+    borderRadius: 8,
+    backgroundColor: PINK_ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  getStartedLabel: { color: '#FFFFFF', fontSize: 20 },
+});

@@ -1,0 +1,55 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { readSession } from '../../../database/session';
+import type { ScreenProps } from '../../../navigation/routes';
+import { startSplashRouting } from '../logic/splashRoute';
+import { replaceScreen } from '../../../navigation/stackActions';
+import { useServices } from '../../../platform/AppServices';
+import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { Styles } from '../../../theme/appStyles';
+import { debugLog } from '../../../utils/debugLog';
+
+/** The logo while the session row is read; then home, login or onboarding in its place. */
+export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) {
+  const { db, orientation } = useServices();
+  const { showLogin } = route.params;
+
+  useEffect(
+    () =>
+      startSplashRouting({
+        readIslogin: async () => (await readSession(db))?.islogin ?? null,
+        showLogin,
+        go: (screen) =>
+          screen === 'home'
+            ? replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' })
+            : replaceScreen(navigation, route.key, screen),
+        // A broken session store must not keep the user on the splash: carry on as logged out.
+        onReadError: (error) => debugLog(`session store failed: ${String(error)}`),
+      }),
+    [db, navigation, route.key, showLogin],
+  );
+
+  usePortraitLock(orientation);
+
+  return (
+    <View style={styles.screen} role="main" testID="splash-screen">
+      <Image
+        accessibilityLabel="Quillmark logo"
+        source={require('../../../../assets/images/main_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: Styles.colorPrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 150, height: 150 },
+});

@@ -1,0 +1,28 @@
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { Styles } from '../../../theme/appStyles';
+
+/** Shown instead of a blank app when a start-up step fails. */
+export function StartupErrorScreen({ step, message }: { step: string; message: string }) {
+  return (
+    <ScrollView contentContainerStyle={styles.screen} testID="startup-error">
+      <Text accessibilityRole="header" style={styles.title}>
+        The app could not start
+      </Text>
+      <Text style={styles.text}>Failed step: {step}</Text>
+      <Text style={styles.detail}>{message}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: Styles.colorPrimary,
+  },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
+  detail: { color: Styles.textColor, fontSize: 14 },
+});

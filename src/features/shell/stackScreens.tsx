@@ -1,0 +1,20 @@
+import { HomePageScreen } from './screens/HomePageScreen';
+import { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
+import { SplashScreenClass } from './screens/SplashScreen';
+import { lazyScreens } from '../../navigation/lazyScreens';
+import { NO_SWIPE_BACK, Stack } from '../../navigation/stack';
+
+const policy = lazyScreens(() => import('./screens/PrivacyPolicyScreen'));
+const PrivacyPolicy = policy((part) => part.PrivacyPolicyClass);
+
+/** The shell's screens of the stack; placed inside the navigator by the app frame. */
+export function shellScreens(showLogin: boolean) {
+  return (
+    <>
+      <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
+      <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
+      <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="privacyPolicy" component={PrivacyPolicy} />
+    </>
+  );
+}
