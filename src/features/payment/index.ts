@@ -1,5 +1,5 @@
 // The payment's face to the rest of the app.
-export type { PaymentRoutes, ReceiptParams } from './routes';
+export { RECEIPT_FROM_HISTORY, type PaymentRoutes, type ReceiptParams } from './routes';
 export { PAYMENT_ATTEMPTS_KEY, formsWithUnknownPayment } from './logic/paymentAttempts';
 export { reportDepsOf, resendKeptReportsInBackground } from './logic/pendingReports';
 export { parseUpiResponse } from '../../platform/upi/upiResponse';

@@ -1,6 +1,11 @@
 import type { UpiApp } from '../../platform/upi/types';
 
-/** Receipt values, each shown as given. openedFrom 1: after a payment; 2: from the history. */
+/** Where a receipt was opened from: the payment just made, or the completed forms. */
+export const RECEIPT_AFTER_PAYMENT = 1;
+export const RECEIPT_FROM_HISTORY = 2;
+export type ReceiptOpener = typeof RECEIPT_AFTER_PAYMENT | typeof RECEIPT_FROM_HISTORY;
+
+/** Receipt values, each shown as given. */
 export interface ReceiptParams {
   partyName: string;
   dateTime: string;
@@ -8,7 +13,7 @@ export interface ReceiptParams {
   transactionId: string;
   paymentId: string;
   approvalNo: string;
-  openedFrom: number;
+  openedFrom: ReceiptOpener;
 }
 
 /** Paying a submitted form and its receipt. */

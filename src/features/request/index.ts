@@ -3,5 +3,5 @@ export type { PendingFormValues, RequestRoutes } from './routes';
 export { RequestForm } from './components/RequestForm';
 export { useRequestInProgress } from './hooks/useRequestInProgress';
 export { renderPushMessage } from './logic/renderPushMessage';
-export { EDIT_MODE } from './logic/submission';
+export { EDIT_MODE, NEW_REQUEST, type FormMode } from './logic/formMode';
 export { requestScreens } from './stackScreens';

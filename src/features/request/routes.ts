@@ -1,3 +1,5 @@
+import type { FormMode } from './logic/formMode';
+
 /** Values of a pending form handed to the home screen in edit mode, each as text. */
 export interface PendingFormValues {
   stampAmount: string;
@@ -17,7 +19,7 @@ export interface PendingFormValues {
 
 /** The stamp request beyond the home screen: review and its confirmation. */
 export type RequestRoutes = {
-  review: { formMode: number; formId: string };
+  review: { formMode: FormMode; formId: string };
   /** The question before a submission, which reads the session's user id when it is sent. */
-  submitConfirm: { formMode: number; formId: string };
+  submitConfirm: { formMode: FormMode; formId: string };
 };

@@ -22,6 +22,7 @@ import { Styles } from '../../../theme/appStyles';
 import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
+import { NEW_REQUEST } from '../../request';
 
 const PINK_ACCENT = '#FF4081';
 
@@ -71,9 +72,9 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       );
     } else if (again) {
       // Another account: nothing of the screens beneath is its own.
-      clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+      clearStackAndOpen(navigation, 'home', NEW_REQUEST);
     } else {
-      replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+      replaceScreen(navigation, route.key, 'home', NEW_REQUEST);
     }
     debugLog(String(rowId));
   };

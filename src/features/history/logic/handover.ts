@@ -2,15 +2,13 @@ import { payerLabel } from './formRecords';
 import { computeTotalAmount } from '../../../model/paymentTotals';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { ViewFormParams } from '../routes';
-import type { ReceiptParams } from '../../payment';
+import { RECEIPT_FROM_HISTORY, type ReceiptParams } from '../../payment';
 import type { PendingFormValues } from '../../request';
 
 /**
  * Receipt opened from the history: the record's own references, with "Back", and the amount as
  * it was paid (a home delivery's charge included).
  */
-export const OPENED_FROM_HISTORY = 2;
-
 export function receiptOf(record: UserDetailsModel): ReceiptParams {
   return {
     partyName: record.fname,
@@ -19,7 +17,7 @@ export function receiptOf(record: UserDetailsModel): ReceiptParams {
     transactionId: record.tranid,
     paymentId: record.payid,
     approvalNo: record.refid,
-    openedFrom: OPENED_FROM_HISTORY,
+    openedFrom: RECEIPT_FROM_HISTORY,
   };
 }
 

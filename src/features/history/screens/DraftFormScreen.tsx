@@ -15,6 +15,7 @@ import { FormRecordList } from '../components/FormRecordList';
 import { HistoryAppBar } from '../components/HistoryAppBar';
 import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
+import { EDIT_MODE } from '../../request';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
 export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
@@ -46,7 +47,7 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
         onEdit={() => {
           applyRefill(form, editRefill(record));
           navigation.push('home', {
-            formMode: 1,
+            formMode: EDIT_MODE,
             formId: record.id,
             values: pendingFormValuesOf(record),
           });

@@ -1,5 +1,5 @@
 import type { EndpointParams } from '../../../api/endpoints';
-import type { ReceiptParams } from '../routes';
+import { RECEIPT_AFTER_PAYMENT, type ReceiptParams } from '../routes';
 import { hasStringFields, parseStoredList } from './storedList';
 import type { UpiResponse } from '../../../platform/upi/upiResponse';
 
@@ -46,7 +46,7 @@ export function receiptAfterPayment(report: PaymentReport): ReceiptParams {
     transactionId: report.transid,
     paymentId: report.paymentid,
     approvalNo: report.refid,
-    openedFrom: 1,
+    openedFrom: RECEIPT_AFTER_PAYMENT,
   };
 }
 

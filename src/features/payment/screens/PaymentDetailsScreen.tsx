@@ -16,6 +16,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { Styles } from '../../../theme/appStyles';
 import { debugLog } from '../../../utils/debugLog';
+import { NEW_REQUEST } from '../../request';
 
 /** A value the form model does not hold is shown as nothing. */
 const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
@@ -83,7 +84,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
 
   const goHome = () => {
     form.resetDataParameters();
-    clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+    clearStackAndOpen(navigation, 'home', NEW_REQUEST);
   };
 
   useFocusEffect(
@@ -93,7 +94,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
           showAlert(navigation, BACK_ALERT, (action) => {
             if (action === 0) {
               form.resetDataParameters();
-              clearStackAndOpen(navigation, 'home', { formMode: 0, formId: '' });
+              clearStackAndOpen(navigation, 'home', NEW_REQUEST);
             }
           });
           return true;

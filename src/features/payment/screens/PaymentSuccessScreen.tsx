@@ -3,11 +3,13 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { ReceiptCard } from '../components/ReceiptCard';
 import type { ScreenProps } from '../../../navigation/routes';
+import { RECEIPT_AFTER_PAYMENT } from '../routes';
 import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { Dialogs } from '../../../ui/dialogs/dialogStack';
 import { debugLog } from '../../../utils/debugLog';
+import { NEW_REQUEST } from '../../request';
 
 const RECEIPT_FILE = 'image.jpg';
 const PINK_ACCENT = '#FF4081';
@@ -19,7 +21,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
   const form = useFormProvider();
   const receipt = route.params;
   const area = useRef<View>(null);
-  const afterPayment = receipt.openedFrom === 1;
+  const afterPayment = receipt.openedFrom === RECEIPT_AFTER_PAYMENT;
 
   const _sharePaymentDetails = async () => {
     const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
@@ -40,7 +42,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
   const leave = () => {
     if (afterPayment) {
       form.resetDataParameters();
-      replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+      replaceScreen(navigation, route.key, 'home', NEW_REQUEST);
     } else {
       navigation.goBack();
     }

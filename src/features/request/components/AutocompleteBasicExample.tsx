@@ -23,8 +23,9 @@ import { useOwnInputRef } from '../../../ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
 
-/** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
-export type PickerKind = 1 | 2;
+/** The article picker, offering the catalogue, and the description, which offers nothing. */
+export const PICKER_KIND = { article: 1, description: 2 } as const;
+export type PickerKind = (typeof PICKER_KIND)[keyof typeof PICKER_KIND];
 
 const NO_OPTIONS: readonly Article[] = Object.freeze([]);
 
@@ -57,7 +58,7 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
   // Only the picker reads its text (for the suggestions), and only a frame after each keystroke;
   // the input holds it, so typing redraws nothing at once. Where the platform can't write a
   // chosen option into the input, the picker holds the text for it.
-  const picks = kind === 1;
+  const picks = kind === PICKER_KIND.article;
   const holdsText = picks && rewriteInputText === null;
   const options = picks ? ARTICLE_CATALOGUE : NO_OPTIONS;
   const [text, setText] = useState(initialText);

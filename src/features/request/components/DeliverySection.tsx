@@ -11,6 +11,7 @@ import {
   OFFICE,
   chooseDelivery,
   inputHeight,
+  REQUEST_FIELD,
   typeDeliveryAddress,
   typePurchaser,
   type DeliveryChoice,
@@ -83,7 +84,7 @@ export const DeliverySection = memo(function DeliverySection({
             inputRef={inputRef}
             value={purchaser}
             autoCapitalize="characters"
-            height={inputHeight(8, purchasedBy.error !== undefined)}
+            height={inputHeight(REQUEST_FIELD.purchasedByName, purchasedBy.error !== undefined)}
             error={purchasedBy.error}
             onChangeText={(text) => {
               setPurchaser(text);
@@ -100,7 +101,7 @@ export const DeliverySection = memo(function DeliverySection({
             inputRef={inputRef}
             value={deliveryAddress}
             autoCapitalize="characters"
-            height={inputHeight(7, delivery.error !== undefined)}
+            height={inputHeight(REQUEST_FIELD.deliveryAddress, delivery.error !== undefined)}
             error={delivery.error}
             onChangeText={(text) => {
               setDeliveryAddress(text);

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useRef, useState } from 'react';
+import { createRef, Fragment, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PendingFormValues } from '../routes';
 import { useFormDerived, useFormModel } from '../../../provider/FormProviderContext';
-import { AutocompleteBasicExample } from './AutocompleteBasicExample';
+import { AutocompleteBasicExample, PICKER_KIND } from './AutocompleteBasicExample';
 import { DropDownField } from './DropDownField';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
 import { Styles } from '../../../theme/appStyles';
@@ -17,17 +17,119 @@ import {
   HOME,
   OFFICE,
   PAYER_CHOICES,
+  REQUEST_FIELD,
   isRequestComplete,
   payerRows,
   showsSecondPartyError,
   type DeliveryChoice,
   type FormScreenState,
+  type RequestFieldId,
 } from '../logic/requestRules';
+import type { StampRequestSlot } from '../../../provider/formSlots';
 
 const AMOUNT_NOTE =
   'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';
 
 const NO_VALUES: Partial<PendingFormValues> = {};
+
+/** The text inputs in the order the keyboard's "next" walks them. */
+const FOCUS_ORDER = [
+  'description',
+  'firstName',
+  'firstAddress',
+  'firstMobile',
+  'secondName',
+  'secondAddress',
+  'secondMobile',
+  'delivery',
+] as const;
+type FocusField = (typeof FOCUS_ORDER)[number];
+
+type PartySlot = Extract<
+  StampRequestSlot,
+  `${'first' | 'second'}Party${'Name' | 'Address' | 'Mobile'}`
+>;
+
+/** One party's input: where it stores, how it is labelled, which input "next" moves to. */
+interface PartyField {
+  focus: FocusField;
+  next: FocusField;
+  slot: PartySlot;
+  fieldId: RequestFieldId;
+  testID: string;
+  /** The text above the input. */
+  heading: string;
+  label: string;
+  mobile?: true;
+}
+
+const FIRST_PARTY_FIELDS: PartyField[] = [
+  {
+    focus: 'firstName',
+    next: 'firstAddress',
+    slot: 'firstPartyName',
+    fieldId: REQUEST_FIELD.firstPartyName,
+    testID: 'request-fname',
+    heading: 'First Party name (as per adhaar)',
+    label: 'First Party name (as per adhaar)',
+  },
+  {
+    focus: 'firstAddress',
+    next: 'firstMobile',
+    slot: 'firstPartyAddress',
+    fieldId: REQUEST_FIELD.firstPartyAddress,
+    testID: 'request-faddr',
+    heading: 'Address',
+    label: 'First party address',
+  },
+  {
+    focus: 'firstMobile',
+    next: 'secondName',
+    slot: 'firstPartyMobile',
+    fieldId: REQUEST_FIELD.firstPartyMobile,
+    testID: 'request-fmobile',
+    heading: 'Mobile Number',
+    label: 'First party mobile number',
+    mobile: true,
+  },
+];
+
+const SECOND_PARTY_FIELDS: PartyField[] = [
+  {
+    focus: 'secondName',
+    next: 'secondAddress',
+    slot: 'secondPartyName',
+    fieldId: REQUEST_FIELD.secondPartyName,
+    testID: 'request-sname',
+    heading: 'Second Party name (as per adhaar)',
+    label: 'Second Party name (as per adhaar)',
+  },
+  {
+    focus: 'secondAddress',
+    next: 'secondMobile',
+    slot: 'secondPartyAddress',
+    fieldId: REQUEST_FIELD.secondPartyAddress,
+    testID: 'request-saddr',
+    heading: 'Address',
+    label: 'Second party address',
+  },
+  {
+    focus: 'secondMobile',
+    next: 'delivery',
+    slot: 'secondPartyMobile',
+    fieldId: REQUEST_FIELD.secondPartyMobile,
+    testID: 'request-smobile',
+    heading: 'Mobile Number',
+    label: 'Second party mobile number',
+    mobile: true,
+  },
+];
+
+type PerField<T> = Record<FocusField, T>;
+
+function perField<T>(make: (field: FocusField) => T): PerField<T> {
+  return Object.fromEntries(FOCUS_ORDER.map((field) => [field, make(field)])) as PerField<T>; // every key made
+}
 
 /**
  * The stamp request: every input writes into the form model on each change. Each text field
@@ -56,14 +158,8 @@ export function RequestForm({
   );
   const [agreed, setAgreed] = useState(false);
 
-  const descriptionRef = useRef<TextInput>(null);
-  const firstNameRef = useRef<TextInput>(null);
-  const firstAddressRef = useRef<TextInput>(null);
-  const firstMobileRef = useRef<TextInput>(null);
-  const secondNameRef = useRef<TextInput>(null);
-  const secondAddressRef = useRef<TextInput>(null);
-  const secondMobileRef = useRef<TextInput>(null);
-  const deliveryRef = useRef<TextInput>(null);
+  const [refs] = useState(() => perField(() => createRef<TextInput>()));
+  const [focusOn] = useState(() => perField((field) => () => refs[field].current?.focus()));
   // Stable handlers, so that the memoised fields pass by this form's own redraws.
   const on = useMemo(() => {
     return {
@@ -72,38 +168,56 @@ export function RequestForm({
         setSelectedAmount(amount);
         form.validateStampAmount(amount);
       },
-      firstName: (text: string) => form.validateFirstPartyName(text),
-      firstAddress: (text: string) => form.validateFirstPartyAddress(text),
-      firstMobile: (text: string) => form.validateFirstPartyMobile(text),
-      secondName: (text: string) => form.validateSecondPartyName(text),
-      secondAddress: (text: string) => form.validateSecondPartyAddress(text),
-      secondMobile: (text: string) => {
+      firstPartyName: (text: string) => form.validateFirstPartyName(text),
+      firstPartyAddress: (text: string) => form.validateFirstPartyAddress(text),
+      firstPartyMobile: (text: string) => form.validateFirstPartyMobile(text),
+      secondPartyName: (text: string) => form.validateSecondPartyName(text),
+      secondPartyAddress: (text: string) => form.validateSecondPartyAddress(text),
+      secondPartyMobile: (text: string) => {
         // Redraws the form only when the input turns empty or stops being so, and only once
         // the keystroke is shown.
         secondMobileTypedAfterPaint(text !== '');
         form.validateSecondPartyMobile(text);
       },
-      toDescription: () => descriptionRef.current?.focus(),
-      toFirstName: () => firstNameRef.current?.focus(),
-      toFirstAddress: () => firstAddressRef.current?.focus(),
-      toFirstMobile: () => firstMobileRef.current?.focus(),
-      toSecondName: () => secondNameRef.current?.focus(),
-      toSecondAddress: () => secondAddressRef.current?.focus(),
-      toSecondMobile: () => secondMobileRef.current?.focus(),
-      toDelivery: () => deliveryRef.current?.focus(),
     };
   }, [form, secondMobileTypedAfterPaint]);
 
   const secondErrorShown = useMemo(() => {
-    const shown = (fieldId: 4 | 5 | 6) => (typed: boolean) =>
-      showsSecondPartyError(fieldId, selectedAmount, typed);
-    return { name: shown(4), address: shown(5), mobile: shown(6) };
+    const shown =
+      (fieldId: Parameters<typeof showsSecondPartyError>[0]) =>
+      (typed: boolean): boolean =>
+        showsSecondPartyError(fieldId, selectedAmount, typed);
+    return {
+      [REQUEST_FIELD.secondPartyName]: shown(REQUEST_FIELD.secondPartyName),
+      [REQUEST_FIELD.secondPartyAddress]: shown(REQUEST_FIELD.secondPartyAddress),
+      [REQUEST_FIELD.secondPartyMobile]: shown(REQUEST_FIELD.secondPartyMobile),
+    } as Partial<Record<RequestFieldId, (typed: boolean) => boolean>>;
   }, [selectedAmount]);
   const payer = useMemo(() => payerRows(selectedAmount), [selectedAmount]);
   const payerLabels = useMemo(() => payer.map((row) => row.label), [payer]);
   const onPayer = useMemo(
     () => (index: number) => form.validateStampPerson(payer[index]?.stores),
     [form, payer],
+  );
+
+  const partyInput = (field: PartyField) => (
+    <Fragment key={field.slot}>
+      <Text style={styles.fieldLabel}>{field.heading}</Text>
+      <RequestTextField
+        testID={field.testID}
+        label={field.label}
+        inputRef={refs[field.focus]}
+        {...(field.mobile
+          ? { keyboardType: 'number-pad', maxLength: 10, filter: mobileDigitsFilter }
+          : { autoCapitalize: 'characters' })}
+        onSubmitEditing={focusOn[field.next]}
+        slot={field.slot}
+        fieldId={field.fieldId}
+        initialText={values[field.slot] ?? ''}
+        onText={on[field.slot]}
+        errorShown={secondErrorShown[field.fieldId]}
+      />
+    </Fragment>
   );
 
   return (
@@ -125,109 +239,28 @@ export function RequestForm({
 
         <Text style={styles.label}>Article</Text>
         <AutocompleteBasicExample
-          kind={1}
+          kind={PICKER_KIND.article}
           label="Article"
           testID="request-article"
           // The picker keeps its own text from here on; this is only what it starts with.
           initialText={values.article ?? ''}
-          onNext={on.toDescription}
+          onNext={focusOn.description}
         />
         <Text style={styles.label}>Description</Text>
         <AutocompleteBasicExample
-          kind={2}
+          kind={PICKER_KIND.description}
           label="Description"
           testID="request-description"
-          inputRef={descriptionRef}
+          inputRef={refs.description}
           initialText={values.description ?? ''}
-          onNext={on.toFirstName}
+          onNext={focusOn.firstName}
         />
 
         <Text style={styles.label}>First Party Details</Text>
-        <View style={styles.box}>
-          <Text style={styles.fieldLabel}>First Party name (as per adhaar)</Text>
-          <RequestTextField
-            testID="request-fname"
-            label="First Party name (as per adhaar)"
-            inputRef={firstNameRef}
-            autoCapitalize="characters"
-            onSubmitEditing={on.toFirstAddress}
-            slot="firstPartyName"
-            fieldId={1}
-            initialText={values.firstPartyName ?? ''}
-            onText={on.firstName}
-          />
-          <Text style={styles.fieldLabel}>Address</Text>
-          <RequestTextField
-            testID="request-faddr"
-            label="First party address"
-            inputRef={firstAddressRef}
-            autoCapitalize="characters"
-            onSubmitEditing={on.toFirstMobile}
-            slot="firstPartyAddress"
-            fieldId={2}
-            initialText={values.firstPartyAddress ?? ''}
-            onText={on.firstAddress}
-          />
-          <Text style={styles.fieldLabel}>Mobile Number</Text>
-          <RequestTextField
-            testID="request-fmobile"
-            label="First party mobile number"
-            inputRef={firstMobileRef}
-            keyboardType="number-pad"
-            maxLength={10}
-            filter={mobileDigitsFilter}
-            onSubmitEditing={on.toSecondName}
-            slot="firstPartyMobile"
-            fieldId={3}
-            initialText={values.firstPartyMobile ?? ''}
-            onText={on.firstMobile}
-          />
-        </View>
+        <View style={styles.box}>{FIRST_PARTY_FIELDS.map(partyInput)}</View>
 
         <Text style={styles.label}>Second Party Details</Text>
-        <View style={styles.box}>
-          <Text style={styles.fieldLabel}>Second Party name (as per adhaar)</Text>
-          <RequestTextField
-            testID="request-sname"
-            label="Second Party name (as per adhaar)"
-            inputRef={secondNameRef}
-            autoCapitalize="characters"
-            onSubmitEditing={on.toSecondAddress}
-            slot="secondPartyName"
-            fieldId={4}
-            initialText={values.secondPartyName ?? ''}
-            onText={on.secondName}
-            errorShown={secondErrorShown.name}
-          />
-          <Text style={styles.fieldLabel}>Address</Text>
-          <RequestTextField
-            testID="request-saddr"
-            label="Second party address"
-            inputRef={secondAddressRef}
-            autoCapitalize="characters"
-            onSubmitEditing={on.toSecondMobile}
-            slot="secondPartyAddress"
-            fieldId={5}
-            initialText={values.secondPartyAddress ?? ''}
-            onText={on.secondAddress}
-            errorShown={secondErrorShown.address}
-          />
-          <Text style={styles.fieldLabel}>Mobile Number</Text>
-          <RequestTextField
-            testID="request-smobile"
-            label="Second party mobile number"
-            inputRef={secondMobileRef}
-            keyboardType="number-pad"
-            maxLength={10}
-            filter={mobileDigitsFilter}
-            onSubmitEditing={on.toDelivery}
-            slot="secondPartyMobile"
-            fieldId={6}
-            initialText={values.secondPartyMobile ?? ''}
-            onText={on.secondMobile}
-            errorShown={secondErrorShown.mobile}
-          />
-        </View>
+        <View style={styles.box}>{SECOND_PARTY_FIELDS.map(partyInput)}</View>
 
         <Text style={styles.label}>Select who pay Stamp Duty</Text>
         <DropDownField
@@ -244,7 +277,7 @@ export function RequestForm({
           officeAddress={officeAddress}
           initialDeliveryAddress={values.deliveryAddress ?? ''}
           initialPurchaser={values.purchasedByName ?? ''}
-          inputRef={deliveryRef}
+          inputRef={refs.delivery}
         />
 
         <Text style={styles.label}>Quantity of e-Stamp Paper</Text>

@@ -5,7 +5,7 @@ import type { StampRequestSlot } from '../../../provider/formSlots';
 import { BoxedTextField } from '../../../ui/BoxedTextField';
 import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
-import { inputHeight } from '../logic/requestRules';
+import { inputHeight, type RequestFieldId } from '../logic/requestRules';
 
 /**
  * One text input of the request form. It reads only its own slot's error, so a keystroke redraws
@@ -24,7 +24,7 @@ export const RequestTextField = memo(function RequestTextField({
 }: {
   slot: StampRequestSlot;
   /** The field's number in the form's rules (heights, which errors show). */
-  fieldId: number;
+  fieldId: RequestFieldId;
   initialText: string;
   /** Validates the text into the model (a stable function). */
   onText: (text: string) => void;

@@ -10,7 +10,8 @@ import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { replyText } from '../../../utils/inputFilters';
 import { keepRequestInProgress } from '../logic/requestInProgress';
-import { buildSubmission, EDIT_MODE, pushNoticeText } from '../logic/submission';
+import { EDIT_MODE, type FormMode } from '../logic/formMode';
+import { buildSubmission, pushNoticeText } from '../logic/submission';
 
 /**
  * Sends the request as a new form or as the update of a pending one, under the user id the
@@ -22,7 +23,7 @@ export async function submitStampingDataForm(
   navigation: AppNavigation,
   services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'db' | 'preferences'>,
   form: FormProvider,
-  request: { formMode: number; formId: string },
+  request: { formMode: FormMode; formId: string },
   now: () => Date = () => new Date(),
 ): Promise<void> {
   const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');

@@ -72,20 +72,38 @@ export function payerRows(selectedAmount: string): { label: string; stores: stri
   return PAYER_CHOICES.map((choice) => ({ label: choice, stores: choice }));
 }
 
-/** Second-party inputs (4 name, 5 address, 6 mobile) keep quiet where that party is optional. */
+/** The request form's text inputs by number, as the rules below know them. */
+export const REQUEST_FIELD = {
+  firstPartyName: 1,
+  firstPartyAddress: 2,
+  firstPartyMobile: 3,
+  secondPartyName: 4,
+  secondPartyAddress: 5,
+  secondPartyMobile: 6,
+  deliveryAddress: 7,
+  purchasedByName: 8,
+} as const;
+export type RequestFieldId = (typeof REQUEST_FIELD)[keyof typeof REQUEST_FIELD];
+type SecondPartyFieldId =
+  | typeof REQUEST_FIELD.secondPartyName
+  | typeof REQUEST_FIELD.secondPartyAddress
+  | typeof REQUEST_FIELD.secondPartyMobile;
+
+/** The second party's inputs keep quiet where that party is optional; its mobile once typed in. */
 export function showsSecondPartyError(
-  fieldId: 4 | 5 | 6,
+  fieldId: SecondPartyFieldId,
   selectedAmount: string,
   typed: boolean,
 ): boolean {
   if (selectedAmount !== SINGLE_PARTY_AMOUNT) return true;
-  return fieldId === 6 && typed;
+  return fieldId === REQUEST_FIELD.secondPartyMobile && typed;
 }
 
 /** Heights of the text inputs: room for the error line only when there is one. */
 export function inputHeight(fieldId: number, hasError: boolean): number {
-  if (fieldId === 3 || fieldId === 6) return 70;
-  if (fieldId === 7 || fieldId === 8) return 60;
+  const { firstPartyMobile, secondPartyMobile, deliveryAddress, purchasedByName } = REQUEST_FIELD;
+  if (fieldId === firstPartyMobile || fieldId === secondPartyMobile) return 70;
+  if (fieldId === deliveryAddress || fieldId === purchasedByName) return 60;
   return hasError ? 70 : 50;
 }
 

@@ -1,5 +1,6 @@
 import type { EndpointParams } from '../../../api/endpoints';
 import { ABSENT_TEXT, type FormProvider } from '../../../provider/FormProvider';
+import { EDIT_MODE } from './formMode';
 import { FIRST_PARTY } from './requestRules';
 import { formatLocalDateTime } from '../../../utils/dateTime';
 
@@ -20,9 +21,6 @@ export type RequestValues = Pick<
   | 'getDeliveryAddress'
   | 'getPurchasedByName'
 >;
-
-/** 1: the request edits pending form `formId`; anything else: a new request. */
-export const EDIT_MODE = 1;
 
 /** Whoever the payer label names; anything but "First Party" means the second party. */
 export function payerName(values: RequestValues): string {

@@ -13,6 +13,7 @@ import { useLogout } from '../../account';
 import { readSession } from '../../../database/session';
 import {
   EDIT_MODE,
+  NEW_REQUEST,
   RequestForm,
   useRequestInProgress,
   type PendingFormValues,
@@ -104,7 +105,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
     (entry: DrawerEntry) => {
       switch (entry) {
         case 'home':
-          replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' });
+          replaceScreen(navigation, route.key, 'home', NEW_REQUEST);
           return;
         case 'history':
           navigation.navigate('completedForms');

@@ -9,6 +9,7 @@ import { useServices } from '../../../platform/AppServices';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { Styles } from '../../../theme/appStyles';
 import { debugLog } from '../../../utils/debugLog';
+import { NEW_REQUEST } from '../../request';
 
 /** The logo while the session row is read; then home, login or onboarding in its place. */
 export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) {
@@ -22,7 +23,7 @@ export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) 
         showLogin,
         go: (screen) =>
           screen === 'home'
-            ? replaceScreen(navigation, route.key, 'home', { formMode: 0, formId: '' })
+            ? replaceScreen(navigation, route.key, 'home', NEW_REQUEST)
             : replaceScreen(navigation, route.key, screen),
         // A broken session store must not keep the user on the splash: carry on as logged out.
         onReadError: (error) => debugLog(`session store failed: ${String(error)}`),
