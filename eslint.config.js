@@ -28,14 +28,16 @@ module.exports = defineConfig([
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            '@expo/vector-icons',
-            '@expo-google-fonts/raleway',
-            '@expo-google-fonts/abeezee',
-          ].map((name) => ({
-            name,
-            message: `Import the one family or weight used (${name}/<Name>): the index bundles every font file.`,
-          })),
+          paths: ['@expo/vector-icons', '@expo-google-fonts/raleway', '@expo-google-fonts/abeezee']
+            .map((name) => ({
+              name,
+              message: `Import the one family or weight used (${name}/<Name>): the index bundles every font file.`,
+            }))
+            .concat({
+              name: '@expo/vector-icons/MaterialIcons',
+              message:
+                'Draw icons with ui/MaterialIcons: it carries only the glyphs the app uses, not the whole map.',
+            }),
         },
       ],
     },

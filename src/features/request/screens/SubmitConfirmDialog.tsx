@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../ui/MaterialIcons';
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
