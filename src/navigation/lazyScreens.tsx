@@ -19,11 +19,18 @@ interface StackScreenProps {
  * Screens whose code comes in one part loaded when the first of them opens (on the web a part of
  * the build fetched then; on a phone it is in the app already). Returns a maker of each screen's
  * stand-in: call it once per screen, outside any component, so that the stack keeps one
- * component per screen.
+ * component per screen. `prefetch`: the load starts at once, for screens that follow the splash.
  */
-export function lazyScreens<M>(load: () => Promise<M>) {
+export function lazyScreens<M>(load: () => Promise<M>, { prefetch = false } = {}) {
   const loadPart = loadOnce(load);
   let part: M | null = null;
+  if (prefetch) {
+    // A failed fetch is tried again, with its alert, when the screen opens.
+    loadPart().then(
+      (module) => (part = module),
+      (error: unknown) => debugLog(`screen code not fetched ahead: ${String(error)}`),
+    );
+  }
   return function lazyScreen<P extends StackScreenProps>(
     pick: (loaded: M) => ComponentType<P>,
   ): ComponentType<P> {

@@ -1,8 +1,10 @@
-import { LoginClass } from './screens/LoginScreen';
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { DIALOG_OPTIONS, Stack } from '../../navigation/stack';
 
-const account = lazyScreens(() => import('./lazyParts'));
+// The login follows the splash: fetched while the splash shows.
+const login = lazyScreens(() => import('./screens/LoginScreen'), { prefetch: true });
+const Login = login((part) => part.LoginClass);
+const account = lazyScreens(() => import('./accountParts'));
 const Register = account((part) => part.RegisterClass);
 const SendCode = account((part) => part.SendOptClass);
 const Verify = account((part) => part.VerifyOtpScreen);
@@ -15,7 +17,7 @@ const RegisterError = account((part) => part.RegisterErrorDialog);
 export function accountScreens() {
   return (
     <>
-      <Stack.Screen name="login" component={LoginClass} />
+      <Stack.Screen name="login" component={Login} />
       <Stack.Screen name="register" component={Register} />
       <Stack.Screen name="sendotp" component={SendCode} />
       <Stack.Screen name="verify" component={Verify} />

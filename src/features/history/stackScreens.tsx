@@ -1,7 +1,7 @@
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { Stack } from '../../navigation/stack';
 
-const history = lazyScreens(() => import('./lazyParts'));
+const history = lazyScreens(() => import('./historyParts'));
 const CompletedForms = history((part) => part.CompletedFormClass);
 const DraftForms = history((part) => part.DraftFormClass);
 const ViewForm = history((part) => part.ViewFormClass);

@@ -1,7 +1,7 @@
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
-const payment = lazyScreens(() => import('./lazyParts'));
+const payment = lazyScreens(() => import('./paymentParts'));
 const Payment = payment((part) => part.PaymentDetailsScreen);
 const PaymentSuccess = payment((part) => part.PaymentDoneScreen);
 const UpiApps = payment((part) => part.UpiAppsSheet);

@@ -1,7 +1,7 @@
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { DIALOG_OPTIONS, Stack } from '../../navigation/stack';
 
-const request = lazyScreens(() => import('./lazyParts'));
+const request = lazyScreens(() => import('./requestParts'));
 const Review = request((part) => part.ReviewDetailsPage);
 const SubmitConfirm = request((part) => part.SubmitConfirmDialog);
 

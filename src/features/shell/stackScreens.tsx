@@ -1,9 +1,10 @@
-import { HomePageScreen } from './screens/HomePageScreen';
-import { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
 import { SplashScreenClass } from './screens/SplashScreen';
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
+const start = lazyScreens(() => import('./shellParts'), { prefetch: true });
+const Home = start((part) => part.HomePageScreen);
+const Onboarding = start((part) => part.OnBoaredPageScreen);
 const policy = lazyScreens(() => import('./screens/PrivacyPolicyScreen'));
 const PrivacyPolicy = policy((part) => part.PrivacyPolicyClass);
 
@@ -12,8 +13,8 @@ export function shellScreens(showLogin: boolean) {
   return (
     <>
       <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
-      <Stack.Screen name="onboarding" component={OnBoaredPageScreen} />
-      <Stack.Screen name="home" component={HomePageScreen} options={NO_SWIPE_BACK} />
+      <Stack.Screen name="onboarding" component={Onboarding} />
+      <Stack.Screen name="home" component={Home} options={NO_SWIPE_BACK} />
       <Stack.Screen name="privacyPolicy" component={PrivacyPolicy} />
     </>
   );
