@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownToast } from './shownToast';
 import { ToastWindow } from './toastWindow';
+import { colors } from '../../theme/tokens';
 
 /**
  * Mounted once by the app frame, after the screen stack: the toast drawn by the app itself, the
@@ -28,11 +29,11 @@ export function InAppToastLayer() {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: {
-    backgroundColor: '#000000',
+    backgroundColor: colors.black,
     paddingVertical: 8,
     paddingHorizontal: 16,
     borderRadius: 16,
     maxWidth: '80%',
   },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors } from '../../../theme/tokens';
 
 /**
  * The dark page of the account screens: at least the screen's height, content centred, scrolling
@@ -80,6 +81,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 16 },
   logo: { width: 100, height: 100, alignSelf: 'center' },
   round: { borderRadius: 50 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  line: { color: colors.white, fontSize: 16, textAlign: 'center' },
 });

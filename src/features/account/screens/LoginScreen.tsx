@@ -22,8 +22,7 @@ import { Styles } from '../../../theme/appStyles';
 import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
-
-const PINK_ACCENT = '#FF4081';
+import { colors } from '../../../theme/tokens';
 
 const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
@@ -169,7 +168,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
             <MaterialIcons
               name={passwordVisible ? 'visibility' : 'visibility-off'}
               size={22}
-              color={PINK_ACCENT}
+              color={colors.pinkAccent}
             />
           </Pressable>
         }
@@ -186,7 +185,10 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
         accessibilityRole="button"
         accessibilityLabel="SIGN IN"
         testID="login-sign-in"
-        style={[styles.signIn, { backgroundColor: looksComplete ? Styles.textColor : 'grey' }]}
+        style={[
+          styles.signIn,
+          { backgroundColor: looksComplete ? Styles.textColor : colors.cssGrey },
+        ]}
         onPress={() => {
           if (canSignIn) void _loginApiCall();
         }}
@@ -214,8 +216,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 32 },
   forgot: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
-  link: { color: '#FFFFFF', fontSize: 13 },
-  notice: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  link: { color: colors.white, fontSize: 13 },
+  notice: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },
   signIn: {

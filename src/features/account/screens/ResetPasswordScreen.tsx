@@ -9,6 +9,7 @@ import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/Acc
 import { MainButton } from '../../../theme/MainButton';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { colors } from '../../../theme/tokens';
 
 /**
  * Sends a code to the account's number to start a password reset. The server is not asked here:
@@ -35,7 +36,7 @@ export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPass
       <Gap height={30} />
       <PhoneNumberBox
         testID="reset-phone"
-        cursorColor="red"
+        cursorColor={colors.cssRed}
         value={phone}
         onChangeText={(text) => {
           setPhone(text);

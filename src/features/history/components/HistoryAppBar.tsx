@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors } from '../../../theme/tokens';
 
 /** The history screens' app bar: the back arrow and a title. */
 export function HistoryAppBar({ title }: { title: string }) {
@@ -18,7 +19,7 @@ export function HistoryAppBar({ title }: { title: string }) {
           if (navigation.canGoBack()) navigation.goBack();
         }}
       >
-        <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+        <MaterialIcons name="arrow-back" size={24} color={colors.white} />
       </Pressable>
       <Text accessibilityRole="header" style={styles.title} numberOfLines={1}>
         {title}
@@ -35,11 +36,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     backgroundColor: Styles.colorPrimary,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
     zIndex: 1,
   },
-  title: { marginLeft: 24, color: '#FFFFFF', fontSize: 18, fontWeight: '500', flex: 1 },
+  title: { marginLeft: 24, color: colors.white, fontSize: 18, fontWeight: '500', flex: 1 },
 });

@@ -11,6 +11,7 @@ import { CompletedFormCard } from '../components/CompletedFormCard';
 import { FormRecordList } from '../components/FormRecordList';
 import { HistoryAppBar } from '../components/HistoryAppBar';
 import { useFormRecords } from '../hooks/useFormRecords';
+import { colors } from '../../../theme/tokens';
 
 /** The user's issued forms; each opens as a read-only view or as its receipt. */
 export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>) {
@@ -45,5 +46,5 @@ export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
 });

@@ -15,6 +15,7 @@ import { FormRecordList } from '../components/FormRecordList';
 import { HistoryAppBar } from '../components/HistoryAppBar';
 import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
+import { colors } from '../../../theme/tokens';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
 export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
@@ -70,5 +71,5 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
 });

@@ -13,11 +13,7 @@ import { Styles } from '../../../theme/appStyles';
 import { FormCounter } from '../components/FormCounter';
 import { HistoryAppBar } from '../components/HistoryAppBar';
 import { ReadOnlyField } from '../components/ReadOnlyField';
-
-const PAGE_CREAM = '#FFEFD5';
-const RED_ACCENT = '#FF5252';
-const LIGHT_BLUE = '#4FC3F7';
-const LIGHT_RED = '#E57373';
+import { colors } from '../../../theme/tokens';
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
@@ -80,7 +76,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
           <FormCounter
             caption="ISSUED STAMP"
             count={counts.issued}
-            tint={LIGHT_BLUE}
+            tint={colors.lightBlue300}
             picture={require('../../../../assets/images/payment_successful.png')}
             pictureSize={45}
             testID="profile-issued-count"
@@ -88,7 +84,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
           <FormCounter
             caption="PENDING FORM"
             count={counts.pending}
-            tint={LIGHT_RED}
+            tint={colors.red300}
             picture={require('../../../../assets/images/pending_icon.png')}
             pictureSize={55}
             testID="profile-pending-count"
@@ -109,7 +105,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_CREAM },
+  screen: { flex: 1, backgroundColor: colors.papayaWhip },
   topStrip: {
     position: 'absolute',
     top: 56,
@@ -123,11 +119,11 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 14,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -136,23 +132,23 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#FFF9C4',
+    backgroundColor: colors.yellow100,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey500,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarPicture: { width: 50, height: 50 },
   cardText: { marginLeft: 14, flex: 1 },
-  cardName: { color: '#000000', fontSize: 12, fontFamily: 'Calibri' },
-  cardId: { color: '#000000', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  cardName: { color: colors.black, fontSize: 12, fontFamily: 'Calibri' },
+  cardId: { color: colors.black, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
   logout: {
     minHeight: 60,
-    backgroundColor: RED_ACCENT,
+    backgroundColor: colors.redAccent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoutLabel: { color: '#FFFFFF', fontSize: 17 },
+  logoutLabel: { color: colors.white, fontSize: 17 },
 });

@@ -16,6 +16,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { Styles } from '../../../theme/appStyles';
 import { debugLog } from '../../../utils/debugLog';
+import { colors } from '../../../theme/tokens';
 
 /** A value the form model does not hold is shown as nothing. */
 const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
@@ -133,15 +134,15 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   appBar: {
     height: 56,
     justifyContent: 'center',
     paddingHorizontal: 16,
     backgroundColor: Styles.colorPrimary,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
   body: { flex: 1 },
   button: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
+  buttonLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -8,9 +8,9 @@ import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { Dialogs } from '../../../ui/dialogs/dialogStack';
 import { debugLog } from '../../../utils/debugLog';
+import { colors } from '../../../theme/tokens';
 
 const RECEIPT_FILE = 'image.jpg';
-const PINK_ACCENT = '#FF4081';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The receipt of a payment, shareable as a picture; opened after a payment or from the history. */
@@ -66,7 +66,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
       <Pressable
         accessibilityRole="button"
         testID="receipt-share"
-        style={[styles.button, { backgroundColor: PINK_ACCENT }]}
+        style={[styles.button, { backgroundColor: colors.pinkAccent }]}
         onPress={() => void _sharePaymentDetails()}
       >
         <Text style={styles.shareLabel}>Share</Text>
@@ -84,12 +84,18 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  area: { backgroundColor: '#FFFFFF', paddingBottom: 10 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  area: { backgroundColor: colors.white, paddingBottom: 10 },
   success: { width: 60, height: 60, alignSelf: 'center', marginTop: 50 },
-  thanks: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10, color: '#000' },
-  done: { fontWeight: 'bold', color: '#008080', textAlign: 'center', marginTop: 8 },
-  note: { fontSize: 11, color: 'grey', textAlign: 'center', marginHorizontal: 15 },
+  thanks: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 10,
+    color: colors.black,
+  },
+  done: { fontWeight: 'bold', color: colors.teal, textAlign: 'center', marginTop: 8 },
+  note: { fontSize: 11, color: colors.cssGrey, textAlign: 'center', marginHorizontal: 15 },
   button: {
     minHeight: 45,
     borderRadius: 25,
@@ -98,7 +104,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  shareLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  leave: { backgroundColor: '#E0E0E0' },
-  leaveLabel: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  shareLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
+  leave: { backgroundColor: colors.grey300 },
+  leaveLabel: { color: colors.black, fontSize: 15, fontWeight: 'bold' },
 });

@@ -15,6 +15,7 @@ import {
   typePurchaser,
   type DeliveryChoice,
 } from '../logic/requestRules';
+import { colors } from '../../../theme/tokens';
 
 /**
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or
@@ -123,15 +124,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 8,
     paddingVertical: 10,
     paddingHorizontal: 8,
   },
-  tileChosen: { backgroundColor: '#E3E6EE', borderColor: Styles.colorPrimary },
-  tileLabel: { marginLeft: 6, fontSize: 14, color: '#000000' },
+  tileChosen: { backgroundColor: colors.navyTint, borderColor: Styles.colorPrimary },
+  tileLabel: { marginLeft: 6, fontSize: 14, color: colors.black },
   officeBox: { marginTop: 10 },
-  office: { fontWeight: 'bold', fontSize: 14, color: '#000000', marginBottom: 8 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginBottom: 8 },
-  charge: { color: 'red', marginTop: 6, fontSize: 13 },
+  office: { fontWeight: 'bold', fontSize: 14, color: colors.black, marginBottom: 8 },
+  divider: { height: 1, backgroundColor: colors.grey400, marginBottom: 8 },
+  charge: { color: colors.cssRed, marginTop: 6, fontSize: 13 },
 });

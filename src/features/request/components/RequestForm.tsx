@@ -23,6 +23,7 @@ import {
   type DeliveryChoice,
   type FormScreenState,
 } from '../logic/requestRules';
+import { colors } from '../../../theme/tokens';
 
 const AMOUNT_NOTE =
   'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';
@@ -307,7 +308,7 @@ function ReviewButton({
       accessibilityLabel="REVIEW DETAILS"
       accessibilityState={{ disabled: !complete }}
       testID="request-review"
-      style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : 'grey' }]}
+      style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : colors.cssGrey }]}
       onPress={() => {
         if (isRequestComplete(form, latestScreen())) onReview();
       }}
@@ -321,12 +322,12 @@ const styles = StyleSheet.create({
   ...formStyles,
   form: { width: '90%', alignSelf: 'center' },
   heading: { ...Styles.headLinesStyle1, fontSize: 20, textAlign: 'center' },
-  note: { color: '#424242', fontSize: 12, marginBottom: 4 },
-  quantity: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  note: { color: colors.grey800, fontSize: 12, marginBottom: 4 },
+  quantity: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  divider: { height: 1, backgroundColor: colors.grey400, marginVertical: 12 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  agreeText: { marginLeft: 8, fontSize: 14, color: '#000000' },
-  link: { fontSize: 14, color: '#1565C0', textDecorationLine: 'underline' },
+  agreeText: { marginLeft: 8, fontSize: 14, color: colors.black },
+  link: { fontSize: 14, color: colors.blue800, textDecorationLine: 'underline' },
   review: {
     minHeight: 50,
     borderRadius: 8,
@@ -334,5 +335,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  reviewLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  reviewLabel: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

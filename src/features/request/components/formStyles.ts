@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors } from '../../../theme/tokens';
 
 /** Labels and boxes shared by the sections of the request form. */
 export const formStyles = StyleSheet.create({
@@ -8,9 +9,9 @@ export const formStyles = StyleSheet.create({
   fieldLabel: { ...Styles.headLinesStyle3, marginBottom: 4 },
   box: {
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 8,
     padding: 10,
-    backgroundColor: '#F5F5F5',
+    backgroundColor: colors.grey100,
   },
 });

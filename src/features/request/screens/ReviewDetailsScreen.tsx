@@ -5,6 +5,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { ScreenAppBar } from '../../../theme/ScreenAppBar';
 import { Styles } from '../../../theme/appStyles';
 import { certificateRows } from '../logic/submission';
+import { colors } from '../../../theme/tokens';
 
 const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
 
@@ -67,7 +68,7 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   page: { flex: 1 },
   watermarkLayer: {
     position: 'absolute',
@@ -81,7 +82,7 @@ const styles = StyleSheet.create({
   watermark: {
     width: 520,
     textAlign: 'center',
-    color: '#D6D6D6',
+    color: colors.grey350,
     fontWeight: 'bold',
     fontSize: 23,
     // Rises from lower left to upper right.
@@ -93,14 +94,14 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: 16,
-    color: '#000000',
+    color: colors.black,
     marginTop: 8,
   },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
-  label: { flex: 5, fontWeight: 'bold', fontSize: 13, color: '#000000' },
-  colon: { width: 14, fontWeight: 'bold', fontSize: 13, color: '#000000' },
+  label: { flex: 5, fontWeight: 'bold', fontSize: 13, color: colors.black },
+  colon: { width: 14, fontWeight: 'bold', fontSize: 13, color: colors.black },
   // minWidth: a browser would otherwise widen the column for a long token instead of wrapping it.
-  value: { flex: 6, minWidth: 0, fontSize: 13, color: '#000000' },
+  value: { flex: 6, minWidth: 0, fontSize: 13, color: colors.black },
   struck: { textDecorationLine: 'line-through' },
   buttons: {
     position: 'absolute',
@@ -120,5 +121,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { ScreenAppBar } from '../../../theme/ScreenAppBar';
+import { colors } from '../../../theme/tokens';
 
 /** The service's terms, read only; the headings are numbered as the vendor publishes them. */
 export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
@@ -80,11 +81,11 @@ export function PrivacyPolicyClass({ navigation }: ScreenProps<'privacyPolicy'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: 'abeezee', fontWeight: 'normal' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { color: colors.white, fontSize: 18, fontFamily: 'abeezee', fontWeight: 'normal' },
   content: { margin: 10, alignItems: 'flex-start' },
-  heading: { fontSize: 10, fontWeight: 'bold', color: '#000000' },
-  body: { fontSize: 10, fontWeight: 'bold', fontFamily: 'abeezee', color: '#000000' },
+  heading: { fontSize: 10, fontWeight: 'bold', color: colors.black },
+  body: { fontSize: 10, fontWeight: 'bold', fontFamily: 'abeezee', color: colors.black },
   gap5: { height: 5 },
   gap10: { height: 10 },
 });

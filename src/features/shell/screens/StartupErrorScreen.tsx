@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors } from '../../../theme/tokens';
 
 /** Shown instead of a blank app when a start-up step fails. */
 export function StartupErrorScreen({ step, message }: { step: string; message: string }) {
@@ -22,7 +23,7 @@ const styles = StyleSheet.create({
     padding: 24,
     backgroundColor: Styles.colorPrimary,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  text: { color: colors.white, fontSize: 16, marginBottom: 8 },
   detail: { color: Styles.textColor, fontSize: 14 },
 });
