@@ -12,9 +12,9 @@ import { useServices } from '../../../platform/AppServices';
 import { clearStackAndOpen } from '../../../navigation/stackActions';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { FormRecordList } from '../components/FormRecordList';
-import { HistoryAppBar } from '../components/HistoryAppBar';
 import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
+import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
@@ -60,7 +60,7 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
 
   return (
     <View style={styles.screen} role="main" testID="pending-forms-screen">
-      <HistoryAppBar title="Pending Forms" />
+      <AppBar title="Pending Forms" raised />
       <FormRecordList
         testID="pending-forms-list"
         records={mainUserDataList}

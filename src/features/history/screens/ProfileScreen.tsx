@@ -11,8 +11,8 @@ import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { Styles } from '../../../theme/appStyles';
 import { FormCounter } from '../components/FormCounter';
-import { HistoryAppBar } from '../components/HistoryAppBar';
 import { ReadOnlyField } from '../components/ReadOnlyField';
+import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
@@ -50,7 +50,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
 
   return (
     <View style={styles.screen} role="main" testID="profile-screen">
-      <HistoryAppBar title="Profile" />
+      <AppBar title="Profile" raised />
       <View style={styles.topStrip} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.card}>

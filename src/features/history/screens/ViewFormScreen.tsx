@@ -3,7 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
 import type { ScreenProps } from '../../../navigation/routes';
 import { DetailRow } from '../components/DetailRow';
-import { HistoryAppBar } from '../components/HistoryAppBar';
+import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
 /** One completed form, read-only; everything shown comes with the route. */
@@ -14,7 +14,7 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
 
   return (
     <View style={styles.screen} role="main" testID="view-form-screen">
-      <HistoryAppBar title="Form Details" />
+      <AppBar title="Form Details" raised />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces>
         <View style={styles.amountBox}>
           <Text style={styles.amountLabel}>Stamp duty Amount</Text>

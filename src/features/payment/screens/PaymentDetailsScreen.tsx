@@ -14,6 +14,7 @@ import type { UpiApp } from '../../../platform/upi/types';
 import { ABSENT_TEXT } from '../../../provider/FormProvider';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { AppBar } from '../../../theme/AppBar';
 import { Styles } from '../../../theme/appStyles';
 import { debugLog } from '../../../utils/debugLog';
 import { colors } from '../../../theme/tokens';
@@ -105,11 +106,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
 
   return (
     <View style={styles.screen} role="main" testID="payment-screen">
-      <View style={styles.appBar}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Payment Details
-        </Text>
-      </View>
+      <AppBar title="Payment Details" noBack titleStyle={styles.title} />
       <View style={styles.body}>
         <PaymentCard rows={rows} total={total} />
       </View>
@@ -135,13 +132,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  appBar: {
-    height: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: Styles.colorPrimary,
-  },
-  title: { color: colors.white, fontSize: 20, fontWeight: '500' },
+  title: { fontSize: 20 },
   body: { flex: 1 },
   button: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
   buttonLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold' },

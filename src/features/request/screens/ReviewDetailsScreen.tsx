@@ -2,7 +2,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { useFormProvider } from '../../../provider/FormProviderContext';
-import { ScreenAppBar } from '../../../theme/ScreenAppBar';
+import { AppBar } from '../../../theme/AppBar';
 import { Styles } from '../../../theme/appStyles';
 import { certificateRows } from '../logic/submission';
 import { colors } from '../../../theme/tokens';
@@ -18,7 +18,11 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
 
   return (
     <View style={styles.screen} role="main" testID="review-screen">
-      <ScreenAppBar title="Stamp Owner Details" onBack={() => navigation.goBack()} />
+      <AppBar
+        title="Stamp Owner Details"
+        titleStyle={styles.title}
+        onBack={() => navigation.goBack()}
+      />
       <View style={styles.page}>
         <View style={styles.watermarkLayer} pointerEvents="none">
           <Text style={styles.watermark}>{WATERMARK}</Text>
@@ -69,6 +73,7 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontWeight: 'bold' },
   page: { flex: 1 },
   watermarkLayer: {
     position: 'absolute',
