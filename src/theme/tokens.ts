@@ -99,6 +99,7 @@ export const radius = {
 /** Text styles the screens repeat: size, weight and, where it is fixed, colour. */
 export const type = {
   appBarTitle: { color: colors.white, fontSize: 18, fontWeight: '500' },
+  buttonLabelSmall: { fontSize: 14, fontWeight: 'bold' },
   buttonLabel: { fontSize: 15, fontWeight: 'bold' },
   buttonLabelLarge: { fontSize: 16, fontWeight: 'bold' },
   buttonLabelPlain: { fontSize: 17 },

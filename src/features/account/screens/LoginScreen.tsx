@@ -19,6 +19,7 @@ import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
 import { UnderlineField } from '../../../ui/UnderlineField';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { Styles } from '../../../theme/appStyles';
+import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
@@ -181,20 +182,15 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       >
         <Text style={styles.link}>Forgot Password ?</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="SIGN IN"
+      <Button
+        tone="highlight"
+        label="SIGN IN"
         testID="login-sign-in"
-        style={[
-          styles.signIn,
-          { backgroundColor: looksComplete ? Styles.textColor : colors.cssGrey },
-        ]}
+        dimmed={!looksComplete}
         onPress={() => {
           if (canSignIn) void _loginApiCall();
         }}
-      >
-        <Text style={styles.signInLabel}>SIGN IN</Text>
-      </Pressable>
+      />
       <View style={styles.registerRow}>
         <Text style={[styles.small, { color: Styles.textColor }]}>
           {"Don't have an account ? "}
@@ -220,12 +216,5 @@ const styles = StyleSheet.create({
   notice: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },
-  signIn: {
-    minHeight: 50,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signInLabel: { color: Styles.colorPrimary, fontSize: 15, fontWeight: 'bold' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
 });

@@ -6,7 +6,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { MainButton } from '../../../theme/MainButton';
+import { Button } from '../../../theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { colors } from '../../../theme/tokens';
@@ -44,10 +44,11 @@ export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPass
         }}
       />
       <Gap height={20} />
-      <MainButton
+      <Button
+        tone="highlight"
         label="Send the code"
         testID="reset-send"
-        active={canSendCode(workingNumber)}
+        dimmed={!canSendCode(workingNumber)}
         onPress={() => sendCode(workingNumber)}
       />
     </AccountPage>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { CardAction, FormCard } from './FormCard';
 import { pendingState, rupees } from '../logic/formRecords';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { Button } from '../../../theme/Button';
 import { colors } from '../../../theme/tokens';
 
 /**
@@ -65,15 +66,15 @@ export function PendingFormCard({
           <Text style={styles.due}>
             {paymentOutcomeUnknown ? 'Payment started, outcome unknown' : 'Due payment'}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={rupees(record.sdamount)}
+          <Button
+            label={rupees(record.sdamount)}
+            tone="success"
+            size="small"
+            shape="soft"
             style={styles.amount}
             onPress={onPay}
             testID={`${testID}-pay`}
-          >
-            <Text style={styles.amountLabel}>{rupees(record.sdamount)}</Text>
-          </Pressable>
+          />
         </>
       }
       actions={
@@ -92,16 +93,15 @@ export function PendingFormCard({
 const styles = StyleSheet.create({
   due: { color: colors.amber, fontSize: 14, fontWeight: 'bold' },
   paid: { color: colors.green800, fontSize: 13, fontWeight: 'bold' },
-  amount: {
+  // The paid badge takes the pay button's place and shape.
+  amount: { marginLeft: 10 },
+  paidAmount: {
     minHeight: 30,
-    marginLeft: 10,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: colors.green,
+    backgroundColor: colors.green50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amountLabel: { color: colors.white, fontSize: 14, fontWeight: 'bold' },
-  paidAmount: { backgroundColor: colors.green50 },
   paidAmountLabel: { color: colors.green800, fontSize: 14, fontWeight: 'bold' },
 });

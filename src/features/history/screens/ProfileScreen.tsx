@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLogout } from '../../account';
 import { serverCall, serverDepsOf } from '../../../api/serverCall';
@@ -13,6 +13,7 @@ import { Styles } from '../../../theme/appStyles';
 import { FormCounter } from '../components/FormCounter';
 import { ReadOnlyField } from '../components/ReadOnlyField';
 import { AppBar } from '../../../theme/AppBar';
+import { Button } from '../../../theme/Button';
 import { colors } from '../../../theme/tokens';
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
@@ -91,15 +92,14 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
           />
         </View>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
+      <Button
+        label="Logout"
+        tone="danger"
+        size="tall"
+        shape="square"
         testID="profile-logout"
-        style={styles.logout}
         onPress={() => void logout()}
-      >
-        <Text style={styles.logoutLabel}>Logout</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -144,11 +144,4 @@ const styles = StyleSheet.create({
   cardName: { color: colors.black, fontSize: 12, fontFamily: 'Calibri' },
   cardId: { color: colors.black, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
-  logout: {
-    minHeight: 60,
-    backgroundColor: colors.redAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutLabel: { color: colors.white, fontSize: 17 },
 });

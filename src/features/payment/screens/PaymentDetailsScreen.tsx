@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PaymentCard } from '../components/PaymentCard';
 import { BACK_ALERT } from '../logic/paymentAlerts';
@@ -15,7 +15,7 @@ import { ABSENT_TEXT } from '../../../provider/FormProvider';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { AppBar } from '../../../theme/AppBar';
-import { Styles } from '../../../theme/appStyles';
+import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { colors } from '../../../theme/tokens';
 
@@ -110,22 +110,21 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       <View style={styles.body}>
         <PaymentCard rows={rows} total={total} />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="PAY NOW"
+        size="compact"
+        shape="square"
         testID="payment-pay-now"
-        style={[styles.button, { backgroundColor: Styles.colorPrimary }]}
         onPress={() => void payNow()}
-      >
-        <Text style={styles.buttonLabel}>PAY NOW</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <Button
+        label="HOME"
+        tone="secondary"
+        size="compact"
+        shape="square"
         testID="payment-home"
-        style={[styles.button, { backgroundColor: Styles.colorSecondary }]}
         onPress={goHome}
-      >
-        <Text style={styles.buttonLabel}>HOME</Text>
-      </Pressable>
+      />
     </View>
   );
 }
@@ -134,6 +133,4 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   title: { fontSize: 20 },
   body: { flex: 1 },
-  button: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReceiptCard } from '../components/ReceiptCard';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -7,6 +7,7 @@ import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { Dialogs } from '../../../ui/dialogs/dialogStack';
+import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { colors } from '../../../theme/tokens';
 
@@ -63,22 +64,24 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
           Save this Payment details for payment verification if any consequences will happen.
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Share"
+        tone="accent"
+        size="compact"
+        shape="pill"
         testID="receipt-share"
-        style={[styles.button, { backgroundColor: colors.pinkAccent }]}
+        style={styles.button}
         onPress={() => void _sharePaymentDetails()}
-      >
-        <Text style={styles.shareLabel}>Share</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <Button
+        label={afterPayment ? 'Home' : 'Back'}
+        tone="neutral"
+        size="compact"
+        shape="pill"
         testID="receipt-leave"
-        style={[styles.button, styles.leave]}
+        style={styles.button}
         onPress={leave}
-      >
-        <Text style={styles.leaveLabel}>{afterPayment ? 'Home' : 'Back'}</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
@@ -96,15 +99,5 @@ const styles = StyleSheet.create({
   },
   done: { fontWeight: 'bold', color: colors.teal, textAlign: 'center', marginTop: 8 },
   note: { fontSize: 11, color: colors.cssGrey, textAlign: 'center', marginHorizontal: 15 },
-  button: {
-    minHeight: 45,
-    borderRadius: 25,
-    marginHorizontal: 15,
-    marginVertical: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  shareLabel: { color: colors.white, fontSize: 15, fontWeight: 'bold' },
-  leave: { backgroundColor: colors.grey300 },
-  leaveLabel: { color: colors.black, fontSize: 15, fontWeight: 'bold' },
+  button: { marginHorizontal: 15, marginVertical: 6 },
 });

@@ -8,6 +8,7 @@ import { AutocompleteBasicExample } from './AutocompleteBasicExample';
 import { DropDownField } from './DropDownField';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
 import { Styles } from '../../../theme/appStyles';
+import { Button } from '../../../theme/Button';
 import { mobileDigitsFilter } from '../../../utils/inputFilters';
 import { DeliverySection } from './DeliverySection';
 import { formStyles } from './formStyles';
@@ -303,18 +304,17 @@ function ReviewButton({
   const form = useFormModel();
   const complete = useFormDerived((model) => isRequestComplete(model, screen));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="REVIEW DETAILS"
+    <Button
+      label="REVIEW DETAILS"
+      size="large"
+      dimmed={!complete}
       accessibilityState={{ disabled: !complete }}
       testID="request-review"
-      style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : colors.cssGrey }]}
+      style={styles.review}
       onPress={() => {
         if (isRequestComplete(form, latestScreen())) onReview();
       }}
-    >
-      <Text style={styles.reviewLabel}>REVIEW DETAILS</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -328,12 +328,5 @@ const styles = StyleSheet.create({
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   agreeText: { marginLeft: 8, fontSize: 14, color: colors.black },
   link: { fontSize: 14, color: colors.blue800, textDecorationLine: 'underline' },
-  review: {
-    minHeight: 50,
-    borderRadius: 8,
-    marginTop: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  reviewLabel: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  review: { marginTop: 16 },
 });

@@ -1,9 +1,9 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AppBar } from '../../../theme/AppBar';
-import { Styles } from '../../../theme/appStyles';
+import { Button } from '../../../theme/Button';
 import { certificateRows } from '../logic/submission';
 import { colors } from '../../../theme/tokens';
 
@@ -49,22 +49,20 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
           ))}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Edit"
+            size="large"
             testID="review-edit"
             style={styles.button}
             onPress={() => navigation.goBack()}
-          >
-            <Text style={styles.buttonLabel}>Edit</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <Button
+            label="Submit"
+            size="large"
             testID="review-submit"
             style={styles.button}
             onPress={() => navigation.navigate('submitConfirm', { formMode, formId })}
-          >
-            <Text style={styles.buttonLabel}>Submit</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -117,14 +115,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   // Side by side even where two 140-wide buttons do not fit (a narrow or zoomed screen).
-  button: {
-    width: 140,
-    flexShrink: 1,
-    minHeight: 48,
-    borderRadius: 8,
-    backgroundColor: Styles.colorPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  button: { width: 140, flexShrink: 1, minHeight: 48 },
 });

@@ -16,6 +16,7 @@ import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { easeInOut } from '../../../ui/easing';
 import { debugLog } from '../../../utils/debugLog';
+import { Button } from '../../../theme/Button';
 import { colors } from '../../../theme/tokens';
 
 const FIRST_BAR = colors.aqua;
@@ -172,13 +173,13 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
       </ScrollView>
       <View style={[styles.bar, { backgroundColor: onLastPage ? LAST_PAGE_COLOUR : barColour }]}>
         {onLastPage ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Get Started"
+            tone="accent"
+            size="hero"
             style={styles.getStarted}
             onPress={() => void getStarted()}
-          >
-            <Text style={styles.getStartedLabel}>Get Started</Text>
-          </Pressable>
+          />
         ) : (
           <>
             <Pressable
@@ -249,13 +250,5 @@ const styles = StyleSheet.create({
     borderRadius: DOT / 2,
     backgroundColor: colors.pinkAccent,
   },
-  getStarted: {
-    flex: 1,
-    height: 60,
-    borderRadius: 8,
-    backgroundColor: colors.pinkAccent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  getStartedLabel: { color: colors.white, fontSize: 20 },
+  getStarted: { flex: 1, height: 60 },
 });
