@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors, shadow, space, type } from './tokens';
+import { colors, shadow, space, typeStyles } from './tokens';
 
 export type AppBarProps = {
   title: string;
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   },
   raised: { ...shadow.raised, zIndex: 1 },
   back: { padding: space.sm, marginRight: space.md },
-  title: { flex: 1, ...type.appBarTitle },
+  title: { flex: 1, ...typeStyles.appBarTitle },
   alone: { marginLeft: space.sm },
 });

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, radius, type } from './tokens';
+import { colors, radius, typeStyles } from './tokens';
 
 /** The fill and the label's colour. */
 const TONES = {
@@ -31,12 +31,12 @@ const SIZES = StyleSheet.create({
   hero: { minHeight: 60 },
 });
 const LABELS = StyleSheet.create({
-  small: type.buttonLabelSmall,
-  compact: type.buttonLabel,
-  regular: type.buttonLabel,
-  large: type.buttonLabelLarge,
-  tall: type.buttonLabelPlain,
-  hero: type.buttonLabelHero,
+  small: typeStyles.buttonLabelSmall,
+  compact: typeStyles.buttonLabel,
+  regular: typeStyles.buttonLabel,
+  large: typeStyles.buttonLabelLarge,
+  tall: typeStyles.buttonLabelPlain,
+  hero: typeStyles.buttonLabelHero,
 });
 
 const SHAPES = StyleSheet.create({

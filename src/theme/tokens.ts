@@ -97,7 +97,7 @@ export const radius = {
 } as const;
 
 /** Text styles the screens repeat: size, weight and, where it is fixed, colour. */
-export const type = {
+export const typeStyles = {
   appBarTitle: { color: colors.white, fontSize: 18, fontWeight: '500' },
   buttonLabelSmall: { fontSize: 14, fontWeight: 'bold' },
   buttonLabel: { fontSize: 15, fontWeight: 'bold' },
@@ -107,8 +107,8 @@ export const type = {
   /** Black body text of a card or a list row. */
   body: { fontSize: 14, color: colors.black },
   bodySmall: { fontSize: 13, color: colors.black },
-  /** White text on the navy account pages. */
-  onNavy: { color: colors.white, fontSize: 16 },
+  /** White text on the navy pages and the black toast. */
+  onDark: { color: colors.white, fontSize: 16 },
   link: { color: colors.white, fontSize: 13 },
 } as const satisfies Record<string, TextStyle>;
 

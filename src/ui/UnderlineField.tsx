@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { colors } from '../theme/tokens';
+import { colors, typeStyles } from '../theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   icon: { marginRight: 10 },
   // minWidth: an input's own width would otherwise push the row wider than a narrow screen.
-  input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, ...typeStyles.onDark, paddingVertical: 10 },
   error: { color: colors.red200, fontSize: 12, marginTop: 4 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownToast } from './shownToast';
 import { ToastWindow } from './toastWindow';
-import { colors } from '../../theme/tokens';
+import { colors, typeStyles } from '../../theme/tokens';
 
 /**
  * Mounted once by the app frame, after the screen stack: the toast drawn by the app itself, the
@@ -35,5 +35,5 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     maxWidth: '80%',
   },
-  text: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  text: { ...typeStyles.onDark, textAlign: 'center' },
 });

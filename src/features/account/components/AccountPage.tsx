@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /**
  * The dark page of the account screens: at least the screen's height, content centred, scrolling
@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, alignSelf: 'center' },
   round: { borderRadius: 50 },
   title: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  line: { color: colors.white, fontSize: 16, textAlign: 'center' },
+  line: { ...typeStyles.onDark, textAlign: 'center' },
 });

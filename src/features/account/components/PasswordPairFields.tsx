@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { UnderlineField } from '../../../ui/UnderlineField';
 import type { PasswordPair } from '../logic/passwordPair';
 import { DialogColors, Styles } from '../../../theme/appStyles';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 const UNDERLINE = {
   idle: colors.white,
@@ -116,5 +116,5 @@ function ConfirmationField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, marginBottom: 12 },
   icon: { marginRight: 10 },
-  input: { flex: 1, minWidth: 0, color: colors.white, fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, ...typeStyles.onDark, paddingVertical: 10 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_PREFIX } from '../logic/accountRules';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /** The fixed "+91", a bar, then the phone number, in one rounded white-bordered box. */
 export function PhoneNumberBox({
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   gap: { width: 10 },
-  prefix: { width: 40, color: colors.white, fontSize: 16, borderWidth: 0 },
+  prefix: { width: 40, ...typeStyles.onDark, borderWidth: 0 },
   bar: { color: colors.white, fontSize: 33 },
   phone: {
     flex: 1,

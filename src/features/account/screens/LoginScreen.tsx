@@ -23,7 +23,7 @@ import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 32 },
   forgot: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
-  link: { color: colors.white, fontSize: 13 },
+  link: { ...typeStyles.link },
   notice: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 16 },
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },

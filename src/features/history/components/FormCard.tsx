@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /** A card's height at the system's text size; larger text or a narrow window makes it taller. */
 export const CARD_HEIGHT = 120;
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, minWidth: 0, marginHorizontal: 6, justifyContent: 'space-between' },
   // Lines keep their height in a full card rather than being squeezed into one another.
   name: { flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: colors.black },
-  mobile: { flexShrink: 0, fontSize: 13, color: colors.black },
+  mobile: { flexShrink: 0, ...typeStyles.bodySmall },
   article: { flexShrink: 0, fontSize: 13, color: colors.grey500 },
   bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // On a narrow (or zoomed) screen the actions' labels wrap and leave the party's name room.

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CardRow } from '../../../model/paymentTotals';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 function Row({ row, bold }: { row: CardRow; bold?: boolean }) {
   return (
@@ -39,7 +39,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-around',
   },
   row: { flexDirection: 'row', paddingVertical: 6 },
-  label: { flex: 3, fontSize: 14, color: colors.black },
+  label: { flex: 3, ...typeStyles.body },
   value: { flex: 7, fontSize: 14, textAlign: 'right', color: colors.black },
   bold: { fontWeight: 'bold' },
   divider: { height: 1, backgroundColor: colors.black26, marginVertical: 6 },

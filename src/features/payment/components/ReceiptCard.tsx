@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptParams } from '../routes';
 import { Styles } from '../../../theme/appStyles';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /** `displayTransactionData`: a bold label on one line, the value wrapping on the right. */
 function TransactionRow({ label, value }: { label: string; value: string }) {
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     backgroundColor: Styles.colorPrimary,
   },
   logo: { width: 30, height: 30, borderRadius: 15, marginRight: 10 },
-  brand: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  brand: { ...typeStyles.onDark, fontWeight: 'bold' },
   heading: { textAlign: 'center', fontSize: 15, marginVertical: 8, color: colors.black },
   divider: { height: 1, backgroundColor: colors.black26, marginHorizontal: 8 },
   row: { flexDirection: 'row', padding: 8, alignItems: 'flex-start' },

@@ -7,7 +7,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
 import { closeDialog } from '../../../ui/dialogs/dialogStack';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 const ANSWERS: { label: string; answer: DevAnswer }[] = [
@@ -66,5 +66,5 @@ export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevL
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16 },
   warning: { color: colors.red900, fontWeight: 'bold', fontSize: 13, marginBottom: 8 },
-  line: { fontSize: 13, color: colors.black, marginVertical: 1 },
+  line: { ...typeStyles.bodySmall, marginVertical: 1 },
 });

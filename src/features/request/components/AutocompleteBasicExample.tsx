@@ -22,7 +22,7 @@ import { rewriteInputText } from '../../../ui/inputText';
 import { useOwnInputRef } from '../../../ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
 export type PickerKind = 1 | 2;
@@ -267,5 +267,5 @@ const styles = StyleSheet.create({
   },
   option: { paddingHorizontal: 14, paddingVertical: 12 },
   highlighted: { backgroundColor: colors.grey300 },
-  optionText: { fontSize: 14, color: colors.black },
+  optionText: { ...typeStyles.body },
 });

@@ -15,7 +15,7 @@ import {
   typePurchaser,
   type DeliveryChoice,
 } from '../logic/requestRules';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /**
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   tileChosen: { backgroundColor: colors.navyTint, borderColor: Styles.colorPrimary },
-  tileLabel: { marginLeft: 6, fontSize: 14, color: colors.black },
+  tileLabel: { marginLeft: 6, ...typeStyles.body },
   officeBox: { marginTop: 10 },
-  office: { fontWeight: 'bold', fontSize: 14, color: colors.black, marginBottom: 8 },
+  office: { fontWeight: 'bold', ...typeStyles.body, marginBottom: 8 },
   divider: { height: 1, backgroundColor: colors.grey400, marginBottom: 8 },
   charge: { color: colors.cssRed, marginTop: 6, fontSize: 13 },
 });

@@ -24,7 +24,7 @@ import {
   type DeliveryChoice,
   type FormScreenState,
 } from '../logic/requestRules';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 const AMOUNT_NOTE =
   'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   quantity: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   divider: { height: 1, backgroundColor: colors.grey400, marginVertical: 12 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  agreeText: { marginLeft: 8, fontSize: 14, color: colors.black },
+  agreeText: { marginLeft: 8, ...typeStyles.body },
   link: { fontSize: 14, color: colors.blue800, textDecorationLine: 'underline' },
   review: { marginTop: 16 },
 });

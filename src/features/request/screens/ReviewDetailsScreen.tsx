@@ -5,7 +5,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
 import { certificateRows } from '../logic/submission';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
 
@@ -101,10 +101,10 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
-  label: { flex: 5, fontWeight: 'bold', fontSize: 13, color: colors.black },
-  colon: { width: 14, fontWeight: 'bold', fontSize: 13, color: colors.black },
+  label: { flex: 5, fontWeight: 'bold', ...typeStyles.bodySmall },
+  colon: { width: 14, fontWeight: 'bold', ...typeStyles.bodySmall },
   // minWidth: a browser would otherwise widen the column for a long token instead of wrapping it.
-  value: { flex: 6, minWidth: 0, fontSize: 13, color: colors.black },
+  value: { flex: 6, minWidth: 0, ...typeStyles.bodySmall },
   struck: { textDecorationLine: 'line-through' },
   buttons: {
     position: 'absolute',

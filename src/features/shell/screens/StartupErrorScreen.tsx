@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
-import { colors } from '../../../theme/tokens';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /** Shown instead of a blank app when a start-up step fails. */
 export function StartupErrorScreen({ step, message }: { step: string; message: string }) {
@@ -24,6 +24,6 @@ const styles = StyleSheet.create({
     backgroundColor: Styles.colorPrimary,
   },
   title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  text: { color: colors.white, fontSize: 16, marginBottom: 8 },
+  text: { ...typeStyles.onDark, marginBottom: 8 },
   detail: { color: Styles.textColor, fontSize: 14 },
 });
