@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../theme/appStyles';
-import { typeStyles } from '../theme/tokens';
+import { space, typeStyles } from '../theme/tokens';
 
 /** A line of text followed by a white text button ("Go back to Login ? " "Login"). */
 export function TextLinkRow({
@@ -30,5 +30,5 @@ export function TextLinkRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 20 },
   small: { fontSize: 13 },
-  link: { ...typeStyles.link, paddingVertical: 8 },
+  link: { ...typeStyles.link, paddingVertical: space.sm },
 });

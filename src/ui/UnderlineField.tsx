@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { colors, typeStyles } from '../theme/tokens';
+import { colors, space, typeStyles } from '../theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   icon: { marginRight: 10 },
   // minWidth: an input's own width would otherwise push the row wider than a narrow screen.
   input: { flex: 1, minWidth: 0, ...typeStyles.onDark, paddingVertical: 10 },
-  error: { color: colors.red200, fontSize: 12, marginTop: 4 },
+  error: { color: colors.red200, fontSize: 12, marginTop: space.xs },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownToast } from './shownToast';
 import { ToastWindow } from './toastWindow';
-import { colors, typeStyles } from '../../theme/tokens';
+import { colors, space, typeStyles } from '../../theme/tokens';
 
 /**
  * Mounted once by the app frame, after the screen stack: the toast drawn by the app itself, the
@@ -30,8 +30,8 @@ const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: {
     backgroundColor: colors.black,
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
     borderRadius: 16,
     maxWidth: '80%',
   },

@@ -23,7 +23,7 @@ import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
@@ -209,11 +209,11 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styles.colorPrimary },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.lg },
   logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 32 },
-  forgot: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
+  forgot: { alignSelf: 'flex-start', paddingVertical: space.sm, marginBottom: space.md },
   link: { ...typeStyles.link },
-  notice: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  notice: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: space.md },
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { CardAction, FormCard } from './FormCard';
 import { rupees } from '../logic/formRecords';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 /** An issued form: its amount with the "Issued" mark, the form view and the receipt. */
 export function CompletedFormCard({
@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.yellow,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
   amount: { fontSize: 14, fontWeight: 'bold', color: colors.black },
   tick: { width: 20, height: 20, marginHorizontal: 6 },

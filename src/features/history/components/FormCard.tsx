@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /** A card's height at the system's text size; larger text or a narrow window makes it taller. */
 export const CARD_HEIGHT = 120;
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     flexDirection: 'row',
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     elevation: 4,
     shadowColor: colors.grey500,
     shadowOpacity: 0.5,
@@ -117,5 +117,5 @@ const styles = StyleSheet.create({
   // On a narrow (or zoomed) screen the actions' labels wrap and leave the party's name room.
   actions: { alignItems: 'flex-end', maxWidth: '40%' },
   action: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  actionLabel: { flexShrink: 1, marginLeft: 4, fontSize: 13, fontWeight: '500' },
+  actionLabel: { flexShrink: 1, marginLeft: space.xs, fontSize: 13, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CALIBRI_BOLD } from '../../../theme/appFonts';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 /** A counter of the profile: a caption above a raised card with the number and a picture. */
 export function FormCounter({
@@ -42,7 +42,7 @@ export function FormCounter({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  caption: { color: colors.blueGrey500, fontSize: 15, ...CALIBRI_BOLD, marginBottom: 8 },
+  caption: { color: colors.blueGrey500, fontSize: 15, ...CALIBRI_BOLD, marginBottom: space.sm },
   card: {
     width: 120,
     height: 150,

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 /** An outlined box with a label on its border, showing a value that cannot be changed here. */
 export function ReadOnlyField({
@@ -38,7 +38,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -10,
     left: 10,
-    paddingHorizontal: 4,
+    paddingHorizontal: space.xs,
     backgroundColor: colors.papayaWhip,
     color: colors.pink300,
     fontSize: 12,

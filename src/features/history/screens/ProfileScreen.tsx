@@ -14,7 +14,7 @@ import { FormCounter } from '../components/FormCounter';
 import { ReadOnlyField } from '../components/ReadOnlyField';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
     backgroundColor: Styles.colorPrimary,
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: space.md, paddingTop: 20, paddingBottom: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -142,6 +142,6 @@ const styles = StyleSheet.create({
   avatarPicture: { width: 50, height: 50 },
   cardText: { marginLeft: 14, flex: 1 },
   cardName: { color: colors.black, fontSize: 12, fontFamily: 'Calibri' },
-  cardId: { color: colors.black, fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  cardId: { color: colors.black, fontSize: 12, fontWeight: 'bold', marginTop: space.xs },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
 });

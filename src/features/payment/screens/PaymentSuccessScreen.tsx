@@ -9,7 +9,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { Dialogs } from '../../../ui/dialogs/dialogStack';
 import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 const RECEIPT_FILE = 'image.jpg';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -97,7 +97,7 @@ const styles = StyleSheet.create({
     marginTop: 10,
     color: colors.black,
   },
-  done: { fontWeight: 'bold', color: colors.teal, textAlign: 'center', marginTop: 8 },
+  done: { fontWeight: 'bold', color: colors.teal, textAlign: 'center', marginTop: space.sm },
   note: { fontSize: 11, color: colors.cssGrey, textAlign: 'center', marginHorizontal: 15 },
   button: { marginHorizontal: 15, marginVertical: 6 },
 });

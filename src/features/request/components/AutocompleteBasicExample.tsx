@@ -22,7 +22,7 @@ import { rewriteInputText } from '../../../ui/inputText';
 import { useOwnInputRef } from '../../../ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /** 1: the article picker, offering the catalogue; 2: the description, which offers nothing. */
 export type PickerKind = 1 | 2;
@@ -241,7 +241,7 @@ const BORDER = 1;
 const FIELD_LAYOUT = inputLayout.lineInput(FONT_SIZE, 2 * (PADDING + BORDER));
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 4 },
+  wrap: { marginBottom: space.xs },
   field: {
     borderWidth: BORDER,
     borderColor: colors.grey500,
@@ -253,10 +253,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldError: { borderColor: colors.red700 },
-  error: { color: colors.red700, fontSize: 12, marginTop: 4, marginLeft: 14 },
+  error: { color: colors.red700, fontSize: 12, marginTop: space.xs, marginLeft: 14 },
   list: {
     maxHeight: 220,
-    marginTop: 4,
+    marginTop: space.xs,
     borderRadius: 8,
     backgroundColor: colors.white,
     elevation: 4,

@@ -15,7 +15,7 @@ import {
   typePurchaser,
   type DeliveryChoice,
 } from '../logic/requestRules';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /**
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or
@@ -127,12 +127,12 @@ const styles = StyleSheet.create({
     borderColor: colors.grey400,
     borderRadius: 8,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
   tileChosen: { backgroundColor: colors.navyTint, borderColor: Styles.colorPrimary },
   tileLabel: { marginLeft: 6, ...typeStyles.body },
   officeBox: { marginTop: 10 },
-  office: { fontWeight: 'bold', ...typeStyles.body, marginBottom: 8 },
-  divider: { height: 1, backgroundColor: colors.grey400, marginBottom: 8 },
+  office: { fontWeight: 'bold', ...typeStyles.body, marginBottom: space.sm },
+  divider: { height: 1, backgroundColor: colors.grey400, marginBottom: space.sm },
   charge: { color: colors.cssRed, marginTop: 6, fontSize: 13 },
 });

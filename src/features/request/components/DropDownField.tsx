@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 /**
  * A drop-down of fixed rows. It keeps which row is chosen itself, starting at `initialIndex`
@@ -62,7 +62,7 @@ export const DropDownField = memo(function DropDownField({
 });
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 8 },
+  wrap: { marginBottom: space.sm },
   field: {
     minHeight: 50,
     borderWidth: 1,

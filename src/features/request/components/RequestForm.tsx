@@ -24,7 +24,7 @@ import {
   type DeliveryChoice,
   type FormScreenState,
 } from '../logic/requestRules';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const AMOUNT_NOTE =
   'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';
@@ -322,11 +322,11 @@ const styles = StyleSheet.create({
   ...formStyles,
   form: { width: '90%', alignSelf: 'center' },
   heading: { ...Styles.headLinesStyle1, fontSize: 20, textAlign: 'center' },
-  note: { color: colors.grey800, fontSize: 12, marginBottom: 4 },
+  note: { color: colors.grey800, fontSize: 12, marginBottom: space.xs },
   quantity: { fontSize: 16, fontWeight: 'bold', color: colors.black },
   divider: { height: 1, backgroundColor: colors.grey400, marginVertical: 12 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  agreeText: { marginLeft: 8, ...typeStyles.body },
+  agreeText: { marginLeft: space.sm, ...typeStyles.body },
   link: { fontSize: 14, color: colors.blue800, textDecorationLine: 'underline' },
-  review: { marginTop: 16 },
+  review: { marginTop: space.md },
 });

@@ -5,7 +5,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
 import { certificateRows } from '../logic/submission';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
 
@@ -98,7 +98,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     color: colors.black,
-    marginTop: 8,
+    marginTop: space.sm,
   },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
   label: { flex: 5, fontWeight: 'bold', ...typeStyles.bodySmall },

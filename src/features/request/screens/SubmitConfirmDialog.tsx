@@ -10,7 +10,7 @@ import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
 import { debugLog } from '../../../utils/debugLog';
 import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 
@@ -64,5 +64,5 @@ export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitCo
 
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center' },
-  note: { textAlign: 'center', fontSize: 12, color: colors.cssRed, padding: 16 },
+  note: { textAlign: 'center', fontSize: 12, color: colors.cssRed, padding: space.md },
 });

@@ -3,7 +3,7 @@ import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -103,10 +103,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     elevation: 16,
   },
-  head: { backgroundColor: Styles.colorPrimary, padding: 16, paddingTop: 40 },
+  head: { backgroundColor: Styles.colorPrimary, padding: space.md, paddingTop: 40 },
   logo: { width: 24, height: 24, marginBottom: 12 },
   name: { ...typeStyles.onDark, fontWeight: 'bold', minHeight: 20 },
   id: { color: colors.white, fontSize: 14, minHeight: 18 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
-  entryLabel: { marginLeft: 24, fontSize: 15, color: colors.black },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, minHeight: 52 },
+  entryLabel: { marginLeft: space.lg, fontSize: 15, color: colors.black },
 });

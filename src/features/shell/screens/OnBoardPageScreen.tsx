@@ -17,7 +17,7 @@ import { useServices } from '../../../platform/AppServices';
 import { easeInOut } from '../../../ui/easing';
 import { debugLog } from '../../../utils/debugLog';
 import { Button } from '../../../theme/Button';
-import { colors } from '../../../theme/tokens';
+import { colors, space } from '../../../theme/tokens';
 
 const FIRST_BAR = colors.aqua;
 const OTHER_BAR = colors.mint;
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: { height: 80 },
   picture: {},
-  text: { fontSize: 20, textAlign: 'center', paddingHorizontal: 24 },
+  text: { fontSize: 20, textAlign: 'center', paddingHorizontal: space.lg },
   bar: {
     minHeight: 70,
     flexDirection: 'row',
