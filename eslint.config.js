@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const layers = require('./scripts/eslint/layering');
+const colours = require('./scripts/eslint/colours');
 
 module.exports = defineConfig([
   expoConfig,
@@ -41,5 +42,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Colours are theme tokens; a test may still name the colour it expects.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/theme/**', 'src/**/__tests__/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    plugins: { colours },
+    rules: { 'colours/no-colour-literals': 'error' },
   },
 ]);

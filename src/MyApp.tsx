@@ -23,6 +23,7 @@ import { ProgressDialog } from './ui/dialogs/ProgressDialog';
 import { StatusBarArea } from './ui/StatusBarArea';
 import { APP_FONTS } from './theme/appFonts';
 import { Styles } from './theme/appStyles';
+import { colors } from './theme/tokens';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -31,8 +32,8 @@ const theme: Theme = {
   colors: {
     ...DefaultTheme.colors,
     primary: Styles.colorPrimary,
-    background: '#FFFFFF',
-    card: '#FFFFFF',
+    background: colors.white,
+    card: colors.white,
   },
 };
 

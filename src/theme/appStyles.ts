@@ -1,5 +1,7 @@
 import type { TextStyle } from 'react-native';
 
+import { colors } from './tokens';
+
 /** An ARGB colour as a CSS colour for React Native ("#RRGGBBAA"). */
 export function argbToCss(argb: number): string {
   const hex = (n: number) => n.toString(16).padStart(2, '0').toUpperCase();
@@ -35,13 +37,13 @@ export const myColor = {
   ) as Record<Shade, number>,
 } as const;
 
-const _primaryColor = argbToCss(0xff202a44);
-const _secondaryColor = argbToCss(0xffb13c72);
+const _primaryColor = colors.navy;
+const _secondaryColor = colors.plum;
 
 export const Styles = {
   colorPrimary: _primaryColor,
   colorSecondary: _secondaryColor,
-  textColor: argbToCss(0xffffb673),
+  textColor: colors.apricot,
   headLinesStyle1: {
     color: _primaryColor,
     fontSize: 15,
@@ -58,10 +60,10 @@ export const Styles = {
 
 /** Colours the dialogs share. */
 export const DialogColors = {
-  pinkAccent: argbToCss(0xffff4081),
-  red: '#F44336',
-  grey: '#9E9E9E',
-  white: '#FFFFFF',
+  pinkAccent: colors.pinkAccent,
+  red: colors.red500,
+  grey: colors.grey500,
+  white: colors.white,
   /** The shade a dialog lays over the screen beneath it. */
-  backdrop: 'rgba(0,0,0,0.54)',
+  backdrop: colors.backdrop,
 } as const;

@@ -13,6 +13,7 @@ import { rewriteInputText } from './inputText';
 import { inputLayout } from './inputLayout';
 import { useOwnInputRef } from './useOwnInputRef';
 import { useStateAfterPaint } from './useStateAfterPaint';
+import { colors } from '../theme/tokens';
 
 /**
  * A text field on a light screen: white filled box with an outline, the error line inside the
@@ -166,15 +167,15 @@ const styles = StyleSheet.create({
   wrap: { marginBottom: 6 },
   input: {
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey500,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     fontSize: 15,
-    color: '#000000',
+    color: colors.black,
   },
-  inputError: { borderColor: '#D32F2F' },
+  inputError: { borderColor: colors.red700 },
   below: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 12 },
-  error: { flex: 1, color: '#D32F2F', fontSize: 12, marginTop: 2 },
-  counter: { color: '#757575', fontSize: 12, marginTop: 2 },
+  error: { flex: 1, color: colors.red700, fontSize: 12, marginTop: 2 },
+  counter: { color: colors.grey600, fontSize: 12, marginTop: 2 },
 });

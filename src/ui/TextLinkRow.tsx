@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../theme/appStyles';
+import { space, typeStyles } from '../theme/tokens';
 
 /** A line of text followed by a white text button ("Go back to Login ? " "Login"). */
 export function TextLinkRow({
@@ -29,5 +30,5 @@ export function TextLinkRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginTop: 20 },
   small: { fontSize: 13 },
-  link: { color: '#FFFFFF', fontSize: 13, paddingVertical: 8 },
+  link: { ...typeStyles.link, paddingVertical: space.sm },
 });

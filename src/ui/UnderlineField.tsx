@@ -1,10 +1,15 @@
 import MaterialIcons from './MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { colors, space, typeStyles } from '../theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-const UNDERLINE = { idle: '#FFFFFF', focused: '#81D4FA', error: '#EF9A9A' } as const;
+const UNDERLINE = {
+  idle: colors.white,
+  focused: colors.lightBlue200,
+  error: colors.red200,
+} as const;
 
 /**
  * A text field on a dark screen: leading icon, hint, white text, an error line beneath and an
@@ -62,8 +67,8 @@ export function UnderlineField({
           }}
           placeholder={hint}
           placeholderTextColor={hintColor}
-          cursorColor="#FFFFFF"
-          selectionColor="#FFFFFF"
+          cursorColor={colors.white}
+          selectionColor={colors.white}
           keyboardType={keyboardType}
           secureTextEntry={secure}
           maxLength={maxLength}
@@ -89,6 +94,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1 },
   icon: { marginRight: 10 },
   // minWidth: an input's own width would otherwise push the row wider than a narrow screen.
-  input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
-  error: { color: '#EF9A9A', fontSize: 12, marginTop: 4 },
+  input: { flex: 1, minWidth: 0, ...typeStyles.onDark, paddingVertical: 10 },
+  error: { color: colors.red200, fontSize: 12, marginTop: space.xs },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownToast } from './shownToast';
 import { ToastWindow } from './toastWindow';
+import { colors, space, typeStyles } from '../../theme/tokens';
 
 /**
  * Mounted once by the app frame, after the screen stack: the toast drawn by the app itself, the
@@ -28,11 +29,11 @@ export function InAppToastLayer() {
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   toast: {
-    backgroundColor: '#000000',
-    paddingVertical: 8,
-    paddingHorizontal: 16,
+    backgroundColor: colors.black,
+    paddingVertical: space.sm,
+    paddingHorizontal: space.md,
     borderRadius: 16,
     maxWidth: '80%',
   },
-  text: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  text: { ...typeStyles.onDark, textAlign: 'center' },
 });

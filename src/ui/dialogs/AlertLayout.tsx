@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { DialogColors, Styles } from '../../theme/appStyles';
+import { colors, space } from '../../theme/tokens';
 
 interface AlertLook {
   radius: number;
@@ -114,11 +115,16 @@ const styles = StyleSheet.create({
     backgroundColor: DialogColors.white,
     paddingTop: 20,
   },
-  title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: '#000000' },
+  title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.black },
   gap: { height: 5 },
   fill: { flex: 1 },
-  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: 16 },
-  message: { textAlign: 'center', paddingHorizontal: 16, paddingVertical: 16, color: '#000000' },
+  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: space.md },
+  message: {
+    textAlign: 'center',
+    paddingHorizontal: space.md,
+    paddingVertical: space.md,
+    color: colors.black,
+  },
   bar: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
   separated: { borderLeftWidth: 1, borderLeftColor: DialogColors.white },

@@ -4,6 +4,7 @@ import { DialogFrame } from './DialogFrame';
 import { PROGRESS_RULES } from './progressVariants';
 import type { ScreenProps } from '../../navigation/routes';
 import { DialogColors } from '../../theme/appStyles';
+import { space } from '../../theme/tokens';
 
 /** "Please Wait...." over the screen while work is under way. */
 export function ProgressDialog({ route }: ScreenProps<'progress'>) {
@@ -29,7 +30,7 @@ export function ProgressBox() {
 const styles = StyleSheet.create({
   box: {
     backgroundColor: DialogColors.pinkAccent,
-    paddingVertical: 24,
+    paddingVertical: space.lg,
     paddingHorizontal: 32,
     borderRadius: 4,
     alignItems: 'center',

@@ -1,5 +1,6 @@
 import type { AlertVariant } from './AlertLayout';
 import type { DismissRules } from './progressVariants';
+import { colors } from '../../theme/tokens';
 
 export interface AlertAction {
   label: string;
@@ -27,7 +28,7 @@ export const CONNECTIVITY_ALERT: AlertParams = {
 export function errorAlert(message: string): AlertParams {
   return {
     title: 'Error!',
-    titleColor: 'red',
+    titleColor: colors.cssRed,
     message,
     actions: [{ label: 'OK' }],
     tapOutsideCloses: false,

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /**
  * The dark page of the account screens: at least the screen's height, content centred, scrolling
@@ -77,9 +78,14 @@ export function Gap({ height }: { height: number }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styles.colorPrimary },
-  content: { flexGrow: 1, justifyContent: 'center', alignItems: 'stretch', paddingVertical: 16 },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingVertical: space.md,
+  },
   logo: { width: 100, height: 100, alignSelf: 'center' },
   round: { borderRadius: 50 },
-  title: { color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  line: { color: '#FFFFFF', fontSize: 16, textAlign: 'center' },
+  title: { color: colors.white, fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
+  line: { ...typeStyles.onDark, textAlign: 'center' },
 });

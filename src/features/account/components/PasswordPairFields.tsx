@@ -5,9 +5,13 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { UnderlineField } from '../../../ui/UnderlineField';
 import type { PasswordPair } from '../logic/passwordPair';
 import { DialogColors, Styles } from '../../../theme/appStyles';
+import { colors, typeStyles } from '../../../theme/tokens';
 
-const PALE_YELLOW = '#FFF59D';
-const UNDERLINE = { idle: '#FFFFFF', focused: '#81D4FA', disabled: 'grey' } as const;
+const UNDERLINE = {
+  idle: colors.white,
+  focused: colors.lightBlue200,
+  disabled: colors.cssGrey,
+} as const;
 
 /**
  * "Password" with its eye button, then "Confirm Password", which can be typed in only while the
@@ -97,9 +101,9 @@ function ConfirmationField({
         onChangeText={onChangeText}
         editable={enabled}
         placeholder="Confirm Password"
-        placeholderTextColor={enabled ? Styles.textColor : PALE_YELLOW}
-        cursorColor="#FFFFFF"
-        selectionColor="#FFFFFF"
+        placeholderTextColor={enabled ? Styles.textColor : colors.yellow200}
+        cursorColor={colors.white}
+        selectionColor={colors.white}
         secureTextEntry
         returnKeyType="next"
         onFocus={() => setFocused(true)}
@@ -112,5 +116,5 @@ function ConfirmationField({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', borderBottomWidth: 1, marginBottom: 12 },
   icon: { marginRight: 10 },
-  input: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 10 },
+  input: { flex: 1, minWidth: 0, ...typeStyles.onDark, paddingVertical: 10 },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_PREFIX } from '../logic/accountRules';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 /** The fixed "+91", a bar, then the phone number, in one rounded white-bordered box. */
 export function PhoneNumberBox({
@@ -32,7 +33,7 @@ export function PhoneNumberBox({
         value={value}
         onChangeText={(text) => onChangeText([...text].slice(0, 10).join(''))}
         placeholder="Enter Phone Number"
-        placeholderTextColor="#BDBDBD"
+        placeholderTextColor={colors.grey400}
         keyboardType="phone-pad"
         maxLength={10}
         cursorColor={cursorColor}
@@ -47,13 +48,20 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 55,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: colors.white,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
   },
   gap: { width: 10 },
-  prefix: { width: 40, color: '#FFFFFF', fontSize: 16, borderWidth: 0 },
-  bar: { color: '#FFFFFF', fontSize: 33 },
-  phone: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, borderWidth: 0, height: '100%' },
+  prefix: { width: 40, ...typeStyles.onDark, borderWidth: 0 },
+  bar: { color: colors.white, fontSize: 33 },
+  phone: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.white,
+    fontSize: 16,
+    borderWidth: 0,
+    height: '100%',
+  },
 });

@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { colors } from '../../../theme/tokens';
 
-const BOX_BORDER = 'rgb(234, 239, 243)';
-const FOCUSED_BORDER = 'orange';
-const FILLED = '#E1F5FE';
-const DIGIT = 'purple';
+const BOX_BORDER = colors.pinBoxBorder;
+const FOCUSED_BORDER = colors.cssOrange;
+const FILLED = colors.lightBlue50;
+const DIGIT = colors.cssPurple;
 
 /**
  * A row of boxes, one per character of a short code, over one hidden text field: the field takes

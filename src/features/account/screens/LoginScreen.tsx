@@ -19,12 +19,13 @@ import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
 import { UnderlineField } from '../../../ui/UnderlineField';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { Styles } from '../../../theme/appStyles';
+import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
 import { NEW_REQUEST } from '../../request';
 
-const PINK_ACCENT = '#FF4081';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 
@@ -170,7 +171,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
             <MaterialIcons
               name={passwordVisible ? 'visibility' : 'visibility-off'}
               size={22}
-              color={PINK_ACCENT}
+              color={colors.pinkAccent}
             />
           </Pressable>
         }
@@ -183,17 +184,15 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       >
         <Text style={styles.link}>Forgot Password ?</Text>
       </Pressable>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="SIGN IN"
+      <Button
+        tone="highlight"
+        label="SIGN IN"
         testID="login-sign-in"
-        style={[styles.signIn, { backgroundColor: looksComplete ? Styles.textColor : 'grey' }]}
+        dimmed={!looksComplete}
         onPress={() => {
           if (canSignIn) void _loginApiCall();
         }}
-      >
-        <Text style={styles.signInLabel}>SIGN IN</Text>
-      </Pressable>
+      />
       <View style={styles.registerRow}>
         <Text style={[styles.small, { color: Styles.textColor }]}>
           {"Don't have an account ? "}
@@ -212,19 +211,12 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Styles.colorPrimary },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.lg },
   logo: { width: 100, height: 100, borderRadius: 50, alignSelf: 'center', marginBottom: 32 },
-  forgot: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
-  link: { color: '#FFFFFF', fontSize: 13 },
-  notice: { color: '#FFFFFF', fontSize: 15, textAlign: 'center', marginBottom: 16 },
+  forgot: { alignSelf: 'flex-start', paddingVertical: space.sm, marginBottom: space.md },
+  link: { ...typeStyles.link },
+  notice: { color: colors.white, fontSize: 15, textAlign: 'center', marginBottom: space.md },
   small: { fontSize: 13 },
   unavailable: { opacity: 0.5 },
-  signIn: {
-    minHeight: 50,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  signInLabel: { color: Styles.colorPrimary, fontSize: 15, fontWeight: 'bold' },
   registerRow: { flexDirection: 'row', justifyContent: 'center', marginTop: 20 },
 });

@@ -10,7 +10,7 @@ import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { MainButton } from '../../../theme/MainButton';
+import { Button } from '../../../theme/Button';
 import { PasswordPairFields } from '../components/PasswordPairFields';
 import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { UnderlineField } from '../../../ui/UnderlineField';
@@ -134,7 +134,13 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
         onConfirmationChange={(text) => setPair((current) => withConfirmation(current, text))}
       />
       <Gap height={25} />
-      <MainButton label="Register" active={complete} onPress={register} testID="register-button" />
+      <Button
+        tone="highlight"
+        label="Register"
+        dimmed={!complete}
+        onPress={register}
+        testID="register-button"
+      />
       <TextLinkRow
         text="Go back to Login ? "
         link="Login"

@@ -10,7 +10,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
-import { MainButton } from '../../../theme/MainButton';
+import { Button } from '../../../theme/Button';
 import { PasswordPairFields } from '../components/PasswordPairFields';
 import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
@@ -77,10 +77,11 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
         onConfirmationChange={(text) => setPair((current) => withConfirmation(current, text))}
       />
       <Gap height={25} />
-      <MainButton
+      <Button
+        tone="highlight"
         label="Reset Password"
         testID="new-password-button"
-        active={complete}
+        dimmed={!complete}
         onPress={() => {
           if (complete) void _resetPasswordApiCall();
         }}

@@ -6,9 +6,10 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { MainButton } from '../../../theme/MainButton';
+import { Button } from '../../../theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { colors } from '../../../theme/tokens';
 
 /**
  * Sends a code to the account's number to start a password reset. The server is not asked here:
@@ -35,7 +36,7 @@ export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPass
       <Gap height={30} />
       <PhoneNumberBox
         testID="reset-phone"
-        cursorColor="red"
+        cursorColor={colors.cssRed}
         value={phone}
         onChangeText={(text) => {
           setPhone(text);
@@ -43,10 +44,11 @@ export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPass
         }}
       />
       <Gap height={20} />
-      <MainButton
+      <Button
+        tone="highlight"
         label="Send the code"
         testID="reset-send"
-        active={canSendCode(workingNumber)}
+        dimmed={!canSendCode(workingNumber)}
         onPress={() => sendCode(workingNumber)}
       />
     </AccountPage>

@@ -7,7 +7,7 @@ import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { MainButton } from '../../../theme/MainButton';
+import { Button } from '../../../theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
 import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
@@ -44,10 +44,11 @@ export function SendOptClass({ navigation, route }: ScreenProps<'sendotp'>) {
         }}
       />
       <Gap height={20} />
-      <MainButton
+      <Button
+        tone="highlight"
         label="Send the code"
         testID="sendotp-send"
-        active={canSendCode(workingNumber)}
+        dimmed={!canSendCode(workingNumber)}
         onPress={() => sendCode(workingNumber)}
       />
       <TextLinkRow

@@ -19,7 +19,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
-import { MainButton } from '../../../theme/MainButton';
+import { Button } from '../../../theme/Button';
 import { PinCodeInput } from '../components/PinCodeInput';
 import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
@@ -131,10 +131,11 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
         />
       </View>
       <Gap height={20} />
-      <MainButton
+      <Button
+        tone="highlight"
         label="Verify Phone Number"
         testID="verify-button"
-        active={canVerify(code)}
+        dimmed={!canVerify(code)}
         onPress={() => void verify()}
       />
       <TextLinkRow

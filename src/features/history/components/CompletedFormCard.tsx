@@ -1,8 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { BLUE, CardAction, DEEP_ORANGE, FormCard } from './FormCard';
+import { CardAction, FormCard } from './FormCard';
 import { rupees } from '../logic/formRecords';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { colors, space } from '../../../theme/tokens';
 
 /** An issued form: its amount with the "Issued" mark, the form view and the receipt. */
 export function CompletedFormCard({
@@ -37,14 +38,14 @@ export function CompletedFormCard({
           <CardAction
             icon="edit-note"
             label="View Form"
-            color={DEEP_ORANGE}
+            color={colors.deepOrange}
             onPress={onViewForm}
             testID={`completed-card-${index}-view`}
           />
           <CardAction
             icon="account-balance"
             label={'Payment\nDetails'}
-            color={BLUE}
+            color={colors.blue}
             onPress={onPaymentDetails}
             testID={`completed-card-${index}-receipt`}
           />
@@ -58,12 +59,12 @@ const styles = StyleSheet.create({
   badge: {
     minHeight: 30,
     borderRadius: 10,
-    backgroundColor: '#FFEB3B',
+    backgroundColor: colors.yellow,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  amount: { fontSize: 14, fontWeight: 'bold', color: '#000000' },
+  amount: { fontSize: 14, fontWeight: 'bold', color: colors.black },
   tick: { width: 20, height: 20, marginHorizontal: 6 },
-  issued: { fontSize: 11, fontStyle: 'italic', color: BLUE },
+  issued: { fontSize: 11, fontStyle: 'italic', color: colors.blue },
 });

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { colors, space } from '../../../theme/tokens';
 
 /** A label and its value in two equal halves; either wraps within its half. */
 export function DetailRow({ label, value }: { label: string; value: string }) {
@@ -11,8 +12,8 @@ export function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
-  half: { flex: 1, fontSize: 15, color: '#000000' },
-  label: { fontWeight: 'normal', paddingRight: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: space.xs },
+  half: { flex: 1, fontSize: 15, color: colors.black },
+  label: { fontWeight: 'normal', paddingRight: space.sm },
   value: { fontWeight: 'bold' },
 });

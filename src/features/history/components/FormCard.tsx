@@ -3,13 +3,11 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /** A card's height at the system's text size; larger text or a narrow window makes it taller. */
 export const CARD_HEIGHT = 120;
 export const CARD_MARGIN_VERTICAL = 15;
-
-export const DEEP_ORANGE = '#FF5722';
-export const BLUE = '#2196F3';
 
 /**
  * The card of a stored form: running number, first party and article in the middle (with a
@@ -99,25 +97,25 @@ const styles = StyleSheet.create({
     marginHorizontal: 10,
     marginVertical: CARD_MARGIN_VERTICAL,
     borderRadius: 10,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     flexDirection: 'row',
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
     elevation: 4,
-    shadowColor: '#9E9E9E',
+    shadowColor: colors.grey500,
     shadowOpacity: 0.5,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  number: { width: 28, fontSize: 16, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  number: { width: 28, fontSize: 16, fontWeight: 'bold', color: colors.black, textAlign: 'center' },
   middle: { flex: 1, minWidth: 0, marginHorizontal: 6, justifyContent: 'space-between' },
   // Lines keep their height in a full card rather than being squeezed into one another.
-  name: { flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: '#000000' },
-  mobile: { flexShrink: 0, fontSize: 13, color: '#000000' },
-  article: { flexShrink: 0, fontSize: 13, color: '#9E9E9E' },
+  name: { flexShrink: 0, fontSize: 15, fontWeight: 'bold', color: colors.black },
+  mobile: { flexShrink: 0, ...typeStyles.bodySmall },
+  article: { flexShrink: 0, fontSize: 13, color: colors.grey500 },
   bottom: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   // On a narrow (or zoomed) screen the actions' labels wrap and leave the party's name room.
   actions: { alignItems: 'flex-end', maxWidth: '40%' },
   action: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 10 },
-  actionLabel: { flexShrink: 1, marginLeft: 4, fontSize: 13, fontWeight: '500' },
+  actionLabel: { flexShrink: 1, marginLeft: space.xs, fontSize: 13, fontWeight: '500' },
 });

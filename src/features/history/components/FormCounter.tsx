@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { CALIBRI_BOLD } from '../../../theme/appFonts';
+import { colors, space } from '../../../theme/tokens';
 
 /** A counter of the profile: a caption above a raised card with the number and a picture. */
 export function FormCounter({
@@ -41,20 +42,20 @@ export function FormCounter({
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center' },
-  caption: { color: '#607D8B', fontSize: 15, ...CALIBRI_BOLD, marginBottom: 8 },
+  caption: { color: colors.blueGrey500, fontSize: 15, ...CALIBRI_BOLD, marginBottom: space.sm },
   card: {
     width: 120,
     height: 150,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     padding: 6,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
   box: { flex: 1, borderRadius: 6, alignItems: 'center', justifyContent: 'center' },
-  count: { color: '#FFFFFF', fontSize: 25, fontWeight: 'bold', fontFamily: 'abeezee' },
+  count: { color: colors.white, fontSize: 25, fontWeight: 'bold', fontFamily: 'abeezee' },
   picture: { position: 'absolute', right: 4, bottom: 4 },
 });

@@ -1,12 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { BLUE, CardAction, DEEP_ORANGE, FormCard } from './FormCard';
+import { CardAction, FormCard } from './FormCard';
 import { pendingState, rupees } from '../logic/formRecords';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-
-const AMBER = '#FFC107';
-const GREEN = '#4CAF50';
-const DARK_GREEN = '#2E7D32';
+import { Button } from '../../../theme/Button';
+import { colors } from '../../../theme/tokens';
 
 /**
  * A form not yet issued. Unpaid, it invites payment (the middle and the amount button alike)
@@ -48,7 +46,7 @@ export function PendingFormCard({
           <CardAction
             icon="account-balance"
             label={'Payment\nDetails'}
-            color={BLUE}
+            color={colors.blue}
             onPress={onPaymentDetails}
             testID={`${testID}-receipt`}
           />
@@ -68,22 +66,22 @@ export function PendingFormCard({
           <Text style={styles.due}>
             {paymentOutcomeUnknown ? 'Payment started, outcome unknown' : 'Due payment'}
           </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={rupees(record.sdamount)}
+          <Button
+            label={rupees(record.sdamount)}
+            tone="success"
+            size="small"
+            shape="soft"
             style={styles.amount}
             onPress={onPay}
             testID={`${testID}-pay`}
-          >
-            <Text style={styles.amountLabel}>{rupees(record.sdamount)}</Text>
-          </Pressable>
+          />
         </>
       }
       actions={
         <CardAction
           icon="edit-note"
           label="Edit Form"
-          color={DEEP_ORANGE}
+          color={colors.deepOrange}
           onPress={onEdit}
           testID={`${testID}-edit`}
         />
@@ -93,18 +91,17 @@ export function PendingFormCard({
 }
 
 const styles = StyleSheet.create({
-  due: { color: AMBER, fontSize: 14, fontWeight: 'bold' },
-  paid: { color: DARK_GREEN, fontSize: 13, fontWeight: 'bold' },
-  amount: {
+  due: { color: colors.amber, fontSize: 14, fontWeight: 'bold' },
+  paid: { color: colors.green800, fontSize: 13, fontWeight: 'bold' },
+  // The paid badge takes the pay button's place and shape.
+  amount: { marginLeft: 10 },
+  paidAmount: {
     minHeight: 30,
-    marginLeft: 10,
     paddingHorizontal: 12,
     borderRadius: 4,
-    backgroundColor: GREEN,
+    backgroundColor: colors.green50,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  amountLabel: { color: '#FFFFFF', fontSize: 14, fontWeight: 'bold' },
-  paidAmount: { backgroundColor: '#E8F5E9' },
-  paidAmountLabel: { color: DARK_GREEN, fontSize: 14, fontWeight: 'bold' },
+  paidAmountLabel: { color: colors.green800, fontSize: 14, fontWeight: 'bold' },
 });

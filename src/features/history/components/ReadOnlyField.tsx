@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors, space } from '../../../theme/tokens';
 
 /** An outlined box with a label on its border, showing a value that cannot be changed here. */
 export function ReadOnlyField({
@@ -25,9 +26,9 @@ export function ReadOnlyField({
 const styles = StyleSheet.create({
   box: {
     borderWidth: 1,
-    borderColor: '#F8BBD0',
+    borderColor: colors.pink100,
     borderRadius: 6,
-    backgroundColor: '#FFE0B2',
+    backgroundColor: colors.orange100,
     paddingHorizontal: 12,
     paddingTop: 14,
     paddingBottom: 10,
@@ -37,9 +38,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: -10,
     left: 10,
-    paddingHorizontal: 4,
-    backgroundColor: '#FFEFD5',
-    color: '#F48FB1',
+    paddingHorizontal: space.xs,
+    backgroundColor: colors.papayaWhip,
+    color: colors.pink300,
     fontSize: 12,
   },
   value: { color: Styles.colorPrimary, fontSize: 16 },

@@ -9,8 +9,9 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { CompletedFormCard } from '../components/CompletedFormCard';
 import { FormRecordList } from '../components/FormRecordList';
-import { HistoryAppBar } from '../components/HistoryAppBar';
 import { useFormRecords } from '../hooks/useFormRecords';
+import { AppBar } from '../../../theme/AppBar';
+import { colors } from '../../../theme/tokens';
 
 /** The user's issued forms; each opens as a read-only view or as its receipt. */
 export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>) {
@@ -34,7 +35,7 @@ export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>
 
   return (
     <View style={styles.screen} role="main" testID="completed-forms-screen">
-      <HistoryAppBar title="Stamp Data Forms" />
+      <AppBar title="Stamp Data Forms" raised />
       <FormRecordList
         testID="completed-forms-list"
         records={mainUserDataList}
@@ -45,5 +46,5 @@ export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
 });

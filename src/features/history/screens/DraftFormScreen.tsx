@@ -12,10 +12,11 @@ import { useServices } from '../../../platform/AppServices';
 import { clearStackAndOpen } from '../../../navigation/stackActions';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { FormRecordList } from '../components/FormRecordList';
-import { HistoryAppBar } from '../components/HistoryAppBar';
 import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
 import { EDIT_MODE } from '../../request';
+import { AppBar } from '../../../theme/AppBar';
+import { colors } from '../../../theme/tokens';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
 export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
@@ -60,7 +61,7 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
 
   return (
     <View style={styles.screen} role="main" testID="pending-forms-screen">
-      <HistoryAppBar title="Pending Forms" />
+      <AppBar title="Pending Forms" raised />
       <FormRecordList
         testID="pending-forms-list"
         records={mainUserDataList}
@@ -71,5 +72,5 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FAFAFA' },
+  screen: { flex: 1, backgroundColor: colors.grey50 },
 });

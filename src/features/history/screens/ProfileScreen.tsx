@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLogout } from '../../account';
 import { serverCall, serverDepsOf } from '../../../api/serverCall';
@@ -11,13 +11,10 @@ import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { Styles } from '../../../theme/appStyles';
 import { FormCounter } from '../components/FormCounter';
-import { HistoryAppBar } from '../components/HistoryAppBar';
 import { ReadOnlyField } from '../components/ReadOnlyField';
-
-const PAGE_CREAM = '#FFEFD5';
-const RED_ACCENT = '#FF5252';
-const LIGHT_BLUE = '#4FC3F7';
-const LIGHT_RED = '#E57373';
+import { AppBar } from '../../../theme/AppBar';
+import { Button } from '../../../theme/Button';
+import { colors, space } from '../../../theme/tokens';
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
@@ -54,7 +51,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
 
   return (
     <View style={styles.screen} role="main" testID="profile-screen">
-      <HistoryAppBar title="Profile" />
+      <AppBar title="Profile" raised />
       <View style={styles.topStrip} />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <View style={styles.card}>
@@ -80,7 +77,7 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
           <FormCounter
             caption="ISSUED STAMP"
             count={counts.issued}
-            tint={LIGHT_BLUE}
+            tint={colors.lightBlue300}
             picture={require('../../../../assets/images/payment_successful.png')}
             pictureSize={45}
             testID="profile-issued-count"
@@ -88,28 +85,27 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
           <FormCounter
             caption="PENDING FORM"
             count={counts.pending}
-            tint={LIGHT_RED}
+            tint={colors.red300}
             picture={require('../../../../assets/images/pending_icon.png')}
             pictureSize={55}
             testID="profile-pending-count"
           />
         </View>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Logout"
+      <Button
+        label="Logout"
+        tone="danger"
+        size="tall"
+        shape="square"
         testID="profile-logout"
-        style={styles.logout}
         onPress={() => void logout()}
-      >
-        <Text style={styles.logoutLabel}>Logout</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: PAGE_CREAM },
+  screen: { flex: 1, backgroundColor: colors.papayaWhip },
   topStrip: {
     position: 'absolute',
     top: 56,
@@ -119,15 +115,15 @@ const styles = StyleSheet.create({
     backgroundColor: Styles.colorPrimary,
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24 },
+  content: { paddingHorizontal: space.md, paddingTop: 20, paddingBottom: space.lg },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderRadius: 10,
     padding: 14,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 5,
     shadowOffset: { width: 0, height: 2 },
@@ -136,23 +132,16 @@ const styles = StyleSheet.create({
     width: 70,
     height: 70,
     borderRadius: 35,
-    backgroundColor: '#FFF9C4',
+    backgroundColor: colors.yellow100,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey500,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   avatarPicture: { width: 50, height: 50 },
   cardText: { marginLeft: 14, flex: 1 },
-  cardName: { color: '#000000', fontSize: 12, fontFamily: 'Calibri' },
-  cardId: { color: '#000000', fontSize: 12, fontWeight: 'bold', marginTop: 4 },
+  cardName: { color: colors.black, fontSize: 12, fontFamily: 'Calibri' },
+  cardId: { color: colors.black, fontSize: 12, fontWeight: 'bold', marginTop: space.xs },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
-  logout: {
-    minHeight: 60,
-    backgroundColor: RED_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutLabel: { color: '#FFFFFF', fontSize: 17 },
 });

@@ -3,10 +3,8 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
 import type { ScreenProps } from '../../../navigation/routes';
 import { DetailRow } from '../components/DetailRow';
-import { HistoryAppBar } from '../components/HistoryAppBar';
-
-const AMBER_ACCENT = '#FFD740';
-const RED_ACCENT = '#FF5252';
+import { AppBar } from '../../../theme/AppBar';
+import { colors } from '../../../theme/tokens';
 
 /** One completed form, read-only; everything shown comes with the route. */
 export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
@@ -16,7 +14,7 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
 
   return (
     <View style={styles.screen} role="main" testID="view-form-screen">
-      <HistoryAppBar title="Form Details" />
+      <AppBar title="Form Details" raised />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces>
         <View style={styles.amountBox}>
           <Text style={styles.amountLabel}>Stamp duty Amount</Text>
@@ -65,28 +63,28 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, marginTop: 20 },
   content: { margin: 10, padding: 5 },
   amountBox: {
-    backgroundColor: AMBER_ACCENT,
+    backgroundColor: colors.amberAccent,
     borderRadius: 10,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-evenly',
     paddingVertical: 12,
   },
-  amountLabel: { fontSize: 15, color: '#000000' },
+  amountLabel: { fontSize: 15, color: colors.black },
   amountGroup: { flexDirection: 'row', alignItems: 'center' },
-  amount: { fontSize: 20, fontWeight: 'bold', color: RED_ACCENT, marginRight: 6 },
+  amount: { fontSize: 20, fontWeight: 'bold', color: colors.redAccent, marginRight: 6 },
   tick: { width: 20, height: 20 },
-  heading: { fontSize: 16, fontWeight: 'bold', color: '#000000', marginBottom: 5 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginBottom: 5 },
   firstHeading: { marginTop: 25 },
   secondHeading: { marginTop: 20 },
   partyBox: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: '#00000061',
+    borderColor: colors.black38,
     borderRadius: 5,
     padding: 6,
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CardRow } from '../../../model/paymentTotals';
+import { colors, typeStyles } from '../../../theme/tokens';
 
 function Row({ row, bold }: { row: CardRow; bold?: boolean }) {
   return (
@@ -31,15 +32,15 @@ const styles = StyleSheet.create({
     minHeight: 220,
     margin: 15,
     padding: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.26)',
+    borderColor: colors.black26,
     borderRadius: 10,
     justifyContent: 'space-around',
   },
   row: { flexDirection: 'row', paddingVertical: 6 },
-  label: { flex: 3, fontSize: 14, color: '#000000' },
-  value: { flex: 7, fontSize: 14, textAlign: 'right', color: '#000000' },
+  label: { flex: 3, ...typeStyles.body },
+  value: { flex: 7, fontSize: 14, textAlign: 'right', color: colors.black },
   bold: { fontWeight: 'bold' },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.26)', marginVertical: 6 },
+  divider: { height: 1, backgroundColor: colors.black26, marginVertical: 6 },
 });

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrMatrix, qrPath } from '../logic/qrMatrix';
+import { colors } from '../../../theme/tokens';
 
 const QUIET_ZONE = 4;
 
@@ -16,8 +17,8 @@ export function QrSvg({ text, size }: { text: string; size: number }) {
   }, [text]);
   return (
     <Svg width={size} height={size} viewBox={`0 0 ${modules} ${modules}`}>
-      <Rect x={0} y={0} width={modules} height={modules} fill="#FFFFFF" />
-      <Path d={d} fill="#000000" />
+      <Rect x={0} y={0} width={modules} height={modules} fill={colors.white} />
+      <Path d={d} fill={colors.black} />
     </Svg>
   );
 }

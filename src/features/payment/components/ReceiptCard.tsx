@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptParams } from '../routes';
 import { Styles } from '../../../theme/appStyles';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /** `displayTransactionData`: a bold label on one line, the value wrapping on the right. */
 function TransactionRow({ label, value }: { label: string; value: string }) {
@@ -45,9 +46,9 @@ const styles = StyleSheet.create({
   card: {
     minHeight: 310,
     margin: 15,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderWidth: 1,
-    borderColor: 'rgba(0,0,0,0.26)',
+    borderColor: colors.black26,
     borderRadius: 10,
     overflow: 'hidden',
   },
@@ -59,10 +60,10 @@ const styles = StyleSheet.create({
     backgroundColor: Styles.colorPrimary,
   },
   logo: { width: 30, height: 30, borderRadius: 15, marginRight: 10 },
-  brand: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
-  heading: { textAlign: 'center', fontSize: 15, marginVertical: 8, color: '#000000' },
-  divider: { height: 1, backgroundColor: 'rgba(0,0,0,0.26)', marginHorizontal: 8 },
-  row: { flexDirection: 'row', padding: 8, alignItems: 'flex-start' },
-  label: { fontSize: 14, fontWeight: 'bold', color: '#000000', marginRight: 20 },
-  value: { flex: 1, fontSize: 12, textAlign: 'right', color: '#000000' },
+  brand: { ...typeStyles.onDark, fontWeight: 'bold' },
+  heading: { textAlign: 'center', fontSize: 15, marginVertical: space.sm, color: colors.black },
+  divider: { height: 1, backgroundColor: colors.black26, marginHorizontal: space.sm },
+  row: { flexDirection: 'row', padding: space.sm, alignItems: 'flex-start' },
+  label: { fontSize: 14, fontWeight: 'bold', color: colors.black, marginRight: 20 },
+  value: { flex: 1, fontSize: 12, textAlign: 'right', color: colors.black },
 });

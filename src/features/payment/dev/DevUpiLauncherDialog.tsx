@@ -7,6 +7,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
 import { closeDialog } from '../../../ui/dialogs/dialogStack';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 const ANSWERS: { label: string; answer: DevAnswer }[] = [
@@ -63,7 +64,7 @@ export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevL
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: 16 },
-  warning: { color: '#B71C1C', fontWeight: 'bold', fontSize: 13, marginBottom: 8 },
-  line: { fontSize: 13, color: '#000000', marginVertical: 1 },
+  box: { paddingHorizontal: space.md },
+  warning: { color: colors.red900, fontWeight: 'bold', fontSize: 13, marginBottom: space.sm },
+  line: { ...typeStyles.bodySmall, marginVertical: 1 },
 });

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { PaymentCard } from '../components/PaymentCard';
 import { BACK_ALERT } from '../logic/paymentAlerts';
@@ -14,9 +14,11 @@ import type { UpiApp } from '../../../platform/upi/types';
 import { ABSENT_TEXT } from '../../../provider/FormProvider';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
-import { Styles } from '../../../theme/appStyles';
+import { AppBar } from '../../../theme/AppBar';
+import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { NEW_REQUEST } from '../../request';
+import { colors } from '../../../theme/tokens';
 
 /** A value the form model does not hold is shown as nothing. */
 const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
@@ -105,44 +107,31 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
 
   return (
     <View style={styles.screen} role="main" testID="payment-screen">
-      <View style={styles.appBar}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Payment Details
-        </Text>
-      </View>
+      <AppBar title="Payment Details" noBack titleStyle={styles.title} />
       <View style={styles.body}>
         <PaymentCard rows={rows} total={total} />
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="PAY NOW"
+        size="compact"
+        shape="square"
         testID="payment-pay-now"
-        style={[styles.button, { backgroundColor: Styles.colorPrimary }]}
         onPress={() => void payNow()}
-      >
-        <Text style={styles.buttonLabel}>PAY NOW</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <Button
+        label="HOME"
+        tone="secondary"
+        size="compact"
+        shape="square"
         testID="payment-home"
-        style={[styles.button, { backgroundColor: Styles.colorSecondary }]}
         onPress={goHome}
-      >
-        <Text style={styles.buttonLabel}>HOME</Text>
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  appBar: {
-    height: 56,
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: Styles.colorPrimary,
-  },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontSize: 20 },
   body: { flex: 1 },
-  button: { minHeight: 45, alignItems: 'center', justifyContent: 'center' },
-  buttonLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
 });

@@ -6,6 +6,7 @@ import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
 import { closeDialog } from '../../../ui/dialogs/dialogStack';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
 import { DialogColors } from '../../../theme/appStyles';
+import { colors, space } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 
@@ -38,6 +39,6 @@ export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentF
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: 16 },
-  hint: { marginTop: 10, fontSize: 12, textAlign: 'center', color: '#00BCD4' },
+  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: space.md },
+  hint: { marginTop: 10, fontSize: 12, textAlign: 'center', color: colors.cyan },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ReceiptCard } from '../components/ReceiptCard';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -8,11 +8,12 @@ import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { Dialogs } from '../../../ui/dialogs/dialogStack';
+import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { NEW_REQUEST } from '../../request';
+import { colors, space } from '../../../theme/tokens';
 
 const RECEIPT_FILE = 'image.jpg';
-const PINK_ACCENT = '#FF4081';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The receipt of a payment, shareable as a picture; opened after a payment or from the history. */
@@ -65,42 +66,40 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
           Save this Payment details for payment verification if any consequences will happen.
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Share"
+        tone="accent"
+        size="compact"
+        shape="pill"
         testID="receipt-share"
-        style={[styles.button, { backgroundColor: PINK_ACCENT }]}
+        style={styles.button}
         onPress={() => void _sharePaymentDetails()}
-      >
-        <Text style={styles.shareLabel}>Share</Text>
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      />
+      <Button
+        label={afterPayment ? 'Home' : 'Back'}
+        tone="neutral"
+        size="compact"
+        shape="pill"
         testID="receipt-leave"
-        style={[styles.button, styles.leave]}
+        style={styles.button}
         onPress={leave}
-      >
-        <Text style={styles.leaveLabel}>{afterPayment ? 'Home' : 'Back'}</Text>
-      </Pressable>
+      />
     </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  area: { backgroundColor: '#FFFFFF', paddingBottom: 10 },
+  screen: { flex: 1, backgroundColor: colors.white },
+  area: { backgroundColor: colors.white, paddingBottom: 10 },
   success: { width: 60, height: 60, alignSelf: 'center', marginTop: 50 },
-  thanks: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginTop: 10, color: '#000' },
-  done: { fontWeight: 'bold', color: '#008080', textAlign: 'center', marginTop: 8 },
-  note: { fontSize: 11, color: 'grey', textAlign: 'center', marginHorizontal: 15 },
-  button: {
-    minHeight: 45,
-    borderRadius: 25,
-    marginHorizontal: 15,
-    marginVertical: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
+  thanks: {
+    fontSize: 24,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: 10,
+    color: colors.black,
   },
-  shareLabel: { color: '#FFFFFF', fontSize: 15, fontWeight: 'bold' },
-  leave: { backgroundColor: '#E0E0E0' },
-  leaveLabel: { color: '#000000', fontSize: 15, fontWeight: 'bold' },
+  done: { fontWeight: 'bold', color: colors.teal, textAlign: 'center', marginTop: space.sm },
+  note: { fontSize: 11, color: colors.cssGrey, textAlign: 'center', marginHorizontal: 15 },
+  button: { marginHorizontal: 15, marginVertical: 6 },
 });

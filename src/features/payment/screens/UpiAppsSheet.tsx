@@ -16,6 +16,7 @@ import type { UpiApp } from '../../../platform/upi/types';
 import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
 import { closeDialog } from '../../../ui/dialogs/dialogStack';
 import { Styles } from '../../../theme/appStyles';
+import { colors, space } from '../../../theme/tokens';
 
 export function noAppsText(supportPhone: string): string {
   return `No apps found to handle transaction.\n\nPlease contact on Mo.${supportPhone} for payment.`;
@@ -97,19 +98,25 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop },
   // Grows past its height only when large text or many apps need more room.
   sheet: {
     minHeight: 165,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
     overflow: 'hidden',
   },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  noApps: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', color: '#000000' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: space.md },
+  noApps: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', color: colors.black },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  tile: { width: 100, height: 100, alignItems: 'center', justifyContent: 'center', padding: 4 },
+  tile: {
+    width: 100,
+    height: 100,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: space.xs,
+  },
   icon: { width: 30, height: 30 },
-  name: { marginTop: 6, fontSize: 12, textAlign: 'center', color: '#000000' },
+  name: { marginTop: 6, fontSize: 12, textAlign: 'center', color: colors.black },
 });

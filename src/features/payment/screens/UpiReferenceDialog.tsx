@@ -8,6 +8,7 @@ import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
 import { closeDialog } from '../../../ui/dialogs/dialogStack';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
 import { DialogColors } from '../../../theme/appStyles';
+import { space } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 const ACTIONS = [{ label: 'OK' }, { label: 'CANCEL' }];
@@ -64,8 +65,8 @@ export function UpiReferenceDialog({ navigation, route }: ScreenProps<'upiRefere
 
 const styles = StyleSheet.create({
   input: {
-    marginHorizontal: 16,
-    marginBottom: 8,
+    marginHorizontal: space.md,
+    marginBottom: space.sm,
     borderBottomWidth: 1,
     borderColor: DialogColors.grey,
     fontSize: 18,
@@ -73,5 +74,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     letterSpacing: 2,
   },
-  error: { color: DialogColors.red, textAlign: 'center', marginBottom: 8, fontSize: 14 },
+  error: { color: DialogColors.red, textAlign: 'center', marginBottom: space.sm, fontSize: 14 },
 });

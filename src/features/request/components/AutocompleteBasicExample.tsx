@@ -22,6 +22,7 @@ import { rewriteInputText } from '../../../ui/inputText';
 import { useOwnInputRef } from '../../../ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /** The article picker, offering the catalogue, and the description, which offers nothing. */
 export const PICKER_KIND = { article: 1, description: 2 } as const;
@@ -241,31 +242,31 @@ const BORDER = 1;
 const FIELD_LAYOUT = inputLayout.lineInput(FONT_SIZE, 2 * (PADDING + BORDER));
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 4 },
+  wrap: { marginBottom: space.xs },
   field: {
     borderWidth: BORDER,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey500,
     borderRadius: 15,
     paddingHorizontal: 14,
     paddingVertical: PADDING,
     fontSize: FONT_SIZE,
-    color: '#000000',
-    backgroundColor: '#FFFFFF',
+    color: colors.black,
+    backgroundColor: colors.white,
   },
-  fieldError: { borderColor: '#D32F2F' },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginLeft: 14 },
+  fieldError: { borderColor: colors.red700 },
+  error: { color: colors.red700, fontSize: 12, marginTop: space.xs, marginLeft: 14 },
   list: {
     maxHeight: 220,
-    marginTop: 4,
+    marginTop: space.xs,
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   option: { paddingHorizontal: 14, paddingVertical: 12 },
-  highlighted: { backgroundColor: '#E0E0E0' },
-  optionText: { fontSize: 14, color: '#000000' },
+  highlighted: { backgroundColor: colors.grey300 },
+  optionText: { ...typeStyles.body },
 });

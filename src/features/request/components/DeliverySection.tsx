@@ -16,6 +16,7 @@ import {
   typePurchaser,
   type DeliveryChoice,
 } from '../logic/requestRules';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /**
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or
@@ -124,15 +125,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     borderRadius: 8,
     paddingVertical: 10,
-    paddingHorizontal: 8,
+    paddingHorizontal: space.sm,
   },
-  tileChosen: { backgroundColor: '#E3E6EE', borderColor: Styles.colorPrimary },
-  tileLabel: { marginLeft: 6, fontSize: 14, color: '#000000' },
+  tileChosen: { backgroundColor: colors.navyTint, borderColor: Styles.colorPrimary },
+  tileLabel: { marginLeft: 6, ...typeStyles.body },
   officeBox: { marginTop: 10 },
-  office: { fontWeight: 'bold', fontSize: 14, color: '#000000', marginBottom: 8 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginBottom: 8 },
-  charge: { color: 'red', marginTop: 6, fontSize: 13 },
+  office: { fontWeight: 'bold', ...typeStyles.body, marginBottom: space.sm },
+  divider: { height: 1, backgroundColor: colors.grey400, marginBottom: space.sm },
+  charge: { color: colors.cssRed, marginTop: 6, fontSize: 13 },
 });

@@ -1,6 +1,7 @@
 import MaterialIcons from '../../../ui/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { colors, space } from '../../../theme/tokens';
 
 /**
  * A drop-down of fixed rows. It keeps which row is chosen itself, starting at `initialIndex`
@@ -35,7 +36,7 @@ export const DropDownField = memo(function DropDownField({
         onPress={() => setOpen((was) => !was)}
       >
         <Text style={shown === undefined ? styles.hint : styles.value}>{shown ?? hint}</Text>
-        <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color="#424242" />
+        <MaterialIcons aria-hidden name="arrow-drop-down" size={24} color={colors.grey800} />
       </Pressable>
       {open ? (
         <View style={styles.menu} testID={testID ? `${testID}-menu` : undefined}>
@@ -61,30 +62,30 @@ export const DropDownField = memo(function DropDownField({
 });
 
 const styles = StyleSheet.create({
-  wrap: { marginBottom: 8 },
+  wrap: { marginBottom: space.sm },
   field: {
     minHeight: 50,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    borderColor: colors.grey500,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     paddingHorizontal: 12,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  hint: { color: '#757575', fontSize: 15 },
-  value: { color: '#000000', fontSize: 15 },
+  hint: { color: colors.grey600, fontSize: 15 },
+  value: { color: colors.black, fontSize: 15 },
   menu: {
     marginTop: 2,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.2,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   row: { paddingHorizontal: 12, paddingVertical: 12 },
-  rowChosen: { backgroundColor: '#EEEEEE' },
+  rowChosen: { backgroundColor: colors.grey200 },
 });

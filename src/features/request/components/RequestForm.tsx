@@ -8,6 +8,7 @@ import { AutocompleteBasicExample, PICKER_KIND } from './AutocompleteBasicExampl
 import { DropDownField } from './DropDownField';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
 import { Styles } from '../../../theme/appStyles';
+import { Button } from '../../../theme/Button';
 import { mobileDigitsFilter } from '../../../utils/inputFilters';
 import { DeliverySection } from './DeliverySection';
 import { formStyles } from './formStyles';
@@ -26,6 +27,7 @@ import {
   type RequestFieldId,
 } from '../logic/requestRules';
 import type { StampRequestSlot } from '../../../provider/formSlots';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const AMOUNT_NOTE =
   'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';
@@ -335,18 +337,17 @@ function ReviewButton({
   const form = useFormModel();
   const complete = useFormDerived((model) => isRequestComplete(model, screen));
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="REVIEW DETAILS"
+    <Button
+      label="REVIEW DETAILS"
+      size="large"
+      dimmed={!complete}
       accessibilityState={{ disabled: !complete }}
       testID="request-review"
-      style={[styles.review, { backgroundColor: complete ? Styles.colorPrimary : 'grey' }]}
+      style={styles.review}
       onPress={() => {
         if (isRequestComplete(form, latestScreen())) onReview();
       }}
-    >
-      <Text style={styles.reviewLabel}>REVIEW DETAILS</Text>
-    </Pressable>
+    />
   );
 }
 
@@ -354,18 +355,11 @@ const styles = StyleSheet.create({
   ...formStyles,
   form: { width: '90%', alignSelf: 'center' },
   heading: { ...Styles.headLinesStyle1, fontSize: 20, textAlign: 'center' },
-  note: { color: '#424242', fontSize: 12, marginBottom: 4 },
-  quantity: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 12 },
+  note: { color: colors.grey800, fontSize: 12, marginBottom: space.xs },
+  quantity: { fontSize: 16, fontWeight: 'bold', color: colors.black },
+  divider: { height: 1, backgroundColor: colors.grey400, marginVertical: 12 },
   agreeRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
-  agreeText: { marginLeft: 8, fontSize: 14, color: '#000000' },
-  link: { fontSize: 14, color: '#1565C0', textDecorationLine: 'underline' },
-  review: {
-    minHeight: 50,
-    borderRadius: 8,
-    marginTop: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  reviewLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  agreeText: { marginLeft: space.sm, ...typeStyles.body },
+  link: { fontSize: 14, color: colors.blue800, textDecorationLine: 'underline' },
+  review: { marginTop: space.md },
 });

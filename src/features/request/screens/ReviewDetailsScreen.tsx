@@ -1,10 +1,11 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { useFormProvider } from '../../../provider/FormProviderContext';
-import { ScreenAppBar } from '../../../theme/ScreenAppBar';
-import { Styles } from '../../../theme/appStyles';
+import { AppBar } from '../../../theme/AppBar';
+import { Button } from '../../../theme/Button';
 import { certificateRows } from '../logic/submission';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
 
@@ -17,7 +18,11 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
 
   return (
     <View style={styles.screen} role="main" testID="review-screen">
-      <ScreenAppBar title="Stamp Owner Details" onBack={() => navigation.goBack()} />
+      <AppBar
+        title="Stamp Owner Details"
+        titleStyle={styles.title}
+        onBack={() => navigation.goBack()}
+      />
       <View style={styles.page}>
         <View style={styles.watermarkLayer} pointerEvents="none">
           <Text style={styles.watermark}>{WATERMARK}</Text>
@@ -44,22 +49,20 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
           ))}
         </ScrollView>
         <View style={styles.buttons}>
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Edit"
+            size="large"
             testID="review-edit"
             style={styles.button}
             onPress={() => navigation.goBack()}
-          >
-            <Text style={styles.buttonLabel}>Edit</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
+          />
+          <Button
+            label="Submit"
+            size="large"
             testID="review-submit"
             style={styles.button}
             onPress={() => navigation.navigate('submitConfirm', { formMode, formId })}
-          >
-            <Text style={styles.buttonLabel}>Submit</Text>
-          </Pressable>
+          />
         </View>
       </View>
     </View>
@@ -67,7 +70,8 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontWeight: 'bold' },
   page: { flex: 1 },
   watermarkLayer: {
     position: 'absolute',
@@ -81,7 +85,7 @@ const styles = StyleSheet.create({
   watermark: {
     width: 520,
     textAlign: 'center',
-    color: '#D6D6D6',
+    color: colors.grey350,
     fontWeight: 'bold',
     fontSize: 23,
     // Rises from lower left to upper right.
@@ -93,14 +97,14 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
     fontSize: 16,
-    color: '#000000',
-    marginTop: 8,
+    color: colors.black,
+    marginTop: space.sm,
   },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
-  label: { flex: 5, fontWeight: 'bold', fontSize: 13, color: '#000000' },
-  colon: { width: 14, fontWeight: 'bold', fontSize: 13, color: '#000000' },
+  label: { flex: 5, fontWeight: 'bold', ...typeStyles.bodySmall },
+  colon: { width: 14, fontWeight: 'bold', ...typeStyles.bodySmall },
   // minWidth: a browser would otherwise widen the column for a long token instead of wrapping it.
-  value: { flex: 6, minWidth: 0, fontSize: 13, color: '#000000' },
+  value: { flex: 6, minWidth: 0, ...typeStyles.bodySmall },
   struck: { textDecorationLine: 'line-through' },
   buttons: {
     position: 'absolute',
@@ -111,14 +115,5 @@ const styles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   // Side by side even where two 140-wide buttons do not fit (a narrow or zoomed screen).
-  button: {
-    width: 140,
-    flexShrink: 1,
-    minHeight: 48,
-    borderRadius: 8,
-    backgroundColor: Styles.colorPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold' },
+  button: { width: 140, flexShrink: 1, minHeight: 48 },
 });

@@ -10,6 +10,7 @@ import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
 import { debugLog } from '../../../utils/debugLog';
 import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
+import { colors, space } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 
@@ -47,12 +48,12 @@ export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitCo
       <AlertLayout
         testID="submit-confirm"
         title="Alert!"
-        titleColor="red"
+        titleColor={colors.cssRed}
         message="Are you sure want to Submit this Form?"
         actions={actions}
         onAction={(index) => actions[index]?.run()}
       >
-        <MaterialIcons name="warning" size={80} color="green" style={styles.icon} />
+        <MaterialIcons name="warning" size={80} color={colors.cssGreen} style={styles.icon} />
         <Text style={styles.note}>
           Note : After submission you can not change any details of this e-Stamp form
         </Text>
@@ -63,5 +64,5 @@ export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitCo
 
 const styles = StyleSheet.create({
   icon: { alignSelf: 'center' },
-  note: { textAlign: 'center', fontSize: 12, color: 'red', padding: 16 },
+  note: { textAlign: 'center', fontSize: 12, color: colors.cssRed, padding: space.md },
 });

@@ -3,6 +3,7 @@ import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -80,7 +81,7 @@ export const HomeDrawer = memo(function HomeDrawer({
             style={styles.entry}
             onPress={() => onEntry(entry)}
           >
-            <MaterialIcons aria-hidden name={icon} size={24} color="red" />
+            <MaterialIcons aria-hidden name={icon} size={24} color={colors.cssRed} />
             <Text style={styles.entryLabel}>{label}</Text>
           </Pressable>
         ))}
@@ -90,7 +91,7 @@ export const HomeDrawer = memo(function HomeDrawer({
 });
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
+  scrim: { backgroundColor: colors.backdrop },
   drawer: {
     position: 'absolute',
     top: 0,
@@ -99,13 +100,13 @@ const styles = StyleSheet.create({
     width: DRAWER_WIDTH,
     // A narrow (or zoomed) screen keeps a strip of the scrim beside it, as on any phone.
     maxWidth: '85%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 16,
   },
-  head: { backgroundColor: Styles.colorPrimary, padding: 16, paddingTop: 40 },
+  head: { backgroundColor: Styles.colorPrimary, padding: space.md, paddingTop: 40 },
   logo: { width: 24, height: 24, marginBottom: 12 },
-  name: { color: '#FFFFFF', fontSize: 16, fontWeight: 'bold', minHeight: 20 },
-  id: { color: '#FFFFFF', fontSize: 14, minHeight: 18 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
-  entryLabel: { marginLeft: 24, fontSize: 15, color: '#000000' },
+  name: { ...typeStyles.onDark, fontWeight: 'bold', minHeight: 20 },
+  id: { color: colors.white, fontSize: 14, minHeight: 18 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, minHeight: 52 },
+  entryLabel: { marginLeft: space.lg, fontSize: 15, color: colors.black },
 });

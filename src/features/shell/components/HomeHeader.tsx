@@ -1,6 +1,7 @@
 import MaterialIcons from '../../../ui/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { colors } from '../../../theme/tokens';
 
 export const HOME_HEADER_HEIGHT = 56;
 const NARROW_WIDTH = 300;
@@ -25,7 +26,7 @@ export const HomeHeader = memo(function HomeHeader({
         hitSlop={8}
         style={styles.menu}
       >
-        <MaterialIcons name="sort" size={26} color="#FFD600" />
+        <MaterialIcons name="sort" size={26} color={colors.yellowAccent} />
       </Pressable>
       {narrow ? null : (
         <Image
@@ -44,7 +45,7 @@ export const HomeHeader = memo(function HomeHeader({
         onPress={onLogout}
         hitSlop={8}
       >
-        <MaterialIcons name="logout" size={24} color="red" />
+        <MaterialIcons name="logout" size={24} color={colors.cssRed} />
       </Pressable>
     </View>
   );
@@ -56,14 +57,14 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.white,
     elevation: 4,
-    shadowColor: '#000000',
+    shadowColor: colors.black,
     shadowOpacity: 0.15,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
   menu: { marginRight: 12 },
   logo: { width: 30, height: 30, borderRadius: 15, marginRight: 10 },
-  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: '#202A44' },
+  title: { flex: 1, fontSize: 18, fontWeight: 'bold', color: colors.navy },
 });

@@ -27,6 +27,7 @@ import { debugLog } from '../../../utils/debugLog';
 import { HomeCarousel } from '../components/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
+import { colors } from '../../../theme/tokens';
 
 const CLOSE_APP_ALERT = {
   title: 'Alert',
@@ -192,7 +193,7 @@ function useFloatingHeader() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   body: { paddingTop: HOME_HEADER_HEIGHT },
   header: { position: 'absolute', top: 0, left: 0, right: 0 },

@@ -14,34 +14,34 @@ import {
 import type { ScreenProps } from '../../../navigation/routes';
 import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
-import { argbToCss } from '../../../theme/appStyles';
 import { easeInOut } from '../../../ui/easing';
 import { debugLog } from '../../../utils/debugLog';
+import { Button } from '../../../theme/Button';
+import { colors, space } from '../../../theme/tokens';
 
-const PINK_ACCENT = argbToCss(0xffff4081);
-const FIRST_BAR = argbToCss(0xff95ecea);
-const OTHER_BAR = argbToCss(0xffdaefea);
+const FIRST_BAR = colors.aqua;
+const OTHER_BAR = colors.mint;
 
 const PAGES = [
   {
     picture: require('../../../../assets/images/page_first.png'),
     text: 'Paying non-judicial stamp duty to the government securely and remotely',
-    strip: argbToCss(0xffa6fafb),
-    colour: argbToCss(0xff95ecea),
+    strip: colors.paleAqua,
+    colour: colors.aqua,
     gap: 30,
   },
   {
     picture: require('../../../../assets/images/page_second.png'),
     text: 'E-stamping is legally valid which makes it tamper-proof and secure',
-    strip: argbToCss(0xffffffff),
-    colour: argbToCss(0xffdaefea),
+    strip: colors.white,
+    colour: colors.mint,
     gap: 40,
   },
   {
     picture: require('../../../../assets/images/page_third.png'),
     text: 'Digital stamping is comparatively faster than traditional and manual stamping',
-    strip: argbToCss(0xff0c4c4b),
-    colour: argbToCss(0xff0c4c4b),
+    strip: colors.deepTeal,
+    colour: colors.deepTeal,
     gap: 60,
   },
 ] as const;
@@ -165,7 +165,7 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
               resizeMode="contain"
             />
             <View style={{ height: item.gap }} />
-            <Text style={[styles.text, { color: onLastPage ? '#FFFFFF' : PINK_ACCENT }]}>
+            <Text style={[styles.text, { color: onLastPage ? colors.white : colors.pinkAccent }]}>
               {item.text}
             </Text>
           </View>
@@ -173,13 +173,13 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
       </ScrollView>
       <View style={[styles.bar, { backgroundColor: onLastPage ? LAST_PAGE_COLOUR : barColour }]}>
         {onLastPage ? (
-          <Pressable
-            accessibilityRole="button"
+          <Button
+            label="Get Started"
+            tone="accent"
+            size="hero"
             style={styles.getStarted}
             onPress={() => void getStarted()}
-          >
-            <Text style={styles.getStartedLabel}>Get Started</Text>
-          </Pressable>
+          />
         ) : (
           <>
             <Pressable
@@ -230,7 +230,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   strip: { height: 80 },
   picture: {},
-  text: { fontSize: 20, textAlign: 'center', paddingHorizontal: 24 },
+  text: { fontSize: 20, textAlign: 'center', paddingHorizontal: space.lg },
   bar: {
     minHeight: 70,
     flexDirection: 'row',
@@ -239,24 +239,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 0,
   },
   textButton: { minWidth: 70, minHeight: 70, alignItems: 'center', justifyContent: 'center' },
-  textButtonLabel: { color: PINK_ACCENT, fontSize: 15, fontWeight: 'bold' },
+  textButtonLabel: { color: colors.pinkAccent, fontSize: 15, fontWeight: 'bold' },
   dots: { flexDirection: 'row', gap: DOT_GAP },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: 'rgba(0,0,0,0.26)' },
+  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: colors.black26 },
   highlight: {
     position: 'absolute',
     top: 0,
     width: DOT,
     height: DOT,
     borderRadius: DOT / 2,
-    backgroundColor: PINK_ACCENT,
+    backgroundColor: colors.pinkAccent,
   },
-  getStarted: {
-    flex: 1,
-    height: 60,
-    borderRadius: 8,
-    backgroundColor: PINK_ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  getStartedLabel: { color: '#FFFFFF', fontSize: 20 },
+  getStarted: { flex: 1, height: 60 },
 });

@@ -1,7 +1,8 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../../navigation/routes';
-import { ScreenAppBar } from '../../../theme/ScreenAppBar';
+import { AppBar } from '../../../theme/AppBar';
+import { colors } from '../../../theme/tokens';
 
 /** The service's terms, read only; the headings are numbered as the vendor publishes them. */
 export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
@@ -57,11 +58,7 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
 export function PrivacyPolicyClass({ navigation }: ScreenProps<'privacyPolicy'>) {
   return (
     <View style={styles.screen} role="main" testID="privacy-policy-screen">
-      <ScreenAppBar
-        title="Privacy Policy"
-        titleStyle={styles.title}
-        onBack={() => navigation.goBack()}
-      />
+      <AppBar title="Privacy Policy" titleStyle={styles.title} onBack={() => navigation.goBack()} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.gap5} />
         {PRIVACY_SECTIONS.map(({ heading, body }) => (
@@ -80,11 +77,11 @@ export function PrivacyPolicyClass({ navigation }: ScreenProps<'privacyPolicy'>)
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { color: '#FFFFFF', fontSize: 18, fontFamily: 'abeezee', fontWeight: 'normal' },
+  screen: { flex: 1, backgroundColor: colors.white },
+  title: { fontFamily: 'abeezee', fontWeight: 'normal' },
   content: { margin: 10, alignItems: 'flex-start' },
-  heading: { fontSize: 10, fontWeight: 'bold', color: '#000000' },
-  body: { fontSize: 10, fontWeight: 'bold', fontFamily: 'abeezee', color: '#000000' },
+  heading: { fontSize: 10, fontWeight: 'bold', color: colors.black },
+  body: { fontSize: 10, fontWeight: 'bold', fontFamily: 'abeezee', color: colors.black },
   gap5: { height: 5 },
   gap10: { height: 10 },
 });

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { Styles } from '../../../theme/appStyles';
+import { colors, space, typeStyles } from '../../../theme/tokens';
 
 /** Shown instead of a blank app when a start-up step fails. */
 export function StartupErrorScreen({ step, message }: { step: string; message: string }) {
@@ -19,10 +20,10 @@ const styles = StyleSheet.create({
   screen: {
     flexGrow: 1,
     justifyContent: 'center',
-    padding: 24,
+    padding: space.lg,
     backgroundColor: Styles.colorPrimary,
   },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
-  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 8 },
+  title: { color: colors.white, fontSize: 20, fontWeight: 'bold', marginBottom: 12 },
+  text: { ...typeStyles.onDark, marginBottom: space.sm },
   detail: { color: Styles.textColor, fontSize: 14 },
 });
