@@ -1,4 +1,5 @@
 import type { UpiApp } from '../../platform/upi/types';
+import type { UpiTransactionRequest } from '../../platform/upi/upiTransaction';
 
 /** Receipt values, each shown as given. openedFrom 1: after a payment; 2: from the history. */
 export interface ReceiptParams {
@@ -20,6 +21,6 @@ export type PaymentRoutes = {
   paymentFailed: { dialogId: string };
   /** Asks for the UPI reference number of a payment the UPI app did not report. */
   upiReference: { dialogId: string };
-  /** Development stand-in for a UPI app, answering transaction `askId` (web builds). */
-  upiDevLauncher: { dialogId: string; askId: string };
+  /** Development stand-in for a UPI app, answering the transaction `request` (web builds). */
+  upiDevLauncher: { dialogId: string; request: UpiTransactionRequest };
 };
