@@ -55,8 +55,8 @@ export async function callWithDialogs<T>(
   };
   const ended = await start();
   if (ended.end === 'stay') return;
-  if (ended.end === 'done' && doneOverProgress) {
-    if (stillShown?.() !== false) await onDone?.(ended.value, closeProgress);
+  if (ended.end === 'done' && doneOverProgress && stillShown?.() !== false) {
+    await onDone?.(ended.value, closeProgress);
     return;
   }
   closeProgress();

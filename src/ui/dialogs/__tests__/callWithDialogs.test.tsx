@@ -129,7 +129,7 @@ describe('a call under the dialogs', () => {
       await call.end(end);
       expect(progressShown()).toBe(false);
     }
-    // A step meant to run over the progress dialog does not run either; the dialog stays.
+    // A step meant to run over the progress dialog does not run either; the dialog closes.
     const over = await startCall<string>({
       progress: 'guarded',
       doneOverProgress: true,
@@ -137,6 +137,7 @@ describe('a call under the dialogs', () => {
       onDone,
     });
     await over.end(done('x'));
+    expect(progressShown()).toBe(false);
     expect(onDone).not.toHaveBeenCalled();
     expect(screen.queryByTestId('alert-dialog', { includeHiddenElements: true })).toBeNull();
   });
