@@ -1,4 +1,5 @@
 import type { UpiApp } from '../../platform/upi/types';
+import type { UpiTransactionRequest } from '../../platform/upi/upiTransaction';
 
 /** Where a receipt was opened from: the payment just made, or the completed forms. */
 export const RECEIPT_AFTER_PAYMENT = 1;
@@ -25,6 +26,6 @@ export type PaymentRoutes = {
   paymentFailed: { dialogId: string };
   /** Asks for the UPI reference number of a payment the UPI app did not report. */
   upiReference: { dialogId: string };
-  /** Development stand-in for a UPI app, answering transaction `askId` (web builds). */
-  upiDevLauncher: { dialogId: string; askId: string };
+  /** Development stand-in for a UPI app, answering the transaction `request` (web builds). */
+  upiDevLauncher: { dialogId: string; request: UpiTransactionRequest };
 };

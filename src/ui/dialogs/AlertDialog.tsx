@@ -3,20 +3,14 @@ import { useEffect } from 'react';
 import { AlertLayout } from './AlertLayout';
 import { DialogFrame } from './DialogFrame';
 import { answerDialog } from './dialogAnswers';
-import { closeDialog, takeAlertHandler } from './dialogStack';
+import { closeDialog } from './dialogStack';
 import type { ScreenProps } from '../../navigation/routes';
 
-/** An alert on the stack; each action closes it, then runs what its opener asked for. */
+/** An alert on the stack; each action closes it, then its opener has the action's index. */
 export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
   const { title, titleColor, message, actions, variant, dialogId } = route.params;
-  // An alert closed by back or a tap outside runs no action: drop its handler with it.
-  useEffect(
-    () => () => {
-      takeAlertHandler(dialogId);
-      answerDialog(dialogId, null);
-    },
-    [dialogId],
-  );
+  // An alert closed by back or a tap outside answers no action.
+  useEffect(() => () => answerDialog(dialogId, null), [dialogId]);
   return (
     <DialogFrame rules={route.params} label={title}>
       <AlertLayout
@@ -27,10 +21,9 @@ export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
         message={message}
         actions={actions}
         onAction={(index) => {
-          const handler = takeAlertHandler(dialogId);
+          // Settled before the close, which would answer null; the opener goes on after both.
           answerDialog(dialogId, index);
           closeDialog(navigation, dialogId);
-          handler?.(index);
         }}
       />
     </DialogFrame>

@@ -9,15 +9,6 @@ import { resetStack, stackEntries } from '../../navigation/stackActions';
 let nextKey = 0;
 const newKey = (prefix: string) => `${prefix}-${++nextKey}`;
 
-/** What an alert's action does after the alert has closed itself; keyed by the alert's id. */
-const alertHandlers = new Map<string, (actionIndex: number) => void>();
-
-export function takeAlertHandler(dialogId: string): ((actionIndex: number) => void) | undefined {
-  const handler = alertHandlers.get(dialogId);
-  alertHandlers.delete(dialogId);
-  return handler;
-}
-
 /** Opens the progress dialog over the current screen; returns its key for `closeDialog`. */
 export function showProgress(navigation: AppNavigation, variant: ProgressVariant): string {
   const key = newKey('progress');
@@ -25,19 +16,17 @@ export function showProgress(navigation: AppNavigation, variant: ProgressVariant
   return key;
 }
 
-/** Opens an alert; `onAction` runs with the index of the action chosen, after it closed. */
-export function showAlert(
-  navigation: AppNavigation,
-  params: AlertParams,
-  onAction?: (actionIndex: number) => void,
-): string {
+/** Opens an alert whose answer nobody waits for (its only action is "OK"); returns its key. */
+export function showAlert(navigation: AppNavigation, params: AlertParams): string {
   const key = newKey('alert');
-  if (onAction) alertHandlers.set(key, onAction);
   navigation.dispatch(StackActions.push('alert', { ...params, dialogId: key }));
   return key;
 }
 
-/** Opens an alert and waits for the index of the action chosen; null when it closed without one. */
+/**
+ * Opens an alert and waits for the index of the action chosen, once the alert has closed; null
+ * when it closed without one (back, a tap outside, a reset of the stack).
+ */
 export function askAlert(navigation: AppNavigation, params: AlertParams): Promise<number | null> {
   return awaitDialogAnswer<number>('alert', (dialogId) =>
     navigation.dispatch(StackActions.push('alert', { ...params, dialogId })),

@@ -4,9 +4,8 @@ import { internetAnswerWithin } from '../logic/waits';
 import type { AppNavigation } from '../../../navigation/routes';
 import { resetStack, stackEntries } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
-import { Dialogs } from '../../../ui/dialogs/dialogStack';
+import { callWithDialogs, OFFLINE, STAY } from '../../../ui/dialogs/callWithDialogs';
 import { debugLog } from '../../../utils/debugLog';
-import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 
 type IdSlot = 'registrationVerificationId' | 'resetVerificationId';
 
@@ -19,38 +18,39 @@ export function useCodeDispatch(
   { idSlot, flowCode }: { idSlot: IdSlot; flowCode: string },
 ): (workingNumber: string) => void {
   const services = useServices();
+  const sendCode = (workingNumber: string) =>
+    services.phoneAuth.verifyPhoneNumber(dialNumber(workingNumber), AUTO_RETRIEVAL_TIMEOUT_MS, {
+      verificationCompleted() {
+        // The code is typed on the verification screen; the app never signs in by itself.
+      },
+      verificationFailed(error) {
+        debugLog(`phone verification refused: ${error.code}`);
+      },
+      codeSent(verificationId) {
+        VerificationIds[idSlot] = verificationId;
+        // In place of the top entry, normally the progress dialog, so back returns here.
+        const routes = stackEntries(navigation);
+        resetStack(navigation, [...routes.slice(0, -1), { name: 'verify', params: { flowCode } }]);
+      },
+      codeAutoRetrievalTimeout(verificationId) {
+        VerificationIds[idSlot] = verificationId;
+      },
+    });
   return (workingNumber) => {
     if (!canSendCode(workingNumber)) return;
-    const progressKey = Dialogs.showLoadingDialog(navigation, 'loose');
-    void (async () => {
-      const answer = await internetAnswerWithin(services.connectivity);
-      if (answer === 'silent') return;
-      if (answer === 'offline') {
-        debugLog('Internet is not availble!');
-        Dialogs.close(navigation, progressKey);
-        new ErrorDialog(navigation).openAlertBox();
-        return;
-      }
-      services.phoneAuth.verifyPhoneNumber(dialNumber(workingNumber), AUTO_RETRIEVAL_TIMEOUT_MS, {
-        verificationCompleted() {
-          // The code is typed on the verification screen; the app never signs in by itself.
-        },
-        verificationFailed(error) {
-          debugLog(`phone verification refused: ${error.code}`);
-        },
-        codeSent(verificationId) {
-          VerificationIds[idSlot] = verificationId;
-          // In place of the top entry, normally the progress dialog, so back returns here.
-          const routes = stackEntries(navigation);
-          resetStack(navigation, [
-            ...routes.slice(0, -1),
-            { name: 'verify', params: { flowCode } },
-          ]);
-        },
-        codeAutoRetrievalTimeout(verificationId) {
-          VerificationIds[idSlot] = verificationId;
-        },
-      });
-    })();
+    void callWithDialogs(
+      navigation,
+      async () => {
+        const answer = await internetAnswerWithin(services.connectivity);
+        if (answer === 'silent') return STAY;
+        if (answer === 'offline') {
+          debugLog('Internet is not availble!');
+          return OFFLINE;
+        }
+        sendCode(workingNumber);
+        return STAY;
+      },
+      { progress: 'loose' },
+    );
   };
 }

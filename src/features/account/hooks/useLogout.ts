@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 
-import { endServerSession } from '../logic/logoutSession';
+import { endServerSession } from '../actions';
 import { readSession } from '../../../database/session';
 
 import type { AppNavigation } from '../../../navigation/routes';

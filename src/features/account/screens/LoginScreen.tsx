@@ -2,7 +2,6 @@ import MaterialIcons from '../../../ui/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { serverCall, serverDepsOf } from '../../../api/serverCall';
 import { SESSION_TOKEN_KEY } from '../../../api/sessionToken';
 import { readSession, saveSession } from '../../../database/session';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -15,19 +14,22 @@ import {
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
+import { callWithDialogs, done, FAILED, OFFLINE } from '../../../ui/dialogs/callWithDialogs';
+import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { UnderlineField } from '../../../ui/UnderlineField';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { Styles } from '../../../theme/appStyles';
 import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
-import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
 import { NEW_REQUEST } from '../../request';
+import { login } from '../actions';
 
 import { colors, space, typeStyles } from '../../../theme/tokens';
 
 const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
+
+const LOGIN_FAILED_ALERT = errorAlert('Login failed\ntry again');
 
 /** Mobile number and password, checked by the server; a good pair opens the home screen. */
 export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
@@ -40,12 +42,12 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
 
   usePortraitLock(services.orientation);
 
-  const _errorAlertBox = () => showAlert(navigation, errorAlert('Login failed\ntry again'));
+  const _errorAlertBox = () => showAlert(navigation, LOGIN_FAILED_ALERT);
 
   const again = route.params?.again === true;
 
   const insertRegisterData = async (
-    progressKey: string,
+    closeProgress: () => void,
     userid: string,
     username: string,
     devId: string,
@@ -60,11 +62,11 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
     } catch (error) {
       // Without a stored session the next start would ask again: say so rather than go on.
       debugLog(`session store failed: ${String(error)}`);
-      Dialogs.close(navigation, progressKey);
+      closeProgress();
       _errorAlertBox();
       return;
     }
-    Dialogs.close(navigation, progressKey);
+    closeProgress();
     if (sameUser) {
       // Back to the screens beneath, as the user left them.
       resetStack(
@@ -80,32 +82,30 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
     debugLog(String(rowId));
   };
 
-  const _loginApiCall = async () => {
-    const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
+  const _loginApiCall = () => {
     const typedMobile = mobile;
-    const outcome = await serverCall(
-      serverDepsOf(services),
-      'login.php',
-      { username: typedMobile, password },
-      { logGate: true, logConnectionError: true },
+    return callWithDialogs(
+      navigation,
+      async () => {
+        const outcome = await login(services, { mobile: typedMobile, password });
+        if (outcome.kind === 'offline') return OFFLINE;
+        return outcome.kind === 'reply' && outcome.success ? done(outcome.json) : FAILED;
+      },
+      {
+        progress: 'guarded',
+        failedAlert: LOGIN_FAILED_ALERT,
+        // The session is stored under the progress dialog, which closes once it is.
+        doneOverProgress: true,
+        onDone: (reply, closeProgress) =>
+          insertRegisterData(
+            closeProgress,
+            typedMobile,
+            replyText(reply.username),
+            replyText(reply.devtoken),
+            reply[SESSION_TOKEN_KEY],
+          ),
+      },
     );
-    if (outcome.kind === 'offline') {
-      Dialogs.close(navigation, progressKey);
-      new ErrorDialog(navigation).openAlertBox();
-      return;
-    }
-    if (outcome.kind === 'reply' && outcome.success) {
-      await insertRegisterData(
-        progressKey,
-        typedMobile,
-        replyText(outcome.json.username),
-        replyText(outcome.json.devtoken),
-        outcome.json[SESSION_TOKEN_KEY],
-      );
-      return;
-    }
-    Dialogs.close(navigation, progressKey);
-    _errorAlertBox();
   };
 
   const canSignIn = form.userId.value !== undefined && form.password.value !== undefined;

@@ -3,7 +3,6 @@ import type { TextInput } from 'react-native';
 
 import { checkRegisterBranch } from '../logic/accountRules';
 import { refilledPasswordPair, withConfirmation, withPassword } from '../logic/passwordPair';
-import { serverCall, serverDepsOf } from '../../../api/serverCall';
 import type { RegisterArgs } from '../routes';
 import type { ScreenProps } from '../../../navigation/routes';
 import { replaceScreen } from '../../../navigation/stackActions';
@@ -17,6 +16,7 @@ import { UnderlineField } from '../../../ui/UnderlineField';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { Styles } from '../../../theme/appStyles';
 import { mobileDigitsFilter } from '../../../utils/inputFilters';
+import { checkRegistration } from '../actions';
 
 const NEW_REGISTRATION: RegisterArgs = { name: '', mobile: '', password: '' };
 
@@ -51,9 +51,7 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
 
   const _checkRegisterApiCall = async () => {
     const entries: RegisterArgs = { name, mobile, password: pair.password };
-    const outcome = await serverCall(serverDepsOf(services), 'checkregister.php', {
-      mobno: entries.mobile,
-    });
+    const outcome = await checkRegistration(services, entries.mobile);
     switch (checkRegisterBranch(outcome)) {
       case 'alreadyRegistered':
         navigation.push('accountNotice', {

@@ -2,21 +2,22 @@ import { useState } from 'react';
 
 import { resetPasswordBranch } from '../logic/accountRules';
 import { EMPTY_PASSWORD_PAIR, withConfirmation, withPassword } from '../logic/passwordPair';
-import { serverCall, serverDepsOf } from '../../../api/serverCall';
 import type { ScreenProps } from '../../../navigation/routes';
 import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
+import { callWithDialogs, done, FAILED, OFFLINE } from '../../../ui/dialogs/callWithDialogs';
 import { Button } from '../../../theme/Button';
 import { PasswordPairFields } from '../components/PasswordPairFields';
 import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
-import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
+import { resetPassword } from '../actions';
 
 let nextDialog = 0;
+
+const RESET_FAILED_ALERT = errorAlert('Error occured! while reset password\ntry again');
 
 /** The new password, twice, for the number just verified; the server stores it. */
 export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetNewPassword'>) {
@@ -29,31 +30,31 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
 
   const complete = form.resetPasswordData.value !== undefined && pair.passwordsMatch;
 
-  const _resetPasswordApiCall = async () => {
-    // Locked: only this screen closes it, on every path, a silent connectivity check included.
-    const progressKey = Dialogs.showLoadingDialog(navigation, 'locked');
-    const outcome = await serverCall(
-      serverDepsOf(services),
-      'resetpass.php',
-      { mobno: mobile, pwd: pair.password },
-      { idToken: await services.phoneAuth.idToken() },
+  const _resetPasswordApiCall = () =>
+    callWithDialogs(
+      navigation,
+      async () => {
+        const outcome = await resetPassword(services, { mobile, password: pair.password });
+        switch (resetPasswordBranch(outcome)) {
+          case 'updated':
+            return done(null);
+          case 'offline':
+            return OFFLINE;
+          case 'error':
+            return FAILED;
+        }
+      },
+      {
+        // Locked: only this screen closes it, on every path, a silent connectivity check included.
+        progress: 'locked',
+        failedAlert: RESET_FAILED_ALERT,
+        onDone: () =>
+          navigation.push('accountNotice', {
+            notice: 'passwordUpdated',
+            dialogId: `password-updated-${++nextDialog}`,
+          }),
+      },
     );
-    Dialogs.close(navigation, progressKey);
-    switch (resetPasswordBranch(outcome)) {
-      case 'updated':
-        navigation.push('accountNotice', {
-          notice: 'passwordUpdated',
-          dialogId: `password-updated-${++nextDialog}`,
-        });
-        return;
-      case 'offline':
-        new ErrorDialog(navigation).openAlertBox();
-        return;
-      case 'error':
-        showAlert(navigation, errorAlert('Error occured! while reset password\ntry again'));
-        return;
-    }
-  };
 
   return (
     <AccountPage sideMargin={24} testID="new-password-screen">

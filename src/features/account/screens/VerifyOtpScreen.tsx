@@ -10,23 +10,31 @@ import {
   verificationIdFor,
 } from '../logic/accountRules';
 import { VerificationIds } from '../logic/verificationIds';
-import { internetAnswerWithin, pushTokenWithin } from '../logic/waits';
-import { serverCall, serverDepsOf } from '../../../api/serverCall';
+import { internetAnswerWithin } from '../logic/waits';
 import type { ScreenProps } from '../../../navigation/routes';
 import { replaceScreen, resetStack, stackEntries } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
+import {
+  callWithDialogs,
+  done,
+  FAILED,
+  OFFLINE,
+  STAY,
+  type CallEnd,
+} from '../../../ui/dialogs/callWithDialogs';
 import { Button } from '../../../theme/Button';
 import { PinCodeInput } from '../components/PinCodeInput';
 import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { debugLog } from '../../../utils/debugLog';
-import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
+import { registerAccount } from '../actions';
 
 let nextDialog = 0;
+
+const VERIFY_FAILED_ALERT = errorAlert('Error occured!\ntry again');
 
 /**
  * The six-digit code: signing in with it proves the phone, then the account is created
@@ -43,47 +51,30 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
 
   usePortraitLock(services.orientation);
 
-  const _registerUser = async (progressKey: string) => {
-    const devtoken = await pushTokenWithin(deviceToken);
-    const idToken = await services.phoneAuth.idToken();
-    const outcome = await serverCall(
-      serverDepsOf(services),
-      'register.php',
+  const _registerUser = async (): Promise<CallEnd<'registered'>> => {
+    const outcome = await registerAccount(
+      services,
       {
-        uname: form.getUserName(),
-        umobile: form.getUserMobileNumber(),
-        passwd: form.getUserPassword(),
-        devtoken,
+        name: form.getUserName(),
+        mobile: form.getUserMobileNumber(),
+        password: form.getUserPassword(),
       },
-      // The connectivity check ran before the sign-in.
-      { gate: false, idToken },
+      deviceToken,
     );
     switch (createAccountBranch(outcome)) {
       case 'registered':
-        // Over the progress dialog, which stays beneath until the stack is cleared.
-        navigation.push('accountNotice', {
-          notice: 'registered',
-          dialogId: `registered-${++nextDialog}`,
-        });
-        return;
+        return done('registered');
       case 'error':
       case 'offline':
-        Dialogs.close(navigation, progressKey);
-        _errorAlertBox();
-        return;
+        return FAILED;
       case 'stay':
-        return;
+        return STAY;
     }
   };
 
-  const _errorAlertBox = () => showAlert(navigation, errorAlert('Error occured!\ntry again'));
-
-  const verify = async () => {
-    const typed = code;
-    if (!canVerify(typed)) return;
-    const progressKey = Dialogs.showLoadingDialog(navigation, 'loose');
+  const signIn = async (typed: string): Promise<CallEnd<'registered' | 'newPassword'>> => {
     const internet = await internetAnswerWithin(services.connectivity);
-    if (internet === 'silent') return;
+    if (internet === 'silent') return STAY;
     const signedIn = await services.phoneAuth.signInWithCode(
       verificationIdFor(flowCode, VerificationIds),
       typed,
@@ -91,25 +82,41 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
     switch (afterSignIn(signedIn, internet, flowCode)) {
       case 'wrongCode':
         services.toast.showShort('Wrong OTP');
-        return;
+        return STAY;
       case 'offline':
         debugLog('Internet is not availble!');
-        Dialogs.close(navigation, progressKey);
-        new ErrorDialog(navigation).openAlertBox();
-        return;
+        return OFFLINE;
       case 'createAccount':
-        await _registerUser(progressKey);
-        return;
-      case 'newPassword': {
+        return _registerUser();
+      case 'newPassword':
+        return done('newPassword');
+    }
+  };
+
+  const verify = async () => {
+    const typed = code;
+    if (!canVerify(typed)) return;
+    await callWithDialogs(navigation, () => signIn(typed), {
+      progress: 'loose',
+      failedAlert: VERIFY_FAILED_ALERT,
+      doneOverProgress: true,
+      onDone: (next) => {
+        if (next === 'registered') {
+          // Over the progress dialog, which stays beneath until the stack is cleared.
+          navigation.push('accountNotice', {
+            notice: 'registered',
+            dialogId: `registered-${++nextDialog}`,
+          });
+          return;
+        }
         // In place of the top entry, the progress dialog: the new password opens over this screen.
         const routes = stackEntries(navigation);
         resetStack(navigation, [
           ...routes.slice(0, -1),
           { name: 'resetNewPassword', params: { mobile: form.getUserMobileNumber() } },
         ]);
-        return;
-      }
-    }
+      },
+    });
   };
 
   return (

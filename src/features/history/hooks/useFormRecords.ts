@@ -1,15 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { serverCall, serverDepsOf } from '../../../api/serverCall';
 import { readSession } from '../../../database/session';
-import { listResultOf } from '../logic/listReply';
+import { fetchFormRecords } from '../actions';
+import { listResultOf, type ListResult } from '../logic/listReply';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { AppNavigation } from '../../../navigation/routes';
 import { useServices } from '../../../platform/AppServices';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { Dialogs, showAlert } from '../../../ui/dialogs/dialogStack';
+import {
+  callWithDialogs,
+  done,
+  FAILED,
+  OFFLINE,
+  QUIET,
+  type CallEnd,
+} from '../../../ui/dialogs/callWithDialogs';
 import { debugLog } from '../../../utils/debugLog';
-import { ErrorDialog } from '../../../ui/dialogs/ErrorDialog';
 
 /** The list screens' error alert. */
 export const LIST_ERROR_ALERT = errorAlert('Login failed\ntry again');
@@ -51,19 +57,32 @@ export function useFormRecords(
         debugLog(`session store failed: ${String(error)}`);
         return;
       }
-      const progressKey = Dialogs.showLoadingDialog(nav, 'guarded');
-      const outcome = await serverCall(serverDepsOf(services), 'singleuserdata.php', {
-        userid,
-        penflag: flag,
-      });
-      Dialogs.close(nav, progressKey);
-      if (!mounted.current) return;
-      const result = listResultOf(outcome);
-      if (result.show === 'connectivityAlert') new ErrorDialog(nav).openAlertBox();
-      else if (result.show === 'errorAlert') showAlert(nav, LIST_ERROR_ALERT);
-      else if (result.show === 'records') setRecords(narrow(result.records));
+      await callWithDialogs(
+        nav,
+        async () => listEndOf(listResultOf(await fetchFormRecords(services, userid, flag))),
+        {
+          progress: 'guarded',
+          failedAlert: LIST_ERROR_ALERT,
+          stillShown: () => mounted.current,
+          onDone: (found) => setRecords(narrow(found)),
+        },
+      );
     }
   }, [services]);
 
   return records;
+}
+
+/** A list's answer as the dialogs around its call take it. */
+function listEndOf(result: ListResult): CallEnd<UserDetailsModel[]> {
+  switch (result.show) {
+    case 'records':
+      return done(result.records);
+    case 'connectivityAlert':
+      return OFFLINE;
+    case 'errorAlert':
+      return FAILED;
+    case 'nothing':
+      return QUIET;
+  }
 }

@@ -2,19 +2,21 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useLogout } from '../../account';
-import { serverCall, serverDepsOf } from '../../../api/serverCall';
+import { fetchAllForms } from '../actions';
 import { countForms, type FormCounts } from '../logic/formRecords';
 import { listResultOf } from '../logic/listReply';
 import type { ScreenProps } from '../../../navigation/routes';
 import { useServices } from '../../../platform/AppServices';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { callWithDialogs, done, FAILED, QUIET } from '../../../ui/dialogs/callWithDialogs';
 import { Styles } from '../../../theme/appStyles';
 import { FormCounter } from '../components/FormCounter';
 import { ReadOnlyField } from '../components/ReadOnlyField';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
 import { colors, space } from '../../../theme/tokens';
+
+const COUNTS_FAILED_ALERT = errorAlert('Error Occurred!\ntry again');
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
@@ -34,16 +36,21 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
       mounted.current = false;
     };
 
-    async function _getAllUsersDataApiCall() {
-      const outcome = await serverCall(serverDepsOf(services), 'userdata.php', { userid });
-      if (!mounted.current) return;
-      const result = listResultOf(outcome);
-      if (result.show === 'records') setCounts(countForms(result.records));
-      else if (result.show !== 'nothing') _errorAlertBox();
-    }
-
-    function _errorAlertBox() {
-      showAlert(navigation, errorAlert('Error Occurred!\ntry again'));
+    // No progress dialog: the counts stay at zero until the reply is in.
+    function _getAllUsersDataApiCall() {
+      return callWithDialogs(
+        navigation,
+        async () => {
+          const result = listResultOf(await fetchAllForms(services, userid));
+          if (result.show === 'records') return done(result.records);
+          return result.show === 'nothing' ? QUIET : FAILED;
+        },
+        {
+          failedAlert: COUNTS_FAILED_ALERT,
+          stillShown: () => mounted.current,
+          onDone: (records) => setCounts(countForms(records)),
+        },
+      );
     }
   }, [navigation, services, userid]);
 

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { answerAsk, askRequest } from './devLauncherAsks';
 import type { DevAnswer } from '../../../platform/upi/types';
 import type { ScreenProps } from '../../../navigation/routes';
 import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
+import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
 import { closeDialog } from '../../../ui/dialogs/dialogStack';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
 import { colors, space, typeStyles } from '../../../theme/tokens';
@@ -23,19 +23,16 @@ const ANSWERS: { label: string; answer: DevAnswer }[] = [
  * the person at the screen answer it as the app would. Back counts as leaving the app.
  */
 export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevLauncher'>) {
-  const { askId, dialogId } = route.params;
-  const request = askRequest(askId);
-  useEffect(() => () => answerAsk(askId, 'cancel'), [askId]);
+  const { request, dialogId } = route.params;
+  useEffect(() => () => answerDialog<DevAnswer>(dialogId, null), [dialogId]);
 
-  const details = request
-    ? [
-        `App: ${request.app}`,
-        `Pay to: ${request.payeeName} (${request.payeeAddress})`,
-        `Amount: ${request.amount} ${request.currency}`,
-        `Note: ${request.transactionNote}`,
-        `Reference: ${request.transactionRef}`,
-      ]
-    : ['This transaction is no longer waiting.'];
+  const details = [
+    `App: ${request.app}`,
+    `Pay to: ${request.payeeName} (${request.payeeAddress})`,
+    `Amount: ${request.amount} ${request.currency}`,
+    `Note: ${request.transactionNote}`,
+    `Reference: ${request.transactionRef}`,
+  ];
 
   return (
     <DialogFrame rules={RULES} label="Development UPI app">
@@ -55,8 +52,8 @@ export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevL
         messageSize={14}
         actions={ANSWERS}
         onAction={(index) => {
+          answerDialog<DevAnswer>(dialogId, ANSWERS[index]?.answer ?? 'cancel');
           closeDialog(navigation, dialogId);
-          answerAsk(askId, ANSWERS[index]?.answer ?? 'cancel');
         }}
       />
     </DialogFrame>

@@ -1,14 +1,9 @@
-import {
-  serverCall,
-  serverDepsOf,
-  type CallOutcome,
-  type ServerCallDeps,
-} from '../../../api/serverCall';
+import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '../../../api/serverCall';
 import type { Preferences } from '../../../platform/preferences/types';
 import { debugLog } from '../../../utils/debugLog';
+import { sendPayUpdate } from '../actions';
 import {
   parseKeptReports,
-  payUpdateParams,
   samePayment,
   type KeptReport,
   type PaymentReport,
@@ -65,7 +60,7 @@ async function changeKept(
 }
 
 async function send(deps: ReportDeps, report: PaymentReport): Promise<SendResult> {
-  const outcome = await serverCall(deps.server, 'payupdate.php', payUpdateParams(report));
+  const outcome = await sendPayUpdate(deps.server, report);
   if (outcome.kind === 'noReply') debugLog(`payment report not sent: ${String(outcome.error)}`);
   return sendResultOf(outcome);
 }

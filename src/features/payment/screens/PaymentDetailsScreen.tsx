@@ -13,7 +13,7 @@ import { useServices } from '../../../platform/AppServices';
 import type { UpiApp } from '../../../platform/upi/types';
 import { ABSENT_TEXT } from '../../../provider/FormProvider';
 import { useFormProvider } from '../../../provider/FormProviderContext';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { askAlert } from '../../../ui/dialogs/dialogStack';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
@@ -93,7 +93,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
     useCallback(
       () =>
         services.backButton.subscribe(() => {
-          showAlert(navigation, BACK_ALERT, (action) => {
+          void askAlert(navigation, BACK_ALERT).then((action) => {
             if (action === 0) {
               form.resetDataParameters();
               clearStackAndOpen(navigation, 'home', NEW_REQUEST);

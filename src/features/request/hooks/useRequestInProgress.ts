@@ -7,7 +7,7 @@ import type { Preferences } from '../../../platform/preferences/types';
 import type { FormProvider } from '../../../provider/FormProvider';
 import { applyRefill } from '../../history';
 import type { PendingFormValues } from '../routes';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { askAlert } from '../../../ui/dialogs/dialogStack';
 import { debugLog } from '../../../utils/debugLog';
 import {
   continueQuestion,
@@ -61,28 +61,25 @@ export function useRequestInProgress({
     let live = true;
     // Only a model that holds nothing typed in this run is a request lost with the app.
     if (requestInProgressOf(form, 0) !== null) return;
-    readRequestInProgress(preferences, userid).then((kept) => {
+    readRequestInProgress(preferences, userid).then(async (kept) => {
       // Asked over the home screen only: not over a screen the user opened meanwhile.
       if (!live || !kept || !focused.current) return;
-      showAlert(
-        navigation,
-        {
-          title: 'Alert',
-          message: continueQuestion(kept.startedAt),
-          actions: [{ label: 'Continue' }, { label: 'Start new' }],
-          tapOutsideCloses: true,
-          backCloses: true,
-        },
-        (action) => {
-          if (action === 0) {
-            startedAt.current = kept.startedAt;
-            applyRefill(form, requestInProgressRefill(kept));
-            onContinue(kept.values);
-          } else {
-            keepRequestInProgress(preferences, userid, null).catch(logFailure);
-          }
-        },
-      );
+      const action = await askAlert(navigation, {
+        title: 'Alert',
+        message: continueQuestion(kept.startedAt),
+        actions: [{ label: 'Continue' }, { label: 'Start new' }],
+        tapOutsideCloses: true,
+        backCloses: true,
+      });
+      // Closed without an answer (back, a tap outside): the kept request stays as it is.
+      if (action === null) return;
+      if (action === 0) {
+        startedAt.current = kept.startedAt;
+        applyRefill(form, requestInProgressRefill(kept));
+        onContinue(kept.values);
+      } else {
+        keepRequestInProgress(preferences, userid, null).catch(logFailure);
+      }
     }, logFailure);
     return () => {
       live = false;

@@ -22,7 +22,7 @@ import type { ScreenProps } from '../../../navigation/routes';
 import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormModel } from '../../../provider/FormProviderContext';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { askAlert } from '../../../ui/dialogs/dialogStack';
 import { debugLog } from '../../../utils/debugLog';
 import { HomeCarousel } from '../components/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
@@ -82,7 +82,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
             setDrawerOpen(false);
             return true;
           }
-          showAlert(navigation, CLOSE_APP_ALERT, (action) => {
+          void askAlert(navigation, CLOSE_APP_ALERT).then((action) => {
             if (action === 0) appExit.exit();
           });
           return true;
