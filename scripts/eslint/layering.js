@@ -33,11 +33,11 @@ function isEntry(parts) {
   return parts.length === 2 || (parts.length === 3 && /^index\.tsx?$|^index$/.test(parts[2]));
 }
 
-function check(context, node, spec) {
-  if (typeof spec !== 'string' || !spec.startsWith('.')) return;
+function check(context, node, specifier) {
+  if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
   const from = placeOf(context.filename);
   if (!from) return;
-  const targetFile = path.resolve(path.dirname(context.filename), spec);
+  const targetFile = path.resolve(path.dirname(context.filename), specifier);
   const parts = path.relative(SRC, targetFile).split(path.sep);
   if (parts[0] === '..') return;
   const report = (message) => context.report({ node, message });
