@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './harness';
+import { launchBrowser, openApp, phoneContext } from './harness';
 import { goBack, HistoryServer, openFromDrawer, signInToHome } from './historySteps';
 import { expectNoLeakedSecrets } from './secrets';
 
@@ -56,5 +56,28 @@ describe('code that arrives when first needed', () => {
     await openFromDrawer(page, 'profile');
     expect(scripts.some((url) => /\/historyParts-/.test(url))).toBe(true);
     await goBack(page, 'home-screen');
+  });
+
+  it('the app behind the first paint: a failed load shows the connectivity alert over the logo; OK tries again', async () => {
+    const fresh = await phoneContext(browser);
+    try {
+      const blocked = '**/AppRoot-*.js';
+      await fresh.route(blocked, (route) => route.abort('internetdisconnected'));
+      const { page: start } = await openApp(fresh, server.url);
+      const alert = start.getByTestId('alert-dialog');
+      await alert.waitFor();
+      expect(await alert.innerText()).toContain(
+        'Internet not available, Check your Internet connectivity and try again.',
+      );
+      expect(await start.getByTestId('app-loading').isVisible()).toBe(true);
+
+      await fresh.unroute(blocked);
+      await start.getByTestId('alert-dialog-ok').click();
+      await start.getByTestId('splash-screen').waitFor();
+      expect(await start.getByTestId('alert-dialog').count()).toBe(0);
+      await start.getByTestId('onboarding-screen').waitFor();
+    } finally {
+      await fresh.close();
+    }
   });
 });

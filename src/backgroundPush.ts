@@ -5,7 +5,6 @@ import type { LocalNotifications } from './platform/notifications/types';
 import { preferences } from './platform/preferences';
 import type { Preferences } from './platform/preferences/types';
 import { debugLog } from './utils/debugLog';
-import { renderPushMessage } from './features/request';
 
 export interface BackgroundPushDeps {
   firebase: FirebaseServices;
@@ -20,6 +19,8 @@ export function makeBackgroundHandler(deps: BackgroundPushDeps) {
     try {
       await deps.firebase.initializeApp();
       await deps.preferences.open();
+      // Loaded here rather than by the entry, which must stay light for the splash.
+      const { renderPushMessage } = await import('./features/request');
       await deps.preferences.setString('notification', renderPushMessage(message));
     } catch (error) {
       // That message's record is lost; the one before it stays.

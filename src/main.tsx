@@ -1,77 +1,14 @@
 import { registerRootComponent } from 'expo';
-import Constants from 'expo-constants';
-import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { loadOperatorProfile } from './config/loadOperatorProfile';
-import { reportDepsOf, resendKeptReportsInBackground } from './features/payment';
-import { MyApp } from './MyApp';
-import { AppServicesProvider, type AppServices } from './platform/AppServices';
-import { createAppServices } from './createAppServices';
-import { sqlDriver } from './platform/sqlite';
-import { exposeSqlSelfTest } from './platform/sqlite/selfTest';
-import { FormProvider } from './provider/FormProvider';
-import { FormProviderScope } from './provider/FormProviderContext';
-import { StartupErrorScreen } from './features/shell';
-import { runStartup, StartupError } from './startup';
+import { Boot } from './Boot';
 
-type RootState =
-  | { kind: 'starting' }
-  | { kind: 'ready'; services: AppServices; showLogin: boolean }
-  | { kind: 'failed'; step: string; message: string };
+// The rest of the app, behind the splash's first paint.
+const loadApp = () => import('./AppRoot').then((module) => module.AppRoot);
 
-function caCertificateFromBuild(): string | null {
-  const pem: unknown = Constants.expoConfig?.extra?.caCertificatePem;
-  return typeof pem === 'string' ? pem : null;
-}
-
-async function startApp(): Promise<RootState> {
-  let built: ReturnType<typeof createAppServices>;
-  try {
-    built = createAppServices(loadOperatorProfile());
-  } catch (error) {
-    return { kind: 'failed', step: 'configuration', message: String(error) };
-  }
-  try {
-    const { showLogin } = await runStartup({
-      ...built.startup,
-      caCertificatePem: caCertificateFromBuild(),
-    });
-    // Payments made but not yet confirmed by the server go out again; nothing waits for them.
-    resendKeptReportsInBackground(reportDepsOf(built.services));
-    return { kind: 'ready', services: built.services, showLogin };
-  } catch (error) {
-    if (error instanceof StartupError) {
-      return { kind: 'failed', step: error.step, message: error.message };
-    }
-    return { kind: 'failed', step: 'start-up', message: String(error) };
-  }
-}
-
-function Root() {
-  // The one form model of the run, above the whole screen tree.
-  const [form] = useState(() => new FormProvider());
-  const [state, setState] = useState<RootState>({ kind: 'starting' });
-  useEffect(() => {
-    void startApp().then(setState);
-  }, []);
-
-  if (state.kind === 'starting') return null;
-  if (state.kind === 'failed') {
-    return <StartupErrorScreen step={state.step} message={state.message} />;
-  }
-  return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppServicesProvider services={state.services}>
-        <FormProviderScope form={form}>
-          <MyApp showLogin={state.showLogin} />
-        </FormProviderScope>
-      </AppServicesProvider>
-    </SafeAreaProvider>
-  );
+function App() {
+  return <Boot loadApp={loadApp} />;
 }
 
 export function main(): void {
-  exposeSqlSelfTest(sqlDriver);
-  registerRootComponent(Root);
+  registerRootComponent(App);
 }

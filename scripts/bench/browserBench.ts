@@ -30,18 +30,20 @@ export async function slowPhonePage(browser: Browser, url: string, showLogin: bo
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  await cdp.send('Network.enable');
-  const scripts: { bytes: number }[] = [];
-  const types = new Map<string, string>();
-  cdp.on('Network.responseReceived', (event) => types.set(event.requestId, event.type));
-  cdp.on('Network.loadingFinished', (event) => {
-    if (types.get(event.requestId) === 'Script') {
-      scripts.push({ bytes: event.encodedDataLength });
-    }
-  });
   await page.goto(url);
-  return { page, context, scripts };
+  return { page, context };
 }
+
+// The page's first contentful paint (the splash's logo), in the page's clock.
+const FIRST_PAINT = `new Promise((resolve) => {
+  setTimeout(() => resolve(NaN), 10000);
+  new PerformanceObserver((list, observer) => {
+    const paint = list.getEntriesByName('first-contentful-paint')[0];
+    if (!paint) return;
+    observer.disconnect();
+    resolve(paint.startTime);
+  }).observe({ type: 'paint', buffered: true });
+})`;
 
 /** Start: navigation to the splash's first paint; the splash delay's end to login painted. */
 export async function startFigures(browser: Browser, url: string) {
@@ -49,15 +51,7 @@ export async function startFigures(browser: Browser, url: string) {
   try {
     await page.getByTestId('splash-screen').waitFor();
     // The splash can be in the page a moment before its first paint is on record.
-    const firstPaint: number = await page.evaluate(`new Promise((resolve) => {
-      setTimeout(() => resolve(NaN), 10000);
-      new PerformanceObserver((list, observer) => {
-        const paint = list.getEntriesByName('first-contentful-paint')[0];
-        if (!paint) return;
-        observer.disconnect();
-        resolve(paint.startTime);
-      }).observe({ type: 'paint', buffered: true });
-    })`);
+    const firstPaint: number = await page.evaluate(FIRST_PAINT);
     const events = await traceOf(page, () => markWhenShown(page, 'login-screen', 'bench:login'));
     return { firstPaint, splashToLogin: markToFrame(events, 'bench:splash-timer', 'bench:login') };
   } finally {
@@ -79,15 +73,25 @@ export function bundleSize(webRoot: string) {
   return { raw, gzip };
 }
 
-/** Script bytes that had arrived when the splash was painted, and all by the login screen. */
+/** Script bytes (as sent, headers included) received by `before`, in the page's clock. */
+const SCRIPT_BYTES = (before: number | 'now') => `performance
+  .getEntriesByType('resource')
+  .filter((entry) => entry.initiatorType === 'script' && ${before === 'now' ? 'true' : `entry.responseEnd <= ${before}`})
+  .reduce((total, entry) => total + entry.transferSize, 0)`;
+
+/**
+ * Script bytes that had arrived when the splash's logo was first painted (whatever drew it), and
+ * all by the login screen.
+ */
 export async function scriptBytesBeforeSplash(browser: Browser, url: string) {
-  const { page, context, scripts } = await slowPhonePage(browser, url, true);
-  const sum = () => scripts.reduce((total, script) => total + script.bytes, 0);
+  const { page, context } = await slowPhonePage(browser, url, true);
   try {
-    await page.getByTestId('splash-screen').waitFor();
-    const beforeSplash = sum();
+    const firstPaint: number = await page.evaluate(FIRST_PAINT);
     await page.getByTestId('login-screen').waitFor({ timeout: 20_000 });
-    return { beforeSplash, byLogin: sum() };
+    return {
+      beforeSplash: (await page.evaluate(SCRIPT_BYTES(firstPaint))) as number,
+      byLogin: (await page.evaluate(SCRIPT_BYTES('now'))) as number,
+    };
   } finally {
     await context.close();
   }

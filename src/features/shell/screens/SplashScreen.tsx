@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
 
 import { readSession } from '../../../database/session';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -7,7 +6,7 @@ import { startSplashRouting } from '../logic/splashRoute';
 import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
-import { Styles } from '../../../theme/appStyles';
+import { SplashLogo } from '../../../ui/SplashLogo';
 import { debugLog } from '../../../utils/debugLog';
 import { NEW_REQUEST } from '../../request';
 
@@ -33,24 +32,6 @@ export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) 
 
   usePortraitLock(orientation);
 
-  return (
-    <View style={styles.screen} role="main" testID="splash-screen">
-      <Image
-        accessibilityLabel="Quillmark logo"
-        source={require('../../../../assets/images/main_logo.png')}
-        style={styles.logo}
-        resizeMode="contain"
-      />
-    </View>
-  );
+  // The same face the app's first paint showed, so that the hand-over does not show.
+  return <SplashLogo testID="splash-screen" />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: Styles.colorPrimary,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logo: { width: 150, height: 150 },
-});
