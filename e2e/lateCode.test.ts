@@ -58,6 +58,29 @@ describe('code that arrives when first needed', () => {
     await goBack(page, 'home-screen');
   });
 
+  it('from the first paint to the splash screen, the logo never leaves the page', async () => {
+    const fresh = await phoneContext(browser);
+    try {
+      // Every change of the page is checked as it happens, so a blank frame between them shows.
+      await fresh.addInitScript(`
+        window.logoGaps = [];
+        new MutationObserver(() => {
+          const shown = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
+          if (window.logoSeen && !window.splashSeen && !shown('app-loading') && !shown('splash-screen')) {
+            window.logoGaps.push(document.body.innerText);
+          }
+          window.logoSeen ||= shown('app-loading');
+          window.splashSeen ||= shown('splash-screen');
+        }).observe(document, { childList: true, subtree: true });
+      `);
+      const { page: start } = await openApp(fresh, server.url);
+      await start.getByTestId('splash-screen').waitFor();
+      expect(await start.evaluate('[window.logoSeen, window.logoGaps]')).toEqual([true, []]);
+    } finally {
+      await fresh.close();
+    }
+  });
+
   it('the app behind the first paint: a failed load shows the connectivity alert over the logo; OK tries again', async () => {
     const fresh = await phoneContext(browser);
     try {

@@ -1,6 +1,11 @@
 import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { loadOperatorProfile } from './config/loadOperatorProfile';
 import { reportDepsOf, resendKeptReportsInBackground } from './features/payment';
@@ -13,6 +18,22 @@ import { FormProvider } from './provider/FormProvider';
 import { FormProviderScope } from './provider/FormProviderContext';
 import { StartupErrorScreen } from './features/shell';
 import { runStartup, StartupError } from './startup';
+import { SplashLogo } from './ui/SplashLogo';
+
+/**
+ * A phone knows its insets before the first render. The web provider measures them after its
+ * first render and draws nothing until then, a blank frame after the logo; the page sets no
+ * `viewport-fit`, so its insets are none, and the app can draw at once.
+ */
+function startMetrics(): Metrics {
+  const { width, height } = Dimensions.get('window');
+  return (
+    initialWindowMetrics ?? {
+      frame: { x: 0, y: 0, width, height },
+      insets: { top: 0, right: 0, bottom: 0, left: 0 },
+    }
+  );
+}
 
 type RootState =
   | { kind: 'starting' }
@@ -56,12 +77,13 @@ export function AppRoot() {
     void startApp().then(setState);
   }, []);
 
-  if (state.kind === 'starting') return null;
+  // The first paint's logo stays while the services start, rather than a blank frame.
+  if (state.kind === 'starting') return <SplashLogo testID="app-loading" />;
   if (state.kind === 'failed') {
     return <StartupErrorScreen step={state.step} message={state.message} />;
   }
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppServicesProvider services={state.services}>
         <FormProviderScope form={form}>
           <MyApp showLogin={state.showLogin} />
