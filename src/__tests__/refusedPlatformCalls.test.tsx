@@ -4,17 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderApp } from '../testing/renderApp';
 import { makeTestServices, type TestServices } from '../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../utils/debugLog';
+import { settle } from '../testing/settle';
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);
 beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 async function startApp(services: TestServices, showLogin: boolean) {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });

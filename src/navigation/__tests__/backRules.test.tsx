@@ -8,16 +8,11 @@ import { makeTestServices, type TestServices } from '../../testing/testServices'
 import { CONNECTIVITY_ALERT } from '../../ui/dialogs/alertParams';
 import type { AppNavigation, RouteName, RootStackParamList } from '../routes';
 import { resetStack } from '../stackActions';
+import { settle } from '../../testing/settle';
 
 // The root container speaks the same actions as a screen of its stack.
 const navigation = () => navigationRef as unknown as AppNavigation;
 const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 /** The app past its splash: at home for a logged-in user, else on onboarding. */
 async function startApp(loggedIn: boolean): Promise<TestServices> {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import appConfig from '../../../app.config';
@@ -7,12 +7,7 @@ import { renderApp } from '../../testing/renderApp';
 import { makeTestServices } from '../../testing/testServices';
 import { linking } from '../linking';
 import { APP_SCHEME } from '../linking/types';
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
+import { settle } from '../../testing/settle';
 
 describe('screens the platform opens by name', () => {
   // The splash screen's wait stays on a fake clock, so nothing is left running after a test.

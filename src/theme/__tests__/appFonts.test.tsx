@@ -7,12 +7,7 @@ import { navigationRef } from '../../MyApp';
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices } from '../../testing/testServices';
 import { APP_FONTS } from '../appFonts';
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
+import { settle } from '../../testing/settle';
 
 const familyOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)

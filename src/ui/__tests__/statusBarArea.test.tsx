@@ -5,12 +5,7 @@ import { StyleSheet } from 'react-native';
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices } from '../../testing/testServices';
 import { Styles } from '../../theme/appStyles';
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
+import { settle } from '../../testing/settle';
 
 const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-area').props.style);
 

@@ -8,6 +8,7 @@ import { readSession } from '../../../database/session';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
+import { settle } from '../../../testing/settle';
 
 declare const nodeFetch: typeof fetch;
 
@@ -31,12 +32,6 @@ async function openLogin(): Promise<TestServices> {
   await act(async () => void jest.advanceTimersByTime(3000));
   jest.useRealTimers();
   return services;
-}
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
 }
 
 const signInColour = () => {

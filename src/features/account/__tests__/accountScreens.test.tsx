@@ -10,14 +10,9 @@ import { navigationRef } from '../../../MyApp';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices } from '../../../testing/testServices';
+import { settle } from '../../../testing/settle';
 
 declare const nodeFetch: typeof fetch;
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 async function openAlone<R extends keyof RootStackParamList>(
   name: R,

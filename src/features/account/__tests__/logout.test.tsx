@@ -9,6 +9,7 @@ import { navigationRef } from '../../../MyApp';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { LOGOUT_FAILED_MESSAGE } from '../hooks/useLogout';
+import { settle } from '../../../testing/settle';
 
 declare const nodeFetch: typeof fetch;
 
@@ -22,12 +23,6 @@ afterAll(() => server.close());
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 async function press(testID: string) {
   await fireEvent.press(screen.getByTestId(testID));

@@ -8,6 +8,7 @@ import { readSession, saveSession } from '../../../database/session';
 import { navigationRef } from '../../../MyApp';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { settle } from '../../../testing/settle';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);
@@ -29,12 +30,6 @@ afterAll(async () => {
   await server.close();
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 // Bounded by time, not by turns: the server's replies take longer on a busy machine.
 async function waitFor(check: () => boolean, ms = 10_000) {

@@ -12,6 +12,7 @@ import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
 import { PAYMENT_ATTEMPTS_KEY } from '../../payment';
+import { settle } from '../../../testing/settle';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);
@@ -102,12 +103,6 @@ afterAll(async () => {
   // Let the list's pending frame callbacks run before the environment goes.
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 // Bounded by time, not by turns: the server's replies take longer on a busy machine.
 async function waitFor(check: () => boolean, ms = 10_000) {

@@ -9,6 +9,7 @@ import type { UpiLauncher } from '../../../platform/upi/types';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog } from '../../../utils/debugLog';
+import { settle } from '../../../testing/settle';
 
 const APP = { packageName: 'in.example.pay', name: 'Example Pay', icon: null };
 
@@ -36,14 +37,6 @@ function scriptedLauncher(apps = [APP]) {
   };
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
-}
-
 async function openPayment(services: TestServices, stampAmount = '300', option = 'home') {
   const { form } = await renderApp(services, { showLogin: true });
   form.validateStampAmount(stampAmount);
@@ -56,7 +49,7 @@ async function openPayment(services: TestServices, stampAmount = '300', option =
       CommonActions.reset({ index: 0, routes: [{ name: 'payment', params: { formId: '7' } }] }),
     );
   });
-  await settle();
+  await settle(10);
   return form;
 }
 
@@ -74,7 +67,7 @@ it('shows the no-apps text with the support number when the launcher finds none'
   const services = makeTestServices();
   await openPayment(services);
   await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-  await settle();
+  await settle(10);
   expect(
     screen.getByText(
       'No apps found to handle transaction.\n\nPlease contact on Mo.9000000000 for payment.',
@@ -89,21 +82,21 @@ it('starts one transaction for a double tap; a UPI app that cannot start says so
   await openPayment(services);
 
   await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-  await settle();
+  await settle(10);
   await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
   await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-  await settle();
+  await settle(10);
   expect(screen.queryByTestId('upi-apps-sheet')).toBeNull();
   expect(upi.asked).toHaveLength(1);
   expect(upi.asked[0]).toMatchObject({ app: 'in.example.pay', amount: '399.0' });
 
   await act(async () => upi.refuse(new Error('no activity')));
-  await settle();
+  await settle(10);
   expect(screen.getByText('The UPI app could not be opened (Error: no activity).')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('OK')));
   // Nothing was paid: the screen is free to pay again, without a warning.
   await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-  await settle();
+  await settle(10);
   expect(screen.getByTestId('upi-apps-sheet')).toBeTruthy();
 });
 
@@ -114,26 +107,26 @@ it('asks the user when no answer came back, and warns before a second payment', 
   await openPayment(services, '100', 'office');
   const pay = async () => {
     await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-    await settle();
+    await settle(10);
   };
   await pay();
   await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
   expect(upi.asked[0]?.amount).toBe('100.0');
   await act(async () => upi.answer(null));
-  await settle();
+  await settle(10);
   expect(screen.getByText('Did You Pay?')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('Not sure yet')));
-  await settle();
+  await settle(10);
 
   await pay();
   expect(screen.getByText('Payment Started Earlier')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('PAY AGAIN')));
-  await settle();
+  await settle(10);
   await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
   await act(async () => upi.answer(null));
-  await settle();
+  await settle(10);
   await act(async () => fireEvent.press(screen.getByText('I did not pay')));
-  await settle();
+  await settle(10);
   expect(screen.getByText('Payment Failed!')).toBeTruthy();
   expect(services.preferences.values.get(PENDING_REPORTS_KEY) ?? '[]').toBe('[]');
   expect(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY)).toBe('[]');
@@ -145,18 +138,18 @@ it('takes the UPI reference the user typed, refusing one that is not 12 digits',
   services.upi = upi.launcher;
   await openPayment(services);
   await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
-  await settle();
+  await settle(10);
   await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
   await act(async () => upi.answer(null));
-  await settle();
+  await settle(10);
   await act(async () => fireEvent.press(screen.getByText('I have paid')));
-  await settle();
+  await settle(10);
   await fireEvent.changeText(screen.getByTestId('upi-reference-input'), '12345');
   await act(async () => fireEvent.press(screen.getByTestId('upi-reference-ok')));
   expect(screen.getByText('The UPI reference number has 12 digits.')).toBeTruthy();
   await fireEvent.changeText(screen.getByTestId('upi-reference-input'), '123456789012');
   await act(async () => fireEvent.press(screen.getByTestId('upi-reference-ok')));
-  await settle();
+  await settle(10);
   // No server in this test: the report is kept for a later send.
   expect(screen.getByText('Payment Recorded')).toBeTruthy();
   expect(services.preferences.values.get(PENDING_REPORTS_KEY)).toContain(
@@ -179,7 +172,7 @@ it('asks before going home on back; "No" and a tap outside stay, "Yes" empties t
 
   await act(async () => void services.backButton.press());
   await act(async () => fireEvent.press(screen.getByText('Yes')));
-  await settle();
+  await settle(10);
   expect(screen.getByTestId('home-screen')).toBeTruthy();
   expect(screen.queryByTestId('payment-screen')).toBeNull();
   expect(form.stampAmount.value).toBeUndefined();

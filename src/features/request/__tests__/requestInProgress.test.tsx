@@ -12,6 +12,7 @@ import { makeTestServices, type TestServices } from '../../../testing/testServic
 import { requestInProgressKey } from '../logic/requestInProgress';
 import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
 import { KEEP_AFTER_MS } from '../hooks/useRequestInProgress';
+import { settle } from '../../../testing/settle';
 
 declare const nodeFetch: typeof fetch;
 
@@ -37,12 +38,6 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
 afterEach(() => jest.useRealTimers());
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 /** What an input shows: its own text, which it started with the value given. */
 const shown = (testID: string): string => {

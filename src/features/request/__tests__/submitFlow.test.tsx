@@ -9,14 +9,9 @@ import { saveSession } from '../../../database/session';
 import { navigationRef } from '../../../MyApp';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices } from '../../../testing/testServices';
+import { settle } from '../../../testing/settle';
 
 declare const nodeFetch: typeof fetch;
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
 
 // A vendor server that stores the form but answers without its id, as some replies do.
 let server: Server;

@@ -4,6 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { saveSession } from '../../../database/session';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { settle } from '../../../testing/settle';
 
 async function seedSession(services: TestServices, islogin: '1' | '0') {
   await saveSession(services.db, { userid: '9876543210', username: 'Asha', devId: 'tok' });
@@ -14,15 +15,6 @@ async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
-}
-
-/** Lets the session read (real SQLite, off the fake clock) finish. */
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
 }
 
 describe('splash routing', () => {

@@ -9,12 +9,7 @@ import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices } from '../../../testing/testServices';
 import { toast } from '../index';
 import { SHORT_TOAST_MS } from '../types';
-
-async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-}
+import { settle } from '../../../testing/settle';
 
 describe('the toast', () => {
   afterEach(() => jest.useRealTimers());

@@ -1,0 +1,11 @@
+import { act } from '@testing-library/react-native';
+
+/**
+ * Lets pending work that runs off React's clock (real SQLite, awaited platform calls, effects
+ * they start) finish: `rounds` turns of the event loop, each inside `act`.
+ */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
+  }
+}
