@@ -8,7 +8,7 @@ import { readSession, saveSession } from '../../../database/session';
 import { navigationRef } from '../../../MyApp';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { settle } from '../../../testing/settle';
+import { settleUntil } from '../../../testing/settle';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);
@@ -31,13 +31,6 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
 
-// Bounded by time, not by turns: the server's replies take longer on a busy machine.
-async function waitFor(check: () => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!check() && Date.now() < end) await settle();
-  expect(check()).toBe(true);
-}
-
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
 /** Logged in as USER with a session the server has since ended, on the pending forms list. */
@@ -47,9 +40,9 @@ async function openWithEndedSession(): Promise<TestServices> {
   await services.session.keep(server.app.sessions.issue(USER));
   server.app.sessions.endAllOf(USER);
   await renderApp(services);
-  await waitFor(() => screen.queryByTestId('home-screen') !== null);
+  await settleUntil(() => screen.queryByTestId('home-screen') !== null);
   await act(async () => navigationRef.navigate('draftForms'));
-  await waitFor(() => screen.queryByTestId('login-session-ended') !== null);
+  await settleUntil(() => screen.queryByTestId('login-session-ended') !== null);
   return services;
 }
 
@@ -74,7 +67,7 @@ describe('a session the server ended', () => {
   ])('logging in again: %s', async (_name, mobile, expected) => {
     const services = await openWithEndedSession();
     await logIn(mobile);
-    await waitFor(() => stack().at(-1) === expected.at(-1) && !stack().includes('login'));
+    await settleUntil(() => stack().at(-1) === expected.at(-1) && !stack().includes('login'));
     expect(stack()).toEqual(expected);
     expect(await readSession(services.db)).toMatchObject({ userid: mobile, islogin: '1' });
     expect(services.secureStore.values.get('sessionToken')).toMatch(/^[A-Za-z0-9_-]{43}$/);

@@ -12,7 +12,7 @@ import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
 import { PAYMENT_ATTEMPTS_KEY } from '../../payment';
-import { settle } from '../../../testing/settle';
+import { settle, settleUntil } from '../../../testing/settle';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);
@@ -104,13 +104,6 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
 
-// Bounded by time, not by turns: the server's replies take longer on a busy machine.
-async function waitFor(check: () => boolean, ms = 10_000) {
-  const end = Date.now() + ms;
-  while (!check() && Date.now() < end) await settle();
-  expect(check()).toBe(true);
-}
-
 /** The app, logged in as USER, at home; `fetchImpl` stands between the app and the server. */
 async function openHome(
   fetchImpl: typeof fetch = nodeFetch,
@@ -119,7 +112,7 @@ async function openHome(
   await saveSession(services.db, { userid: USER, username: 'Asha Patel', devId: 'tok' });
   await services.session.keep(tokens.get(USER));
   const { form } = await renderApp(services);
-  await waitFor(() => screen.queryByTestId('home-screen') !== null);
+  await settleUntil(() => screen.queryByTestId('home-screen') !== null);
   return { services, form };
 }
 
@@ -142,7 +135,7 @@ describe('completed forms', () => {
     clearDebugLog();
     const { form } = await openHome();
     await open('completedForms');
-    await waitFor(() => screen.queryByTestId('completed-card-0') !== null && noProgress());
+    await settleUntil(() => screen.queryByTestId('completed-card-0') !== null && noProgress());
     expect(screen.queryByTestId('completed-card-1')).toBeNull();
     const card = within(screen.getByTestId('completed-card-0'));
     expect(card.getByText('1')).toBeTruthy();
@@ -174,7 +167,7 @@ describe('completed forms', () => {
   it('"Payment\nDetails" opens the stored receipt with "Back", and leaves the form model alone', async () => {
     const { form } = await openHome();
     await open('completedForms');
-    await waitFor(() => screen.queryByTestId('completed-card-0') !== null && noProgress());
+    await settleUntil(() => screen.queryByTestId('completed-card-0') !== null && noProgress());
     const before = form.version;
     await fireEvent.press(screen.getByTestId('completed-card-0-receipt'));
     await settle();
@@ -203,7 +196,7 @@ describe('completed forms', () => {
       })) as typeof fetch;
     await openHome(fetchMany);
     await open('completedForms');
-    await waitFor(() => screen.queryByTestId('completed-card-0') !== null);
+    await settleUntil(() => screen.queryByTestId('completed-card-0') !== null);
     const drawn = screen.queryAllByTestId(/^completed-card-\d+$/).length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(100);
@@ -225,7 +218,7 @@ describe('the list screens when the request fails', () => {
   ])('%s: the error alert over an empty list', async (_case, fetchImpl, message) => {
     await openHome(fetchImpl);
     await open('draftForms');
-    await waitFor(() => screen.queryByText(message) !== null);
+    await settleUntil(() => screen.queryByText(message) !== null);
     expect(noProgress()).toBe(true);
     expect(screen.queryByTestId('pending-card-0', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByText('OK'));
@@ -236,7 +229,7 @@ describe('the list screens when the request fails', () => {
   it('a reply without a userdata array: an empty list, no message', async () => {
     await openHome(stub('{"success":"1","userdata":"none"}'));
     await open('completedForms');
-    await waitFor(noProgress);
+    await settleUntil(noProgress);
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByTestId('completed-card-0')).toBeNull();
   });
@@ -249,7 +242,7 @@ describe('the list screens when the request fails', () => {
     }) as typeof fetch);
     services.connectivity.isInternetReachable = async () => false;
     await open('completedForms');
-    await waitFor(() => screen.queryByText('INTERNET') !== null);
+    await settleUntil(() => screen.queryByText('INTERNET') !== null);
     expect(noProgress()).toBe(true);
     expect(sent).toEqual([]);
   });
@@ -273,7 +266,7 @@ describe('pending forms', () => {
   it('shows due forms with pay and edit, and paid ones as awaiting issue without either', async () => {
     await openHome();
     await open('draftForms');
-    await waitFor(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
+    await settleUntil(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
     expect(screen.queryByTestId('pending-card-2')).toBeNull();
     // Newest first, as the server sends them.
     const paid = within(screen.getByTestId('pending-card-0'));
@@ -298,7 +291,7 @@ describe('pending forms', () => {
       JSON.stringify([{ fid: dueId, amount: '100', transactionRef: '1', startedAt: 'x' }]),
     );
     await open('draftForms');
-    await waitFor(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
+    await settleUntil(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
     const due = within(screen.getByTestId('pending-card-1'));
     expect(due.getByText('Payment started, outcome unknown')).toBeTruthy();
     expect(due.queryByText('Due payment')).toBeNull();
@@ -309,7 +302,7 @@ describe('pending forms', () => {
     async (target) => {
       const { form } = await openHome();
       await open('draftForms');
-      await waitFor(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
+      await settleUntil(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
       await fireEvent.press(screen.getByTestId(target));
       await settle();
       expect(form.getStampAmount()).toBe('100');
@@ -327,7 +320,7 @@ describe('pending forms', () => {
   it('"Edit Form" refills the whole request and opens the home screen in edit mode', async () => {
     const { form } = await openHome();
     await open('draftForms');
-    await waitFor(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
+    await settleUntil(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
     await fireEvent.press(screen.getByTestId('pending-card-1-edit'));
     await settle();
     const route = currentRoute();
@@ -351,7 +344,7 @@ describe('profile', () => {
     await open('profile', { userid: USER, username: 'Asha Patel' });
     expect(screen.getByTestId('profile-name').props.children).toBe('Asha Patel');
     expect(screen.getByTestId('profile-mobile').props.children).toBe(USER);
-    await waitFor(() => screen.getByTestId('profile-pending-count').props.children === '2');
+    await settleUntil(() => screen.getByTestId('profile-pending-count').props.children === '2');
     expect(screen.getByTestId('profile-issued-count').props.children).toBe('1');
     expect(noProgress()).toBe(true);
   });
@@ -362,7 +355,7 @@ describe('profile', () => {
   ])('%s: the error alert, counters at 0', async (_case, fetchImpl) => {
     await openHome(fetchImpl);
     await open('profile', { userid: USER, username: 'Asha Patel' });
-    await waitFor(() => screen.queryByText('Error Occurred!\ntry again') !== null);
+    await settleUntil(() => screen.queryByText('Error Occurred!\ntry again') !== null);
     expect(
       screen.getByTestId('profile-issued-count', { includeHiddenElements: true }).props.children,
     ).toBe('0');
