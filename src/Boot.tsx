@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState, type ComponentType } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AlertLayout } from './ui/dialogs/AlertLayout';
 import { CONNECTIVITY_ALERT } from './ui/dialogs/alertParams';
+import { DialogScrim } from './ui/dialogs/DialogScrim';
 import { SplashLogo } from './ui/SplashLogo';
-import { DialogColors } from './theme/appStyles';
 import { debugLog } from './utils/debugLog';
 
 /**
@@ -49,19 +49,11 @@ export function Boot({ loadApp }: { loadApp: () => Promise<ComponentType> }) {
 /** The connectivity alert, drawn without the app's dialog stack, which has not loaded. */
 function BootAlert({ onClose }: { onClose: () => void }) {
   return (
-    <View style={StyleSheet.absoluteFill} accessibilityViewIsModal>
-      <Pressable
-        testID="dialog-backdrop"
-        accessibilityRole="button"
-        accessibilityLabel="Close dialog"
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={onClose}
-      />
-      <View
-        accessibilityRole="alert"
-        accessibilityLabel={CONNECTIVITY_ALERT.title}
-        style={styles.center}
-        pointerEvents="box-none"
+    <View style={StyleSheet.absoluteFill}>
+      <DialogScrim
+        label={CONNECTIVITY_ALERT.title}
+        tapOutsideCloses={CONNECTIVITY_ALERT.tapOutsideCloses}
+        onTapOutside={onClose}
       >
         <AlertLayout
           testID="alert-dialog"
@@ -70,12 +62,7 @@ function BootAlert({ onClose }: { onClose: () => void }) {
           actions={CONNECTIVITY_ALERT.actions}
           onAction={onClose}
         />
-      </View>
+      </DialogScrim>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: { backgroundColor: DialogColors.backdrop },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

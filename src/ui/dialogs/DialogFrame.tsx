@@ -1,12 +1,11 @@
 import { useFocusEffect, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
 
 import { closeDialog, dialogIdOf } from './dialogStack';
+import { DialogScrim } from './DialogScrim';
 import type { DismissRules } from './progressVariants';
 import type { AppNavigation } from '../../navigation/routes';
 import { useServices } from '../../platform/AppServices';
-import { DialogColors } from '../../theme/appStyles';
 
 /**
  * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only
@@ -41,27 +40,14 @@ export function DialogFrame({
     [navigation, rules.backCloses],
   );
   return (
-    <View style={styles.fill} accessibilityViewIsModal>
-      <Pressable
-        testID="dialog-backdrop"
-        // A screen reader is offered the backdrop only where a tap on it closes the dialog.
-        {...(rules.tapOutsideCloses
-          ? { accessibilityRole: 'button', accessibilityLabel: 'Close dialog' }
-          : { accessible: false, focusable: false })}
-        style={[StyleSheet.absoluteFill, styles.backdrop]}
-        onPress={() => {
-          if (rules.tapOutsideCloses && dialogId) closeDialog(navigation, dialogId);
-        }}
-      />
-      <View accessibilityRole="alert" accessibilityLabel={label} style={styles.center}>
-        {children}
-      </View>
-    </View>
+    <DialogScrim
+      label={label}
+      tapOutsideCloses={rules.tapOutsideCloses}
+      onTapOutside={() => {
+        if (dialogId) closeDialog(navigation, dialogId);
+      }}
+    >
+      {children}
+    </DialogScrim>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: DialogColors.backdrop },
-  center: { maxWidth: '90%' },
-});
