@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -9,16 +8,16 @@ import { startServer, type RunningServer } from '../server/app';
 import { makeConfig, type ServerConfig } from '../server/config';
 import { addAccount } from '../server/testClient';
 import { AUTH_EMULATOR_URL, EMULATOR_PROJECT } from './authEmulator';
+import { CHROMIUM_MISSING, findChromium } from './chromiumPath';
 import { registerCallSecrets, registerSecret, watchAppPage } from './secrets';
 
 /** The web build under test (`npm run test:e2e` makes it; the app names its server by path). */
 export const E2E_WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '.e2e-dist');
 
 function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
-    .toString()
-    .trim();
+  const found = findChromium();
+  if (!found) throw new Error(CHROMIUM_MISSING);
+  return found;
 }
 
 export function launchBrowser(): Promise<Browser> {
