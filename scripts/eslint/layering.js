@@ -9,12 +9,17 @@ const SHARED = [
   'config',
   'database',
   'model',
+  'navigation',
   'platform',
   'provider',
   'theme',
   'ui',
   'utils',
 ];
+// The one stack's route table is the sum of the features' route types: navigation/ may name those
+// (types only), and nothing else of a feature.
+const ROUTE_TYPE = /Routes$/;
+const ALIAS = '@/';
 // The app's root, which the platform code must not reach either.
 const ROOT_FILES = ['MyApp', 'main', 'startup'];
 
@@ -33,17 +38,37 @@ function isEntry(parts) {
   return parts.length === 2 || (parts.length === 3 && /^index\.tsx?$|^index$/.test(parts[2]));
 }
 
+/** `import type { PaymentRoutes } from …`: route types only, nothing that runs. */
+function isRouteTypeImport(node) {
+  if (node.type !== 'ImportDeclaration' || node.specifiers.length === 0) return false;
+  return node.specifiers.every(
+    (s) =>
+      s.type === 'ImportSpecifier' &&
+      (node.importKind === 'type' || s.importKind === 'type') &&
+      ROUTE_TYPE.test(s.imported.name),
+  );
+}
+
+/** The file a specifier names: relative to the importer, or under src/ through the alias. */
+function targetOf(context, specifier) {
+  if (specifier.startsWith(ALIAS)) return path.join(SRC, specifier.slice(ALIAS.length));
+  if (specifier.startsWith('.')) return path.resolve(path.dirname(context.filename), specifier);
+  return null;
+}
+
 function check(context, node, specifier) {
-  if (typeof specifier !== 'string' || !specifier.startsWith('.')) return;
+  if (typeof specifier !== 'string') return;
   const from = placeOf(context.filename);
   if (!from) return;
-  const targetFile = path.resolve(path.dirname(context.filename), specifier);
+  const targetFile = targetOf(context, specifier);
+  if (!targetFile) return;
   const parts = path.relative(SRC, targetFile).split(path.sep);
   if (parts[0] === '..') return;
   const report = (message) => context.report({ node, message });
   if (parts[0] === 'features' && parts.length >= 2) {
     const feature = parts[1];
     if (from.kind === 'shared' && SHARED.includes(from.name)) {
+      if (from.name === 'navigation' && isEntry(parts) && isRouteTypeImport(node)) return;
       report(`${from.name}/ serves the features and may not import one (features/${feature}).`);
     } else if (!(from.kind === 'feature' && from.name === feature) && !isEntry(parts)) {
       report(

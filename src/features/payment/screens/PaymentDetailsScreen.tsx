@@ -18,7 +18,7 @@ import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { NEW_REQUEST } from '../../request';
-import { colors } from '../../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /** A value the form model does not hold is shown as nothing. */
 const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
