@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderApp } from '../testing/renderApp';
+import { renderPastSplash } from '../testing/renderApp';
 import { makeTestServices, type TestServices } from '../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../utils/debugLog';
 import { settle } from '../testing/settle';
@@ -12,11 +12,7 @@ beforeAll(() => process.on('unhandledRejection', onUnhandled));
 afterAll(() => process.off('unhandledRejection', onUnhandled));
 
 async function startApp(services: TestServices, showLogin: boolean) {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
-  await renderApp(services, { showLogin });
-  await settle();
-  await act(async () => void jest.advanceTimersByTime(3000));
-  jest.useRealTimers();
+  await renderPastSplash(services, { showLogin });
   await settle();
 }
 

@@ -1,10 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../MyApp';
 import { AppServicesProvider, type AppServices } from '../platform/AppServices';
 import { FormProvider } from '../provider/FormProvider';
 import { FormProviderScope } from '../provider/FormProviderContext';
+import { settle } from './settle';
 
 /**
  * Mounts the real app frame (stack, screens, dialogs) on the given services, on a 390×844 phone
@@ -32,4 +33,20 @@ export async function renderApp(
     </SafeAreaProvider>,
   );
   return { screen, form };
+}
+
+/**
+ * The app mounted and carried past the splash's 3 seconds (to login with `showLogin`, else to
+ * onboarding or, with a session row, home), on real timers again.
+ */
+export async function renderPastSplash(
+  services: AppServices,
+  options: Parameters<typeof renderApp>[1] = {},
+) {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+  const rendered = await renderApp(services, options);
+  await settle();
+  await act(async () => void jest.advanceTimersByTime(3000));
+  jest.useRealTimers();
+  return rendered;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { saveSession } from '../../database/session';
 import { navigationRef } from '../../MyApp';
-import { renderApp } from '../../testing/renderApp';
+import { renderPastSplash } from '../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
 import { CONNECTIVITY_ALERT } from '../../ui/dialogs/alertParams';
 import type { AppNavigation, RouteName, RootStackParamList } from '../routes';
@@ -16,15 +16,11 @@ const stackNames = () => navigationRef.getRootState()?.routes.map((route) => rou
 
 /** The app past its splash: at home for a logged-in user, else on onboarding. */
 async function startApp(loggedIn: boolean): Promise<TestServices> {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   const services = makeTestServices();
   if (loggedIn) {
     await saveSession(services.db, { userid: '9876543210', username: 'Asha', devId: 'tok' });
   }
-  await renderApp(services, { showLogin: false });
-  await settle();
-  await act(async () => void jest.advanceTimersByTime(3000));
-  jest.useRealTimers();
+  await renderPastSplash(services, { showLogin: false });
   return services;
 }
 

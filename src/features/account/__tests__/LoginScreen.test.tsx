@@ -1,11 +1,11 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount } from '../../../../server/testClient';
 import { readSession } from '../../../database/session';
-import { renderApp } from '../../../testing/renderApp';
+import { renderPastSplash } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
 import { settle } from '../../../testing/settle';
@@ -25,12 +25,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function openLogin(): Promise<TestServices> {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, nodeFetch);
-  await renderApp(services, { showLogin: true });
-  await settle();
-  await act(async () => void jest.advanceTimersByTime(3000));
-  jest.useRealTimers();
+  await renderPastSplash(services, { showLogin: true });
   return services;
 }
 

@@ -6,7 +6,7 @@ import { navigationRef } from '../../../MyApp';
 import type { RootStackParamList } from '../../../navigation/routes';
 import type { DevAnswer } from '../../../platform/upi/types';
 import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';
-import { renderApp } from '../../../testing/renderApp';
+import { renderPastSplash } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { devUpiAsk } from '../dev/devLauncherAsks';
 
@@ -21,14 +21,8 @@ const REQUEST: UpiTransactionRequest = {
 };
 
 async function loginScreen(): Promise<TestServices> {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   const services = makeTestServices();
-  await renderApp(services, { showLogin: true });
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-  await act(async () => void jest.advanceTimersByTime(3000));
-  jest.useRealTimers();
+  await renderPastSplash(services, { showLogin: true });
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   return services;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navigationRef } from '../../../MyApp';
 import type { AppNavigation } from '../../../navigation/routes';
-import { renderApp } from '../../../testing/renderApp';
+import { renderPastSplash } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
 import {
@@ -22,14 +22,8 @@ const navigation = () => navigationRef as unknown as AppNavigation;
 const FAILED_ALERT = errorAlert('Could not do it\ntry again');
 
 async function loginScreen(): Promise<TestServices> {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   const services = makeTestServices();
-  await renderApp(services, { showLogin: true });
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-  await act(async () => void jest.advanceTimersByTime(3000));
-  jest.useRealTimers();
+  await renderPastSplash(services, { showLogin: true });
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   return services;
 }

@@ -5,7 +5,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { navigationRef } from '../../../MyApp';
 import type { AppNavigation } from '../../../navigation/routes';
-import { renderApp } from '../../../testing/renderApp';
+import { renderPastSplash } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
 import { Dialogs, showAlert } from '../dialogStack';
@@ -16,14 +16,8 @@ import { DialogColors, Styles } from '../../../theme/appStyles';
 const navigation = () => navigationRef as unknown as AppNavigation;
 
 async function loginScreen(): Promise<TestServices> {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   const services = makeTestServices();
-  await renderApp(services, { showLogin: true });
-  for (let i = 0; i < 20; i++) {
-    await act(async () => void (await new Promise((resolve) => setImmediate(resolve))));
-  }
-  await act(async () => void jest.advanceTimersByTime(3000));
-  jest.useRealTimers();
+  await renderPastSplash(services, { showLogin: true });
   expect(screen.getByTestId('login-screen')).toBeTruthy();
   return services;
 }
