@@ -19,6 +19,7 @@ module.exports = {
       displayName: 'app',
       roots: ['<rootDir>/src'],
       moduleNameMapper: { ...expoPreset.moduleNameMapper, ...SRC_ALIAS },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest.setup.ts'],
       testPathIgnorePatterns: ['/node_modules/', ANDROID_TESTS],
     },
     {
@@ -26,6 +27,7 @@ module.exports = {
       displayName: 'android',
       roots: ['<rootDir>/src'],
       moduleNameMapper: { ...androidPreset.moduleNameMapper, ...SRC_ALIAS },
+      setupFilesAfterEnv: ['<rootDir>/src/testing/jest.setup.ts'],
       testMatch: undefined,
       testRegex: ANDROID_TESTS,
     },

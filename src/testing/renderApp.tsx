@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyApp } from '../MyApp';
@@ -45,8 +45,19 @@ export async function renderPastSplash(
 ) {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
   const rendered = await renderApp(services, options);
-  await settle();
+  const splashShown = () => screen.queryByTestId('splash-screen') !== null;
+  // The splash arms its 3 seconds only once the session row is read, which on a busy machine
+  // takes more turns than a fixed count: wait for the timer (or for home, which needs none).
+  await settleWhile(() => splashShown() && jest.getTimerCount() === 0);
   await act(async () => void jest.advanceTimersByTime(3000));
+  await settleWhile(splashShown);
   jest.useRealTimers();
+  expect(splashShown()).toBe(false);
   return rendered;
+}
+
+/** Settles while `pending` holds, for at most 10 s of real time (the fake clock does not move). */
+async function settleWhile(pending: () => boolean): Promise<void> {
+  const end = process.hrtime.bigint() + 10_000_000_000n;
+  while (pending() && process.hrtime.bigint() < end) await settle(5);
 }
