@@ -57,12 +57,6 @@ const noColourLiterals = {
         const startsColour = node.parent.quasis[0] === node && text.trim() === '#';
         if (startsColour || FUNCTION.test(text) || isColour(text)) report(node, text);
       },
-      // A colour worked out from a number is a colour written in the code all the same.
-      CallExpression(node) {
-        if (node.callee.type === 'Identifier' && node.callee.name === 'argbToCss') {
-          report(node, context.sourceCode.getText(node));
-        }
-      },
     };
   },
 };

@@ -82,6 +82,33 @@ export const colors = {
 
 export type ColorName = keyof typeof colors;
 
+/**
+ * What a colour is for, over the palette: draw with a role where one fits, so that a change of
+ * look is a change here.
+ */
+export const roles = {
+  /** Body text on light surfaces. */
+  text: colors.black,
+  /** Text and icons on the navy bars and pages, on dialog bars and on the dark toast. */
+  textOnBrand: colors.white,
+  /** Hints and icons on the account screens' navy pages. */
+  textOnBrandMuted: colors.apricot,
+  brand: colors.navy,
+  brandSecondary: colors.plum,
+  /** The pink of a standard alert's bar and of the progress dialog. */
+  accent: colors.pinkAccent,
+  /** Error titles and error texts. */
+  danger: colors.red500,
+  /** Links on the navy pages. */
+  link: colors.white,
+  /** Lines between parts of a dialog, outlines of its fields. */
+  border: colors.grey500,
+  /** The shade a dialog lays over the screen beneath it. */
+  backdrop: colors.backdrop,
+  success: colors.green800,
+  surface: colors.white,
+} as const;
+
 /** Spacing the screens repeat, in density-independent pixels. */
 export const space = {
   xs: 4,
@@ -98,18 +125,18 @@ export const radius = {
 
 /** Text styles the screens repeat: size, weight and, where it is fixed, colour. */
 export const typeStyles = {
-  appBarTitle: { color: colors.white, fontSize: 18, fontWeight: '500' },
+  appBarTitle: { color: roles.textOnBrand, fontSize: 18, fontWeight: '500' },
   buttonLabelSmall: { fontSize: 14, fontWeight: 'bold' },
   buttonLabel: { fontSize: 15, fontWeight: 'bold' },
   buttonLabelLarge: { fontSize: 16, fontWeight: 'bold' },
   buttonLabelPlain: { fontSize: 17 },
   buttonLabelHero: { fontSize: 20 },
   /** Black body text of a card or a list row. */
-  body: { fontSize: 14, color: colors.black },
-  bodySmall: { fontSize: 13, color: colors.black },
+  body: { fontSize: 14, color: roles.text },
+  bodySmall: { fontSize: 13, color: roles.text },
   /** White text on the navy pages and the black toast. */
-  onDark: { color: colors.white, fontSize: 16 },
-  link: { color: colors.white, fontSize: 13 },
+  onDark: { color: roles.textOnBrand, fontSize: 16 },
+  link: { color: roles.link, fontSize: 13 },
 } as const satisfies Record<string, TextStyle>;
 
 /** The drop shadow of a raised bar or card (elevation on Android, a shadow elsewhere). */

@@ -1,24 +1,15 @@
-import { argbToCss, myColor, Styles } from '../appStyles';
+import { DialogColors, Styles } from '../appStyles';
+import { roles } from '../tokens';
 
-describe('theme swatch', () => {
+describe('the app-wide styles draw from the roles', () => {
   it.each([
-    [50, 0x0c202a44],
-    [100, 0x19202a44],
-    [200, 0x33202a44],
-    [300, 0x4c202a44],
-    [400, 0x66202a44],
-    [500, 0x7f202a44],
-    [600, 0x99202a44],
-    [700, 0xb2202a44],
-    [800, 0xcc202a44],
-    [900, 0xe5202a44],
-  ] as const)('shade %i is %s (alpha truncated)', (key, argb) => {
-    expect(myColor.color[key]).toBe(argb);
-  });
-
-  it('renders ARGB as CSS with the alpha last', () => {
-    expect(argbToCss(0x7f202a44)).toBe('#202A447F');
-    expect(Styles.colorPrimary).toBe('#202A44FF');
-    expect(Styles.textColor).toBe('#FFB673FF');
+    ['brand', Styles.colorPrimary, roles.brand, '#202A44FF'],
+    ['the account pages’ hints', Styles.textColor, roles.textOnBrandMuted, '#FFB673FF'],
+    ['a standard alert’s bar', DialogColors.pinkAccent, roles.accent, '#FF4081FF'],
+    ['an error title', DialogColors.red, roles.danger, '#F44336'],
+    ['the shade under a dialog', DialogColors.backdrop, roles.backdrop, 'rgba(0,0,0,0.54)'],
+  ])('%s', (_what, drawn, role, value) => {
+    expect(drawn).toBe(role);
+    expect(role).toBe(value);
   });
 });

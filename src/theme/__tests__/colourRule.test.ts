@@ -35,6 +35,5 @@ tester.run('no-colour-literals', rules['no-colour-literals'], {
     refused('const n = <Icon name="logout" color="red" />;'),
     refused('const c = `rgba(0,0,0,${alpha})`;'),
     refused('const c = `#${hex}`;'),
-    refused('const c = argbToCss(0xff95ecea);'),
   ],
 });
