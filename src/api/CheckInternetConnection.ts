@@ -3,17 +3,12 @@ import type { Connectivity } from '../platform/connectivity/types';
 /** How long the gate waits for the connectivity checker before it counts as no Internet. */
 export const INTERNET_CHECK_LIMIT_MS = 20000;
 
-/** Asks the platform once whether the Internet is reachable; make a fresh one for each check. */
-export class CheckInternetConnection {
-  constructor(private readonly connectivity: Connectivity) {}
-
-  /** true only on a definite yes; a failing checker counts as no Internet. */
-  async getInternetStatus(): Promise<boolean> {
-    try {
-      return (await this.connectivity.isInternetReachable()) === true;
-    } catch {
-      return false;
-    }
+/** Asks the platform once: true only on a definite yes; a failing checker counts as no Internet. */
+export async function isInternetReachable(connectivity: Connectivity): Promise<boolean> {
+  try {
+    return (await connectivity.isInternetReachable()) === true;
+  } catch {
+    return false;
   }
 }
 
@@ -24,7 +19,7 @@ export function checkInternetWithin(
 ): Promise<boolean> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(false), ms);
-    void new CheckInternetConnection(connectivity).getInternetStatus().then((online) => {
+    void isInternetReachable(connectivity).then((online) => {
       clearTimeout(timer);
       resolve(online);
     });

@@ -184,8 +184,6 @@ type EndpointTable = typeof ENDPOINTS;
 
 export type EndpointName = keyof EndpointTable;
 
-export const ENDPOINT_NAMES = Object.keys(ENDPOINTS) as EndpointName[];
-
 type QueryKey<E extends EndpointName> = EndpointTable[E]['keys'][number];
 type FixedKey<E extends EndpointName> = EndpointTable[E] extends { fixed: infer F }
   ? keyof F

@@ -10,7 +10,6 @@ export interface SessionRow {
 }
 
 export const LOGGED_IN = '1';
-export const LOGGED_OUT = '0';
 
 /** The session row, or null when nobody has logged in on this installation. */
 export async function readSession(helper: Databasehelper): Promise<SessionRow | null> {

@@ -1,12 +1,12 @@
 import type { Connectivity } from '../../platform/connectivity/types';
-import { CheckInternetConnection, checkInternetWithin } from '../CheckInternetConnection';
+import { checkInternetWithin, isInternetReachable } from '../CheckInternetConnection';
 
 // The platform checker stands in for the phone's network state, which cannot be switched here.
 const answering = (answer: () => Promise<unknown>): Connectivity => ({
   isInternetReachable: answer as () => Promise<boolean>,
 });
 
-describe('getInternetStatus', () => {
+describe('isInternetReachable', () => {
   it.each([
     ['a definite yes', () => Promise.resolve(true), true],
     ['no', () => Promise.resolve(false), false],
@@ -21,9 +21,7 @@ describe('getInternetStatus', () => {
       false,
     ],
   ])('%s -> %s', async (_case, answer, expected) => {
-    await expect(new CheckInternetConnection(answering(answer)).getInternetStatus()).resolves.toBe(
-      expected,
-    );
+    await expect(isInternetReachable(answering(answer))).resolves.toBe(expected);
   });
 });
 

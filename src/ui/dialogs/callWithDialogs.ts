@@ -1,6 +1,5 @@
-import type { AlertParams } from './alertParams';
+import { CONNECTIVITY_ALERT, type AlertParams } from './alertParams';
 import { closeDialog, showAlert, showProgress } from './dialogStack';
-import { ErrorDialog } from './ErrorDialog';
 import type { ProgressVariant } from './progressVariants';
 import type { AppNavigation } from '../../navigation/routes';
 
@@ -63,7 +62,7 @@ export async function callWithDialogs<T>(
   if (stillShown?.() === false) return;
   switch (ended.end) {
     case 'offline':
-      new ErrorDialog(navigation).openAlertBox();
+      showAlert(navigation, CONNECTIVITY_ALERT);
       return;
     case 'failed':
       if (failedAlert) showAlert(navigation, failedAlert);

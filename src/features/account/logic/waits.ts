@@ -1,8 +1,5 @@
 import type { Connectivity } from '../../../platform/connectivity/types';
-import {
-  CheckInternetConnection,
-  INTERNET_CHECK_LIMIT_MS,
-} from '../../../api/CheckInternetConnection';
+import { INTERNET_CHECK_LIMIT_MS, isInternetReachable } from '../../../api/CheckInternetConnection';
 import type { InternetAnswer } from './accountRules';
 
 /** How long account creation waits for the device's push token before it goes on without. */
@@ -18,7 +15,7 @@ export function internetAnswerWithin(
 ): Promise<InternetAnswer> {
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve('silent'), ms);
-    void new CheckInternetConnection(connectivity).getInternetStatus().then((online) => {
+    void isInternetReachable(connectivity).then((online) => {
       clearTimeout(timer);
       resolve(online ? 'online' : 'offline');
     });
