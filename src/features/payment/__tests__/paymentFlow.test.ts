@@ -89,8 +89,8 @@ function scriptedUser(
         script.outcome ?? null
       ),
       askReference: async () => (shown.push('reference?'), script.reference ?? null),
-      askAboutAttempt: async (a: { amount: string }) => (
-        shown.push(`attempt? ${a.amount}`),
+      askAboutAttempt: async (all: { amount: string }[]) => (
+        shown.push(`attempt? ${all.map((a) => a.amount).join(' ')}`),
         script.attempt ?? null
       ),
       showError: (message: string) => void shown.push(`error ${message}`),
@@ -98,6 +98,7 @@ function scriptedUser(
   };
 }
 
+let ticks = 0;
 function flowDeps(
   launcher: UpiLauncher,
   preferences = new MemoryPreferences(),
@@ -119,7 +120,8 @@ function flowDeps(
       },
       preferences,
     },
-    now: () => new Date(2026, 11, 20, 14, 18, 5),
+    // A millisecond on at each look, as a real clock between two taps.
+    now: () => new Date(new Date(2026, 11, 20, 14, 18, 5).getTime() + ticks++),
     backInAppForAWhile: () => back,
   };
 }
@@ -234,17 +236,18 @@ describe('a kept attempt of unknown outcome', () => {
     return deps;
   }
 
-  it.each<[AttemptChoice | null, string[]]>([
-    ['cancel', ['attempt? 399']],
-    [null, ['attempt? 399']],
-    ['payAgain', ['attempt? 399', 'chooser', 'unknown']],
-    ['reportPaid', ['attempt? 399', 'reference?', `receipt ${REF}`]],
-  ])('"PAY NOW" asks first; %s', async (choice, expected) => {
+  it.each<[AttemptChoice | null, string[], number]>([
+    ['cancel', ['attempt? 399'], 1],
+    [null, ['attempt? 399'], 1],
+    // Both payments' outcomes are unknown now.
+    ['payAgain', ['attempt? 399', 'chooser', 'unknown'], 2],
+    ['reportPaid', ['attempt? 399', 'reference?', `receipt ${REF}`], 0],
+  ])('"PAY NOW" asks first; %s', async (choice, expected, kept) => {
     const deps = await afterUnknownPayment();
     const user = scriptedUser({ attempt: choice, reference: REF });
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(expected);
-    expect(attempts(deps.report.preferences)).toHaveLength(choice === 'reportPaid' ? 0 : 1);
+    expect(attempts(deps.report.preferences)).toHaveLength(kept);
   });
 
   it('frees "PAY NOW" when the UPI app never answers, and still reports a late answer', async () => {
@@ -268,6 +271,70 @@ describe('a kept attempt of unknown outcome', () => {
     late({ kind: 'answer', response: 'txnId=LATE&Status=SUCCESS' });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(user.shown.at(-1)).toBe('receipt LATE');
+    expect(attempts(deps.report.preferences)).toEqual([]);
+  });
+});
+
+describe('paying again after an unknown outcome', () => {
+  /** A UPI app that gives each transaction the next of `results`. */
+  function launcherOf(...results: (() => Promise<UpiTransactionResult>)[]) {
+    return scriptedLauncher(() => results.shift()!());
+  }
+  const refs = (p: MemoryPreferences) => attempts(p).map((a) => a.transactionRef);
+
+  it.each<[string, () => Promise<UpiTransactionResult>, UserOutcome | null]>([
+    [
+      'cannot open the UPI app (a launch still pending)',
+      () => Promise.reject(new Error('busy')),
+      null,
+    ],
+    ['is cancelled in the UPI app', async () => ({ kind: 'noAnswer' }), 'notPaid'],
+    ['fails', answer('Status=FAILURE'), null],
+  ])('that %s keeps the first attempt', async (_case, second, outcome) => {
+    const { launcher, asked } = launcherOf(answer('Status=SUBMITTED'), second);
+    const deps = flowDeps(launcher);
+    await new PaymentFlow(deps, scriptedUser().ui).payNow();
+    const user = scriptedUser({ attempt: 'payAgain', outcome });
+    await new PaymentFlow(deps, user.ui).payNow();
+    expect(asked).toHaveLength(2);
+    expect(refs(deps.report.preferences)).toEqual([asked[0]!.transactionRef]);
+
+    // The next "PAY NOW" still warns.
+    const next = scriptedUser();
+    await new PaymentFlow(deps, next.ui).payNow();
+    expect(next.shown).toEqual(['attempt? 399']);
+  });
+
+  it('a late failure of the first clears only the first; the second stays unknown', async () => {
+    let late: (result: UpiTransactionResult) => void = () => {};
+    const { launcher, asked } = launcherOf(
+      () => new Promise((resolve) => (late = resolve)),
+      answer('Status=SUBMITTED'),
+    );
+    let back: () => void = () => {};
+    const deps = flowDeps(launcher, new MemoryPreferences(), {
+      settled: new Promise<void>((resolve) => (back = resolve)),
+      stop: () => {},
+    });
+    const first = new PaymentFlow(deps, scriptedUser().ui).payNow();
+    await new Promise((resolve) => setImmediate(resolve));
+    back();
+    await first;
+    await new PaymentFlow(deps, scriptedUser({ attempt: 'payAgain' }).ui).payNow();
+    expect(refs(deps.report.preferences)).toEqual(asked.map((r) => r.transactionRef));
+
+    late({ kind: 'answer', response: 'Status=FAILURE' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refs(deps.report.preferences)).toEqual([asked[1]!.transactionRef]);
+  });
+
+  it('a success of either clears them all', async () => {
+    const { launcher } = launcherOf(answer('Status=SUBMITTED'), answer('txnId=T2&Status=SUCCESS'));
+    const deps = flowDeps(launcher);
+    await new PaymentFlow(deps, scriptedUser().ui).payNow();
+    const user = scriptedUser({ attempt: 'payAgain' });
+    await new PaymentFlow(deps, user.ui).payNow();
+    expect(user.shown.at(-1)).toBe('receipt T2');
     expect(attempts(deps.report.preferences)).toEqual([]);
   });
 });

@@ -87,8 +87,8 @@ export function usePaymentFlow(
     },
     askReference: () =>
       open<string>('upi-reference', (dialogId) => StackActions.push('upiReference', { dialogId })),
-    askAboutAttempt: async (attempt) => {
-      const index = await ask(attemptAlert(attempt));
+    askAboutAttempt: async (attempts) => {
+      const index = await ask(attemptAlert(attempts));
       return index === null ? null : (ATTEMPT_ACTIONS[index] ?? null);
     },
     showError: (message) => show(errorAlert(message)),

@@ -48,13 +48,18 @@ export function outcomeAlert(amount: string): AlertParams {
 /** The actions of `attemptAlert`, in order. */
 export const ATTEMPT_ACTIONS = ['reportPaid', 'payAgain', 'cancel'] as const;
 
-export function attemptAlert(attempt: PaymentAttempt): AlertParams {
+/** `attempts`: the form's payments of unknown outcome, the latest last. */
+export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams {
+  const latest = attempts[attempts.length - 1];
+  const started = latest
+    ? `A payment of ₹ ${latest.amount} for this form was started on ${latest.startedAt}`
+    : 'A payment for this form was started';
+  const earlier = attempts.length > 1 ? ` (and ${attempts.length - 1} before it)` : '';
   return {
     title: 'Payment Started Earlier',
     message:
-      `A payment of ₹ ${attempt.amount} for this form was started on ${attempt.startedAt} and ` +
-      'its outcome is not known. If the money has left your account, report it as paid instead ' +
-      'of paying again.',
+      `${started}${earlier} and its outcome is not known. If the money has left your account, ` +
+      'report it as paid instead of paying again.',
     actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
     ...MAY_CLOSE,
   };

@@ -41,20 +41,33 @@ function update(
   });
 }
 
-/** Keeps `attempt`, replacing an earlier one of the same form (one UPI app is open at a time). */
+const sameAttempt = (a: PaymentAttempt, b: Pick<PaymentAttempt, 'fid' | 'transactionRef'>) =>
+  a.fid === b.fid && a.transactionRef === b.transactionRef;
+
+/**
+ * Keeps `attempt` beside any earlier one of the same form: a payment again after an unknown
+ * outcome leaves the first one's outcome as unknown as it was.
+ */
 export function keepAttempt(preferences: Preferences, attempt: PaymentAttempt): Promise<void> {
-  return update(preferences, (all) => [...all.filter((a) => a.fid !== attempt.fid), attempt]);
+  return update(preferences, (all) => [...all.filter((a) => !sameAttempt(a, attempt)), attempt]);
 }
 
-export function clearAttempt(preferences: Preferences, fid: string): Promise<void> {
+/** Drops the one attempt whose outcome is now known not to have paid (a failure, a cancel). */
+export function clearAttempt(
+  preferences: Preferences,
+  attempt: Pick<PaymentAttempt, 'fid' | 'transactionRef'>,
+): Promise<void> {
+  return update(preferences, (all) => all.filter((a) => !sameAttempt(a, attempt)));
+}
+
+/** Drops every attempt of form `fid`: a payment of it is reported, none other can follow. */
+export function clearAttemptsOf(preferences: Preferences, fid: string): Promise<void> {
   return update(preferences, (all) => all.filter((a) => a.fid !== fid));
 }
 
-export function attemptOf(
-  preferences: Preferences,
-  fid: string,
-): Promise<PaymentAttempt | undefined> {
-  return serialised(async () => (await read(preferences)).find((a) => a.fid === fid));
+/** The attempts of form `fid` whose outcome is not known, the latest last. */
+export function attemptsOf(preferences: Preferences, fid: string): Promise<PaymentAttempt[]> {
+  return serialised(async () => (await read(preferences)).filter((a) => a.fid === fid));
 }
 
 /** The form ids with a payment of unknown outcome; an unreadable store reads as none. */

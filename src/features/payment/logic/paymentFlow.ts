@@ -1,4 +1,10 @@
-import { clearAttempt, keepAttempt, attemptOf, type PaymentAttempt } from './paymentAttempts';
+import {
+  attemptsOf,
+  clearAttempt,
+  clearAttemptsOf,
+  keepAttempt,
+  type PaymentAttempt,
+} from './paymentAttempts';
 import { paymentGuard } from './paymentGuard';
 import { paymentReportOf, type PaymentReport } from './paymentReport';
 import {
@@ -46,7 +52,8 @@ export interface PaymentFlowUi {
   askOutcome(amount: string): Promise<UserOutcome | null>;
   /** The UPI reference number the UPI app showed (checked), or null. */
   askReference(): Promise<string | null>;
-  askAboutAttempt(attempt: PaymentAttempt): Promise<AttemptChoice | null>;
+  /** `attempts`: those of this form whose outcome is not known, the latest last (never empty). */
+  askAboutAttempt(attempts: PaymentAttempt[]): Promise<AttemptChoice | null>;
   showError(message: string): void;
 }
 
@@ -91,10 +98,11 @@ export class PaymentFlow {
     let heldToTheEnd = true;
     try {
       if (await this.settledKeptReport()) return;
-      const attempt = await this.readAttempt();
-      if (attempt) {
-        const choice = await this.ui.askAboutAttempt(attempt);
-        if (choice === 'reportPaid') return void (await this.reportFromUser(attempt));
+      const attempts = await this.readAttempts();
+      const latest = attempts.at(-1);
+      if (latest) {
+        const choice = await this.ui.askAboutAttempt(attempts);
+        if (choice === 'reportPaid') return void (await this.reportFromUser(latest));
         if (choice !== 'payAgain') return;
       }
       const app = await this.ui.chooseApp();
@@ -143,12 +151,12 @@ export class PaymentFlow {
     return true;
   }
 
-  private async readAttempt(): Promise<PaymentAttempt | undefined> {
+  private async readAttempts(): Promise<PaymentAttempt[]> {
     try {
-      return await attemptOf(this.deps.report.preferences, this.deps.formId);
+      return await attemptsOf(this.deps.report.preferences, this.deps.formId);
     } catch (error) {
       debugLog(`payment attempts not read: ${String(error)}`);
-      return undefined;
+      return [];
     }
   }
 
@@ -197,7 +205,8 @@ export class PaymentFlow {
       const first = await Promise.race([started, watch.settled.then((): typeof STUCK => STUCK)]);
       if (first !== STUCK) return first;
     } catch (error) {
-      await this.forget();
+      // Nothing can have been paid in this one; an earlier attempt's outcome stays unknown.
+      await this.forget(request);
       const reason =
         error instanceof UpiLauncherMissingError
           ? error.message
@@ -229,7 +238,7 @@ export class PaymentFlow {
       debugLog(decision.logLine);
       if (decision.next === 'report') return this.send(this.reportOf(response, this.deps.now()));
       if (response.status === 'failure') {
-        await this.forget();
+        await this.forget(request);
         return this.ui.showFailed();
       }
       // "Submitted" or a status no one knows: the money may yet move.
@@ -243,7 +252,7 @@ export class PaymentFlow {
       return this.ui.showUnknown();
     }
     if (said === 'notPaid') {
-      await this.forget();
+      await this.forget(request);
       return this.ui.showFailed();
     }
   }
@@ -278,10 +287,10 @@ export class PaymentFlow {
     });
   }
 
-  /** Sends a report; the attempt gives way to it once the report is kept or accepted. */
+  /** Sends a report; the form's attempts give way to it once the report is kept or accepted. */
   private async send(report: PaymentReport): Promise<void> {
     const result: ReportResult = await reportPayment(this.deps.report, report);
-    if (result !== 'lost') await this.forget();
+    if (result !== 'lost') await this.forgetAll();
     switch (result) {
       case 'accepted':
         return this.ui.openReceipt(report);
@@ -303,11 +312,21 @@ export class PaymentFlow {
     }
   }
 
-  private async forget(): Promise<void> {
+  /** The attempt of `request` did not pay; the form's other attempts are not touched. */
+  private async forget(request: UpiTransactionRequest): Promise<void> {
     try {
-      await clearAttempt(this.deps.report.preferences, this.deps.formId);
+      const { transactionRef } = request;
+      await clearAttempt(this.deps.report.preferences, { fid: this.deps.formId, transactionRef });
     } catch (error) {
       debugLog(`payment attempt not cleared: ${String(error)}`);
+    }
+  }
+
+  private async forgetAll(): Promise<void> {
+    try {
+      await clearAttemptsOf(this.deps.report.preferences, this.deps.formId);
+    } catch (error) {
+      debugLog(`payment attempts not cleared: ${String(error)}`);
     }
   }
 }
