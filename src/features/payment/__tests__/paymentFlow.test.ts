@@ -70,6 +70,7 @@ function scriptedUser(
     reference?: string | null;
     attempt?: AttemptChoice | null;
     sendAgain?: boolean[];
+    goOnUnrecorded?: boolean;
   } = {},
 ) {
   const shown: string[] = [];
@@ -89,6 +90,7 @@ function scriptedUser(
         script.outcome ?? null
       ),
       askReference: async () => (shown.push('reference?'), script.reference ?? null),
+      askGoOnUnrecorded: async () => (shown.push('unrecorded?'), script.goOnUnrecorded ?? false),
       askAboutAttempt: async (all: { amount: string }[]) => (
         shown.push(`attempt? ${all.map((a) => a.amount).join(' ')}`),
         script.attempt ?? null
@@ -359,22 +361,32 @@ describe('the report', () => {
     expect(deps.report.preferences.values.get(PENDING_REPORTS_KEY)).toBe('[]');
   });
 
+  it('says before the UPI app opens that the attempt could not be kept, and stops if told', async () => {
+    const { launcher, asked } = scriptedLauncher(success);
+    const broken = new MemoryPreferences();
+    broken.setString = () => Promise.reject(new Error('disk full'));
+    const user = scriptedUser({ goOnUnrecorded: false });
+    await new PaymentFlow(flowDeps(launcher, broken), user.ui).payNow();
+    expect(user.shown).toEqual(['chooser', 'unrecorded?']);
+    expect(asked).toEqual([]);
+  });
+
   it('goes out even when the phone cannot keep it; shows the references when both fail', async () => {
     const { launcher } = scriptedLauncher(success);
     const broken = new MemoryPreferences();
     broken.setString = () => Promise.reject(new Error('disk full'));
-    const user = scriptedUser();
+    const user = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(flowDeps(launcher, broken), user.ui).payNow();
-    expect(user.shown).toEqual(['chooser', 'receipt T1']);
+    expect(user.shown).toEqual(['chooser', 'unrecorded?', 'receipt T1']);
 
     const offline = { ...flowDeps(launcher, broken) };
     offline.report = {
       ...offline.report,
       server: { ...offline.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' },
     };
-    const lost = scriptedUser();
+    const lost = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(offline, lost.ui).payNow();
-    expect(lost.shown).toEqual(['chooser', 'lost T1']);
+    expect(lost.shown).toEqual(['chooser', 'unrecorded?', 'lost T1']);
   });
 
   it('a kept report the vendor refuses when sent again is offered to the user, not "recorded"', async () => {

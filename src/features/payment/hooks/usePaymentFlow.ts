@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 
 import {
   ATTEMPT_ACTIONS,
+  ATTEMPT_NOT_KEPT_ALERT,
   attemptAlert,
   lostAlert,
   OUTCOME_ACTIONS,
@@ -87,6 +88,7 @@ export function usePaymentFlow(
     },
     askReference: () =>
       open<string>('upi-reference', (dialogId) => StackActions.push('upiReference', { dialogId })),
+    askGoOnUnrecorded: async () => (await ask(ATTEMPT_NOT_KEPT_ALERT)) === 0,
     askAboutAttempt: async (attempts) => {
       const index = await ask(attemptAlert(attempts));
       return index === null ? null : (ATTEMPT_ACTIONS[index] ?? null);

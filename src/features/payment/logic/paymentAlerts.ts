@@ -33,6 +33,17 @@ export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
   ...MAY_CLOSE,
 };
 
+/** Asked before the UPI app opens when the phone could not keep the attempt; "GO ON" is 0. */
+export const ATTEMPT_NOT_KEPT_ALERT: AlertParams = {
+  title: 'Payment Not Recorded',
+  message:
+    'This phone could not keep a record of the payment you are about to make. If the UPI app ' +
+    'does not confirm it, the app cannot warn you before you pay a second time. Open the UPI ' +
+    'app all the same?',
+  actions: [{ label: 'GO ON' }, { label: 'CANCEL' }],
+  ...MAY_CLOSE,
+};
+
 /** The actions of `outcomeAlert`, in order. */
 export const OUTCOME_ACTIONS = ['paid', 'notPaid', 'notSure'] as const;
 

@@ -53,6 +53,8 @@ export interface PaymentFlowUi {
   /** The UPI reference number the UPI app showed (checked), or null. */
   askReference(): Promise<string | null>;
   /** `attempts`: those of this form whose outcome is not known, the latest last (never empty). */
+  /** The attempt could not be kept on the phone: true to open the UPI app all the same. */
+  askGoOnUnrecorded(): Promise<boolean>;
   askAboutAttempt(attempts: PaymentAttempt[]): Promise<AttemptChoice | null>;
   showError(message: string): void;
 }
@@ -188,12 +190,14 @@ export class PaymentFlow {
     request: UpiTransactionRequest,
     onStuck: () => void,
   ): Promise<UpiTransactionResult | null> {
-    await this.keep({
+    const kept = await this.keep({
       fid: this.deps.formId,
       amount: this.deps.totalAmount,
       transactionRef: request.transactionRef,
       startedAt: formatLocalDateTime(this.deps.now()),
     });
+    // Without the record nothing would warn before a second payment: the user decides.
+    if (!kept && !(await this.ui.askGoOnUnrecorded())) return null;
     let started: Promise<UpiTransactionResult>;
     try {
       started = this.deps.launcher.startTransaction(request);
@@ -304,11 +308,13 @@ export class PaymentFlow {
     }
   }
 
-  private async keep(attempt: PaymentAttempt): Promise<void> {
+  private async keep(attempt: PaymentAttempt): Promise<boolean> {
     try {
       await keepAttempt(this.deps.report.preferences, attempt);
+      return true;
     } catch (error) {
       debugLog(`payment attempt not kept: ${String(error)}`);
+      return false;
     }
   }
 
