@@ -22,6 +22,7 @@ import { Styles } from '../../../theme/appStyles';
 import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
+import { reportDepsOf, resendKeptReportsInBackground } from '../../payment';
 import { NEW_REQUEST } from '../../request';
 import { login } from '../actions';
 
@@ -67,6 +68,8 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       return;
     }
     closeProgress();
+    // Payments this user made that the server has not confirmed go out in their session now.
+    resendKeptReportsInBackground(reportDepsOf(services));
     if (sameUser) {
       // Back to the screens beneath, as the user left them.
       resetStack(

@@ -121,6 +121,7 @@ function flowDeps(
         fetch: nodeFetch,
       },
       preferences,
+      currentUser: async () => '9876543210',
     },
     // A millisecond on at each look, as a real clock between two taps.
     now: () => new Date(new Date(2026, 11, 20, 14, 18, 5).getTime() + ticks++),

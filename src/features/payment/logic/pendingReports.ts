@@ -1,4 +1,6 @@
 import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '../../../api/serverCall';
+import type { Databasehelper } from '../../../database/dbhelper';
+import { LOGGED_IN, readSession } from '../../../database/session';
 import type { Preferences } from '../../../platform/preferences/types';
 import { debugLog } from '../../../utils/debugLog';
 import { sendPayUpdate } from '../actions';
@@ -16,6 +18,8 @@ export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
 export interface ReportDeps {
   server: ServerCallDeps;
   preferences: Preferences;
+  /** The user logged in now, whose session a report goes out in; null when nobody is. */
+  currentUser(): Promise<string | null>;
 }
 
 /**
@@ -69,10 +73,23 @@ const without = (report: PaymentReport) => (kept: KeptReport[]) =>
   kept.filter((other) => !samePayment(other, report));
 
 /** Adds the report, or renews it in its place when the same payment is already kept. */
-const keptOnce = (report: PaymentReport) => (kept: KeptReport[]) =>
+const keptOnce = (report: KeptReport) => (kept: KeptReport[]) =>
   kept.some((other) => samePayment(other, report))
     ? kept.map((other) => (samePayment(other, report) ? { ...report } : other))
     : [...kept, { ...report }];
+
+/** A report goes out only in its owner's session: another user's would carry a stranger's payment. */
+const sendableBy = (userid: string | null) => (report: KeptReport) =>
+  userid !== null && (report.userid === undefined || report.userid === userid);
+
+async function currentUserOf(deps: ReportDeps): Promise<string | null> {
+  try {
+    return await deps.currentUser();
+  } catch (error) {
+    debugLog(`session store failed: ${String(error)}`);
+    return null;
+  }
+}
 
 const markedRefused = (report: PaymentReport) => (kept: KeptReport[]) =>
   kept.map((other) => (samePayment(other, report) ? { ...other, refused: true } : other));
@@ -84,7 +101,9 @@ const serialised = createSerialQueue();
 /** Keeps, sends and settles one report; the caller already holds the queue. */
 async function keepAndSend(deps: ReportDeps, report: PaymentReport): Promise<ReportResult> {
   // A report the phone cannot keep still goes out: keeping it is a safety net, not a gate.
-  const kept = await changeKept(deps.preferences, keptOnce(report));
+  const userid = await currentUserOf(deps);
+  const owned: KeptReport = userid === null ? { ...report } : { ...report, userid };
+  const kept = await changeKept(deps.preferences, keptOnce(owned));
   const sent = await send(deps, report);
   if (sent === 'accepted') {
     await changeKept(deps.preferences, without(report));
@@ -108,14 +127,16 @@ export function reportPayment(deps: ReportDeps, report: PaymentReport): Promise<
 }
 
 /**
- * Sends every kept report once more, except those the server refused (sending them again
- * unasked would only be refused again); returns those the server accepted this time.
+ * Sends every kept report of the user logged in once more, except those the server refused
+ * (sending them again unasked would only be refused again); returns those the server accepted
+ * this time. Other users' reports stay kept for their next session.
  */
 export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
   return serialised(async () => {
     const kept = await readKept(deps.preferences);
+    const userid = await currentUserOf(deps);
     const accepted: PaymentReport[] = [];
-    for (const report of kept.filter((r) => !r.refused)) {
+    for (const report of kept.filter((r) => !r.refused && sendableBy(userid)(r))) {
       const sent = await send(deps, report);
       if (sent === 'accepted') accepted.push(report);
       if (sent === 'refused') await changeKept(deps.preferences, markedRefused(report));
@@ -149,7 +170,14 @@ export function resendKeptReportsInBackground(deps: ReportDeps): void {
 
 /** What reporting needs, taken from the app's services. */
 export function reportDepsOf(
-  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences },
+  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences; db: Databasehelper },
 ): ReportDeps {
-  return { server: serverDepsOf(services), preferences: services.preferences };
+  return {
+    server: serverDepsOf(services),
+    preferences: services.preferences,
+    currentUser: async () => {
+      const row = await readSession(services.db);
+      return row?.islogin === LOGGED_IN ? row.userid : null;
+    },
+  };
 }
