@@ -71,6 +71,7 @@ function scriptedUser(
     attempt?: AttemptChoice | null;
     sendAgain?: boolean[];
     goOnUnrecorded?: boolean;
+    payDespiteServer?: boolean;
   } = {},
 ) {
   const shown: string[] = [];
@@ -90,6 +91,10 @@ function scriptedUser(
         script.outcome ?? null
       ),
       askReference: async () => (shown.push('reference?'), script.reference ?? null),
+      askPayDespiteServerRecord: async () => (
+        shown.push('server may hold it?'),
+        script.payDespiteServer ?? false
+      ),
       askGoOnUnrecorded: async () => (shown.push('unrecorded?'), script.goOnUnrecorded ?? false),
       askAboutAttempt: async (all: { amount: string }[]) => (
         shown.push(`attempt? ${all.map((a) => a.amount).join(' ')}`),
@@ -111,6 +116,7 @@ function flowDeps(
     stampAmount: '300',
     totalAmount: '399',
     partyName: 'Asha',
+    serverMayHoldPayment: false,
     payeeUpiAddress: 'vendor@upi',
     supportPhone: '9000000000',
     launcher,
@@ -221,6 +227,22 @@ describe('one payment, its outcome', () => {
       datetime: '20-12-2026 14:18:05',
     });
   });
+
+  it.each([
+    [false, ['server may hold it?']],
+    [true, ['server may hold it?', 'chooser', 'receipt T1']],
+  ])(
+    'warns first when the server may hold a payment of the form; paying all the same: %s',
+    async (goOn, expected) => {
+      const { launcher } = scriptedLauncher(answer('txnId=T1&Status=SUCCESS'));
+      const user = scriptedUser({ payDespiteServer: goOn });
+      await new PaymentFlow(
+        { ...flowDeps(launcher), serverMayHoldPayment: true },
+        user.ui,
+      ).payNow();
+      expect(user.shown).toEqual(expected);
+    },
+  );
 
   it('refuses a stamp amount that is not whole rupees before any UPI app opens', async () => {
     const { launcher, asked } = scriptedLauncher(answer('Status=SUCCESS'));

@@ -11,6 +11,7 @@ import {
   PAYMENT_RECORDED_ALERT,
   PAYMENT_UNKNOWN_ALERT,
   refusedAlert,
+  SERVER_MAY_HOLD_PAYMENT_ALERT,
 } from '../logic/paymentAlerts';
 import type { AppNavigation } from '../../../navigation/routes';
 import { PaymentFlow, type PaymentFlowUi } from '../logic/paymentFlow';
@@ -28,6 +29,7 @@ export interface PaymentFigures {
   stampAmount: string;
   totalAmount: string;
   partyName: string;
+  serverMayHoldPayment: boolean;
   /** The apps the chooser shows; null while the launcher is still looking. */
   upiApps: UpiApp[] | null;
 }
@@ -88,6 +90,7 @@ export function usePaymentFlow(
     },
     askReference: () =>
       open<string>('upi-reference', (dialogId) => StackActions.push('upiReference', { dialogId })),
+    askPayDespiteServerRecord: async () => (await ask(SERVER_MAY_HOLD_PAYMENT_ALERT)) === 0,
     askGoOnUnrecorded: async () => (await ask(ATTEMPT_NOT_KEPT_ALERT)) === 0,
     askAboutAttempt: async (attempts) => {
       const index = await ask(attemptAlert(attempts));
@@ -97,13 +100,14 @@ export function usePaymentFlow(
   };
 
   const flow = () => {
-    const { formId, stampAmount, totalAmount, partyName } = figures;
+    const { formId, stampAmount, totalAmount, partyName, serverMayHoldPayment } = figures;
     return new PaymentFlow(
       {
         formId,
         stampAmount,
         totalAmount,
         partyName,
+        serverMayHoldPayment,
         payeeUpiAddress: services.profile.payeeUpiAddress,
         supportPhone,
         launcher: services.upi,

@@ -33,6 +33,16 @@ export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
   ...MAY_CLOSE,
 };
 
+/** The server's record of the form holds no usable reference; "PAY AGAIN" is 0. */
+export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams = {
+  title: 'Payment May Be Recorded',
+  message:
+    "The vendor's record of this form holds a payment without references, so it may be paid " +
+    'already. Please check your UPI app before you pay again.',
+  actions: [{ label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+  ...MAY_CLOSE,
+};
+
 /** Asked before the UPI app opens when the phone could not keep the attempt; "GO ON" is 0. */
 export const ATTEMPT_NOT_KEPT_ALERT: AlertParams = {
   title: 'Payment Not Recorded',

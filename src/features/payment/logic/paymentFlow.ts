@@ -53,6 +53,8 @@ export interface PaymentFlowUi {
   /** The UPI reference number the UPI app showed (checked), or null. */
   askReference(): Promise<string | null>;
   /** `attempts`: those of this form whose outcome is not known, the latest last (never empty). */
+  /** The server's record may hold a payment of this form already: true to pay all the same. */
+  askPayDespiteServerRecord(): Promise<boolean>;
   /** The attempt could not be kept on the phone: true to open the UPI app all the same. */
   askGoOnUnrecorded(): Promise<boolean>;
   askAboutAttempt(attempts: PaymentAttempt[]): Promise<AttemptChoice | null>;
@@ -65,6 +67,8 @@ export interface PaymentFlowDeps {
   stampAmount: string;
   totalAmount: string;
   partyName: string;
+  /** The server's record of the form says neither paid nor unpaid. */
+  serverMayHoldPayment: boolean;
   payeeUpiAddress: string;
   supportPhone: string;
   launcher: UpiLauncher;
@@ -106,6 +110,8 @@ export class PaymentFlow {
         const choice = await this.ui.askAboutAttempt(attempts);
         if (choice === 'reportPaid') return void (await this.reportFromUser(latest));
         if (choice !== 'payAgain') return;
+      } else if (this.deps.serverMayHoldPayment && !(await this.ui.askPayDespiteServerRecord())) {
+        return;
       }
       const app = await this.ui.chooseApp();
       if (!app) return;
