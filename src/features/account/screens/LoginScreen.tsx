@@ -77,7 +77,8 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
         stackEntries(navigation).filter((entry) => entry.key !== route.key),
       );
     } else if (again) {
-      // Another account: nothing of the screens beneath is its own.
+      // Another account: nothing of the screens beneath is its own, nor the request they held.
+      form.resetDataParameters();
       clearStackAndOpen(navigation, 'home', NEW_REQUEST);
     } else {
       replaceScreen(navigation, route.key, 'home', NEW_REQUEST);
