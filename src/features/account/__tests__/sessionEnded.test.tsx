@@ -63,7 +63,7 @@ describe('a session the server ended', () => {
     expect(stack()).toEqual(['home', 'draftForms', 'login']);
     expect(screen.queryByText('Login failed\ntry again')).toBeNull();
     expect((await readSession(services.db))?.islogin).toBe('0');
-    expect(services.secureStore.values.size).toBe(0);
+    expect(services.secureStore.values.has('sessionToken')).toBe(false);
   });
 
   it.each([
@@ -87,7 +87,9 @@ describe('a session the server ended', () => {
     // What this user types is kept as theirs, with nothing of the other's.
     await act(async () => services.form.validateDiscription('Rent'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
-    const kept = JSON.parse(services.preferences.values.get(`requestInProgress:${OTHER}`) ?? '{}');
+    const kept = JSON.parse(
+      services.secureStore.values.get(`requestInProgress.${OTHER}.0`) ?? '{}',
+    );
     expect(kept).toMatchObject({ values: { firstPartyName: '', description: 'Rent' } });
   });
 });
