@@ -24,13 +24,16 @@ let server: Server;
 let baseUrl: string;
 let received: URLSearchParams[];
 let replies: string[];
+/** While set, the server holds its replies until it settles. */
+let held: Promise<void> | null;
 
 beforeAll(async () => {
   server = createServer((req, res: ServerResponse) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
+    req.on('end', async () => {
       received.push(new URLSearchParams(body || (req.url ?? '').split('?')[1]));
+      await held;
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(replies.shift() ?? '{"success":"1"}');
     });
@@ -43,6 +46,7 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   received = [];
   replies = [];
+  held = null;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -424,6 +428,27 @@ describe('the report', () => {
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(['refused']);
+  });
+
+  it('"PAY NOW" while the opening screen resends the kept report opens no UPI app over the receipt', async () => {
+    const { launcher, asked } = scriptedLauncher(success);
+    const deps = flowDeps(launcher);
+    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    await new PaymentFlow(
+      { ...deps, report: { ...deps.report, server: offline } },
+      scriptedUser().ui,
+    ).payNow();
+
+    let release: () => void = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    const user = scriptedUser();
+    const opening = new PaymentFlow(deps, user.ui).resumeKeptReport();
+    const tapped = new PaymentFlow(deps, user.ui).payNow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([opening, tapped]);
+    expect(user.shown).toEqual(['receipt T1']);
+    expect(asked).toHaveLength(1);
   });
 
   it('says "recorded" only for a report kept for a later send', async () => {

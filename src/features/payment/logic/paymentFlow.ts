@@ -84,6 +84,13 @@ export interface PaymentFlowDeps {
 const STUCK = Symbol('launcher not settled');
 
 /**
+ * The resend of kept reports that a payment screen starts as it opens, per form; resolves true
+ * when it opened the receipt. "PAY NOW" waits for it: the receipt may be about to take the
+ * screen's place, and no UPI app may open over it.
+ */
+const resuming = new Map<string, Promise<boolean>>();
+
+/**
  * Paying one form: at most one payment of it under way, an attempt kept on the phone from the
  * moment the UPI app opens until its outcome is known, and every outcome shown to the user.
  */
@@ -96,6 +103,8 @@ export class PaymentFlow {
   /** "PAY NOW". */
   async payNow(): Promise<void> {
     const { formId } = this.deps;
+    const resume = resuming.get(formId);
+    if (resume && (await resume.catch(() => false))) return;
     const claim = paymentGuard.begin(formId);
     if (!claim) {
       debugLog('a payment of this form is under way');
@@ -132,11 +141,26 @@ export class PaymentFlow {
 
   /** The screen opened: a payment of this form the server never confirmed goes out again. */
   async resumeKeptReport(): Promise<void> {
+    const { formId } = this.deps;
+    const run = this.resendKept();
+    resuming.set(formId, run);
+    try {
+      await run;
+    } finally {
+      if (resuming.get(formId) === run) resuming.delete(formId);
+    }
+  }
+
+  private async resendKept(): Promise<boolean> {
     const accepted = await resendKeptReports(this.deps.report);
     const mine = accepted.find((report) => report.fid === this.deps.formId);
-    if (mine) return this.ui.openReceipt(mine);
+    if (mine) {
+      this.ui.openReceipt(mine);
+      return true;
+    }
     const kept = await keptReportOf(this.deps.report.preferences, this.deps.formId);
     if (kept && !kept.refused) this.ui.showRecorded();
+    return false;
   }
 
   /** A report of this form waits on the phone: it goes out again instead of a second payment. */
