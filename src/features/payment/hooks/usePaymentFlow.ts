@@ -17,6 +17,7 @@ import type { AppNavigation } from '../../../navigation/routes';
 import { PaymentFlow, type PaymentFlowUi } from '../logic/paymentFlow';
 import type { PaymentReport } from '../logic/paymentReport';
 import { reportDepsOf } from '../logic/pendingReports';
+import { refusalNotices } from '../logic/refusalNotices';
 import { backInAppFor } from '../logic/returnToApp';
 import type { AppServices } from '../../../platform/AppServices';
 import type { UpiApp } from '../../../platform/upi/types';
@@ -82,7 +83,14 @@ export function usePaymentFlow(
     },
     showRecorded: () => show(PAYMENT_RECORDED_ALERT),
     showUnknown: () => show(PAYMENT_UNKNOWN_ALERT),
-    askRefused: async (report) => (await ask(refusedAlert(report, supportPhone))) === 0,
+    askRefused: async (report) => {
+      if (mounted.current) {
+        return (await askAlert(navigation, refusedAlert(report, supportPhone))) === 0;
+      }
+      // The screen is gone: the user is told wherever they are, and may send it again there.
+      refusalNotices.tell(report);
+      return false;
+    },
     showLost: (report) => show(lostAlert(report, supportPhone)),
     askOutcome: async (amount) => {
       const index = await ask(outcomeAlert(amount));

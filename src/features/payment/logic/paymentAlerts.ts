@@ -93,14 +93,31 @@ function references(report: PaymentReport): string {
   );
 }
 
-export function refusedAlert(report: PaymentReport, supportPhone: string): AlertParams {
+/** `elsewhere`: shown away from the form's payment screen, so the payment is named. */
+export function refusedAlert(
+  report: PaymentReport,
+  supportPhone: string,
+  elsewhere = false,
+): AlertParams {
+  const payment = elsewhere
+    ? `your payment of ₹ ${report.amountPaid} for form ${report.fid}`
+    : 'this payment';
   return {
     title: 'Payment Not Accepted',
     message:
-      `The vendor did not accept the report of this payment.\n\n${references(report)}\n\n` +
+      `The vendor did not accept the report of ${payment}.\n\n${references(report)}\n\n` +
       `Please contact on Mo.${supportPhone}, or send the report again.`,
     actions: [{ label: 'SEND AGAIN' }, { label: 'CLOSE' }],
     ...MUST_ANSWER,
+  };
+}
+
+export function acceptedAlert(report: PaymentReport): AlertParams {
+  return {
+    title: 'Payment Accepted',
+    message: `The vendor has accepted the report of your payment of ₹ ${report.amountPaid} for form ${report.fid}.`,
+    actions: [{ label: 'OK' }],
+    ...MAY_CLOSE,
   };
 }
 

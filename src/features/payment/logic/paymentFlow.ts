@@ -14,6 +14,7 @@ import {
   type ReportDeps,
   type ReportResult,
 } from './pendingReports';
+import { refusalNotices } from './refusalNotices';
 import { checkTxnStatus } from './txnStatus';
 import {
   NOT_AVAILABLE,
@@ -152,16 +153,29 @@ export class PaymentFlow {
   }
 
   private async resendKept(): Promise<boolean> {
-    const accepted = await resendKeptReports(this.deps.report);
+    let refused: PaymentReport | undefined;
+    const accepted = await resendKeptReports(this.deps.report, (report) => {
+      if (report.fid === this.deps.formId) refused = report;
+      else refusalNotices.tell(report);
+    });
     const mine = accepted.find((report) => report.fid === this.deps.formId);
     if (mine) {
       this.ui.openReceipt(mine);
       return true;
     }
+    if (refused) {
+      if (await this.ui.askRefused(refused)) await this.send(refused);
+      return false;
+    }
     const kept = await keptReportOf(this.deps.report.preferences, this.deps.formId);
     if (kept && !kept.refused) this.ui.showRecorded();
     return false;
   }
+
+  /** Refusals of other forms' reports met while this form's went out. */
+  private readonly tellOthers = (report: PaymentReport) => {
+    if (report.fid !== this.deps.formId) refusalNotices.tell(report);
+  };
 
   /** A report of this form waits on the phone: it goes out again instead of a second payment. */
   private async settledKeptReport(): Promise<boolean> {
@@ -169,7 +183,7 @@ export class PaymentFlow {
     let kept = await keptReportOf(preferences, this.deps.formId);
     if (!kept) return false;
     if (!kept.refused) {
-      const accepted = await resendKeptReports(this.deps.report);
+      const accepted = await resendKeptReports(this.deps.report, this.tellOthers);
       const mine = accepted.find((report) => report.fid === this.deps.formId);
       if (mine) {
         this.ui.openReceipt(mine);

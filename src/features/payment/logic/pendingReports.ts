@@ -10,6 +10,7 @@ import {
   type KeptReport,
   type PaymentReport,
 } from './paymentReport';
+import { refusalNotices } from './refusalNotices';
 import { createSerialQueue } from './serialQueue';
 
 /** The preferences key of the payments made but not yet accepted by the server. */
@@ -129,9 +130,13 @@ export function reportPayment(deps: ReportDeps, report: PaymentReport): Promise<
 /**
  * Sends every kept report of the user logged in once more, except those the server refused
  * (sending them again unasked would only be refused again); returns those the server accepted
- * this time. Other users' reports stay kept for their next session.
+ * this time, and hands `onRefused` each it refused this time. Other users' reports stay kept
+ * for their next session.
  */
-export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
+export function resendKeptReports(
+  deps: ReportDeps,
+  onRefused: (report: KeptReport) => void = () => {},
+): Promise<PaymentReport[]> {
   return serialised(async () => {
     const kept = await readKept(deps.preferences);
     const userid = await currentUserOf(deps);
@@ -139,7 +144,10 @@ export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
     for (const report of kept.filter((r) => !r.refused && sendableBy(userid)(r))) {
       const sent = await send(deps, report);
       if (sent === 'accepted') accepted.push(report);
-      if (sent === 'refused') await changeKept(deps.preferences, markedRefused(report));
+      if (sent === 'refused') {
+        await changeKept(deps.preferences, markedRefused(report));
+        onRefused(report);
+      }
     }
     if (accepted.length > 0) {
       await changeKept(deps.preferences, (all) =>
@@ -158,9 +166,9 @@ export function keptReportOf(
   return serialised(async () => (await readKept(preferences)).find((r) => r.fid === fid));
 }
 
-/** Start-up's retry: never waited for, and a failure only goes to the log. */
+/** The retry at start and after login: never waited for; a refusal is told wherever the user is. */
 export function resendKeptReportsInBackground(deps: ReportDeps): void {
-  void resendKeptReports(deps).then(
+  void resendKeptReports(deps, refusalNotices.tell).then(
     (accepted) => {
       if (accepted.length > 0) debugLog(`payment reports confirmed: ${accepted.length}`);
     },
