@@ -66,6 +66,14 @@ describe('a session the server ended', () => {
     expect(services.secureStore.values.has('sessionToken')).toBe(false);
   });
 
+  it('cannot be left with back for the screens beneath: back leaves the app', async () => {
+    const services = await openWithEndedSession();
+    expect(services.backButton.press()).toBe(true);
+    await act(async () => navigationRef.goBack());
+    expect(stack()).toEqual(['home', 'draftForms', 'login']);
+    expect(services.exits).toHaveLength(1);
+  });
+
   it.each([
     ['the same number returns to them', USER, ['home', 'draftForms']],
     ['another number starts afresh at home', OTHER, ['home']],

@@ -1,5 +1,6 @@
 import MaterialIcons from '../../../ui/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { SESSION_TOKEN_KEY } from '../../../api/sessionToken';
@@ -46,6 +47,27 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
   const _errorAlertBox = () => showAlert(navigation, LOGIN_FAILED_ALERT);
 
   const again = route.params?.again === true;
+
+  // Over screens whose session has ended, back leaves the app as from a lone login; it never
+  // uncovers them (their session row says logged out). Logging in moves on by a reset.
+  useFocusEffect(
+    useCallback(() => {
+      if (!again) return undefined;
+      const stopBack = services.backButton.subscribe(() => {
+        services.appExit.exit();
+        return true;
+      });
+      const stopRemove = navigation.addListener('beforeRemove', (event) => {
+        if (['GO_BACK', 'POP', 'POP_TO_TOP'].includes(event.data.action.type)) {
+          event.preventDefault();
+        }
+      });
+      return () => {
+        stopBack();
+        stopRemove();
+      };
+    }, [again, navigation, services]),
+  );
 
   const insertRegisterData = async (
     closeProgress: () => void,
