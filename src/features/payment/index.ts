@@ -6,3 +6,4 @@ export { parseUpiResponse } from '../../platform/upi/upiResponse';
 export { paymentScreens } from './stackScreens';
 export { devUpiAsk } from './dev/devLauncherAsks';
 export { usePaymentNotices } from './hooks/usePaymentNotices';
+export { useKeptAttemptOffer } from './hooks/useKeptAttemptOffer';

@@ -212,6 +212,9 @@ describe('one payment, its outcome', () => {
               amount: '399',
               transactionRef: expect.any(String),
               startedAt: '20-12-2026 14:18:05',
+              // Whose it is, and what its receipt shows if it is reported later.
+              userid: '9876543210',
+              partyName: 'Asha',
             },
           ]
         : [],

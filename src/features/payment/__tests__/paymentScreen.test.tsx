@@ -233,3 +233,55 @@ it('asks before going home on back; "No" and a tap outside stay, "Yes" empties t
   expect(form.stampAmount.value).toBeUndefined();
   expect(form.firstPartyName.value).toBeUndefined();
 });
+
+describe('a payment whose outcome the app never learnt (closed while the UPI app was in front)', () => {
+  const attempt = (fid: string, userid?: string) => ({
+    fid,
+    amount: '199',
+    transactionRef: `17000000000${fid}`,
+    startedAt: '20-12-2026 14:05:09',
+    partyName: 'Asha',
+    ...(userid ? { userid } : {}),
+  });
+
+  async function startWith(attempts: object[], reply = '{"success":"1"}') {
+    jest.setSystemTime(new Date(2026, 11, 20, 15, 0));
+    const vendor = heldServer();
+    vendor.open();
+    vendor.answers.push(reply);
+    const services = makeTestServices({}, vendor.fetch);
+    await saveSession(services.db, { userid: '9876543210', username: 'Asha', devId: '' });
+    services.preferences.values.set(PAYMENT_ATTEMPTS_KEY, JSON.stringify(attempts));
+    await renderApp(services);
+    await settle(20);
+    return services;
+  }
+
+  it('is offered at once at start, and reported as paid with the reference typed', async () => {
+    const services = await startWith([attempt('77', '9876543210'), attempt('78', '9000000002')]);
+    const question = 'You started a payment of ₹ 199 for form 77 at 14:05: did it go through?';
+    expect(screen.getByText(question)).toBeTruthy();
+    // Another user's payment is never offered here.
+    expect(screen.queryByText(/for form 78/)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('REPORT AS PAID')));
+    await settle(10);
+    await fireEvent.changeText(screen.getByTestId('upi-reference-input'), '412345678901');
+    await act(async () => fireEvent.press(screen.getByTestId('upi-reference-ok')));
+    await settle(20);
+    expect(screen.getByTestId('receipt-screen')).toBeTruthy();
+    const left = JSON.parse(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY) ?? '[]');
+    expect(left.map((a: { fid: string }) => a.fid)).toEqual(['78']);
+  });
+
+  it.each([
+    ['PAY AGAIN', 'draftForms'],
+    ['CANCEL', 'home'],
+  ])('"%s" leads to %s, and the attempt stays', async (choice, route) => {
+    const services = await startWith([attempt('77')]);
+    await act(async () => fireEvent.press(screen.getByText(choice)));
+    await settle(10);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY)).toContain('"fid":"77"');
+  });
+});

@@ -86,6 +86,23 @@ export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams {
   };
 }
 
+/**
+ * Offered as the app starts, for a payment whose outcome was never learnt (the app was closed
+ * while the UPI app was in front). `today`: "dd-MM-yyyy"; the day is named only when it is not.
+ */
+export function startedPaymentAlert(attempt: PaymentAttempt, today: string): AlertParams {
+  const day = attempt.startedAt.slice(0, 10);
+  const when = `${attempt.startedAt.slice(11, 16)}${day === today ? '' : ` on ${day}`}`;
+  return {
+    title: 'Payment Started Earlier',
+    message:
+      `You started a payment of ₹ ${attempt.amount} for form ${attempt.fid} at ${when}: ` +
+      'did it go through?',
+    actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+    ...MAY_CLOSE,
+  };
+}
+
 function references(report: PaymentReport): string {
   return (
     `UPI reference: ${report.transid}\nPayment id: ${report.paymentid}\n` +

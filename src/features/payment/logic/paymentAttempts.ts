@@ -17,12 +17,24 @@ export interface PaymentAttempt {
   transactionRef: string;
   /** The local time the UPI app was opened, "dd-MM-yyyy HH:mm:ss". */
   startedAt: string;
+  /** Who paid (absent in attempts kept before it was noted): offered to that user only. */
+  userid?: string;
+  /** The first party, for the receipt of a payment reported later. */
+  partyName?: string;
 }
 
 const FIELDS = ['fid', 'amount', 'transactionRef', 'startedAt'] as const;
+const OPTIONAL_FIELDS = ['userid', 'partyName'] as const;
 
 export function parseAttempts(stored: string | null): PaymentAttempt[] {
-  return parseStoredList<PaymentAttempt>(stored, (entry) => hasStringFields(entry, FIELDS));
+  return parseStoredList<PaymentAttempt>(
+    stored,
+    (entry) =>
+      hasStringFields(entry, FIELDS) &&
+      OPTIONAL_FIELDS.every((field) =>
+        ['undefined', 'string'].includes(typeof Reflect.get(entry, field)),
+      ),
+  );
 }
 
 const serialised = createSerialQueue();
@@ -68,6 +80,16 @@ export function clearAttemptsOf(preferences: Preferences, fid: string): Promise<
 /** The attempts of form `fid` whose outcome is not known, the latest last. */
 export function attemptsOf(preferences: Preferences, fid: string): Promise<PaymentAttempt[]> {
   return serialised(async () => (await read(preferences)).filter((a) => a.fid === fid));
+}
+
+/** The attempts of unknown outcome of user `userid` (and those kept without a user), the latest last. */
+export function attemptsOfUser(
+  preferences: Preferences,
+  userid: string,
+): Promise<PaymentAttempt[]> {
+  return serialised(async () =>
+    (await read(preferences)).filter((a) => a.userid === undefined || a.userid === userid),
+  );
 }
 
 /** The form ids with a payment of unknown outcome; an unreadable store reads as none. */

@@ -118,7 +118,7 @@ export class PaymentFlow {
       const latest = attempts.at(-1);
       if (latest) {
         const choice = await this.ui.askAboutAttempt(attempts);
-        if (choice === 'reportPaid') return void (await this.reportFromUser(latest));
+        if (choice === 'reportPaid') return void (await this.reportAsPaid(latest));
         if (choice !== 'payAgain') return;
       } else if (this.deps.serverMayHoldPayment && !(await this.ui.askPayDespiteServerRecord())) {
         return;
@@ -234,11 +234,14 @@ export class PaymentFlow {
     request: UpiTransactionRequest,
     onStuck: () => void,
   ): Promise<UpiTransactionResult | null> {
+    const userid = await this.deps.report.currentUser().catch(() => null);
     const kept = await this.keep({
       fid: this.deps.formId,
       amount: this.deps.totalAmount,
       transactionRef: request.transactionRef,
       startedAt: formatLocalDateTime(this.deps.now()),
+      ...(userid === null ? {} : { userid }),
+      partyName: this.deps.partyName,
     });
     // Without the record nothing would warn before a second payment: the user decides.
     if (!kept && !(await this.ui.askGoOnUnrecorded())) return null;
@@ -306,7 +309,7 @@ export class PaymentFlow {
   }
 
   /** "Report as paid" for a kept attempt, with the reference the user read off the UPI app. */
-  private async reportFromUser(attempt: PaymentAttempt): Promise<void> {
+  async reportAsPaid(attempt: PaymentAttempt): Promise<void> {
     const reference = await this.ui.askReference();
     if (reference) await this.send(this.userReport(attempt.transactionRef, reference));
   }
