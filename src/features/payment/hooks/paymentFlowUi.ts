@@ -30,12 +30,15 @@ export function paymentFlowUi({
   upiApps,
   openReceipt,
   shown,
+  elsewhere = false,
 }: {
   navigation: Pick<AppNavigation, 'dispatch'>;
   supportPhone: string;
   upiApps: () => UpiApp[] | null;
   openReceipt: (report: PaymentReport) => void;
   shown: () => boolean;
+  /** Away from the form's payment screen: the alerts name the payment. */
+  elsewhere?: boolean;
 }): PaymentFlowUi {
   const open = <T>(
     prefix: string,
@@ -61,7 +64,7 @@ export function paymentFlowUi({
     showRecorded: () => show(PAYMENT_RECORDED_ALERT),
     showUnknown: () => show(PAYMENT_UNKNOWN_ALERT),
     askRefused: async (report) => {
-      if (shown()) return (await ask(refusedAlert(report, supportPhone))) === 0;
+      if (shown()) return (await ask(refusedAlert(report, supportPhone, elsewhere))) === 0;
       // The screen is gone: the user is told wherever they are, and may send it again there.
       refusalNotices.tell(report);
       return false;

@@ -49,6 +49,7 @@ async function offerKeptAttempts(navigation: Navigation, services: AppServices):
       openReceipt: (paid) =>
         navigation.dispatch(StackActions.push('paymentSuccess', receiptAfterPayment(paid))),
       shown: () => true,
+      elsewhere: true,
     });
     const flow = new PaymentFlow(
       {

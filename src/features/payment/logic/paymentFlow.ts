@@ -53,11 +53,11 @@ export interface PaymentFlowUi {
   askOutcome(amount: string): Promise<UserOutcome | null>;
   /** The UPI reference number the UPI app showed (checked), or null. */
   askReference(): Promise<string | null>;
-  /** `attempts`: those of this form whose outcome is not known, the latest last (never empty). */
   /** The server's record may hold a payment of this form already: true to pay all the same. */
   askPayDespiteServerRecord(): Promise<boolean>;
   /** The attempt could not be kept on the phone: true to open the UPI app all the same. */
   askGoOnUnrecorded(): Promise<boolean>;
+  /** `attempts`: those of this form whose outcome is not known, the latest last (never empty). */
   askAboutAttempt(attempts: PaymentAttempt[]): Promise<AttemptChoice | null>;
   showError(message: string): void;
 }
