@@ -282,3 +282,120 @@ test('"PAY NOW" while the report is on its way starts no second transaction', as
   expect(reports.count()).toBe(1);
   expect((await formRecord(server, formid)).payid).toMatch(/^\d{13}$/);
 });
+
+/** A payment of unknown outcome ("Submitted" in the UPI app), acknowledged; returns its reference. */
+async function leaveUnknown(page: Page): Promise<string> {
+  await startTransaction(page);
+  const ref = await askedReference(page);
+  await answerTransaction(page, 'Submitted');
+  await page.getByRole('alert', { name: 'Payment Not Confirmed' }).getByText('OK').click();
+  return ref;
+}
+
+test('paying again after an unknown outcome, then not paying, keeps the first payment’s warning', async () => {
+  const { page } = await payingForm({ sdamt: '100', deltype: 'office' });
+  const first = await leaveUnknown(page);
+
+  await page.getByTestId('payment-pay-now').click();
+  await page.getByRole('alert', { name: 'Payment Started Earlier' }).getByText('PAY AGAIN').click();
+  await page.getByTestId('upi-app-dev.upi.alpha').click();
+  await answerTransaction(page, 'Cancel');
+  await page.getByRole('alert', { name: 'Did You Pay?' }).getByText('I did not pay').click();
+  const failed = page.getByRole('alert', { name: 'Payment Failed!' });
+  await failed.getByText('CLOSE').click();
+  await failed.waitFor({ state: 'detached' });
+
+  const kept = await page.evaluate(() =>
+    JSON.parse(localStorage.getItem('paymentAttempts') ?? '[]'),
+  );
+  expect(kept.map((a: { transactionRef: string }) => a.transactionRef)).toEqual([first]);
+  await page.getByTestId('payment-pay-now').click();
+  await page
+    .getByRole('alert', { name: 'Payment Started Earlier' })
+    .getByText(/A payment of ₹ 100 for this form was started on/)
+    .waitFor();
+});
+
+test('a report refused after the payment screen was left is told on the home screen', async () => {
+  const { formid, page } = await payingForm({ sdamt: '200', deltype: 'office' });
+  let answer: (body: string) => void = () => {};
+  const answered = new Promise<string>((resolve) => (answer = resolve));
+  await page.route('**/payupdate.php*', async (route) =>
+    route.fulfill({ contentType: 'application/json', body: await answered }),
+  );
+  await startTransaction(page);
+  await answerTransaction(page, 'Success');
+  await page.getByTestId('payment-home').click();
+  await page.getByTestId('home-screen').waitFor();
+
+  answer('{"success":"0"}');
+  const notice = page.getByRole('alert', { name: 'Payment Not Accepted' });
+  await notice.getByText(`your payment of ₹ 200 for form ${formid}`, { exact: false }).waitFor();
+  await page.unroute('**/payupdate.php*');
+  await notice.getByText('SEND AGAIN').click();
+  await page.getByRole('alert', { name: 'Payment Accepted' }).waitFor();
+  expect((await formRecord(server, formid)).payid).toMatch(/^\d{13}$/);
+});
+
+test('a server’s unpaid marks read as due; references of only "N/A" warn before paying', async () => {
+  const marked = await seedForm(server, { sdamt: '100', deltype: 'office' });
+  await server.call('payupdate.php', {
+    fid: marked,
+    paymentid: '0',
+    transid: '0',
+    refid: '-',
+    datetime: '05-03-2025 14:00:00',
+  });
+  const unclear = await seedForm(server, { sdamt: '150', deltype: 'office' });
+  await server.call('payupdate.php', {
+    fid: unclear,
+    paymentid: 'N/A',
+    transid: 'N/A',
+    refid: 'N/A',
+    datetime: '05-03-2025 14:00:00',
+  });
+  const { page } = await startPastSplash(context, server.url);
+  await signInFirstTime(page, MOBILE, PASSWORD);
+  await page.getByTestId('home-menu').click();
+  await page.getByTestId('drawer-pending').click();
+  const cardOf = async (amount: string) => {
+    await page.getByTestId('pending-card-0').waitFor();
+    const cards = page.getByTestId(/^pending-card-\d+$/);
+    for (let i = 0; i < (await cards.count()); i++) {
+      if ((await cards.nth(i).innerText()).includes(`₹ ${amount}`)) return i;
+    }
+    throw new Error(`no card of ₹ ${amount}`);
+  };
+  const due = await cardOf('100');
+  await page.getByTestId(`pending-card-${due}`).getByText('Due payment').waitFor();
+  const warned = await cardOf('150');
+  await page.getByTestId(`pending-card-${warned}`).getByText('Payment may be recorded').waitFor();
+
+  await page.getByTestId(`pending-card-${warned}-pay`).click();
+  await page.getByTestId('payment-screen').waitFor();
+  await page.getByTestId('payment-pay-now').click();
+  await page
+    .getByRole('alert', { name: 'Payment May Be Recorded' })
+    .getByText('PAY AGAIN', { exact: true })
+    .click();
+  await page.getByTestId('upi-apps-sheet').waitFor();
+});
+
+test('a payment of unknown outcome is offered again as soon as the app starts', async () => {
+  const { formid, page } = await payingForm({ sdamt: '199', deltype: 'office' });
+  await leaveUnknown(page);
+  await page.reload();
+  const offer = page.getByRole('alert', { name: 'Payment Started Earlier' });
+  await offer
+    .getByText(
+      new RegExp(
+        `^You started a payment of ₹ 199 for form ${formid} at \\d\\d:\\d\\d: did it go through\\?$`,
+      ),
+    )
+    .waitFor();
+  await offer.getByText('REPORT AS PAID').click();
+  await page.getByTestId('upi-reference-input').fill('412345678901');
+  await page.getByTestId('upi-reference-ok').click();
+  await page.getByTestId('receipt-screen').waitFor();
+  expect((await formRecord(server, formid)).tranid).toBe('412345678901');
+});

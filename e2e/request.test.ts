@@ -256,7 +256,7 @@ describe('the home screen as a phone app', () => {
     await page.getByTestId('request-faddr').fill('Shop 4, MG Road');
     // Kept in the page's storage after a pause in typing.
     await page.waitForFunction(
-      `(localStorage.getItem('requestInProgress:${MOBILE}') ?? '').includes('Shop 4, MG Road')`,
+      `(localStorage.getItem('requestInProgress.${MOBILE}.0') ?? '').includes('Shop 4, MG Road')`,
     );
 
     // The page reloaded stands for the phone closing the app and the user opening it again.

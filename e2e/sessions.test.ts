@@ -114,6 +114,31 @@ describe('sessions', () => {
     await page.getByTestId('payment-screen').waitFor();
     expect((await storedForms()).map((r) => r.fname)).toEqual(['Kiran Mehta']);
   });
+
+  it('another number logging in after an ended session gets none of the request beneath', async () => {
+    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    await page.getByTestId('request-fname').fill('Kiran Mehta');
+    await page.getByTestId('request-faddr').fill('Shop 4, MG Road');
+    server.endSessionsOf(MOBILE);
+    await openFromDrawer(page, 'pending');
+    await page.getByTestId('login-session-ended').waitFor();
+
+    await page.getByTestId('login-mobile').fill(OTHER);
+    await page.getByTestId('login-password').fill(OTHER_PASSWORD);
+    await page.getByTestId('login-sign-in').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    const home = page.getByTestId('home-screen');
+    await home.getByTestId('request-form').waitFor();
+    expect(await home.getByTestId('request-fname').inputValue()).toBe('');
+    expect(await home.getByTestId('request-faddr').inputValue()).toBe('');
+    await home.getByTestId('request-sname').fill('Ravi Shah');
+    await page.waitForFunction(
+      `(localStorage.getItem('requestInProgress.${OTHER}.0') ?? '').includes('Ravi Shah')`,
+    );
+    expect(
+      await page.evaluate(`localStorage.getItem('requestInProgress.${OTHER}.0')`),
+    ).not.toContain('Kiran');
+  });
 });
 
 /** The journey user's forms on the server. */

@@ -10,7 +10,7 @@ import { useEffect } from 'react';
 
 import { accountScreens, useLoginWhenSessionEnds } from './features/account';
 import { historyScreens } from './features/history';
-import { paymentScreens } from './features/payment';
+import { paymentScreens, useKeptAttemptOffer, usePaymentNotices } from './features/payment';
 import { requestScreens } from './features/request';
 import { shellScreens } from './features/shell';
 import { linking } from './navigation/linking';
@@ -43,6 +43,8 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
   // The splash draws no text: the fonts load while it shows, rather than before it is drawn.
   useFonts(APP_FONTS);
   useLoginWhenSessionEnds(navigationRef);
+  usePaymentNotices(navigationRef);
+  useKeptAttemptOffer(navigationRef);
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
   useEffect(

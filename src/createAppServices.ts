@@ -33,6 +33,7 @@ export function createAppServices(profile: OperatorProfile): {
     profile,
     db: Databasehelper.instance,
     preferences,
+    secureStore,
     connectivity,
     fetch: (input, init) => fetch(input, init),
     firebase,

@@ -8,6 +8,7 @@ import type { FirebaseServices } from './firebase/types';
 import type { Orientation } from './orientation/types';
 import type { PhoneAuth } from './phoneauth/types';
 import type { Preferences } from './preferences/types';
+import type { SecureStore } from './securestore/types';
 import type { ShareService } from './share/types';
 import type { UpiLauncher } from './upi/types';
 import type { Toast } from './toast/types';
@@ -20,6 +21,8 @@ export interface AppServices {
   profile: OperatorProfile;
   db: Databasehelper;
   preferences: Preferences;
+  /** Kept out of reach of other apps and out of backups (the page's storage on the web). */
+  secureStore: SecureStore;
   connectivity: Connectivity;
   fetch: typeof fetch;
   firebase: FirebaseServices;

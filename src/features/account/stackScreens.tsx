@@ -1,5 +1,5 @@
 import { lazyScreens } from '../../navigation/lazyScreens';
-import { DIALOG_OPTIONS, Stack } from '../../navigation/stack';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
 // The login follows the splash: fetched while the splash shows.
 const login = lazyScreens(() => import('./screens/LoginScreen'), { prefetch: true });
@@ -17,7 +17,12 @@ const RegisterError = account((part) => part.RegisterErrorDialog);
 export function accountScreens() {
   return (
     <>
-      <Stack.Screen name="login" component={Login} />
+      <Stack.Screen
+        name="login"
+        component={Login}
+        // Over screens whose session has ended, the login is the only way on.
+        options={({ route }) => (route.params?.again === true ? NO_SWIPE_BACK : {})}
+      />
       <Stack.Screen name="register" component={Register} />
       <Stack.Screen name="sendotp" component={SendCode} />
       <Stack.Screen name="verify" component={Verify} />

@@ -5,3 +5,5 @@ export { reportDepsOf, resendKeptReportsInBackground } from './logic/pendingRepo
 export { parseUpiResponse } from '../../platform/upi/upiResponse';
 export { paymentScreens } from './stackScreens';
 export { devUpiAsk } from './dev/devLauncherAsks';
+export { usePaymentNotices } from './hooks/usePaymentNotices';
+export { useKeptAttemptOffer } from './hooks/useKeptAttemptOffer';

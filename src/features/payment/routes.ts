@@ -19,7 +19,11 @@ export interface ReceiptParams {
 
 /** Paying a submitted form and its receipt. */
 export type PaymentRoutes = {
-  payment: { formId: string };
+  /**
+   * `serverMayHoldPayment`: the server's record of the form may hold a payment already (its
+   * references say neither way), so "PAY NOW" warns first.
+   */
+  payment: { formId: string; serverMayHoldPayment?: boolean };
   paymentSuccess: ReceiptParams;
   /** The chooser of UPI apps; `apps` null while the launcher is still looking. */
   upiApps: { dialogId: string; apps: UpiApp[] | null };

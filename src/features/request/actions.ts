@@ -5,7 +5,7 @@ import { ABSENT_TEXT, type FormProvider } from '../../provider/FormProvider';
 import { debugLog } from '../../utils/debugLog';
 import { replyText } from '../../utils/inputFilters';
 import { AppLayout } from './logic/appLayout';
-import { keepRequestInProgress } from './logic/requestInProgress';
+import { keepRequestInProgress, requestInProgressStoresOf } from './logic/requestInProgress';
 import { EDIT_MODE, type FormMode } from './logic/formMode';
 import { buildSubmission, pushNoticeText } from './logic/submission';
 
@@ -22,7 +22,10 @@ export type SubmitResult =
  * the staff are told (without waiting).
  */
 export async function submitRequest(
-  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'db' | 'preferences'>,
+  services: Pick<
+    AppServices,
+    'profile' | 'connectivity' | 'fetch' | 'db' | 'preferences' | 'secureStore'
+  >,
   form: FormProvider,
   request: { formMode: FormMode; formId: string },
   now: () => Date,
@@ -50,8 +53,8 @@ export async function submitRequest(
   const formId = formid === undefined || formid === null ? ABSENT_TEXT : replyText(formid);
   if (request.formMode !== EDIT_MODE) {
     // Submitted: the request kept on the phone is no longer one in progress.
-    keepRequestInProgress(services.preferences, userId, null).catch((error: unknown) =>
-      debugLog(`request in progress not dropped: ${String(error)}`),
+    keepRequestInProgress(requestInProgressStoresOf(services), userId, null).catch(
+      (error: unknown) => debugLog(`request in progress not dropped: ${String(error)}`),
     );
   }
   void AppLayout.sendPushMessage(

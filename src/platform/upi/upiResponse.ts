@@ -33,10 +33,13 @@ function readPairs(raw: string): Map<string, string> {
   return pairs;
 }
 
+/** Words of a payment that did not go through, read before "success" ("unsuccessful" holds it). */
+const FAILURE_WORDS = ['fail', 'unsuccess', 'declin', 'reject'];
+
 export function classifyStatus(status: string): TxnStatus {
   const lower = status.toLowerCase();
+  if (FAILURE_WORDS.some((word) => lower.includes(word))) return 'failure';
   if (lower.includes('success')) return 'success';
-  if (lower.includes('fail')) return 'failure';
   if (lower.includes('submit')) return 'submitted';
   return 'other';
 }

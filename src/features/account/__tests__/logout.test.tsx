@@ -80,3 +80,19 @@ describe('a logout the session store refuses', () => {
     },
   );
 });
+
+it('drops the request in progress of the user who logs out', async () => {
+  const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, nodeFetch);
+  await saveSession(services.db, { userid: USER, username: 'Asha', devId: 'tok' });
+  await renderApp(services);
+  await settle();
+  await fireEvent.changeText(screen.getByTestId('request-fname'), 'RAVI SHAH');
+  await act(async () => void jest.advanceTimersByTime(1_000));
+  await settle();
+  const kept = () => [...services.secureStore.values.keys()].filter((k) => k.includes(USER));
+  expect(kept()).not.toEqual([]);
+
+  await press('home-logout');
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['login']);
+  expect(kept()).toEqual([]);
+});

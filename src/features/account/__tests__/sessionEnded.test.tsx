@@ -9,6 +9,7 @@ import { navigationRef } from '../../../MyApp';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { settleUntil } from '../../../testing/settle';
+import type { FormProvider } from '../../../provider/FormProvider';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);
@@ -33,17 +34,21 @@ afterAll(async () => {
 
 const stack = () => (navigationRef.getRootState()?.routes ?? []).map((r) => r.name);
 
-/** Logged in as USER with a session the server has since ended, on the pending forms list. */
-async function openWithEndedSession(): Promise<TestServices> {
+/**
+ * Logged in as USER with a session the server has since ended, on the pending forms list, with
+ * a request begun on the home screen beneath.
+ */
+async function openWithEndedSession(): Promise<TestServices & { form: FormProvider }> {
   const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, nodeFetch);
   await saveSession(services.db, { userid: USER, username: 'Asha', devId: '' });
   await services.session.keep(server.app.sessions.issue(USER));
   server.app.sessions.endAllOf(USER);
-  await renderApp(services);
+  const { form } = await renderApp(services);
   await settleUntil(() => screen.queryByTestId('home-screen') !== null);
+  await act(async () => form.validateFirstPartyName('Asha Patel'));
   await act(async () => navigationRef.navigate('draftForms'));
   await settleUntil(() => screen.queryByTestId('login-session-ended') !== null);
-  return services;
+  return { ...services, form };
 }
 
 async function logIn(mobile: string) {
@@ -58,7 +63,15 @@ describe('a session the server ended', () => {
     expect(stack()).toEqual(['home', 'draftForms', 'login']);
     expect(screen.queryByText('Login failed\ntry again')).toBeNull();
     expect((await readSession(services.db))?.islogin).toBe('0');
-    expect(services.secureStore.values.size).toBe(0);
+    expect(services.secureStore.values.has('sessionToken')).toBe(false);
+  });
+
+  it('cannot be left with back for the screens beneath: back leaves the app', async () => {
+    const services = await openWithEndedSession();
+    expect(services.backButton.press()).toBe(true);
+    await act(async () => navigationRef.goBack());
+    expect(stack()).toEqual(['home', 'draftForms', 'login']);
+    expect(services.exits).toHaveLength(1);
   });
 
   it.each([
@@ -71,5 +84,20 @@ describe('a session the server ended', () => {
     expect(stack()).toEqual(expected);
     expect(await readSession(services.db)).toMatchObject({ userid: mobile, islogin: '1' });
     expect(services.secureStore.values.get('sessionToken')).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  });
+
+  it("gives another number none of the previous user's request", async () => {
+    const services = await openWithEndedSession();
+    await logIn(OTHER);
+    await settleUntil(() => stack().join() === 'home');
+    expect(services.form.getFirstPartyName()).toBe('null');
+    expect(screen.queryByDisplayValue('Asha Patel')).toBeNull();
+    // What this user types is kept as theirs, with nothing of the other's.
+    await act(async () => services.form.validateDiscription('Rent'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
+    const kept = JSON.parse(
+      services.secureStore.values.get(`requestInProgress.${OTHER}.0`) ?? '{}',
+    );
+    expect(kept).toMatchObject({ values: { firstPartyName: '', description: 'Rent' } });
   });
 });

@@ -10,6 +10,7 @@ import { useFormModel } from '../../../provider/FormProviderContext';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
 import { debugLog } from '../../../utils/debugLog';
+import { keepRequestInProgress, requestInProgressStoresOf } from '../../request';
 
 export const LOGOUT_FAILED_MESSAGE = 'Error Occurred!\ntry again';
 
@@ -33,6 +34,11 @@ export function useLogout(navigation: AppNavigation): () => Promise<void> {
       showAlert(navigation, errorAlert(LOGOUT_FAILED_MESSAGE));
       return;
     }
+    // Logging out is leaving the phone to someone else: the request typed stays with nobody.
+    // (An ended session keeps it: the same user logs in again and carries on.)
+    await keepRequestInProgress(requestInProgressStoresOf(services), userid, null).catch(
+      (error: unknown) => debugLog(`request in progress not dropped: ${String(error)}`),
+    );
     await endServerSession(services, userid);
     form.validateUserID('');
     // The next user of the phone starts with an empty request, and never keeps this one's.

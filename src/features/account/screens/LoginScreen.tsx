@@ -1,5 +1,6 @@
 import MaterialIcons from '../../../ui/MaterialIcons';
-import { useRef, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { SESSION_TOKEN_KEY } from '../../../api/sessionToken';
@@ -22,6 +23,7 @@ import { Styles } from '../../../theme/appStyles';
 import { Button } from '../../../theme/Button';
 import { debugLog } from '../../../utils/debugLog';
 import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
+import { reportDepsOf, resendKeptReportsInBackground } from '../../payment';
 import { NEW_REQUEST } from '../../request';
 import { login } from '../actions';
 
@@ -46,6 +48,27 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
 
   const again = route.params?.again === true;
 
+  // Over screens whose session has ended, back leaves the app as from a lone login; it never
+  // uncovers them (their session row says logged out). Logging in moves on by a reset.
+  useFocusEffect(
+    useCallback(() => {
+      if (!again) return undefined;
+      const stopBack = services.backButton.subscribe(() => {
+        services.appExit.exit();
+        return true;
+      });
+      const stopRemove = navigation.addListener('beforeRemove', (event) => {
+        if (['GO_BACK', 'POP', 'POP_TO_TOP'].includes(event.data.action.type)) {
+          event.preventDefault();
+        }
+      });
+      return () => {
+        stopBack();
+        stopRemove();
+      };
+    }, [again, navigation, services]),
+  );
+
   const insertRegisterData = async (
     closeProgress: () => void,
     userid: string,
@@ -67,6 +90,8 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       return;
     }
     closeProgress();
+    // Payments this user made that the server has not confirmed go out in their session now.
+    resendKeptReportsInBackground(reportDepsOf(services));
     if (sameUser) {
       // Back to the screens beneath, as the user left them.
       resetStack(
@@ -74,7 +99,8 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
         stackEntries(navigation).filter((entry) => entry.key !== route.key),
       );
     } else if (again) {
-      // Another account: nothing of the screens beneath is its own.
+      // Another account: nothing of the screens beneath is its own, nor the request they held.
+      form.resetDataParameters();
       clearStackAndOpen(navigation, 'home', NEW_REQUEST);
     } else {
       replaceScreen(navigation, route.key, 'home', NEW_REQUEST);

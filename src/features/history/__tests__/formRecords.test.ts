@@ -41,15 +41,24 @@ describe('payerLabel', () => {
 
 describe('a recorded payment', () => {
   it.each([
-    [{}, false, 'due'],
-    [{ payid: 'null', tranid: 'null', refid: 'null' }, false, 'due'],
-    [{ payid: '', tranid: ' ', refid: '' }, false, 'due'],
-    [{ payid: 'T123', tranid: 'AX1', refid: '998' }, true, 'paidAwaitingIssue'],
-    [{ payid: 'N/A', tranid: 'N/A', refid: 'N/A' }, true, 'paidAwaitingIssue'],
-    [{ payid: 'null', tranid: 'AX1', refid: 'null' }, true, 'paidAwaitingIssue'],
-  ])('%j: recorded %s, card %s', (fields, recorded, state) => {
+    [{}, 'due'],
+    [{ payid: 'null', tranid: 'null', refid: 'null' }, 'due'],
+    [{ payid: '', tranid: ' ', refid: '' }, 'due'],
+    // The marks vendor servers write for an unpaid form.
+    [{ payid: '0', tranid: '0', refid: '0' }, 'due'],
+    [{ payid: 'NA', tranid: 'na', refid: 'NA' }, 'due'],
+    [{ payid: '-', tranid: '-', refid: '-' }, 'due'],
+    [{ payid: 'undefined', tranid: 'UNDEFINED', refid: 'null' }, 'due'],
+    [{ payid: 'None', tranid: '0', refid: '' }, 'due'],
+    // "N/A" is also what a report without references holds: payable, behind a warning.
+    [{ payid: 'N/A', tranid: 'N/A', refid: 'N/A' }, 'paymentUnsure'],
+    [{ payid: 'null', tranid: 'n/a', refid: '0' }, 'paymentUnsure'],
+    [{ payid: 'T123', tranid: 'AX1', refid: '998' }, 'paidAwaitingIssue'],
+    [{ payid: 'null', tranid: 'AX1', refid: 'null' }, 'paidAwaitingIssue'],
+    [{ payid: '1741163829123', tranid: 'N/A', refid: 'N/A' }, 'paidAwaitingIssue'],
+  ])('%j: card %s', (fields, state) => {
     const record = UserDetailsModel.fromJson(fields);
-    expect(isPaymentRecorded(record)).toBe(recorded);
     expect(pendingState(record)).toBe(state);
+    expect(isPaymentRecorded(record)).toBe(state === 'paidAwaitingIssue');
   });
 });

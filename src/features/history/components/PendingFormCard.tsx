@@ -28,7 +28,8 @@ export function PendingFormCard({
   onPaymentDetails: () => void;
 }) {
   const testID = `pending-card-${index}`;
-  if (pendingState(record) === 'paidAwaitingIssue') {
+  const state = pendingState(record);
+  if (state === 'paidAwaitingIssue') {
     return (
       <FormCard
         number={index + 1}
@@ -64,7 +65,11 @@ export function PendingFormCard({
       bottom={
         <>
           <Text style={styles.due}>
-            {paymentOutcomeUnknown ? 'Payment started, outcome unknown' : 'Due payment'}
+            {paymentOutcomeUnknown
+              ? 'Payment started, outcome unknown'
+              : state === 'paymentUnsure'
+                ? 'Payment may be recorded'
+                : 'Due payment'}
           </Text>
           <Button
             label={rupees(record.sdamount)}

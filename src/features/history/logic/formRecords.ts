@@ -38,27 +38,38 @@ export function payerLabel(record: Pick<UserDetailsModel, 'sdpayperson' | 'fname
   return record.sdpayperson === record.fname ? FIRST_PARTY : SECOND_PARTY;
 }
 
-const NO_REFERENCE = new Set(['', 'null']);
-
-const holdsReference = (value: string): boolean => !NO_REFERENCE.has(value.trim());
+/** What vendor servers write into a reference column of a form nobody has paid. */
+const UNPAID_PLACEHOLDERS = new Set(['', 'null', 'undefined', '0', 'na', '-', 'none', 'nil']);
 
 /**
- * Whether the server already holds a payment report for the form. Any stored reference counts,
- * "N/A" too: the server took the report, and a second payment could not be recorded.
+ * What this app reports for a reference the UPI app did not give, and what some servers write
+ * for an unpaid form: on its own it tells neither way.
  */
-export function isPaymentRecorded(
-  record: Pick<UserDetailsModel, 'payid' | 'tranid' | 'refid'>,
-): boolean {
-  return [record.payid, record.tranid, record.refid].some(holdsReference);
+const NOT_KNOWN = 'n/a';
+
+type PaymentColumns = Pick<UserDetailsModel, 'payid' | 'tranid' | 'refid'>;
+
+const columns = (record: PaymentColumns) =>
+  [record.payid, record.tranid, record.refid].map((value) => value.trim().toLowerCase());
+
+/**
+ * Whether the server holds a payment report for the form: a real reference in any column. The
+ * placeholders servers write for an unpaid form are not one.
+ */
+export function isPaymentRecorded(record: PaymentColumns): boolean {
+  return columns(record).some((value) => !UNPAID_PLACEHOLDERS.has(value) && value !== NOT_KNOWN);
 }
 
-/** A pending card either invites payment or says the payment is in and issue is awaited. */
-export type PendingState = 'due' | 'paidAwaitingIssue';
+/**
+ * A pending card invites payment, says the payment is in and issue is awaited, or, when the
+ * columns hold only "N/A" (a report without references, or a server's unpaid mark), invites
+ * payment behind a warning rather than lock the form.
+ */
+export type PendingState = 'due' | 'paymentUnsure' | 'paidAwaitingIssue';
 
-export function pendingState(
-  record: Pick<UserDetailsModel, 'payid' | 'tranid' | 'refid'>,
-): PendingState {
-  return isPaymentRecorded(record) ? 'paidAwaitingIssue' : 'due';
+export function pendingState(record: PaymentColumns): PendingState {
+  if (isPaymentRecorded(record)) return 'paidAwaitingIssue';
+  return columns(record).includes(NOT_KNOWN) ? 'paymentUnsure' : 'due';
 }
 
 /** "₹ " and the amount as stored, without any charge added. */

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pendingOnly } from '../logic/formRecords';
+import { pendingOnly, pendingState } from '../logic/formRecords';
 import { pendingFormValuesOf, receiptOf } from '../logic/handover';
 import { applyRefill, editRefill, payRefill } from '../logic/refill';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
@@ -43,7 +43,13 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
         paymentOutcomeUnknown={unknownOutcome.has(record.id)}
         onPay={() => {
           applyRefill(form, payRefill(record));
-          clearStackAndOpen(navigation, 'payment', { formId: record.id });
+          clearStackAndOpen(
+            navigation,
+            'payment',
+            pendingState(record) === 'paymentUnsure'
+              ? { formId: record.id, serverMayHoldPayment: true }
+              : { formId: record.id },
+          );
         }}
         onEdit={() => {
           applyRefill(form, editRefill(record));

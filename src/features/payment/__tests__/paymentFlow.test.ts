@@ -24,13 +24,16 @@ let server: Server;
 let baseUrl: string;
 let received: URLSearchParams[];
 let replies: string[];
+/** While set, the server holds its replies until it settles. */
+let held: Promise<void> | null;
 
 beforeAll(async () => {
   server = createServer((req, res: ServerResponse) => {
     let body = '';
     req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
+    req.on('end', async () => {
       received.push(new URLSearchParams(body || (req.url ?? '').split('?')[1]));
+      await held;
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(replies.shift() ?? '{"success":"1"}');
     });
@@ -43,6 +46,7 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => {
   received = [];
   replies = [];
+  held = null;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -70,6 +74,8 @@ function scriptedUser(
     reference?: string | null;
     attempt?: AttemptChoice | null;
     sendAgain?: boolean[];
+    goOnUnrecorded?: boolean;
+    payDespiteServer?: boolean;
   } = {},
 ) {
   const shown: string[] = [];
@@ -89,8 +95,13 @@ function scriptedUser(
         script.outcome ?? null
       ),
       askReference: async () => (shown.push('reference?'), script.reference ?? null),
-      askAboutAttempt: async (a: { amount: string }) => (
-        shown.push(`attempt? ${a.amount}`),
+      askPayDespiteServerRecord: async () => (
+        shown.push('server may hold it?'),
+        script.payDespiteServer ?? false
+      ),
+      askGoOnUnrecorded: async () => (shown.push('unrecorded?'), script.goOnUnrecorded ?? false),
+      askAboutAttempt: async (all: { amount: string }[]) => (
+        shown.push(`attempt? ${all.map((a) => a.amount).join(' ')}`),
         script.attempt ?? null
       ),
       showError: (message: string) => void shown.push(`error ${message}`),
@@ -98,6 +109,7 @@ function scriptedUser(
   };
 }
 
+let ticks = 0;
 function flowDeps(
   launcher: UpiLauncher,
   preferences = new MemoryPreferences(),
@@ -108,6 +120,7 @@ function flowDeps(
     stampAmount: '300',
     totalAmount: '399',
     partyName: 'Asha',
+    serverMayHoldPayment: false,
     payeeUpiAddress: 'vendor@upi',
     supportPhone: '9000000000',
     launcher,
@@ -118,8 +131,10 @@ function flowDeps(
         fetch: nodeFetch,
       },
       preferences,
+      currentUser: async () => '9876543210',
     },
-    now: () => new Date(2026, 11, 20, 14, 18, 5),
+    // A millisecond on at each look, as a real clock between two taps.
+    now: () => new Date(new Date(2026, 11, 20, 14, 18, 5).getTime() + ticks++),
     backInAppForAWhile: () => back,
   };
 }
@@ -197,6 +212,9 @@ describe('one payment, its outcome', () => {
               amount: '399',
               transactionRef: expect.any(String),
               startedAt: '20-12-2026 14:18:05',
+              // Whose it is, and what its receipt shows if it is reported later.
+              userid: '9876543210',
+              partyName: 'Asha',
             },
           ]
         : [],
@@ -217,6 +235,22 @@ describe('one payment, its outcome', () => {
     });
   });
 
+  it.each([
+    [false, ['server may hold it?']],
+    [true, ['server may hold it?', 'chooser', 'receipt T1']],
+  ])(
+    'warns first when the server may hold a payment of the form; paying all the same: %s',
+    async (goOn, expected) => {
+      const { launcher } = scriptedLauncher(answer('txnId=T1&Status=SUCCESS'));
+      const user = scriptedUser({ payDespiteServer: goOn });
+      await new PaymentFlow(
+        { ...flowDeps(launcher), serverMayHoldPayment: true },
+        user.ui,
+      ).payNow();
+      expect(user.shown).toEqual(expected);
+    },
+  );
+
   it('refuses a stamp amount that is not whole rupees before any UPI app opens', async () => {
     const { launcher, asked } = scriptedLauncher(answer('Status=SUCCESS'));
     const user = scriptedUser();
@@ -234,17 +268,18 @@ describe('a kept attempt of unknown outcome', () => {
     return deps;
   }
 
-  it.each<[AttemptChoice | null, string[]]>([
-    ['cancel', ['attempt? 399']],
-    [null, ['attempt? 399']],
-    ['payAgain', ['attempt? 399', 'chooser', 'unknown']],
-    ['reportPaid', ['attempt? 399', 'reference?', `receipt ${REF}`]],
-  ])('"PAY NOW" asks first; %s', async (choice, expected) => {
+  it.each<[AttemptChoice | null, string[], number]>([
+    ['cancel', ['attempt? 399'], 1],
+    [null, ['attempt? 399'], 1],
+    // Both payments' outcomes are unknown now.
+    ['payAgain', ['attempt? 399', 'chooser', 'unknown'], 2],
+    ['reportPaid', ['attempt? 399', 'reference?', `receipt ${REF}`], 0],
+  ])('"PAY NOW" asks first; %s', async (choice, expected, kept) => {
     const deps = await afterUnknownPayment();
     const user = scriptedUser({ attempt: choice, reference: REF });
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(expected);
-    expect(attempts(deps.report.preferences)).toHaveLength(choice === 'reportPaid' ? 0 : 1);
+    expect(attempts(deps.report.preferences)).toHaveLength(kept);
   });
 
   it('frees "PAY NOW" when the UPI app never answers, and still reports a late answer', async () => {
@@ -272,6 +307,70 @@ describe('a kept attempt of unknown outcome', () => {
   });
 });
 
+describe('paying again after an unknown outcome', () => {
+  /** A UPI app that gives each transaction the next of `results`. */
+  function launcherOf(...results: (() => Promise<UpiTransactionResult>)[]) {
+    return scriptedLauncher(() => results.shift()!());
+  }
+  const refs = (p: MemoryPreferences) => attempts(p).map((a) => a.transactionRef);
+
+  it.each<[string, () => Promise<UpiTransactionResult>, UserOutcome | null]>([
+    [
+      'cannot open the UPI app (a launch still pending)',
+      () => Promise.reject(new Error('busy')),
+      null,
+    ],
+    ['is cancelled in the UPI app', async () => ({ kind: 'noAnswer' }), 'notPaid'],
+    ['fails', answer('Status=FAILURE'), null],
+  ])('that %s keeps the first attempt', async (_case, second, outcome) => {
+    const { launcher, asked } = launcherOf(answer('Status=SUBMITTED'), second);
+    const deps = flowDeps(launcher);
+    await new PaymentFlow(deps, scriptedUser().ui).payNow();
+    const user = scriptedUser({ attempt: 'payAgain', outcome });
+    await new PaymentFlow(deps, user.ui).payNow();
+    expect(asked).toHaveLength(2);
+    expect(refs(deps.report.preferences)).toEqual([asked[0]!.transactionRef]);
+
+    // The next "PAY NOW" still warns.
+    const next = scriptedUser();
+    await new PaymentFlow(deps, next.ui).payNow();
+    expect(next.shown).toEqual(['attempt? 399']);
+  });
+
+  it('a late failure of the first clears only the first; the second stays unknown', async () => {
+    let late: (result: UpiTransactionResult) => void = () => {};
+    const { launcher, asked } = launcherOf(
+      () => new Promise((resolve) => (late = resolve)),
+      answer('Status=SUBMITTED'),
+    );
+    let back: () => void = () => {};
+    const deps = flowDeps(launcher, new MemoryPreferences(), {
+      settled: new Promise<void>((resolve) => (back = resolve)),
+      stop: () => {},
+    });
+    const first = new PaymentFlow(deps, scriptedUser().ui).payNow();
+    await new Promise((resolve) => setImmediate(resolve));
+    back();
+    await first;
+    await new PaymentFlow(deps, scriptedUser({ attempt: 'payAgain' }).ui).payNow();
+    expect(refs(deps.report.preferences)).toEqual(asked.map((r) => r.transactionRef));
+
+    late({ kind: 'answer', response: 'Status=FAILURE' });
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(refs(deps.report.preferences)).toEqual([asked[1]!.transactionRef]);
+  });
+
+  it('a success of either clears them all', async () => {
+    const { launcher } = launcherOf(answer('Status=SUBMITTED'), answer('txnId=T2&Status=SUCCESS'));
+    const deps = flowDeps(launcher);
+    await new PaymentFlow(deps, scriptedUser().ui).payNow();
+    const user = scriptedUser({ attempt: 'payAgain' });
+    await new PaymentFlow(deps, user.ui).payNow();
+    expect(user.shown.at(-1)).toBe('receipt T2');
+    expect(attempts(deps.report.preferences)).toEqual([]);
+  });
+});
+
 describe('the report', () => {
   const success = answer('txnId=T1&Status=SUCCESS&txnRef=1');
 
@@ -292,22 +391,32 @@ describe('the report', () => {
     expect(deps.report.preferences.values.get(PENDING_REPORTS_KEY)).toBe('[]');
   });
 
+  it('says before the UPI app opens that the attempt could not be kept, and stops if told', async () => {
+    const { launcher, asked } = scriptedLauncher(success);
+    const broken = new MemoryPreferences();
+    broken.setString = () => Promise.reject(new Error('disk full'));
+    const user = scriptedUser({ goOnUnrecorded: false });
+    await new PaymentFlow(flowDeps(launcher, broken), user.ui).payNow();
+    expect(user.shown).toEqual(['chooser', 'unrecorded?']);
+    expect(asked).toEqual([]);
+  });
+
   it('goes out even when the phone cannot keep it; shows the references when both fail', async () => {
     const { launcher } = scriptedLauncher(success);
     const broken = new MemoryPreferences();
     broken.setString = () => Promise.reject(new Error('disk full'));
-    const user = scriptedUser();
+    const user = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(flowDeps(launcher, broken), user.ui).payNow();
-    expect(user.shown).toEqual(['chooser', 'receipt T1']);
+    expect(user.shown).toEqual(['chooser', 'unrecorded?', 'receipt T1']);
 
     const offline = { ...flowDeps(launcher, broken) };
     offline.report = {
       ...offline.report,
       server: { ...offline.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' },
     };
-    const lost = scriptedUser();
+    const lost = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(offline, lost.ui).payNow();
-    expect(lost.shown).toEqual(['chooser', 'lost T1']);
+    expect(lost.shown).toEqual(['chooser', 'unrecorded?', 'lost T1']);
   });
 
   it('a kept report the vendor refuses when sent again is offered to the user, not "recorded"', async () => {
@@ -322,6 +431,27 @@ describe('the report', () => {
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(['refused']);
+  });
+
+  it('"PAY NOW" while the opening screen resends the kept report opens no UPI app over the receipt', async () => {
+    const { launcher, asked } = scriptedLauncher(success);
+    const deps = flowDeps(launcher);
+    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    await new PaymentFlow(
+      { ...deps, report: { ...deps.report, server: offline } },
+      scriptedUser().ui,
+    ).payNow();
+
+    let release: () => void = () => {};
+    held = new Promise((resolve) => (release = resolve));
+    const user = scriptedUser();
+    const opening = new PaymentFlow(deps, user.ui).resumeKeptReport();
+    const tapped = new PaymentFlow(deps, user.ui).payNow();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([opening, tapped]);
+    expect(user.shown).toEqual(['receipt T1']);
+    expect(asked).toHaveLength(1);
   });
 
   it('says "recorded" only for a report kept for a later send', async () => {

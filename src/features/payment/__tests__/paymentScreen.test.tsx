@@ -9,6 +9,7 @@ import type { UpiLauncher } from '../../../platform/upi/types';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog } from '../../../utils/debugLog';
+import { saveSession } from '../../../database/session';
 import { settle } from '../../../testing/settle';
 
 const APP = { packageName: 'in.example.pay', name: 'Example Pay', icon: null };
@@ -118,6 +119,7 @@ it('asks the user when no answer came back, and warns before a second payment', 
   await act(async () => fireEvent.press(screen.getByText('Not sure yet')));
   await settle(10);
 
+  jest.setSystemTime(Date.now() + 60_000);
   await pay();
   expect(screen.getByText('Payment Started Earlier')).toBeTruthy();
   await act(async () => fireEvent.press(screen.getByText('PAY AGAIN')));
@@ -129,7 +131,60 @@ it('asks the user when no answer came back, and warns before a second payment', 
   await settle(10);
   expect(screen.getByText('Payment Failed!')).toBeTruthy();
   expect(services.preferences.values.get(PENDING_REPORTS_KEY) ?? '[]').toBe('[]');
-  expect(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY)).toBe('[]');
+  // The second was not paid; the first is still of unknown outcome.
+  const kept = JSON.parse(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY) ?? '[]');
+  expect(kept).toEqual([expect.objectContaining({ transactionRef: upi.asked[0]!.transactionRef })]);
+});
+
+/** A vendor server that answers each report as told, once the test lets it. */
+function heldServer() {
+  const answers: string[] = [];
+  let release: () => void = () => {};
+  let held = new Promise<void>((resolve) => (release = resolve));
+  const fetch = (async () => {
+    await held;
+    const body = new TextEncoder().encode(answers.shift() ?? '{"success":"1"}');
+    return {
+      status: 200,
+      headers: { get: () => 'application/json' },
+      arrayBuffer: async () => body.buffer,
+    };
+  }) as unknown as typeof globalThis.fetch;
+  return {
+    fetch,
+    answers,
+    release: () => release(),
+    open: () => (held = Promise.resolve()),
+  };
+}
+
+it('a refusal that comes after the screen was left is told on the screen in front', async () => {
+  const vendor = heldServer();
+  const services = makeTestServices({}, vendor.fetch);
+  await saveSession(services.db, { userid: '9876543210', username: 'Asha', devId: '' });
+  const upi = scriptedLauncher();
+  services.upi = upi.launcher;
+  await openPayment(services, '100', 'office');
+  await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
+  await settle(10);
+  await act(async () => fireEvent.press(screen.getByTestId('upi-app-in.example.pay')));
+  await act(async () => upi.answer('txnId=T1&Status=SUCCESS&txnRef=5'));
+  await settle(10);
+  await act(async () => fireEvent.press(screen.getByTestId('payment-home')));
+  await settle(10);
+  expect(navigationRef.getCurrentRoute()?.name).not.toBe('payment');
+
+  vendor.answers.push('{"success":"0"}');
+  vendor.release();
+  await settle(20);
+  expect(
+    screen.getByText(/The vendor did not accept the report of your payment of ₹ 100 for form 7/),
+  ).toBeTruthy();
+  vendor.open();
+  await act(async () => fireEvent.press(screen.getByText('SEND AGAIN')));
+  await settle(20);
+  expect(screen.getByText('Payment Accepted')).toBeTruthy();
+  expect(services.preferences.values.get(PENDING_REPORTS_KEY)).toBe('[]');
 });
 
 it('takes the UPI reference the user typed, refusing one that is not 12 digits', async () => {
@@ -177,4 +232,56 @@ it('asks before going home on back; "No" and a tap outside stay, "Yes" empties t
   expect(screen.queryByTestId('payment-screen')).toBeNull();
   expect(form.stampAmount.value).toBeUndefined();
   expect(form.firstPartyName.value).toBeUndefined();
+});
+
+describe('a payment whose outcome the app never learnt (closed while the UPI app was in front)', () => {
+  const attempt = (fid: string, userid?: string) => ({
+    fid,
+    amount: '199',
+    transactionRef: `17000000000${fid}`,
+    startedAt: '20-12-2026 14:05:09',
+    partyName: 'Asha',
+    ...(userid ? { userid } : {}),
+  });
+
+  async function startWith(attempts: object[], reply = '{"success":"1"}') {
+    jest.setSystemTime(new Date(2026, 11, 20, 15, 0));
+    const vendor = heldServer();
+    vendor.open();
+    vendor.answers.push(reply);
+    const services = makeTestServices({}, vendor.fetch);
+    await saveSession(services.db, { userid: '9876543210', username: 'Asha', devId: '' });
+    services.preferences.values.set(PAYMENT_ATTEMPTS_KEY, JSON.stringify(attempts));
+    await renderApp(services);
+    await settle(20);
+    return services;
+  }
+
+  it('is offered at once at start, and reported as paid with the reference typed', async () => {
+    const services = await startWith([attempt('77', '9876543210'), attempt('78', '9000000002')]);
+    const question = 'You started a payment of ₹ 199 for form 77 at 14:05: did it go through?';
+    expect(screen.getByText(question)).toBeTruthy();
+    // Another user's payment is never offered here.
+    expect(screen.queryByText(/for form 78/)).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByText('REPORT AS PAID')));
+    await settle(10);
+    await fireEvent.changeText(screen.getByTestId('upi-reference-input'), '412345678901');
+    await act(async () => fireEvent.press(screen.getByTestId('upi-reference-ok')));
+    await settle(20);
+    expect(screen.getByTestId('receipt-screen')).toBeTruthy();
+    const left = JSON.parse(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY) ?? '[]');
+    expect(left.map((a: { fid: string }) => a.fid)).toEqual(['78']);
+  });
+
+  it.each([
+    ['PAY AGAIN', 'draftForms'],
+    ['CANCEL', 'home'],
+  ])('"%s" leads to %s, and the attempt stays', async (choice, route) => {
+    const services = await startWith([attempt('77')]);
+    await act(async () => fireEvent.press(screen.getByText(choice)));
+    await settle(10);
+    expect(navigationRef.getCurrentRoute()?.name).toBe(route);
+    expect(services.preferences.values.get(PAYMENT_ATTEMPTS_KEY)).toContain('"fid":"77"');
+  });
 });

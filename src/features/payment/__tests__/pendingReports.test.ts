@@ -46,6 +46,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+const USER = '9876543210';
+/** Who is logged in on the phone; a case may log another user in. */
+let user: string | null;
+beforeEach(() => (user = USER));
+
 function deps(url = baseUrl): ReportDeps & { preferences: MemoryPreferences } {
   return {
     server: {
@@ -54,6 +59,7 @@ function deps(url = baseUrl): ReportDeps & { preferences: MemoryPreferences } {
       fetch: nodeFetch,
     },
     preferences: new MemoryPreferences(),
+    currentUser: async () => user,
   };
 }
 
@@ -66,6 +72,8 @@ const report = (fid: string, transid = `T-${fid}`): PaymentReport => ({
   partyName: 'Asha & Co',
   amountPaid: '399',
 });
+
+const owned = (r: PaymentReport, userid = USER) => ({ ...r, userid });
 
 const kept = (d: { preferences: MemoryPreferences }) =>
   JSON.parse(d.preferences.values.get(PENDING_REPORTS_KEY) ?? '[]') as PaymentReport[];
@@ -87,11 +95,11 @@ it.each([
   const d = deps();
   respond = reply();
   expect(await reportPayment(d, report('7'))).toBe('kept');
-  expect(kept(d)).toEqual([report('7')]);
-  expect(await keptReportOf(d.preferences, '7')).toEqual(report('7'));
+  expect(kept(d)).toEqual([owned(report('7'))]);
+  expect(await keptReportOf(d.preferences, '7')).toEqual(owned(report('7')));
 
   respond = answer(200, '{"success":"1"}');
-  expect(await resendKeptReports(d)).toEqual([report('7')]);
+  expect(await resendKeptReports(d)).toEqual([owned(report('7'))]);
   expect(kept(d)).toEqual([]);
   expect(await resendKeptReports(d)).toEqual([]);
   expect(received).toHaveLength(2);
@@ -106,7 +114,7 @@ it.each([
     const d = deps();
     respond = answer(200, body);
     expect(await reportPayment(d, report('7'))).toBe('refused');
-    expect(kept(d)).toEqual([{ ...report('7'), refused: true }]);
+    expect(kept(d)).toEqual([{ ...owned(report('7')), refused: true }]);
 
     respond = answer(200, '{"success":"1"}');
     expect(await resendKeptReports(d)).toEqual([]);
@@ -132,7 +140,7 @@ it('keeps a report that gets no reply at all', async () => {
   const d = deps('http://127.0.0.1:1/quillmark/');
   expect(await reportPayment(d, report('9'))).toBe('kept');
   expect(await resendKeptReports(d)).toEqual([]);
-  expect(kept(d)).toEqual([report('9')]);
+  expect(kept(d)).toEqual([owned(report('9'))]);
 });
 
 it('never has one report on its way twice when resends overlap', async () => {
@@ -159,5 +167,35 @@ it('drops only the reports the server accepted', async () => {
   let calls = 0;
   respond = (res) => answer(200, ++calls === 1 ? '{"success":"0"}' : '{"success":"1"}')(res);
   expect((await resendKeptReports(d)).map((r) => r.fid)).toEqual(['2']);
-  expect(kept(d)).toEqual([{ ...report('1'), refused: true }]);
+  expect(kept(d)).toEqual([{ ...owned(report('1')), refused: true }]);
+});
+
+describe('a phone shared by two users', () => {
+  const OTHER = '9000000002';
+
+  it("sends a kept report only in its owner's session, and keeps it meanwhile", async () => {
+    const d = deps();
+    respond = answer(503, '{}');
+    expect(await reportPayment(d, report('7'))).toBe('kept');
+    received = [];
+    respond = answer(200, '{"success":"1"}');
+
+    for (const someoneElse of [OTHER, null]) {
+      user = someoneElse;
+      expect(await resendKeptReports(d)).toEqual([]);
+    }
+    expect(received).toEqual([]);
+    expect(kept(d)).toEqual([owned(report('7'))]);
+
+    user = USER;
+    expect(await resendKeptReports(d)).toEqual([owned(report('7'))]);
+    expect(received).toHaveLength(1);
+  });
+
+  it('sends a report kept before owners were noted in any session', async () => {
+    const d = deps();
+    d.preferences.values.set(PENDING_REPORTS_KEY, JSON.stringify([report('7')]));
+    user = OTHER;
+    expect(await resendKeptReports(d)).toEqual([report('7')]);
+  });
 });

@@ -1,5 +1,5 @@
 import { checkTxnStatus } from '../logic/txnStatus';
-import { parseUpiResponse } from '../../../platform/upi/upiResponse';
+import { classifyStatus, parseUpiResponse } from '../../../platform/upi/upiResponse';
 import {
   buildUpiTransactionRequest,
   qrPayLink,
@@ -96,7 +96,7 @@ describe('the UPI app\u2019s answer', () => {
       expected: { status: 'failure', transactionRef: 'N/A' },
     },
     {
-      why: 'failure wins over submit, success over both',
+      why: 'failure wins over submit',
       raw: 'status=submit_failed',
       expected: { status: 'failure' },
     },
@@ -128,6 +128,25 @@ describe('the UPI app\u2019s answer', () => {
     { why: 'garbage', raw: '&&=x&%E0', expected: { status: 'other', transactionId: 'N/A' } },
   ])('$why', ({ raw, expected }) => {
     expect(parseUpiResponse(raw)).toMatchObject(expected);
+  });
+
+  // The status words UPI apps answer with, in the cases they use.
+  it.each([
+    ['SUCCESS', 'success'],
+    ['Success', 'success'],
+    ['TXN_SUCCESS', 'success'],
+    ['FAILURE', 'failure'],
+    ['FAILED', 'failure'],
+    ['Failed', 'failure'],
+    ['UNSUCCESSFUL', 'failure'],
+    ['Transaction Unsuccessful', 'failure'],
+    ['DECLINED', 'failure'],
+    ['REJECTED', 'failure'],
+    ['SUBMITTED', 'submitted'],
+    ['submit_failed', 'failure'],
+    ['PENDING', 'other'],
+  ])('status %j is %s', (raw, expected) => {
+    expect(classifyStatus(raw)).toBe(expected);
   });
 
   it.each([

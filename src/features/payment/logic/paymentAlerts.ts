@@ -33,6 +33,27 @@ export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
   ...MAY_CLOSE,
 };
 
+/** The server's record of the form holds no usable reference; "PAY AGAIN" is 0. */
+export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams = {
+  title: 'Payment May Be Recorded',
+  message:
+    "The vendor's record of this form holds a payment without references, so it may be paid " +
+    'already. Please check your UPI app before you pay again.',
+  actions: [{ label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+  ...MAY_CLOSE,
+};
+
+/** Asked before the UPI app opens when the phone could not keep the attempt; "GO ON" is 0. */
+export const ATTEMPT_NOT_KEPT_ALERT: AlertParams = {
+  title: 'Payment Not Recorded',
+  message:
+    'This phone could not keep a record of the payment you are about to make. If the UPI app ' +
+    'does not confirm it, the app cannot warn you before you pay a second time. Open the UPI ' +
+    'app all the same?',
+  actions: [{ label: 'GO ON' }, { label: 'CANCEL' }],
+  ...MAY_CLOSE,
+};
+
 /** The actions of `outcomeAlert`, in order. */
 export const OUTCOME_ACTIONS = ['paid', 'notPaid', 'notSure'] as const;
 
@@ -48,13 +69,35 @@ export function outcomeAlert(amount: string): AlertParams {
 /** The actions of `attemptAlert`, in order. */
 export const ATTEMPT_ACTIONS = ['reportPaid', 'payAgain', 'cancel'] as const;
 
-export function attemptAlert(attempt: PaymentAttempt): AlertParams {
+/** `attempts`: the form's payments of unknown outcome, the latest last. */
+export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams {
+  const latest = attempts[attempts.length - 1];
+  const started = latest
+    ? `A payment of ₹ ${latest.amount} for this form was started on ${latest.startedAt}`
+    : 'A payment for this form was started';
+  const earlier = attempts.length > 1 ? ` (and ${attempts.length - 1} before it)` : '';
   return {
     title: 'Payment Started Earlier',
     message:
-      `A payment of ₹ ${attempt.amount} for this form was started on ${attempt.startedAt} and ` +
-      'its outcome is not known. If the money has left your account, report it as paid instead ' +
-      'of paying again.',
+      `${started}${earlier} and its outcome is not known. If the money has left your account, ` +
+      'report it as paid instead of paying again.',
+    actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+    ...MAY_CLOSE,
+  };
+}
+
+/**
+ * Offered as the app starts, for a payment whose outcome was never learnt (the app was closed
+ * while the UPI app was in front). `today`: "dd-MM-yyyy"; the day is named only when it is not.
+ */
+export function startedPaymentAlert(attempt: PaymentAttempt, today: string): AlertParams {
+  const day = attempt.startedAt.slice(0, 10);
+  const when = `${attempt.startedAt.slice(11, 16)}${day === today ? '' : ` on ${day}`}`;
+  return {
+    title: 'Payment Started Earlier',
+    message:
+      `You started a payment of ₹ ${attempt.amount} for form ${attempt.fid} at ${when}: ` +
+      'did it go through?',
     actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
     ...MAY_CLOSE,
   };
@@ -67,14 +110,31 @@ function references(report: PaymentReport): string {
   );
 }
 
-export function refusedAlert(report: PaymentReport, supportPhone: string): AlertParams {
+/** `elsewhere`: shown away from the form's payment screen, so the payment is named. */
+export function refusedAlert(
+  report: PaymentReport,
+  supportPhone: string,
+  elsewhere = false,
+): AlertParams {
+  const payment = elsewhere
+    ? `your payment of ₹ ${report.amountPaid} for form ${report.fid}`
+    : 'this payment';
   return {
     title: 'Payment Not Accepted',
     message:
-      `The vendor did not accept the report of this payment.\n\n${references(report)}\n\n` +
+      `The vendor did not accept the report of ${payment}.\n\n${references(report)}\n\n` +
       `Please contact on Mo.${supportPhone}, or send the report again.`,
     actions: [{ label: 'SEND AGAIN' }, { label: 'CLOSE' }],
     ...MUST_ANSWER,
+  };
+}
+
+export function acceptedAlert(report: PaymentReport): AlertParams {
+  return {
+    title: 'Payment Accepted',
+    message: `The vendor has accepted the report of your payment of ₹ ${report.amountPaid} for form ${report.fid}.`,
+    actions: [{ label: 'OK' }],
+    ...MAY_CLOSE,
   };
 }
 

@@ -17,12 +17,24 @@ export interface PaymentAttempt {
   transactionRef: string;
   /** The local time the UPI app was opened, "dd-MM-yyyy HH:mm:ss". */
   startedAt: string;
+  /** Who paid (absent in attempts kept before it was noted): offered to that user only. */
+  userid?: string;
+  /** The first party, for the receipt of a payment reported later. */
+  partyName?: string;
 }
 
 const FIELDS = ['fid', 'amount', 'transactionRef', 'startedAt'] as const;
+const OPTIONAL_FIELDS = ['userid', 'partyName'] as const;
 
 export function parseAttempts(stored: string | null): PaymentAttempt[] {
-  return parseStoredList<PaymentAttempt>(stored, (entry) => hasStringFields(entry, FIELDS));
+  return parseStoredList<PaymentAttempt>(
+    stored,
+    (entry) =>
+      hasStringFields(entry, FIELDS) &&
+      OPTIONAL_FIELDS.every((field) =>
+        ['undefined', 'string'].includes(typeof Reflect.get(entry, field)),
+      ),
+  );
 }
 
 const serialised = createSerialQueue();
@@ -41,20 +53,43 @@ function update(
   });
 }
 
-/** Keeps `attempt`, replacing an earlier one of the same form (one UPI app is open at a time). */
+const sameAttempt = (a: PaymentAttempt, b: Pick<PaymentAttempt, 'fid' | 'transactionRef'>) =>
+  a.fid === b.fid && a.transactionRef === b.transactionRef;
+
+/**
+ * Keeps `attempt` beside any earlier one of the same form: a payment again after an unknown
+ * outcome leaves the first one's outcome as unknown as it was.
+ */
 export function keepAttempt(preferences: Preferences, attempt: PaymentAttempt): Promise<void> {
-  return update(preferences, (all) => [...all.filter((a) => a.fid !== attempt.fid), attempt]);
+  return update(preferences, (all) => [...all.filter((a) => !sameAttempt(a, attempt)), attempt]);
 }
 
-export function clearAttempt(preferences: Preferences, fid: string): Promise<void> {
+/** Drops the one attempt whose outcome is now known not to have paid (a failure, a cancel). */
+export function clearAttempt(
+  preferences: Preferences,
+  attempt: Pick<PaymentAttempt, 'fid' | 'transactionRef'>,
+): Promise<void> {
+  return update(preferences, (all) => all.filter((a) => !sameAttempt(a, attempt)));
+}
+
+/** Drops every attempt of form `fid`: a payment of it is reported, none other can follow. */
+export function clearAttemptsOf(preferences: Preferences, fid: string): Promise<void> {
   return update(preferences, (all) => all.filter((a) => a.fid !== fid));
 }
 
-export function attemptOf(
+/** The attempts of form `fid` whose outcome is not known, the latest last. */
+export function attemptsOf(preferences: Preferences, fid: string): Promise<PaymentAttempt[]> {
+  return serialised(async () => (await read(preferences)).filter((a) => a.fid === fid));
+}
+
+/** The attempts of unknown outcome of user `userid` (and those kept without a user), the latest last. */
+export function attemptsOfUser(
   preferences: Preferences,
-  fid: string,
-): Promise<PaymentAttempt | undefined> {
-  return serialised(async () => (await read(preferences)).find((a) => a.fid === fid));
+  userid: string,
+): Promise<PaymentAttempt[]> {
+  return serialised(async () =>
+    (await read(preferences)).filter((a) => a.userid === undefined || a.userid === userid),
+  );
 }
 
 /** The form ids with a payment of unknown outcome; an unreadable store reads as none. */

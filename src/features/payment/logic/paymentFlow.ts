@@ -1,4 +1,10 @@
-import { clearAttempt, keepAttempt, attemptOf, type PaymentAttempt } from './paymentAttempts';
+import {
+  attemptsOf,
+  clearAttempt,
+  clearAttemptsOf,
+  keepAttempt,
+  type PaymentAttempt,
+} from './paymentAttempts';
 import { paymentGuard } from './paymentGuard';
 import { paymentReportOf, type PaymentReport } from './paymentReport';
 import {
@@ -8,6 +14,7 @@ import {
   type ReportDeps,
   type ReportResult,
 } from './pendingReports';
+import { refusalNotices } from './refusalNotices';
 import { checkTxnStatus } from './txnStatus';
 import {
   NOT_AVAILABLE,
@@ -46,7 +53,12 @@ export interface PaymentFlowUi {
   askOutcome(amount: string): Promise<UserOutcome | null>;
   /** The UPI reference number the UPI app showed (checked), or null. */
   askReference(): Promise<string | null>;
-  askAboutAttempt(attempt: PaymentAttempt): Promise<AttemptChoice | null>;
+  /** The server's record may hold a payment of this form already: true to pay all the same. */
+  askPayDespiteServerRecord(): Promise<boolean>;
+  /** The attempt could not be kept on the phone: true to open the UPI app all the same. */
+  askGoOnUnrecorded(): Promise<boolean>;
+  /** `attempts`: those of this form whose outcome is not known, the latest last (never empty). */
+  askAboutAttempt(attempts: PaymentAttempt[]): Promise<AttemptChoice | null>;
   showError(message: string): void;
 }
 
@@ -56,6 +68,8 @@ export interface PaymentFlowDeps {
   stampAmount: string;
   totalAmount: string;
   partyName: string;
+  /** The server's record of the form says neither paid nor unpaid. */
+  serverMayHoldPayment: boolean;
   payeeUpiAddress: string;
   supportPhone: string;
   launcher: UpiLauncher;
@@ -71,6 +85,13 @@ export interface PaymentFlowDeps {
 const STUCK = Symbol('launcher not settled');
 
 /**
+ * The resend of kept reports that a payment screen starts as it opens, per form; resolves true
+ * when it opened the receipt. "PAY NOW" waits for it: the receipt may be about to take the
+ * screen's place, and no UPI app may open over it.
+ */
+const resuming = new Map<string, Promise<boolean>>();
+
+/**
  * Paying one form: at most one payment of it under way, an attempt kept on the phone from the
  * moment the UPI app opens until its outcome is known, and every outcome shown to the user.
  */
@@ -83,6 +104,8 @@ export class PaymentFlow {
   /** "PAY NOW". */
   async payNow(): Promise<void> {
     const { formId } = this.deps;
+    const resume = resuming.get(formId);
+    if (resume && (await resume.catch(() => false))) return;
     const claim = paymentGuard.begin(formId);
     if (!claim) {
       debugLog('a payment of this form is under way');
@@ -91,11 +114,14 @@ export class PaymentFlow {
     let heldToTheEnd = true;
     try {
       if (await this.settledKeptReport()) return;
-      const attempt = await this.readAttempt();
-      if (attempt) {
-        const choice = await this.ui.askAboutAttempt(attempt);
-        if (choice === 'reportPaid') return void (await this.reportFromUser(attempt));
+      const attempts = await this.readAttempts();
+      const latest = attempts.at(-1);
+      if (latest) {
+        const choice = await this.ui.askAboutAttempt(attempts);
+        if (choice === 'reportPaid') return void (await this.reportAsPaid(latest));
         if (choice !== 'payAgain') return;
+      } else if (this.deps.serverMayHoldPayment && !(await this.ui.askPayDespiteServerRecord())) {
+        return;
       }
       const app = await this.ui.chooseApp();
       if (!app) return;
@@ -116,12 +142,40 @@ export class PaymentFlow {
 
   /** The screen opened: a payment of this form the server never confirmed goes out again. */
   async resumeKeptReport(): Promise<void> {
-    const accepted = await resendKeptReports(this.deps.report);
+    const { formId } = this.deps;
+    const run = this.resendKept();
+    resuming.set(formId, run);
+    try {
+      await run;
+    } finally {
+      if (resuming.get(formId) === run) resuming.delete(formId);
+    }
+  }
+
+  private async resendKept(): Promise<boolean> {
+    let refused: PaymentReport | undefined;
+    const accepted = await resendKeptReports(this.deps.report, (report) => {
+      if (report.fid === this.deps.formId) refused = report;
+      else refusalNotices.tell(report);
+    });
     const mine = accepted.find((report) => report.fid === this.deps.formId);
-    if (mine) return this.ui.openReceipt(mine);
+    if (mine) {
+      this.ui.openReceipt(mine);
+      return true;
+    }
+    if (refused) {
+      if (await this.ui.askRefused(refused)) await this.send(refused);
+      return false;
+    }
     const kept = await keptReportOf(this.deps.report.preferences, this.deps.formId);
     if (kept && !kept.refused) this.ui.showRecorded();
+    return false;
   }
+
+  /** Refusals of other forms' reports met while this form's went out. */
+  private readonly tellOthers = (report: PaymentReport) => {
+    if (report.fid !== this.deps.formId) refusalNotices.tell(report);
+  };
 
   /** A report of this form waits on the phone: it goes out again instead of a second payment. */
   private async settledKeptReport(): Promise<boolean> {
@@ -129,7 +183,7 @@ export class PaymentFlow {
     let kept = await keptReportOf(preferences, this.deps.formId);
     if (!kept) return false;
     if (!kept.refused) {
-      const accepted = await resendKeptReports(this.deps.report);
+      const accepted = await resendKeptReports(this.deps.report, this.tellOthers);
       const mine = accepted.find((report) => report.fid === this.deps.formId);
       if (mine) {
         this.ui.openReceipt(mine);
@@ -143,12 +197,12 @@ export class PaymentFlow {
     return true;
   }
 
-  private async readAttempt(): Promise<PaymentAttempt | undefined> {
+  private async readAttempts(): Promise<PaymentAttempt[]> {
     try {
-      return await attemptOf(this.deps.report.preferences, this.deps.formId);
+      return await attemptsOf(this.deps.report.preferences, this.deps.formId);
     } catch (error) {
       debugLog(`payment attempts not read: ${String(error)}`);
-      return undefined;
+      return [];
     }
   }
 
@@ -180,12 +234,17 @@ export class PaymentFlow {
     request: UpiTransactionRequest,
     onStuck: () => void,
   ): Promise<UpiTransactionResult | null> {
-    await this.keep({
+    const userid = await this.deps.report.currentUser().catch(() => null);
+    const kept = await this.keep({
       fid: this.deps.formId,
       amount: this.deps.totalAmount,
       transactionRef: request.transactionRef,
       startedAt: formatLocalDateTime(this.deps.now()),
+      ...(userid === null ? {} : { userid }),
+      partyName: this.deps.partyName,
     });
+    // Without the record nothing would warn before a second payment: the user decides.
+    if (!kept && !(await this.ui.askGoOnUnrecorded())) return null;
     let started: Promise<UpiTransactionResult>;
     try {
       started = this.deps.launcher.startTransaction(request);
@@ -197,7 +256,8 @@ export class PaymentFlow {
       const first = await Promise.race([started, watch.settled.then((): typeof STUCK => STUCK)]);
       if (first !== STUCK) return first;
     } catch (error) {
-      await this.forget();
+      // Nothing can have been paid in this one; an earlier attempt's outcome stays unknown.
+      await this.forget(request);
       const reason =
         error instanceof UpiLauncherMissingError
           ? error.message
@@ -229,7 +289,7 @@ export class PaymentFlow {
       debugLog(decision.logLine);
       if (decision.next === 'report') return this.send(this.reportOf(response, this.deps.now()));
       if (response.status === 'failure') {
-        await this.forget();
+        await this.forget(request);
         return this.ui.showFailed();
       }
       // "Submitted" or a status no one knows: the money may yet move.
@@ -243,13 +303,13 @@ export class PaymentFlow {
       return this.ui.showUnknown();
     }
     if (said === 'notPaid') {
-      await this.forget();
+      await this.forget(request);
       return this.ui.showFailed();
     }
   }
 
   /** "Report as paid" for a kept attempt, with the reference the user read off the UPI app. */
-  private async reportFromUser(attempt: PaymentAttempt): Promise<void> {
+  async reportAsPaid(attempt: PaymentAttempt): Promise<void> {
     const reference = await this.ui.askReference();
     if (reference) await this.send(this.userReport(attempt.transactionRef, reference));
   }
@@ -278,10 +338,10 @@ export class PaymentFlow {
     });
   }
 
-  /** Sends a report; the attempt gives way to it once the report is kept or accepted. */
+  /** Sends a report; the form's attempts give way to it once the report is kept or accepted. */
   private async send(report: PaymentReport): Promise<void> {
     const result: ReportResult = await reportPayment(this.deps.report, report);
-    if (result !== 'lost') await this.forget();
+    if (result !== 'lost') await this.forgetAll();
     switch (result) {
       case 'accepted':
         return this.ui.openReceipt(report);
@@ -295,19 +355,31 @@ export class PaymentFlow {
     }
   }
 
-  private async keep(attempt: PaymentAttempt): Promise<void> {
+  private async keep(attempt: PaymentAttempt): Promise<boolean> {
     try {
       await keepAttempt(this.deps.report.preferences, attempt);
+      return true;
     } catch (error) {
       debugLog(`payment attempt not kept: ${String(error)}`);
+      return false;
     }
   }
 
-  private async forget(): Promise<void> {
+  /** The attempt of `request` did not pay; the form's other attempts are not touched. */
+  private async forget(request: UpiTransactionRequest): Promise<void> {
     try {
-      await clearAttempt(this.deps.report.preferences, this.deps.formId);
+      const { transactionRef } = request;
+      await clearAttempt(this.deps.report.preferences, { fid: this.deps.formId, transactionRef });
     } catch (error) {
       debugLog(`payment attempt not cleared: ${String(error)}`);
+    }
+  }
+
+  private async forgetAll(): Promise<void> {
+    try {
+      await clearAttemptsOf(this.deps.report.preferences, this.deps.formId);
+    } catch (error) {
+      debugLog(`payment attempts not cleared: ${String(error)}`);
     }
   }
 }

@@ -67,8 +67,12 @@ const REPORT_FIELDS = [
   'amountPaid',
 ] as const;
 
-/** A report kept on the phone; `refused` once the server has answered it with a "no". */
-export type KeptReport = PaymentReport & { refused?: boolean };
+/**
+ * A report kept on the phone; `refused` once the server has answered it with a "no". `userid`:
+ * whose payment it is, sent only in that user's session (absent in reports kept before owners
+ * were noted, which go out in any session as they always did).
+ */
+export type KeptReport = PaymentReport & { refused?: boolean; userid?: string };
 
 /** Reads kept reports back; an entry that is not a whole report is left out. */
 export function parseKeptReports(stored: string | null): KeptReport[] {
@@ -76,6 +80,7 @@ export function parseKeptReports(stored: string | null): KeptReport[] {
     stored,
     (entry) =>
       hasStringFields(entry, REPORT_FIELDS) &&
-      ['undefined', 'boolean'].includes(typeof Reflect.get(entry, 'refused')),
+      ['undefined', 'boolean'].includes(typeof Reflect.get(entry, 'refused')) &&
+      ['undefined', 'string'].includes(typeof Reflect.get(entry, 'userid')),
   );
 }

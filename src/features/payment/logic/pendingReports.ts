@@ -1,4 +1,6 @@
 import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '../../../api/serverCall';
+import type { Databasehelper } from '../../../database/dbhelper';
+import { LOGGED_IN, readSession } from '../../../database/session';
 import type { Preferences } from '../../../platform/preferences/types';
 import { debugLog } from '../../../utils/debugLog';
 import { sendPayUpdate } from '../actions';
@@ -8,6 +10,7 @@ import {
   type KeptReport,
   type PaymentReport,
 } from './paymentReport';
+import { refusalNotices } from './refusalNotices';
 import { createSerialQueue } from './serialQueue';
 
 /** The preferences key of the payments made but not yet accepted by the server. */
@@ -16,6 +19,8 @@ export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
 export interface ReportDeps {
   server: ServerCallDeps;
   preferences: Preferences;
+  /** The user logged in now, whose session a report goes out in; null when nobody is. */
+  currentUser(): Promise<string | null>;
 }
 
 /**
@@ -69,10 +74,23 @@ const without = (report: PaymentReport) => (kept: KeptReport[]) =>
   kept.filter((other) => !samePayment(other, report));
 
 /** Adds the report, or renews it in its place when the same payment is already kept. */
-const keptOnce = (report: PaymentReport) => (kept: KeptReport[]) =>
+const keptOnce = (report: KeptReport) => (kept: KeptReport[]) =>
   kept.some((other) => samePayment(other, report))
     ? kept.map((other) => (samePayment(other, report) ? { ...report } : other))
     : [...kept, { ...report }];
+
+/** A report goes out only in its owner's session: another user's would carry a stranger's payment. */
+const sendableBy = (userid: string | null) => (report: KeptReport) =>
+  userid !== null && (report.userid === undefined || report.userid === userid);
+
+async function currentUserOf(deps: ReportDeps): Promise<string | null> {
+  try {
+    return await deps.currentUser();
+  } catch (error) {
+    debugLog(`session store failed: ${String(error)}`);
+    return null;
+  }
+}
 
 const markedRefused = (report: PaymentReport) => (kept: KeptReport[]) =>
   kept.map((other) => (samePayment(other, report) ? { ...other, refused: true } : other));
@@ -84,7 +102,9 @@ const serialised = createSerialQueue();
 /** Keeps, sends and settles one report; the caller already holds the queue. */
 async function keepAndSend(deps: ReportDeps, report: PaymentReport): Promise<ReportResult> {
   // A report the phone cannot keep still goes out: keeping it is a safety net, not a gate.
-  const kept = await changeKept(deps.preferences, keptOnce(report));
+  const userid = await currentUserOf(deps);
+  const owned: KeptReport = userid === null ? { ...report } : { ...report, userid };
+  const kept = await changeKept(deps.preferences, keptOnce(owned));
   const sent = await send(deps, report);
   if (sent === 'accepted') {
     await changeKept(deps.preferences, without(report));
@@ -108,17 +128,26 @@ export function reportPayment(deps: ReportDeps, report: PaymentReport): Promise<
 }
 
 /**
- * Sends every kept report once more, except those the server refused (sending them again
- * unasked would only be refused again); returns those the server accepted this time.
+ * Sends every kept report of the user logged in once more, except those the server refused
+ * (sending them again unasked would only be refused again); returns those the server accepted
+ * this time, and hands `onRefused` each it refused this time. Other users' reports stay kept
+ * for their next session.
  */
-export function resendKeptReports(deps: ReportDeps): Promise<PaymentReport[]> {
+export function resendKeptReports(
+  deps: ReportDeps,
+  onRefused: (report: KeptReport) => void = () => {},
+): Promise<PaymentReport[]> {
   return serialised(async () => {
     const kept = await readKept(deps.preferences);
+    const userid = await currentUserOf(deps);
     const accepted: PaymentReport[] = [];
-    for (const report of kept.filter((r) => !r.refused)) {
+    for (const report of kept.filter((r) => !r.refused && sendableBy(userid)(r))) {
       const sent = await send(deps, report);
       if (sent === 'accepted') accepted.push(report);
-      if (sent === 'refused') await changeKept(deps.preferences, markedRefused(report));
+      if (sent === 'refused') {
+        await changeKept(deps.preferences, markedRefused(report));
+        onRefused(report);
+      }
     }
     if (accepted.length > 0) {
       await changeKept(deps.preferences, (all) =>
@@ -137,9 +166,9 @@ export function keptReportOf(
   return serialised(async () => (await readKept(preferences)).find((r) => r.fid === fid));
 }
 
-/** Start-up's retry: never waited for, and a failure only goes to the log. */
+/** The retry at start and after login: never waited for; a refusal is told wherever the user is. */
 export function resendKeptReportsInBackground(deps: ReportDeps): void {
-  void resendKeptReports(deps).then(
+  void resendKeptReports(deps, refusalNotices.tell).then(
     (accepted) => {
       if (accepted.length > 0) debugLog(`payment reports confirmed: ${accepted.length}`);
     },
@@ -149,7 +178,14 @@ export function resendKeptReportsInBackground(deps: ReportDeps): void {
 
 /** What reporting needs, taken from the app's services. */
 export function reportDepsOf(
-  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences },
+  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences; db: Databasehelper },
 ): ReportDeps {
-  return { server: serverDepsOf(services), preferences: services.preferences };
+  return {
+    server: serverDepsOf(services),
+    preferences: services.preferences,
+    currentUser: async () => {
+      const row = await readSession(services.db);
+      return row?.islogin === LOGGED_IN ? row.userid : null;
+    },
+  };
 }

@@ -27,7 +27,7 @@ const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
 export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment'>) {
   const services = useServices();
   const form = useFormProvider();
-  const { formId } = route.params;
+  const { formId, serverMayHoldPayment = false } = route.params;
   const [upiApps, setUpiApps] = useState<UpiApp[] | null>(null);
   // The total of the latest redraw: an empty stamp amount keeps it.
   const [lastTotal, setLastTotal] = useState('0');
@@ -59,6 +59,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       stampAmount: figures.stampAmount,
       totalAmount,
       partyName: firstPartyName,
+      serverMayHoldPayment,
       upiApps,
     },
     openReceipt,

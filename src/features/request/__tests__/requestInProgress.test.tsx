@@ -9,7 +9,11 @@ import type { AppNavigation } from '../../../navigation/routes';
 import { FormProvider } from '../../../provider/FormProvider';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { requestInProgressKey } from '../logic/requestInProgress';
+import {
+  readRequestInProgress,
+  requestInProgressKey,
+  requestInProgressStoresOf,
+} from '../logic/requestInProgress';
 import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
 import { KEEP_AFTER_MS } from '../hooks/useRequestInProgress';
 import { settle } from '../../../testing/settle';
@@ -45,6 +49,16 @@ const shown = (testID: string): string => {
   return value ?? defaultValue;
 };
 
+/** What is kept for `userid`, read back as the app reads it. */
+const keptFor = (services: TestServices, userid: string) =>
+  readRequestInProgress(requestInProgressStoresOf(services), userid);
+
+/** Nothing of a request in progress on the phone, in any store. */
+const nothingKept = (services: TestServices) =>
+  [...services.secureStore.values.keys(), ...services.preferences.values.keys()].filter(
+    (key) => key.startsWith('requestInProgress') && services.preferences.values.get(key) !== '',
+  );
+
 /** One run of the app on the phone `services` stands for, with `userid` logged in. */
 async function openHome(services: TestServices, userid: string) {
   await saveSession(services.db, { userid, username: 'Asha', devId: 'tok' });
@@ -65,9 +79,14 @@ async function phoneWithRequestInProgress(): Promise<TestServices> {
   await fireEvent.changeText(screen.getByTestId('request-faddr'), 'SHOP 4, MG ROAD');
   await settle();
   // Nothing is written while the user is typing.
-  expect(services.preferences.values.get(requestInProgressKey(ASHA))).toBeUndefined();
+  expect(nothingKept(services)).toEqual([]);
   await act(async () => void jest.advanceTimersByTime(KEEP_AFTER_MS));
-  expect(services.preferences.values.get(requestInProgressKey(ASHA))).toContain('RAVI SHAH');
+  // In the secure store, not in the preferences.
+  expect((await keptFor(services, ASHA))?.values.firstPartyName).toBe('RAVI SHAH');
+  expect(services.secureStore.values.has(requestInProgressKey(ASHA))).toBe(true);
+  expect([...services.preferences.values.keys()]).not.toContainEqual(
+    expect.stringMatching(/^requestInProgress/),
+  );
   await run.unmount();
   return services;
 }
@@ -84,8 +103,7 @@ describe('the request in progress', () => {
     // Typing on keeps the first start time.
     await fireEvent.changeText(screen.getByTestId('request-fmobile'), RAVI);
     await act(async () => void jest.advanceTimersByTime(KEEP_AFTER_MS));
-    const kept = services.preferences.values.get(requestInProgressKey(ASHA)) ?? '';
-    expect(JSON.parse(kept)).toMatchObject({
+    expect(await keptFor(services, ASHA)).toMatchObject({
       startedAt: new Date(2026, 11, 20, 14, 18, 30).getTime(),
       values: { firstPartyName: 'RAVI SHAH', firstPartyMobile: RAVI },
     });
@@ -98,7 +116,7 @@ describe('the request in progress', () => {
     await settle();
     expect(shown('request-fname')).toBe('');
     expect(form.firstPartyName.value).toBeUndefined();
-    expect(services.preferences.values.get(requestInProgressKey(ASHA))).toBe('');
+    expect(nothingKept(services)).toEqual([]);
   });
 
   it('is never offered to another user of the phone, nor overwritten by them', async () => {
@@ -107,8 +125,8 @@ describe('the request in progress', () => {
     expect(screen.queryByText(QUESTION)).toBeNull();
     await fireEvent.changeText(screen.getByTestId('request-fname'), 'MEENA RAO');
     await act(async () => void jest.advanceTimersByTime(KEEP_AFTER_MS));
-    expect(services.preferences.values.get(requestInProgressKey(ASHA))).toContain('RAVI SHAH');
-    expect(services.preferences.values.get(requestInProgressKey(RAVI))).toContain('MEENA RAO');
+    expect((await keptFor(services, ASHA))?.values.firstPartyName).toBe('RAVI SHAH');
+    expect((await keptFor(services, RAVI))?.values.firstPartyName).toBe('MEENA RAO');
   });
 
   it('is dropped once the request is submitted', async () => {
@@ -124,7 +142,7 @@ describe('the request in progress', () => {
     );
     await settle();
     expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual(['payment']);
-    expect(services.preferences.values.get(requestInProgressKey(ASHA))).toBe('');
+    expect(nothingKept(services)).toEqual([]);
     await run.unmount();
   });
 });

@@ -1,6 +1,5 @@
 import type { AppNavigation } from '../../../navigation/routes';
 import { clearStackAndOpen } from '../../../navigation/stackActions';
-import type { AppServices } from '../../../platform/AppServices';
 import type { FormProvider } from '../../../provider/FormProvider';
 import { callWithDialogs, done, OFFLINE, QUIET } from '../../../ui/dialogs/callWithDialogs';
 import { submitRequest } from '../actions';
@@ -13,7 +12,7 @@ import type { FormMode } from '../logic/formMode';
  */
 export async function submitStampingDataForm(
   navigation: AppNavigation,
-  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'db' | 'preferences'>,
+  services: Parameters<typeof submitRequest>[0],
   form: FormProvider,
   request: { formMode: FormMode; formId: string },
   now: () => Date = () => new Date(),

@@ -1,9 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import type { AppNavigation } from '../../../navigation/routes';
-import type { Preferences } from '../../../platform/preferences/types';
+import { useServices } from '../../../platform/AppServices';
 import type { FormProvider } from '../../../provider/FormProvider';
 import { applyRefill } from '../../history';
 import type { PendingFormValues } from '../routes';
@@ -14,6 +14,7 @@ import {
   keepRequestInProgress,
   readRequestInProgress,
   requestInProgressOf,
+  requestInProgressStoresOf,
   requestInProgressRefill,
 } from '../logic/requestInProgress';
 
@@ -33,17 +34,17 @@ export function useRequestInProgress({
   enabled,
   userid,
   form,
-  preferences,
   navigation,
   onContinue,
 }: {
   enabled: boolean;
   userid: string;
   form: FormProvider;
-  preferences: Preferences;
   navigation: AppNavigation;
   onContinue: (values: PendingFormValues) => void;
 }): void {
+  const services = useServices();
+  const [stores] = useState(() => requestInProgressStoresOf(services));
   const startedAt = useRef<number | null>(null);
   const active = enabled && userid !== '';
   const focused = useRef(false);
@@ -61,7 +62,7 @@ export function useRequestInProgress({
     let live = true;
     // Only a model that holds nothing typed in this run is a request lost with the app.
     if (requestInProgressOf(form, 0) !== null) return;
-    readRequestInProgress(preferences, userid).then(async (kept) => {
+    readRequestInProgress(stores, userid).then(async (kept) => {
       // Asked over the home screen only: not over a screen the user opened meanwhile.
       if (!live || !kept || !focused.current) return;
       const action = await askAlert(navigation, {
@@ -78,7 +79,7 @@ export function useRequestInProgress({
         applyRefill(form, requestInProgressRefill(kept));
         onContinue(kept.values);
       } else {
-        keepRequestInProgress(preferences, userid, null).catch(logFailure);
+        keepRequestInProgress(stores, userid, null).catch(logFailure);
       }
     }, logFailure);
     return () => {
@@ -97,7 +98,7 @@ export function useRequestInProgress({
         const kept = requestInProgressOf(form, startedAt.current ?? Date.now());
         // An emptied model (logout) keeps what was kept: only a submission or "Start new" drop it.
         if (!kept) return;
-        keepRequestInProgress(preferences, userid, kept).catch(logFailure);
+        keepRequestInProgress(stores, userid, kept).catch(logFailure);
       };
       const flush = () => {
         if (pending === undefined) return;
@@ -117,6 +118,6 @@ export function useRequestInProgress({
         appState.remove();
         flush();
       };
-    }, [active, form, preferences, userid]),
+    }, [active, form, stores, userid]),
   );
 }

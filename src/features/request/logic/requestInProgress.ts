@@ -1,20 +1,21 @@
 import type { RefillStep } from '../../history';
 import type { PendingFormValues } from '../routes';
 import type { Preferences } from '../../../platform/preferences/types';
+import type { SecureStore } from '../../../platform/securestore/types';
 import type { FormProvider } from '../../../provider/FormProvider';
 import type { StampRequestSlot } from '../../../provider/formSlots';
 import { formatLocalDateTime } from '../../../utils/dateTime';
 
-/** A new request as far as it was typed, kept on the phone for the user who typed it. */
+/**
+ * A new request as far as it was typed, kept on the phone for the user who typed it; each user
+ * has a key of their own, so another user on the phone never sees or replaces it.
+ */
 export interface RequestInProgress {
   /** When its first input was kept, in milliseconds since 1970 (UTC). */
   startedAt: number;
   values: PendingFormValues;
   deliveryOption: string;
 }
-
-/** Each user has a slot of their own, so another user on the phone never sees or replaces it. */
-export const requestInProgressKey = (userid: string): string => `requestInProgress:${userid}`;
 
 const FIELDS: readonly {
   value: keyof PendingFormValues;
@@ -99,18 +100,77 @@ export function continueQuestion(startedAt: number): string {
   return `Continue the request you started on ${minute}?`;
 }
 
-export async function readRequestInProgress(
-  preferences: Preferences,
-  userid: string,
-): Promise<RequestInProgress | null> {
-  return parseRequestInProgress(await preferences.getString(requestInProgressKey(userid)));
+/**
+ * Where a request in progress is kept: the secure store (party names, addresses and numbers are
+ * not for other apps or backups), which takes the place of the preferences it was kept in before.
+ */
+export interface RequestInProgressStores {
+  secure: SecureStore;
+  preferences: Preferences;
 }
 
-/** Keeps `kept` for `userid`; null drops what was kept (the store has no removal: an empty text). */
+export const requestInProgressStoresOf = (services: {
+  secureStore: SecureStore;
+  preferences: Preferences;
+}): RequestInProgressStores => ({
+  secure: services.secureStore,
+  preferences: services.preferences,
+});
+
+/** The preferences key it was kept under before it moved to the secure store. */
+const preferencesKey = (userid: string): string => `requestInProgress:${userid}`;
+
+/** The secure store takes letters, digits, ".", "-" and "_" in a key; a number may hold a blank. */
+export const requestInProgressKey = (userid: string): string =>
+  `requestInProgress.${userid.replace(/[^A-Za-z0-9.-]/g, (c) => `_${c.charCodeAt(0).toString(16)}_`)}`;
+
+/**
+ * A stored value must stay within 2048 bytes; 600 UTF-16 units are at most 1800. The key holds
+ * the number of parts, written after them, and the parts follow as "<key>.0", "<key>.1", …
+ */
+const PART_LENGTH = 600;
+
+async function readParts(store: SecureStore, key: string): Promise<string | null> {
+  const count = await store.getItem(key);
+  if (count === null) return null;
+  let text = '';
+  for (let i = 0; i < Number(count); i++) text += (await store.getItem(`${key}.${i}`)) ?? '';
+  return text;
+}
+
+async function writeParts(store: SecureStore, key: string, text: string | null): Promise<void> {
+  const before = Number((await store.getItem(key)) ?? 0) || 0;
+  let count = 0;
+  if (text === null) await store.deleteItem(key);
+  else {
+    for (let at = 0; at < text.length; at += PART_LENGTH, count++) {
+      await store.setItem(`${key}.${count}`, text.slice(at, at + PART_LENGTH));
+    }
+    await store.setItem(key, String(count));
+  }
+  for (let i = count; i < before; i++) await store.deleteItem(`${key}.${i}`);
+}
+
+export async function readRequestInProgress(
+  stores: RequestInProgressStores,
+  userid: string,
+): Promise<RequestInProgress | null> {
+  const kept = await readParts(stores.secure, requestInProgressKey(userid));
+  if (kept !== null) return parseRequestInProgress(kept);
+  // Kept by an earlier version of the app in the preferences: moved, then wiped there.
+  const earlier = await stores.preferences.getString(preferencesKey(userid));
+  if (!earlier) return null;
+  await writeParts(stores.secure, requestInProgressKey(userid), earlier);
+  await stores.preferences.setString(preferencesKey(userid), '');
+  return parseRequestInProgress(earlier);
+}
+
+/** Keeps `kept` for `userid`; null drops what was kept, also where it was kept before. */
 export async function keepRequestInProgress(
-  preferences: Preferences,
+  stores: RequestInProgressStores,
   userid: string,
   kept: RequestInProgress | null,
 ): Promise<void> {
-  await preferences.setString(requestInProgressKey(userid), kept ? JSON.stringify(kept) : '');
+  await writeParts(stores.secure, requestInProgressKey(userid), kept ? JSON.stringify(kept) : null);
+  if (!kept) await stores.preferences.setString(preferencesKey(userid), '');
 }

@@ -42,7 +42,7 @@ const CLOSE_APP_ALERT = {
  * side drawer. The back button closes the drawer, else asks before closing the app, in both modes.
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
-  const { db, backButton, appExit, profile, preferences } = useServices();
+  const { db, backButton, appExit, profile } = useServices();
   // Only the kept request touches the model here: the form below redraws by itself.
   const form = useFormModel();
   const { formMode, formId, values } = route.params;
@@ -55,7 +55,6 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
     enabled: formMode !== EDIT_MODE,
     userid: user.userid,
     form,
-    preferences,
     navigation,
     onContinue: setRestored,
   });

@@ -1,0 +1,87 @@
+import { StackActions } from '@react-navigation/native';
+
+import {
+  ATTEMPT_ACTIONS,
+  ATTEMPT_NOT_KEPT_ALERT,
+  attemptAlert,
+  lostAlert,
+  OUTCOME_ACTIONS,
+  outcomeAlert,
+  PAYMENT_RECORDED_ALERT,
+  PAYMENT_UNKNOWN_ALERT,
+  refusedAlert,
+  SERVER_MAY_HOLD_PAYMENT_ALERT,
+} from '../logic/paymentAlerts';
+import type { PaymentFlowUi } from '../logic/paymentFlow';
+import type { PaymentReport } from '../logic/paymentReport';
+import { refusalNotices } from '../logic/refusalNotices';
+import type { AppNavigation } from '../../../navigation/routes';
+import type { UpiApp } from '../../../platform/upi/types';
+import { errorAlert, type AlertParams } from '../../../ui/dialogs/alertParams';
+import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
+
+/**
+ * The payment flow drawn with the app's dialogs. While `shown()` is false (its screen is gone)
+ * nothing is shown and every question answers null; a refusal is then told wherever the user is.
+ */
+export function paymentFlowUi({
+  navigation,
+  supportPhone,
+  upiApps,
+  openReceipt,
+  shown,
+  elsewhere = false,
+}: {
+  navigation: Pick<AppNavigation, 'dispatch'>;
+  supportPhone: string;
+  upiApps: () => UpiApp[] | null;
+  openReceipt: (report: PaymentReport) => void;
+  shown: () => boolean;
+  /** Away from the form's payment screen: the alerts name the payment. */
+  elsewhere?: boolean;
+}): PaymentFlowUi {
+  const open = <T>(
+    prefix: string,
+    push: (dialogId: string) => ReturnType<typeof StackActions.push>,
+  ) =>
+    shown()
+      ? awaitDialogAnswer<T>(prefix, (dialogId) => navigation.dispatch(push(dialogId)))
+      : Promise.resolve(null);
+  const ask = (params: AlertParams) =>
+    open<number>('alert', (dialogId) => StackActions.push('alert', { ...params, dialogId }));
+  const show = (params: AlertParams) => void ask(params);
+
+  return {
+    chooseApp: () =>
+      open<UpiApp>('upi-apps', (dialogId) =>
+        StackActions.push('upiApps', { dialogId, apps: upiApps() }),
+      ),
+    showFailed: () =>
+      void open('payment-failed', (dialogId) => StackActions.push('paymentFailed', { dialogId })),
+    openReceipt: (report) => {
+      if (shown()) openReceipt(report);
+    },
+    showRecorded: () => show(PAYMENT_RECORDED_ALERT),
+    showUnknown: () => show(PAYMENT_UNKNOWN_ALERT),
+    askRefused: async (report) => {
+      if (shown()) return (await ask(refusedAlert(report, supportPhone, elsewhere))) === 0;
+      // The screen is gone: the user is told wherever they are, and may send it again there.
+      refusalNotices.tell(report);
+      return false;
+    },
+    showLost: (report) => show(lostAlert(report, supportPhone)),
+    askOutcome: async (amount) => {
+      const index = await ask(outcomeAlert(amount));
+      return index === null ? null : (OUTCOME_ACTIONS[index] ?? null);
+    },
+    askReference: () =>
+      open<string>('upi-reference', (dialogId) => StackActions.push('upiReference', { dialogId })),
+    askPayDespiteServerRecord: async () => (await ask(SERVER_MAY_HOLD_PAYMENT_ALERT)) === 0,
+    askGoOnUnrecorded: async () => (await ask(ATTEMPT_NOT_KEPT_ALERT)) === 0,
+    askAboutAttempt: async (attempts) => {
+      const index = await ask(attemptAlert(attempts));
+      return index === null ? null : (ATTEMPT_ACTIONS[index] ?? null);
+    },
+    showError: (message) => show(errorAlert(message)),
+  };
+}
