@@ -2,13 +2,13 @@
  * A load generator run as its own process, so that it does not share the server's event loop:
  * POSTs one URL over `connections` keep-alive sockets for `seconds`, then prints JSON figures.
  * REQUEST_NUMBER in the URL is replaced by a number of its own in each request.
- * Usage: tsx load.ts URL CONNECTIONS SECONDS [BODY]
+ * Usage: tsx load.ts URL CONNECTIONS SECONDS [BODY] [SESSION_TOKEN]
  */
 import http from 'node:http';
 
 import { REQUEST_NUMBER } from './requestNumber';
 
-const [url, connectionsArg, secondsArg, body = ''] = process.argv.slice(2);
+const [url, connectionsArg, secondsArg, body = '', sessionToken = ''] = process.argv.slice(2);
 if (!url) throw new Error('usage: load.ts URL CONNECTIONS SECONDS [BODY]');
 const target: string = url;
 const connections = Number(connectionsArg ?? 64);
@@ -31,6 +31,7 @@ function once(): Promise<void> {
         headers: {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           'content-length': Buffer.byteLength(body),
+          ...(sessionToken === '' ? {} : { authorization: `Bearer ${sessionToken}` }),
         },
       },
       (response) => {

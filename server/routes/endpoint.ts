@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { charLength, readParams } from '../params';
 import { Refusal } from '../refusal';
-import { CREDENTIAL_KEYS, SESSION_TOKEN_KEY, type CredentialKey } from '../credentialKeys';
+import { credentialsOf } from '../credentialKeys';
 import type { SessionRule } from '../sessionGuard';
 
 /** Path prefix of the endpoints; the app's `serverBaseUrl` ends in this directory. */
@@ -44,21 +44,21 @@ export function postEndpoint<K extends string>(
   name: string,
   keys: readonly K[],
   handler: (
-    params: Record<K, string> & Partial<Record<CredentialKey, string>>,
+    params: Record<K, string>,
     request: FastifyRequest,
   ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
   options: EndpointOptions<K> = {},
 ): void {
   const { session } = options;
   app.post(API_PREFIX + name, async (request, reply) => {
-    const read = readParams(request.raw.url ?? '', request.body, keys, CREDENTIAL_KEYS);
+    const read = readParams(request.raw.url ?? '', request.body, keys);
     const refused =
       read.ok && session
-        ? app.sessionGuard.refusal(read.params[SESSION_TOKEN_KEY], read.params, session)
+        ? app.sessionGuard.refusal(credentialsOf(request).sessionToken, read.params, session)
         : null;
     const answer = !read.ok
       ? fail(read.reason)
-      : (refused ?? (await answerOrRefusal(handler, read.params, request)));
+      : (refused ?? (await answerOrRefusal(app, handler, read.params, request)));
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
       return reply.type('application/json; charset=utf-8').send(answer.json);
@@ -69,6 +69,7 @@ export function postEndpoint<K extends string>(
 }
 
 async function answerOrRefusal<P>(
+  app: FastifyInstance,
   handler: (
     params: P,
     request: FastifyRequest,
@@ -79,17 +80,18 @@ async function answerOrRefusal<P>(
   try {
     return await handler(params, request);
   } catch (error) {
-    if (error instanceof Refusal) return fail(error.message);
+    if (error instanceof Refusal) return app.refused(request, error.message);
     throw error;
   }
 }
 
 /**
- * Reason when `value` is not a mobile number as the app sends it: exactly 10 characters, each a
- * digit or white space (the app's mobile fields let both in and send them as typed).
+ * Reason when `value` is not a mobile number as the app sends it: exactly 10 characters, each an
+ * ASCII digit or blank (the app's mobile fields let blanks in and send them as typed). Other
+ * white space and other scripts' digits would make look-alike accounts.
  */
 export function mobileProblem(key: string, value: string): string | null {
-  return /^[0-9\s]{10}$/.test(value) ? null : `${key} must be 10 digits (or blanks)`;
+  return /^[0-9 ]{10}$/.test(value) ? null : `${key} must be 10 digits (or blanks)`;
 }
 
 /** Reason when `value` is not a password the app would send (at least 3 characters). */
