@@ -76,7 +76,7 @@ export const LIMITS = {
   resetSignInMaxAgeMs: { env: 'QM_RESET_SIGN_IN_MINUTES', default: 10, scale: 60 * 1000 },
   formsPerUserPerDay: { env: 'QM_FORMS_PER_USER_PER_DAY', default: 100, scale: 1 },
   pendingFormsPerUser: { env: 'QM_PENDING_FORMS_PER_USER', default: 100, scale: 1 },
-  listRecords: { env: 'QM_LIST_RECORDS', default: 500, scale: 1 },
+  listRecords: { env: 'QM_LIST_RECORDS', default: 1000, scale: 1 },
   maxConnectionsPerAddress: { env: 'QM_MAX_CONNECTIONS_PER_ADDRESS', default: 64, scale: 1 },
 } as const;
 

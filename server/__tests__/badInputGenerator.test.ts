@@ -254,7 +254,13 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmark-fuzz-'));
   // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
   server = await startServer(
-    makeConfig({ port: 0, dbPath: path.join(dir, 'server.db'), legacyProtocol: true }),
+    makeConfig({
+      port: 0,
+      dbPath: path.join(dir, 'server.db'),
+      legacyProtocol: true,
+      // One user sends far more than a day's bound here: the bound has tests of its own.
+      limits: { formsPerUserPerDay: 10_000, pendingFormsPerUser: 10_000 },
+    }),
   );
   for (const mobile of [USER, OTHER]) {
     await call('register.php', [

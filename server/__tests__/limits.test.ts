@@ -122,10 +122,12 @@ describe('the list cache', () => {
     expect(cache.size.bytes).toBeLessThanOrEqual(bytes);
   });
 
-  test('numbers without forms are not kept; lists still follow every change', () => {
+  test('numbers without forms are not kept; lists still follow every change', async () => {
     const store = new Store(':memory:', { listCacheEntries: 2, listCacheBytes: 1 << 20 });
     try {
-      for (let i = 0; i < 2000; i++) store.listFormsJson(`9${String(i).padStart(9, '0')}`, 'all');
+      for (let i = 0; i < 2000; i++) {
+        await store.listFormsJson(`9${String(i).padStart(9, '0')}`, 'all');
+      }
       expect(store.listCacheSize).toEqual({ entries: 0, bytes: 0 });
       const users = ['9000000001', '9000000002', '9000000003'];
       const form = (datetime: string) =>
