@@ -19,6 +19,7 @@ import {
   SECURITY_HEADERS,
   trustedPeers,
 } from './httpGuards';
+import { ConnectionGuard } from './connectionGuard';
 import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
 import { PasswordHasher } from './passwordHasher';
@@ -123,7 +124,6 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       (reply as FastifyReply).code(400).headers(SECURITY_HEADERS).send(fail('bad request'));
     },
   });
-  app.server.maxConnections = limits.maxConnections;
   const store = new Store(config.dbPath, limits);
   app.decorate('store', store);
   app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
@@ -158,6 +158,13 @@ export function buildServer(config: ServerConfig): FastifyInstance {
 
   const fromProxy = trustedPeers(config.trustProxy);
   const pipeline = new PipelineGuard(limits.maxPipelined);
+  new ConnectionGuard(
+    app.server,
+    limits.maxConnections,
+    limits.maxConnectionsPerAddress,
+    (socket) => pipeline.busy(socket),
+    log,
+  );
   const errors = new WeakMap<FastifyRequest, string>();
   app.addHook('onResponse', (request, reply, done) => {
     pipeline.answered(request.raw.socket);
