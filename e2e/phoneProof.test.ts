@@ -41,6 +41,27 @@ function moved(idToken: string, change: (now: number) => Record<string, number>)
   return [head, Buffer.from(JSON.stringify(changed)).toString('base64url'), signature].join('.');
 }
 
+/** An unsigned token written from scratch for `mobile`, by nobody who signed in. */
+function forged(mobile: string): string {
+  const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return [
+    b64({ alg: 'none', typ: 'JWT' }),
+    b64({
+      aud: EMULATOR_PROJECT,
+      iss: `https://securetoken.google.com/${EMULATOR_PROJECT}`,
+      sub: 'forged-user',
+      user_id: 'forged-user',
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+      phone_number: `+91${mobile}`,
+      firebase: { identities: { phone: [`+91${mobile}`] }, sign_in_provider: 'phone' },
+    }),
+    '',
+  ].join('.');
+}
+
 /** Its expiry an hour in the past. */
 const expired = (idToken: string) =>
   moved(idToken, (now) => ({ iat: now - 3660, auth_time: now - 3660, exp: now - 3600 }));
@@ -92,6 +113,7 @@ describe('default mode', () => {
       // The emulator signs nothing: tampering shows only where it breaks the token's form.
       ['a tampered proof', MINE, `x${mine.slice(1)}`, 'is not valid'],
       ['a made-up proof', MINE, 'not-a-token', 'is not valid'],
+      ['an unsigned proof written from scratch', MINE, forged(MINE), 'is not valid'],
       ['a proof sent as a query key', MINE, undefined, 'is required'],
       ['its own proof', MINE, mine, null],
     ];

@@ -49,6 +49,9 @@ export function createPhoneProof(config: ServerConfig, claim: ClaimToken): Phone
     );
   }
   const legacy = config.legacyProtocol === true;
+  // The emulator signs nothing (its tokens say "alg": "none"), so there the token's own claims
+  // prove nothing: the account it names must exist at the emulator, with that number.
+  const emulated = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST);
   const projectId = firebaseProjectOf(config);
   // One app per server: tests run several servers in one process.
   const app: App | null =
@@ -72,12 +75,18 @@ export function createPhoneProof(config: ServerConfig, claim: ClaimToken): Phone
       if (app === null)
         return fail('the server cannot check a phone sign-in (no Firebase project)');
       let decoded: DecodedIdToken;
+      let phoneNumber: string | undefined;
       try {
-        decoded = await getAuth(app).verifyIdToken(idToken);
+        if (!emulated && algorithmOf(idToken) !== 'RS256') throw new Error('unsigned');
+        const auth = getAuth(app);
+        decoded = await auth.verifyIdToken(idToken, emulated);
+        phoneNumber = emulated
+          ? (await auth.getUser(decoded.uid)).phoneNumber
+          : decoded.phone_number;
       } catch {
         return fail('proof of the phone sign-in is not valid');
       }
-      if (decoded.phone_number !== COUNTRY_PREFIX + mobile) {
+      if (phoneNumber !== COUNTRY_PREFIX + mobile) {
         return fail('proof of the phone sign-in is for another number');
       }
       const { signedInWithinMs } = options;
@@ -96,4 +105,16 @@ export function createPhoneProof(config: ServerConfig, claim: ClaimToken): Phone
       if (app !== null) await deleteApp(app);
     },
   };
+}
+
+/** The signature algorithm a token's header names ("none" for an unsigned one). */
+function algorithmOf(token: string): unknown {
+  try {
+    const header = JSON.parse(Buffer.from(token.split('.')[0] ?? '', 'base64url').toString()) as {
+      alg?: unknown;
+    };
+    return header.alg;
+  } catch {
+    return undefined;
+  }
 }
