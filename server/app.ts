@@ -36,7 +36,7 @@ import { logoutRoute } from './routes/logout';
 import { resetPassRoute } from './routes/resetpass';
 import { addressKey } from './addressKey';
 import { CREDENTIAL_HEADERS } from './credentialKeys';
-import { defaultLog, pathOnly, type ServerLog } from './serverLog';
+import { defaultLog, pathOnly } from './serverLog';
 import { SessionGuard } from './sessionGuard';
 import { SessionTokens } from './sessionTokens';
 import { UsedIdTokens } from './usedIdTokens';
@@ -56,8 +56,6 @@ declare module 'fastify' {
     sessionGuard: SessionGuard;
     /** The check of the phone sign-in behind a registration or a password reset. */
     phoneProof: PhoneProof;
-    /** The server's log of errors and refusals (serverLog.ts). */
-    serverLog: ServerLog;
     /** Logs a refusal by a limit and gives its reply. */
     refused(request: FastifyRequest, reason: string): Failure;
   }
@@ -133,7 +131,6 @@ export function buildServer(config: ServerConfig): FastifyInstance {
   app.decorate('sessionGuard', new SessionGuard(sessions, config.legacyProtocol === true));
   app.decorate('phoneProof', phoneProof);
   const log = config.log ?? defaultLog();
-  app.decorate('serverLog', log);
   app.decorate('refused', (request: FastifyRequest, reason: string): Failure => {
     log({
       event: 'limit',

@@ -9,15 +9,15 @@ const LOG_EVERY_MS = 60_000;
 
 /**
  * Bounds the connections of `server`: at most `maxPerAddress` from one address (as the limits
- * count addresses), and at most `maxTotal` in all. When the server is full, a new connection
- * takes the place of the oldest idle one (no request under way: a kept-alive browser, or a
- * client that connected and sent nothing), so that clients holding idle sockets cannot keep
- * everyone else out; only when every connection is busy is the new one closed.
+ * count addresses), and at most `maxTotal` in all. Past either bound a new connection takes the
+ * place of the oldest idle one (no request under way: a kept-alive client, or one that connected
+ * and sent nothing) of that address, or of all; so clients holding idle sockets cannot keep
+ * everyone else out, and only when every one is busy is the new connection closed.
  */
 export class ConnectionGuard {
-  /** Open connections, oldest first (a Set keeps insertion order). */
+  /** Open connections, oldest first (a Set keeps insertion order), in all and per address. */
   private readonly open = new Set<Socket>();
-  private readonly perAddress = new Map<string, number>();
+  private readonly perAddress = new Map<string, Set<Socket>>();
   private readonly logged = new Map<string, number>();
 
   constructor(
@@ -32,26 +32,32 @@ export class ConnectionGuard {
 
   private admit(socket: Socket): void {
     const key = addressKey(socket.remoteAddress);
-    const count = this.perAddress.get(key) ?? 0;
-    if (count >= this.maxPerAddress) return this.refuse(socket, key, 'too many connections');
-    if (this.open.size >= this.maxTotal && !this.evictIdle()) {
+    const own = this.perAddress.get(key) ?? new Set<Socket>();
+    if (own.size >= this.maxPerAddress && !this.evictIdle(own)) {
+      return this.refuse(socket, key, 'too many connections');
+    }
+    if (this.open.size >= this.maxTotal && !this.evictIdle(this.open)) {
       return this.refuse(socket, key, 'server full');
     }
     this.open.add(socket);
-    this.perAddress.set(key, count + 1);
-    socket.once('close', () => {
-      this.open.delete(socket);
-      const left = (this.perAddress.get(key) ?? 1) - 1;
-      if (left <= 0) this.perAddress.delete(key);
-      else this.perAddress.set(key, left);
-    });
+    own.add(socket);
+    this.perAddress.set(key, own);
+    socket.once('close', () => this.forget(socket, key));
   }
 
-  private evictIdle(): boolean {
-    for (const socket of this.open) {
+  private forget(socket: Socket, key: string): void {
+    this.open.delete(socket);
+    const own = this.perAddress.get(key);
+    own?.delete(socket);
+    if (own?.size === 0) this.perAddress.delete(key);
+  }
+
+  /** Closes the oldest idle connection of `among`; false when every one is busy. */
+  private evictIdle(among: Set<Socket>): boolean {
+    for (const socket of among) {
       if (this.isBusy(socket)) continue;
-      // Gone from the count now: its 'close' comes later.
-      this.open.delete(socket);
+      // Out of the counts now: its 'close' comes later.
+      this.forget(socket, addressKey(socket.remoteAddress));
       socket.destroy();
       return true;
     }

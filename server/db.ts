@@ -313,14 +313,14 @@ export class Store {
     let ids: (number | null | FormBound)[];
     try {
       ids = this.db
-        .transaction(() => batch.map((form) => this.insertBoundedRow(form.mobile, form.values)))
+        .transaction(() => batch.map((form) => this.insertFormRow(form.mobile, form.values, true)))
         .immediate();
     } catch {
       // One refused row must not cost the others theirs: commit each on its own instead.
       for (const form of batch) {
         try {
           const id = this.db
-            .transaction(() => this.insertBoundedRow(form.mobile, form.values))
+            .transaction(() => this.insertFormRow(form.mobile, form.values, true))
             .immediate();
           if (typeof id === 'number') this.clearLists();
           form.resolve(id);
@@ -352,10 +352,6 @@ export class Store {
     }
     const info = this.s.insertForm.run(row);
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;
-  }
-
-  private insertBoundedRow(mobile: string, values: FormValues): number | null | FormBound {
-    return this.insertFormRow(mobile, values, true);
   }
 
   /**

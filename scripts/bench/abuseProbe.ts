@@ -9,7 +9,7 @@ import net from 'node:net';
 
 import { startServer, type RunningServer } from '../../server/app';
 import { makeConfig, type ServerLimits } from '../../server/config';
-import { EFORM_KEYS } from '../../server/formFields';
+import { EFORM_KEYS, formValuesFrom, type FormValueKey } from '../../server/formFields';
 import { addAccount, buildQuery, callEndpoint, type Pairs } from '../../server/testClient';
 
 const OWNER = '9000000001';
@@ -78,7 +78,14 @@ const FORGED_ID_TOKEN = [
 /** Concurrent wrong tries for one number: how many were checked against a limit of 10. */
 async function concurrentTries(): Promise<{ logins: number; resets: number }> {
   const server = await serverWith(
-    { loginTriesPerNumber: 10, resetTriesPerNumber: 10, hashQueue: 1000 },
+    // Only the try limits: the bounds on one address's connections and hashes would refuse first.
+    {
+      loginTriesPerNumber: 10,
+      resetTriesPerNumber: 10,
+      hashQueue: 1000,
+      loginsInFlightPerAddress: 1000,
+      maxConnectionsPerAddress: 1000,
+    },
     { legacyProtocol: false, firebaseProjectId: 'demo-probe' },
   );
   try {
@@ -139,6 +146,15 @@ async function oneAccount(forms = 1500) {
       accepted += batch.filter((r) => r.json.success === '1').length;
     }
     const storeSeconds = (Date.now() - started) / 1000;
+    // The forms the bounds refused, stored as if sent over many days: the list is then as long.
+    for (let i = accepted; i < forms; i++) {
+      const values = Object.fromEntries(maximalForm(i)) as Record<
+        FormValueKey | 'datetime',
+        string
+      >;
+      server.store.insertForm(OWNER, formValuesFrom(values));
+    }
+    const token = server.app.sessions.issue(OWNER);
     let maxLagMs = 0;
     let last = Date.now();
     const ticker = setInterval(() => {
@@ -150,7 +166,7 @@ async function oneAccount(forms = 1500) {
       Array.from({ length: 8 }, async () => {
         const response = await fetch(
           `${server.apiBaseUrl}userdata.php?${buildQuery([['userid', OWNER]])}`,
-          { method: 'POST' },
+          { method: 'POST', headers: { authorization: `Bearer ${token}` } },
         );
         return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
       }),
@@ -190,13 +206,14 @@ function served(port: number, localAddress: string): Promise<boolean> {
   });
 }
 
-/** 512 idle sockets from 127.0.0.1: can 127.0.0.2 still be served? */
-async function idleSockets(held = 512) {
+/** 512 idle sockets from 127.0.0.1 (or each from its own address): is 127.0.0.2 still served? */
+async function idleSockets(spread: boolean, held = 512) {
   const server = await serverWith();
   const sockets: net.Socket[] = [];
   try {
     for (let i = 0; i < held; i++) {
-      const socket = await connect(server.port, '127.0.0.1');
+      const from = spread ? `127.0.${1 + Math.floor(i / 250)}.${1 + (i % 250)}` : '127.0.0.1';
+      const socket = await connect(server.port, from);
       if (socket) sockets.push(socket);
     }
     await new Promise((resolve) => setTimeout(resolve, 100));
@@ -217,7 +234,10 @@ async function main() {
   if (!only || only === 'reset') figures.sessionsLeftOpenByReset = await resetRace();
   if (!only || only === 'tries') figures.triesCheckedOfLimit10 = await concurrentTries();
   if (!only || only === 'account') figures.oneAccount = await oneAccount();
-  if (!only || only === 'sockets') figures.idleSockets = await idleSockets();
+  if (!only || only === 'sockets') {
+    figures.idleSocketsFromOneAddress = await idleSockets(false);
+    figures.idleSocketsFromEachTheirOwn = await idleSockets(true);
+  }
   console.log(JSON.stringify(figures, null, 2));
 }
 

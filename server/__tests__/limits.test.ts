@@ -59,23 +59,35 @@ describe('time and connections', () => {
   });
 });
 
-test('one address holds only its share of connections; others still get in', async () => {
-  const server = await start({ maxConnectionsPerAddress: 3 });
+const stalled =
+  'POST /quillmark/checkregister.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobno=9';
+
+async function served(port: number, from: string): Promise<boolean> {
+  const c = connect(port, from);
+  c.socket.end(list('9000000001'));
+  await c.closed;
+  return c.received().startsWith('HTTP/1.1 200 ');
+}
+
+test('one address holds only its share of connections, its idle ones giving way first', async () => {
+  const server = await start({ maxConnectionsPerAddress: 3, requestTimeoutMs: 5000 });
   try {
-    const held = [1, 2, 3].map(() => connect(server.port));
-    await Promise.all(held.map((c) => c.connected));
-    // The server counts a connection once it has accepted it; a request proves that it has.
-    held[2]!.socket.write(list('9000000001'));
-    await new Promise((resolve) => held[2]!.socket.once('data', resolve));
-    const refused = connect(server.port);
-    refused.socket.write(list('9000000001'));
-    await refused.closed;
-    expect(refused.received()).toBe('');
-    const other = connect(server.port, '127.0.0.2');
-    other.socket.end(list('9000000001'));
-    await other.closed;
-    expect(other.received()).toMatch(/^HTTP\/1\.1 200 /);
-    held.forEach((c) => c.socket.destroy());
+    const idle = [1, 2, 3].map(() => connect(server.port));
+    await Promise.all(idle.map((c) => c.connected));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A fourth of the same address takes the place of its oldest idle one.
+    expect(await served(server.port, '127.0.0.1')).toBe(true);
+    await idle[0]!.closed;
+    const busy = [1, 2, 3].map(() => connect(server.port));
+    await Promise.all(busy.map((c) => c.connected));
+    busy.forEach((c) => c.socket.write(stalled));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Three requests under way: the address gets no more; another address does.
+    expect(await served(server.port, '127.0.0.1')).toBe(false);
+    expect(await served(server.port, '127.0.0.2')).toBe(true);
+    expect(busy.map((c) => c.socket.destroyed)).toEqual([false, false, false]);
+    [...idle, ...busy].forEach((c) => c.socket.destroy());
   } finally {
     await server.close();
   }
@@ -83,27 +95,18 @@ test('one address holds only its share of connections; others still get in', asy
 
 test('a full server makes room by closing its oldest idle connection, never a busy one', async () => {
   const server = await start({ maxConnections: 3, requestTimeoutMs: 5000 });
-  const stalled =
-    'POST /quillmark/checkregister.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-    'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobno=9';
   try {
     const idle = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map((from) => connect(server.port, from));
     await Promise.all(idle.map((c) => c.connected));
-    const served = async (from: string) => {
-      const c = connect(server.port, from);
-      c.socket.end(list('9000000001'));
-      await c.closed;
-      return c.received().startsWith('HTTP/1.1 200 ');
-    };
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(await served('127.0.0.5')).toBe(true);
+    expect(await served(server.port, '127.0.0.5')).toBe(true);
     await idle[0]!.closed;
     // Three connections with a request under way (a body still coming): nothing is idle.
     const busy = ['127.0.0.6', '127.0.0.7', '127.0.0.8'].map((from) => connect(server.port, from));
     await Promise.all(busy.map((c) => c.connected));
     busy.forEach((c) => c.socket.write(stalled));
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(await served('127.0.0.9')).toBe(false);
+    expect(await served(server.port, '127.0.0.9')).toBe(false);
     expect(busy.map((c) => c.socket.destroyed)).toEqual([false, false, false]);
     busy.forEach((c) => c.socket.destroy());
   } finally {
