@@ -90,7 +90,8 @@ interface QueuedForm {
 
 interface CachedList {
   records: readonly FormRecord[];
-  json: string;
+  /** The records as JSON text in UTF-8, encoded once: a reply writes these bytes as they are. */
+  json: Buffer;
 }
 
 interface ListPageParams {
@@ -142,7 +143,7 @@ export class Store {
   /** The database's data version when the lists were last checked against other processes. */
   private dataVersion = -1;
   /** List replies being built, so that concurrent asks for one list build it once. */
-  private readonly building = new Map<string, Promise<string>>();
+  private readonly building = new Map<string, Promise<Buffer>>();
   private readonly bounds: Required<Omit<StoreLimits, 'listCacheEntries' | 'listCacheBytes'>>;
 
   constructor(
@@ -418,7 +419,9 @@ export class Store {
       limit: this.bounds.listRecords,
     });
     const records = Object.freeze(rows.map((row) => Object.freeze(toRecord(row))));
-    if (records.length > 0) this.lists.set(key, { records, json: JSON.stringify(records) });
+    if (records.length > 0) {
+      this.lists.set(key, { records, json: Buffer.from(JSON.stringify(records)) });
+    }
     return records;
   }
 
@@ -426,7 +429,7 @@ export class Store {
    * listForms as JSON text, kept until the forms change. A long list is read and written a page
    * at a time with the event loop free between pages, and concurrent asks share one build.
    */
-  listFormsJson(mobile: string, filter: FormFilter): Promise<string> {
+  listFormsJson(mobile: string, filter: FormFilter): Promise<Buffer> {
     this.followOtherProcesses();
     const key = `${filter}:${mobile}`;
     const cached = this.lists.get(key);
@@ -439,27 +442,29 @@ export class Store {
     return build;
   }
 
-  private async buildList(key: string, mobile: string, filter: FormFilter): Promise<string> {
+  private async buildList(key: string, mobile: string, filter: FormFilter): Promise<Buffer> {
     const generation = this.listGeneration;
     const stmt = this.listStatement(filter);
     const records: FormRecord[] = [];
-    const parts: string[] = [];
+    const parts: Buffer[] = [Buffer.from('[')];
     let before = Number.MAX_SAFE_INTEGER;
     while (records.length < this.bounds.listRecords) {
       const limit = Math.min(LIST_PAGE, this.bounds.listRecords - records.length);
       const rows = stmt.all({ mobile, before, limit });
-      for (const row of rows) {
-        const record = Object.freeze(toRecord(row));
-        records.push(record);
-        parts.push(JSON.stringify(record));
+      const page = rows.map((row) => Object.freeze(toRecord(row)));
+      if (page.length > 0) {
+        const text = JSON.stringify(page).slice(1, -1);
+        parts.push(Buffer.from(records.length === 0 ? text : `,${text}`));
       }
+      records.push(...page);
       if (rows.length < limit) break;
       before = rows[rows.length - 1]!.id;
       await new Promise((resolve) => setImmediate(resolve));
       // A change meanwhile: start again, so that the reply is one state of the list.
       if (generation !== this.listGeneration) return this.buildList(key, mobile, filter);
     }
-    const json = `[${parts.join(',')}]`;
+    parts.push(Buffer.from(']'));
+    const json = Buffer.concat(parts);
     if (records.length > 0) this.lists.set(key, { records: Object.freeze(records), json });
     return json;
   }

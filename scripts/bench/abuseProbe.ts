@@ -2,15 +2,21 @@
  * `npx tsx scripts/bench/abuseProbe.ts`: replays the abuse probes against a fresh reference
  * server on 127.0.0.1 and prints what got through, as JSON: sessions a reset left open, tries
  * checked past the limits, forms one account could store and what its list then costs, and
- * whether other clients still connect while one address holds idle sockets.
+ * whether other clients still connect while one address holds idle sockets. The list figures
+ * come from load.ts in a process of its own.
  * Not a test: it asserts nothing, it counts. Needs 127.0.0.2 on loopback (Linux has all 127/8).
  */
+import { execFile } from 'node:child_process';
 import net from 'node:net';
+import path from 'node:path';
+import { promisify } from 'node:util';
 
 import { startServer, type RunningServer } from '../../server/app';
 import { makeConfig, type ServerLimits } from '../../server/config';
 import { EFORM_KEYS, formValuesFrom, type FormValueKey } from '../../server/formFields';
 import { addAccount, buildQuery, callEndpoint, type Pairs } from '../../server/testClient';
+
+const run = promisify(execFile);
 
 const OWNER = '9000000001';
 const OLD = 'old-password';
@@ -161,24 +167,32 @@ async function oneAccount(forms = 1500) {
       maxLagMs = Math.max(maxLagMs, Date.now() - last - 10);
       last = Date.now();
     }, 10);
-    const listStarted = Date.now();
-    const replies = await Promise.all(
-      Array.from({ length: 8 }, async () => {
-        const response = await fetch(
-          `${server.apiBaseUrl}userdata.php?${buildQuery([['userid', OWNER]])}`,
-          { method: 'POST', headers: { authorization: `Bearer ${token}` } },
-        );
-        return { status: response.status, bytes: (await response.arrayBuffer()).byteLength };
-      }),
+    const listUrl = `${server.apiBaseUrl}userdata.php?${buildQuery([['userid', OWNER]])}`;
+    // Eight clients asking for the list for 10 s, from a process of their own: the lag measured
+    // here is the server's alone.
+    const { stdout } = await run(
+      'npx',
+      ['tsx', path.join(__dirname, 'load.ts'), listUrl, '8', '10', '', token],
+      { maxBuffer: 1 << 20 },
     );
     clearInterval(ticker);
+    const lists = JSON.parse(stdout.trim().split('\n').pop() ?? '{}') as Record<string, number>;
+    const one = await fetch(listUrl, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
     return {
       attempted: forms,
       accepted,
       storeSeconds,
-      listStatus: replies[0]?.status,
-      listBytes: replies[0]?.bytes,
-      eightListsMs: Date.now() - listStarted,
+      listStatus: one.status,
+      listBytes: (await one.arrayBuffer()).byteLength,
+      eightClientsFor10s: {
+        answered: lists.requests,
+        failed: lists.failures,
+        p50Ms: Math.round(lists.p50 ?? NaN),
+        p99Ms: Math.round(lists.p99 ?? NaN),
+      },
       maxEventLoopLagMs: maxLagMs,
       peakRssMb: Math.round(process.resourceUsage().maxRSS / 1024),
     };

@@ -258,8 +258,13 @@ beforeAll(async () => {
       port: 0,
       dbPath: path.join(dir, 'server.db'),
       legacyProtocol: true,
-      // One user sends far more than a day's bound here: the bound has tests of its own.
-      limits: { formsPerUserPerDay: 10_000, pendingFormsPerUser: 10_000 },
+      // One client sends far more than a user's and an address's bounds here: they have tests
+      // of their own.
+      limits: {
+        formsPerUserPerDay: 10_000,
+        pendingFormsPerUser: 10_000,
+        maxConnectionsPerAddress: 10_000,
+      },
     }),
   );
   for (const mobile of [USER, OTHER]) {

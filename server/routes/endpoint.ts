@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { charLength, readParams } from '../params';
@@ -18,14 +20,21 @@ export const ok = (members: Record<string, unknown> = {}): ApiReply => ({
 });
 export const fail = (reason: string): Failure => ({ success: '0', reason });
 
-/** A success reply already serialised (list replies are kept as JSON text until forms change). */
+/**
+ * A success reply already serialised, in pieces of UTF-8 (list replies are kept as JSON bytes
+ * until forms change, and written as they are: no copy, no encoding per reply).
+ */
 export class SerializedReply {
-  constructor(readonly json: string) {}
+  constructor(readonly pieces: readonly Buffer[]) {}
 }
 
 /** `success` "1" with one member whose value is the JSON text `json`. */
-export const okWithJson = (member: string, json: string): SerializedReply =>
-  new SerializedReply(`{"success":"1",${JSON.stringify(member)}:${json}}`);
+export const okWithJson = (member: string, json: Buffer): SerializedReply =>
+  new SerializedReply([
+    Buffer.from(`{"success":"1",${JSON.stringify(member)}:`),
+    json,
+    Buffer.from('}'),
+  ]);
 
 export interface EndpointOptions<K extends string> {
   /** Members added to every failure, e.g. an empty `userdata` for the list endpoints. */
@@ -61,7 +70,11 @@ export function postEndpoint<K extends string>(
       : (refused ?? (await answerOrRefusal(app, handler, read.params, request)));
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
-      return reply.type('application/json; charset=utf-8').send(answer.json);
+      const length = answer.pieces.reduce((sum, piece) => sum + piece.length, 0);
+      return reply
+        .type('application/json; charset=utf-8')
+        .header('content-length', length)
+        .send(Readable.from(answer.pieces, { objectMode: false }));
     }
     const body = answer.success === '1' ? answer : { ...options.failureMembers, ...answer };
     return reply.send(body);
