@@ -12,7 +12,7 @@ import { ListCache } from './listCache';
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
@@ -59,6 +59,9 @@ const MIGRATIONS: readonly string[] = [
   // The staff console's issue mark: when (ISO 8601, UTC) and by which staff session.
   `ALTER TABLE forms ADD COLUMN issued_at TEXT;
    ALTER TABLE forms ADD COLUMN issued_by TEXT;`,
+  // A user's bounds are counted at every submission without reading all the user's forms.
+  `CREATE INDEX forms_by_user_time ON forms (user_mobile, created_at);
+   CREATE INDEX forms_unpaid_by_user ON forms (user_mobile) WHERE pflag <> '1' AND payid IS NULL;`,
 ];
 
 export interface UserRow {
@@ -225,11 +228,14 @@ export class Store {
         `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag <> '1' AND id < @before
          ORDER BY id DESC LIMIT @limit`,
       ),
-      countSince: db.prepare<[string, string], { n: number }>(
-        'SELECT COUNT(*) AS n FROM forms WHERE user_mobile = ? AND created_at >= ?',
+      // Counted up to the bound only: past it the answer is the same.
+      countSince: db.prepare<[string, string, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM forms WHERE user_mobile = ? AND created_at >= ?
+         LIMIT ?)`,
       ),
-      countUnpaid: db.prepare<[string], { n: number }>(
-        `SELECT COUNT(*) AS n FROM forms WHERE user_mobile = ? AND pflag <> '1' AND payid IS NULL`,
+      countUnpaid: db.prepare<[string, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM forms
+         WHERE user_mobile = ? AND pflag <> '1' AND payid IS NULL LIMIT ?)`,
       ),
       issueForm: db.prepare(
         `UPDATE forms SET pflag = '1', issued_at = ?, issued_by = ?,
@@ -346,10 +352,9 @@ export class Store {
     if (same) return same.id;
     if (bounded) {
       const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
-      if (this.s.countSince.get(mobile, dayAgo)!.n >= this.bounds.formsPerUserPerDay) {
-        return 'per day';
-      }
-      if (this.s.countUnpaid.get(mobile)!.n >= this.bounds.pendingFormsPerUser) return 'pending';
+      const { formsPerUserPerDay: perDay, pendingFormsPerUser: unpaid } = this.bounds;
+      if (this.s.countSince.get(mobile, dayAgo, perDay)!.n >= perDay) return 'per day';
+      if (this.s.countUnpaid.get(mobile, unpaid)!.n >= unpaid) return 'pending';
     }
     const info = this.s.insertForm.run(row);
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;

@@ -10,7 +10,7 @@ import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { hashPassword, verifyPassword } from '../../server/passwords';
 import { addAccount, buildQuery } from '../../server/testClient';
-import { REQUEST_NUMBER } from './requestNumber';
+import { REQUEST_ACCOUNT, REQUEST_NUMBER } from './requestNumber';
 import { summarize } from './stats';
 
 const run = promisify(execFile);
@@ -82,7 +82,8 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
     makeConfig({
       port: 0,
       dbPath: path.join(dbDir, 'server.db'),
-      // One client plays many: the per-user and per-address bounds would refuse it.
+      // One client plays many: the per-address bounds would refuse it. (Submissions spread
+      // over accounts, but at this pace each account passes a real user's day many times.)
       limits: {
         formsPerUserPerDay: 1e9,
         pendingFormsPerUser: 1e9,
@@ -105,11 +106,14 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
   try {
     // Accounts as registration leaves them; each call carries its user's session, as the app's do.
     const user = { umobile: '9000000001', passwd: 'bench-pass' };
-    const other = { ...user, umobile: '9000000002' };
     await addAccount(server.store, user.umobile, user.passwd, 'Bench');
-    await addAccount(server.store, other.umobile, other.passwd, 'Bench');
     const userToken = server.app.sessions.issue(user.umobile);
-    const otherToken = server.app.sessions.issue(other.umobile);
+    // Submissions come from many accounts, each within its bounds, as real users' do.
+    const submitters = Array.from({ length: 200 }, (_, i) => `91${String(i).padStart(8, '0')}`);
+    for (const mobile of submitters) await addAccount(server.store, mobile, 'bench-pass', 'Bench');
+    const otherToken = submitters
+      .map((mobile) => `${mobile}=${server.app.sessions.issue(mobile)}`)
+      .join(';');
     // Each submission differs from the others: the server answers one sent again from storage.
     const submit = (logmobile: string, stamp: string) =>
       `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile, ...FORM, datetime: `${FORM.datetime} ${stamp}` }))}`;
@@ -124,7 +128,7 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
       ['userid', user.umobile],
       ['penflag', '0'],
     ])}`;
-    const submitOther = submit(other.umobile, REQUEST_NUMBER);
+    const submitOther = submit(REQUEST_ACCOUNT, REQUEST_NUMBER);
     const login = `${server.apiBaseUrl}login.php?${buildQuery([
       ['username', user.umobile],
       ['password', user.passwd],

@@ -212,17 +212,18 @@ describe('a database made before the issue mark was kept', () => {
       const issued = old.insertForm(USER, values({ fname: 'Old issued' }))!;
       const pending = old.insertForm(USER, values({ fname: 'Old pending' }))!;
       old.markIssued(issued);
-      // Back to the earlier layout: no issue columns, schema version 1.
+      // Back to the earlier layout: no issue columns nor later indexes, schema version 1.
       old.db.exec(
         'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
-          'DROP INDEX forms_by_submission',
+          'DROP INDEX forms_by_submission; DROP INDEX forms_by_user_time; ' +
+          'DROP INDEX forms_unpaid_by_user',
       );
       old.db.pragma('user_version = 1');
       old.close();
 
       const store = new Store(file);
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(3);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(4);
         const issuedForm = allOfQueue(store, 'issued', '')[0]!;
         expect([issuedForm.id, issuedForm.values.fname, issuedForm.issue]).toEqual([
           issued,

@@ -28,6 +28,8 @@ export class SerializedReply {
   constructor(readonly pieces: readonly Buffer[]) {}
 }
 
+const COPIED_REPLY_BYTES = 256 * 1024;
+
 /** `success` "1" with one member whose value is the JSON text `json`. */
 export const okWithJson = (member: string, json: Buffer): SerializedReply =>
   new SerializedReply([
@@ -71,8 +73,10 @@ export function postEndpoint<K extends string>(
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
       const length = answer.pieces.reduce((sum, piece) => sum + piece.length, 0);
+      reply.type('application/json; charset=utf-8');
+      // A small reply is one copy; a large one is written piece by piece, never copied whole.
+      if (length <= COPIED_REPLY_BYTES) return reply.send(Buffer.concat(answer.pieces, length));
       return reply
-        .type('application/json; charset=utf-8')
         .header('content-length', length)
         .send(Readable.from(answer.pieces, { objectMode: false }));
     }
