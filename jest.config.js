@@ -37,6 +37,7 @@ module.exports = {
       moduleNameMapper: SRC_ALIAS,
       roots: ['<rootDir>/server'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/server/testSetup.ts'],
     },
     {
       displayName: 'scripts',

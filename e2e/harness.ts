@@ -125,10 +125,14 @@ export class E2eServer {
    */
   async call(endpoint: string, params: Record<string, string>): Promise<Record<string, unknown>> {
     registerCallSecrets(params);
-    const body = new URLSearchParams({ ...params, ...this.sessionOf(params) }).toString();
+    const body = new URLSearchParams(params).toString();
+    const token = this.sessionOf(params);
     const reply = await fetch(`${this.apiBaseUrl}${endpoint}?${body}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...(token === null ? {} : { authorization: `Bearer ${token}` }),
+      },
       body,
     });
     return (await reply.json()) as Record<string, unknown>;
@@ -141,14 +145,14 @@ export class E2eServer {
   }
 
   /** A session of the account the call is for, given out by the server as a login would. */
-  private sessionOf(params: Record<string, string>): { sessiontoken?: string } {
-    if (!this.running) return {};
+  private sessionOf(params: Record<string, string>): string | null {
+    if (!this.running) return null;
     const { sessions } = this.running.app;
     const owner =
       params.logmobile ??
       params.userid ??
       (params.fid === undefined ? null : sessions.formOwner(Number(params.fid)));
-    if (owner === null || owner === undefined) return {};
+    if (owner === null || owner === undefined) return null;
     // One session per account: a new one per call would push out the app's own (a few are kept).
     let sessiontoken = this.tokens.get(owner);
     if (sessiontoken === undefined || sessions.userOf(sessiontoken) !== owner) {
@@ -156,7 +160,7 @@ export class E2eServer {
       this.tokens.set(owner, sessiontoken);
       registerSecret(sessiontoken);
     }
-    return { sessiontoken };
+    return sessiontoken;
   }
 
   /** An account as registration leaves it (the journeys that register sign in by phone). */

@@ -33,22 +33,54 @@ async function idTokenOf(mobile: string): Promise<string> {
   return (await identity('signInWithPhoneNumber', { sessionInfo, code })).idToken!;
 }
 
-/** The same token with its expiry moved an hour into the past. */
-function expired(idToken: string): string {
+/** The same token with its claims changed (the emulator signs nothing, so it still passes). */
+function moved(idToken: string, change: (now: number) => Record<string, number>): string {
   const [head, payload, signature] = idToken.split('.') as [string, string, string];
   const claims = JSON.parse(Buffer.from(payload, 'base64url').toString()) as Record<string, number>;
-  const past = Math.floor(Date.now() / 1000) - 3600;
-  const moved = { ...claims, iat: past - 60, auth_time: past - 60, exp: past };
-  return [head, Buffer.from(JSON.stringify(moved)).toString('base64url'), signature].join('.');
+  const changed = { ...claims, ...change(Math.floor(Date.now() / 1000)) };
+  return [head, Buffer.from(JSON.stringify(changed)).toString('base64url'), signature].join('.');
 }
 
-const registration = (mobile: string, idtoken?: string): Pairs => [
+/** An unsigned token written from scratch for `mobile`, by nobody who signed in. */
+function forged(mobile: string): string {
+  const b64 = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return [
+    b64({ alg: 'none', typ: 'JWT' }),
+    b64({
+      aud: EMULATOR_PROJECT,
+      iss: `https://securetoken.google.com/${EMULATOR_PROJECT}`,
+      sub: 'forged-user',
+      user_id: 'forged-user',
+      iat: now,
+      exp: now + 3600,
+      auth_time: now,
+      phone_number: `+91${mobile}`,
+      firebase: { identities: { phone: [`+91${mobile}`] }, sign_in_provider: 'phone' },
+    }),
+    '',
+  ].join('.');
+}
+
+/** Its expiry an hour in the past. */
+const expired = (idToken: string) =>
+  moved(idToken, (now) => ({ iat: now - 3660, auth_time: now - 3660, exp: now - 3600 }));
+
+/** Still valid, but from a sign-in an hour ago (a token refreshed since). */
+const signedInLongAgo = (idToken: string) =>
+  moved(idToken, (now) => ({ auth_time: now - 3600, iat: now - 10 }));
+
+const registration = (mobile: string): Pairs => [
   ['uname', 'Asha'],
   ['umobile', mobile],
   ['passwd', 'pass-word'],
   ['devtoken', ''],
-  ...(idtoken === undefined ? [] : [['idtoken', idtoken] as const]),
 ];
+
+/** The ID token travels in a header of its own, never in the URL. */
+const proof = (idtoken?: string): { headers: Record<string, string> } => ({
+  headers: idtoken === undefined ? {} : { 'x-firebase-id-token': idtoken },
+});
 
 beforeAll(async () => {
   process.env.FIREBASE_AUTH_EMULATOR_HOST = new URL(AUTH_EMULATOR_URL).host;
@@ -67,24 +99,39 @@ describe('default mode', () => {
   });
   afterEach(() => server.close());
 
-  const register = (pairs: Pairs) =>
-    callEndpoint(server.apiBaseUrl, 'register.php', pairs).then((r) => r.json);
+  const register = (mobile: string, idtoken?: string) =>
+    callEndpoint(server.apiBaseUrl, 'register.php', registration(mobile), proof(idtoken)).then(
+      (r) => r.json,
+    );
 
   it('registers a number only with the ID token of a sign-in by that number', async () => {
     const mine = await idTokenOf(MINE);
-    const cases: [string, Pairs, string | null][] = [
-      ['no proof', registration(MINE), 'proof of the phone sign-in is required'],
-      ['another number’s proof', registration(THEIRS, mine), 'is for another number'],
-      ['an expired proof', registration(MINE, expired(mine)), 'is not valid'],
+    const cases: [string, string, string | undefined, string | null][] = [
+      ['no proof', MINE, undefined, 'proof of the phone sign-in is required'],
+      ['another number’s proof', THEIRS, mine, 'is for another number'],
+      ['an expired proof', MINE, expired(mine), 'is not valid'],
       // The emulator signs nothing: tampering shows only where it breaks the token's form.
-      ['a tampered proof', registration(MINE, `x${mine.slice(1)}`), 'is not valid'],
-      ['a made-up proof', registration(MINE, 'not-a-token'), 'is not valid'],
-      ['its own proof', registration(MINE, mine), null],
+      ['a tampered proof', MINE, `x${mine.slice(1)}`, 'is not valid'],
+      ['a made-up proof', MINE, 'not-a-token', 'is not valid'],
+      ['an unsigned proof written from scratch', MINE, forged(MINE), 'is not valid'],
+      ['a proof sent as a query key', MINE, undefined, 'is required'],
+      ['its own proof', MINE, mine, null],
     ];
     const seen = [];
-    for (const [, pairs] of cases) seen.push(await register(pairs));
+    for (const [name, mobile, idtoken] of cases) {
+      seen.push(
+        name === 'a proof sent as a query key'
+          ? (
+              await callEndpoint(server.apiBaseUrl, 'register.php', [
+                ...registration(mobile),
+                ['idtoken', mine],
+              ])
+            ).json
+          : await register(mobile, idtoken),
+      );
+    }
     expect(seen).toEqual(
-      cases.map(([, , reason]) =>
+      cases.map(([, , , reason]) =>
         reason === null
           ? { success: '1' }
           : { success: '0', reason: expect.stringContaining(reason) },
@@ -96,17 +143,29 @@ describe('default mode', () => {
   it('resets a password only with the proof of that number, and ends the old sessions', async () => {
     await addAccount(server.store, MINE, 'old-pass');
     const phone = await signIn(server.apiBaseUrl, MINE, 'old-pass');
-    const reset = (idtoken?: string) =>
-      callEndpoint(server.apiBaseUrl, 'resetpass.php', [
-        ['mobno', MINE],
-        ['pwd', 'new-pass'],
-        ...(idtoken === undefined ? [] : [['idtoken', idtoken] as const]),
-      ]).then((r) => r.json.success);
+    const reset = (idtoken?: string, pwd = 'new-pass') =>
+      callEndpoint(
+        server.apiBaseUrl,
+        'resetpass.php',
+        [
+          ['mobno', MINE],
+          ['pwd', pwd],
+        ],
+        proof(idtoken),
+      ).then((r) => r.json.success);
     const theirs = await idTokenOf(THEIRS);
-    expect([await reset(), await reset(theirs)]).toEqual(['0', '0']);
+    const mine = await idTokenOf(MINE);
+    expect([await reset(), await reset(theirs), await reset(signedInLongAgo(mine))]).toEqual([
+      '0',
+      '0',
+      '0',
+    ]);
     expect((await phone('userdata.php', [['userid', MINE]])).json.success).toBe('1');
-    expect(await reset(await idTokenOf(MINE))).toBe('1');
+    expect(await reset(mine)).toBe('1');
     expect((await phone('userdata.php', [['userid', MINE]])).json.session).toBe('ended');
+    await expect(signIn(server.apiBaseUrl, MINE, 'new-pass')).resolves.toBeInstanceOf(Function);
+    // A token read from a log resets nothing a second time.
+    expect(await reset(mine, 'attackers-pass')).toBe('0');
     await expect(signIn(server.apiBaseUrl, MINE, 'new-pass')).resolves.toBeInstanceOf(Function);
   });
 });
@@ -121,13 +180,12 @@ it('legacy mode registers without proof, and still checks a proof that is sent',
     }),
   );
   try {
-    const register = (pairs: Pairs) =>
-      callEndpoint(server.apiBaseUrl, 'register.php', pairs).then((r) => r.json.success);
+    const register = (idtoken?: string) =>
+      callEndpoint(server.apiBaseUrl, 'register.php', registration(MINE), proof(idtoken)).then(
+        (r) => r.json.success,
+      );
     const theirs = await idTokenOf(THEIRS);
-    expect([
-      await register(registration(MINE, theirs)),
-      await register(registration(MINE)),
-    ]).toEqual(['0', '1']);
+    expect([await register(theirs), await register()]).toEqual(['0', '1']);
   } finally {
     await server.close();
   }

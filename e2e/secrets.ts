@@ -35,7 +35,7 @@ export function registerCallSecrets(params: Readonly<Record<string, string>>): v
   for (const key of PASSWORD_KEYS) registerSecret(params[key]);
 }
 
-/** Request keys that carry a credential besides the passwords. */
+/** Request keys that carried a credential in earlier versions, should one still appear. */
 const CREDENTIAL_KEYS = ['sessiontoken', 'idtoken'];
 
 /**
@@ -56,8 +56,11 @@ function harvest(request: Request): void {
       // Not the SDK's JSON: no code in it.
     }
   }
-  const authorization = request.headers().authorization ?? '';
+  const headers = request.headers();
+  const authorization = headers.authorization ?? '';
   if (authorization.startsWith('key=')) registerSecret(authorization.slice('key='.length));
+  if (authorization.startsWith('Bearer ')) registerSecret(authorization.slice('Bearer '.length));
+  registerSecret(headers['x-firebase-id-token']);
 }
 
 /** Watches an app page: its console is the app's debug log, its requests name the secrets. */

@@ -40,10 +40,11 @@ function callFromPage(page: Page, endpoint: string, params: Record<string, strin
       const name = call[0];
       const values = call[1];
       const token = window.localStorage.getItem('sessionToken') || '';
-      const query = new URLSearchParams(Object.assign({}, values, { sessiontoken: token }));
-      return fetch('/quillmark/' + name + '?' + query.toString(), { method: 'POST' }).then(
-        (reply) => reply.json() as Promise<Record<string, unknown>>,
-      );
+      const query = new URLSearchParams(values);
+      return fetch('/quillmark/' + name + '?' + query.toString(), {
+        method: 'POST',
+        headers: { authorization: 'Bearer ' + token },
+      }).then((reply) => reply.json() as Promise<Record<string, unknown>>);
     },
     [endpoint, params] as const,
   );

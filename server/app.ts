@@ -3,7 +3,12 @@ import type { AddressInfo, Socket } from 'node:net';
 
 import formbody from '@fastify/formbody';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 
 import { type ServerConfig, validateConfig } from './config';
 import { Store } from './db';
@@ -14,6 +19,7 @@ import {
   SECURITY_HEADERS,
   trustedPeers,
 } from './httpGuards';
+import { ConnectionGuard } from './connectionGuard';
 import { PipelineGuard } from './pipelineGuard';
 import { FormBody, parseUrlEncoded } from './params';
 import { PasswordHasher } from './passwordHasher';
@@ -22,14 +28,18 @@ import { checkRegisterRoute } from './routes/checkregister';
 import { eformRoute } from './routes/eform';
 import { eformUpdateRoute } from './routes/eformupdate';
 import { fcmSendRoute } from './routes/fcmSend';
-import { API_PREFIX, fail } from './routes/endpoint';
+import { API_PREFIX, fail, type Failure } from './routes/endpoint';
 import { loginRoute } from './routes/login';
 import { payUpdateRoute } from './routes/payupdate';
 import { registerRoute } from './routes/register';
 import { logoutRoute } from './routes/logout';
 import { resetPassRoute } from './routes/resetpass';
+import { addressKey } from './addressKey';
+import { CREDENTIAL_HEADERS } from './credentialKeys';
+import { defaultLog, pathOnly } from './serverLog';
 import { SessionGuard } from './sessionGuard';
 import { SessionTokens } from './sessionTokens';
+import { UsedIdTokens } from './usedIdTokens';
 import { singleUserDataRoute } from './routes/singleuserdata';
 import { userDataRoute } from './routes/userdata';
 import { staffConsoleRoute } from './staff/staffConsole';
@@ -46,6 +56,8 @@ declare module 'fastify' {
     sessionGuard: SessionGuard;
     /** The check of the phone sign-in behind a registration or a password reset. */
     phoneProof: PhoneProof;
+    /** Logs a refusal by a limit and gives its reply. */
+    refused(request: FastifyRequest, reason: string): Failure;
   }
 }
 
@@ -76,12 +88,17 @@ export const MAX_BODY_BYTES = 256 * 1024;
 /**
  * The reference vendor server, not yet listening: opens the database at `config.dbPath`,
  * registers the endpoints under "/quillmark/" and, with `config.webRoot`, the web app at "/".
- * The logger is off: no request, query or password is ever logged.
+ * The framework's logger is off (it would write request URLs, where passwords travel); the
+ * server's own log (serverLog.ts) records errors and refusals by a limit, without secrets.
  */
 export function buildServer(config: ServerConfig): FastifyInstance {
   validateConfig(config);
   // Before anything that needs closing: it may refuse the configuration.
-  const phoneProof = createPhoneProof(config);
+  let usedIdTokens: UsedIdTokens | undefined;
+  const phoneProof = createPhoneProof(
+    config,
+    (token, expiresAt) => usedIdTokens?.claim(token, expiresAt) ?? false,
+  );
   const { limits } = config;
   const headersTimeout = Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs);
   const app = Fastify({
@@ -105,14 +122,24 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       (reply as FastifyReply).code(400).headers(SECURITY_HEADERS).send(fail('bad request'));
     },
   });
-  app.server.maxConnections = limits.maxConnections;
   const store = new Store(config.dbPath, limits);
   app.decorate('store', store);
   app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
   const sessions = new SessionTokens(store.db, limits.sessionLifetimeMs);
+  usedIdTokens = new UsedIdTokens(store.db);
   app.decorate('sessions', sessions);
   app.decorate('sessionGuard', new SessionGuard(sessions, config.legacyProtocol === true));
   app.decorate('phoneProof', phoneProof);
+  const log = config.log ?? defaultLog();
+  app.decorate('refused', (request: FastifyRequest, reason: string): Failure => {
+    log({
+      event: 'limit',
+      path: pathOnly(request.raw.url),
+      reason,
+      address: addressKey(request.ip),
+    });
+    return fail(reason);
+  });
   app.addHook('onClose', async () => {
     store.close();
     await Promise.all([app.passwords.close(), app.phoneProof.close()]);
@@ -128,8 +155,24 @@ export function buildServer(config: ServerConfig): FastifyInstance {
 
   const fromProxy = trustedPeers(config.trustProxy);
   const pipeline = new PipelineGuard(limits.maxPipelined);
-  app.addHook('onResponse', (request, _reply, done) => {
+  new ConnectionGuard(
+    app.server,
+    limits.maxConnections,
+    limits.maxConnectionsPerAddress,
+    (socket) => pipeline.busy(socket),
+    log,
+  );
+  const errors = new WeakMap<FastifyRequest, string>();
+  app.addHook('onResponse', (request, reply, done) => {
     pipeline.answered(request.raw.socket);
+    if (reply.statusCode >= 500) {
+      log({
+        event: 'error',
+        path: pathOnly(request.raw.url),
+        status: reply.statusCode,
+        reason: errors.get(request) ?? STATUS_CODES[reply.statusCode] ?? 'server error',
+      });
+    }
     done();
   });
   // A callback hook: it runs on every request, and an async one costs a promise each time.
@@ -158,7 +201,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     reply
       .code(204)
       .header('access-control-allow-methods', 'POST')
-      .header('access-control-allow-headers', 'content-type')
+      .header('access-control-allow-headers', ['content-type', ...CREDENTIAL_HEADERS].join(', '))
       .header('access-control-max-age', '600')
       .send(),
   );
@@ -185,11 +228,13 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     return reply.code(404).send(fail('not found'));
   });
 
-  app.setErrorHandler(async (error: FastifyError, _request, reply) => {
+  app.setErrorHandler(async (error: FastifyError, request, reply) => {
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       return reply.code(status).send(fail(clientErrorReason(status)));
     }
+    // The error's own text names what failed (a statement, a file); no value a client sent.
+    errors.set(request, `${error.name}: ${error.message}`.slice(0, 300));
     return reply.code(500).send(fail('internal error'));
   });
 

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
+
+import type { ServerLog } from './serverLog';
 
 /** Settings of the reference vendor server. */
 export interface ServerConfig {
@@ -41,6 +44,8 @@ export interface ServerConfig {
   limits: ServerLimits;
   /** The time zone the staff console shows times in, as an IANA name (absent: India's). */
   staffTimeZone?: string;
+  /** Where errors and refusals by a limit are written (absent: standard error). */
+  log?: ServerLog;
 }
 
 /**
@@ -57,19 +62,30 @@ export const LIMITS = {
   listCacheBytes: { env: 'QM_LIST_CACHE_MB', default: 64, scale: 1024 * 1024 },
   pushNoticesKept: { env: 'QM_PUSH_NOTICES_KEPT', default: 1000, scale: 1 },
   pushNoticesBytes: { env: 'QM_PUSH_NOTICES_MB', default: 8, scale: 1024 * 1024 },
-  hashWorkers: { env: 'QM_HASH_WORKERS', default: 2, scale: 1 },
+  hashWorkers: { env: 'QM_HASH_WORKERS', default: halfTheCores(), scale: 1 },
   hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },
   loginTriesPerAddress: { env: 'QM_LOGIN_TRIES_PER_ADDRESS', default: 100, scale: 1 },
+  loginsInFlightPerAddress: { env: 'QM_LOGINS_IN_FLIGHT_PER_ADDRESS', default: 4, scale: 1 },
   checkTriesPerNumber: { env: 'QM_CHECK_TRIES_PER_NUMBER', default: 20, scale: 1 },
   checkTriesPerAddress: { env: 'QM_CHECK_TRIES_PER_ADDRESS', default: 100, scale: 1 },
   resetTriesPerNumber: { env: 'QM_RESET_TRIES_PER_NUMBER', default: 10, scale: 1 },
   resetTriesPerAddress: { env: 'QM_RESET_TRIES_PER_ADDRESS', default: 100, scale: 1 },
   tryWindowMs: { env: 'QM_TRY_WINDOW_MINUTES', default: 15, scale: 60 * 1000 },
   sessionLifetimeMs: { env: 'QM_SESSION_DAYS', default: 30, scale: 24 * 60 * 60 * 1000 },
+  resetSignInMaxAgeMs: { env: 'QM_RESET_SIGN_IN_MINUTES', default: 10, scale: 60 * 1000 },
+  formsPerUserPerDay: { env: 'QM_FORMS_PER_USER_PER_DAY', default: 100, scale: 1 },
+  pendingFormsPerUser: { env: 'QM_PENDING_FORMS_PER_USER', default: 100, scale: 1 },
+  listRecords: { env: 'QM_LIST_RECORDS', default: 1000, scale: 1 },
+  maxConnectionsPerAddress: { env: 'QM_MAX_CONNECTIONS_PER_ADDRESS', default: 64, scale: 1 },
 } as const;
 
 export type ServerLimits = Record<keyof typeof LIMITS, number>;
+
+/** Password hashing takes whole cores: about half of them, so that requests keep the rest. */
+function halfTheCores(): number {
+  return Math.max(2, Math.floor(os.availableParallelism() / 2));
+}
 
 export const DEFAULT_LIMITS = Object.fromEntries(
   Object.entries(LIMITS).map(([field, l]) => [field, l.default * l.scale]),

@@ -12,7 +12,7 @@ import { ListCache } from './listCache';
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
@@ -59,6 +59,9 @@ const MIGRATIONS: readonly string[] = [
   // The staff console's issue mark: when (ISO 8601, UTC) and by which staff session.
   `ALTER TABLE forms ADD COLUMN issued_at TEXT;
    ALTER TABLE forms ADD COLUMN issued_by TEXT;`,
+  // A user's bounds are counted at every submission without reading all the user's forms.
+  `CREATE INDEX forms_by_user_time ON forms (user_mobile, created_at);
+   CREATE INDEX forms_unpaid_by_user ON forms (user_mobile) WHERE pflag <> '1' AND payid IS NULL;`,
 ];
 
 export interface UserRow {
@@ -84,20 +87,39 @@ export type UndoIssueResult = 'undone' | 'not issued' | 'too late' | 'unknown';
 interface QueuedForm {
   mobile: string;
   values: FormValues;
-  resolve(id: number | null): void;
+  resolve(id: number | null | FormBound): void;
   reject(error: unknown): void;
 }
 
 interface CachedList {
   records: readonly FormRecord[];
-  json: string;
+  /** The records as JSON text in UTF-8, encoded once: a reply writes these bytes as they are. */
+  json: Buffer;
 }
 
-/** Bounds of the list cache. */
+interface ListPageParams {
+  mobile: string;
+  before: number;
+  limit: number;
+}
+
+/** Bounds of the list cache, of the list replies and of what one user may submit. */
 export interface StoreLimits {
   listCacheEntries: number;
   listCacheBytes: number;
+  /** Records a list reply carries at most, the newest. */
+  listRecords?: number;
+  /** New forms one user may submit in 24 hours. */
+  formsPerUserPerDay?: number;
+  /** Forms one user may have neither paid nor issued. */
+  pendingFormsPerUser?: number;
 }
+
+/** Why a submission was refused: the user's bounds. */
+export type FormBound = 'per day' | 'pending';
+
+/** Records read per step while a list reply is built; the event loop runs between steps. */
+const LIST_PAGE = 50;
 
 interface FormRow extends Record<string, string | number | null> {
   id: number;
@@ -119,6 +141,13 @@ export class Store {
    */
   private readonly lists: ListCache<CachedList>;
   private queuedForms: QueuedForm[] = [];
+  /** Changes with every emptying of the list cache: a list built across it is not kept. */
+  private listGeneration = 0;
+  /** The database's data version when the lists were last checked against other processes. */
+  private dataVersion = -1;
+  /** List replies being built, so that concurrent asks for one list build it once. */
+  private readonly building = new Map<string, Promise<Buffer>>();
+  private readonly bounds: Required<Omit<StoreLimits, 'listCacheEntries' | 'listCacheBytes'>>;
 
   constructor(
     dbPath: string,
@@ -128,6 +157,11 @@ export class Store {
     },
   ) {
     this.lists = new ListCache(limits.listCacheEntries, limits.listCacheBytes);
+    this.bounds = {
+      listRecords: limits.listRecords ?? DEFAULT_LIMITS.listRecords,
+      formsPerUserPerDay: limits.formsPerUserPerDay ?? DEFAULT_LIMITS.formsPerUserPerDay,
+      pendingFormsPerUser: limits.pendingFormsPerUser ?? DEFAULT_LIMITS.pendingFormsPerUser,
+    };
     if (dbPath !== MEMORY_DB) createPrivateFile(dbPath);
     this.db = new Database(dbPath);
     try {
@@ -181,14 +215,27 @@ export class Store {
            updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
          WHERE id = ? AND payid IS NULL`,
       ),
-      listAll: db.prepare<[string], FormRow>(
-        'SELECT * FROM forms WHERE user_mobile = ? ORDER BY id DESC',
+      // Newest first, from below id `before`, at most `limit`: a list is read a page at a time.
+      listAll: db.prepare<ListPageParams, FormRow>(
+        `SELECT * FROM forms WHERE user_mobile = @mobile AND id < @before
+         ORDER BY id DESC LIMIT @limit`,
       ),
-      listIssued: db.prepare<[string], FormRow>(
-        `SELECT * FROM forms WHERE user_mobile = ? AND pflag = '1' ORDER BY id DESC`,
+      listIssued: db.prepare<ListPageParams, FormRow>(
+        `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag = '1' AND id < @before
+         ORDER BY id DESC LIMIT @limit`,
       ),
-      listPending: db.prepare<[string], FormRow>(
-        `SELECT * FROM forms WHERE user_mobile = ? AND pflag <> '1' ORDER BY id DESC`,
+      listPending: db.prepare<ListPageParams, FormRow>(
+        `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag <> '1' AND id < @before
+         ORDER BY id DESC LIMIT @limit`,
+      ),
+      // Counted up to the bound only: past it the answer is the same.
+      countSince: db.prepare<[string, string, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM forms WHERE user_mobile = ? AND created_at >= ?
+         LIMIT ?)`,
+      ),
+      countUnpaid: db.prepare<[string, number], { n: number }>(
+        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM forms
+         WHERE user_mobile = ? AND pflag <> '1' AND payid IS NULL LIMIT ?)`,
       ),
       issueForm: db.prepare(
         `UPDATE forms SET pflag = '1', issued_at = ?, issued_by = ?,
@@ -248,17 +295,18 @@ export class Store {
 
   /** Stores a new pending form for the account `mobile`; its id, or null without that account. */
   insertForm(mobile: string, values: FormValues): number | null {
-    const id = this.insertFormRow(mobile, values);
-    if (id !== null) this.lists.clear();
+    const id = this.insertFormRow(mobile, values) as number | null;
+    if (id !== null) this.clearLists();
     return id;
   }
 
   /**
    * insertForm for a submission: committed together with the other submissions that arrive in
    * the same turn of the event loop, so that one write to the journal serves them all. Resolves
-   * once the form is committed.
+   * once the form is committed; a new form past the user's bounds is refused (checked in the
+   * same transaction, so that a burst cannot pass them together).
    */
-  submitForm(mobile: string, values: FormValues): Promise<number | null> {
+  submitForm(mobile: string, values: FormValues): Promise<number | null | FormBound> {
     return new Promise((resolve, reject) => {
       if (this.queuedForms.length === 0) setImmediate(() => this.commitQueuedForms());
       this.queuedForms.push({ mobile, values, resolve, reject });
@@ -269,31 +317,45 @@ export class Store {
     const batch = this.queuedForms;
     if (batch.length === 0) return;
     this.queuedForms = [];
-    let ids: (number | null)[];
+    let ids: (number | null | FormBound)[];
     try {
       ids = this.db
-        .transaction(() => batch.map((form) => this.insertFormRow(form.mobile, form.values)))
+        .transaction(() => batch.map((form) => this.insertFormRow(form.mobile, form.values, true)))
         .immediate();
     } catch {
       // One refused row must not cost the others theirs: commit each on its own instead.
       for (const form of batch) {
         try {
-          form.resolve(this.insertForm(form.mobile, form.values));
+          const id = this.db
+            .transaction(() => this.insertFormRow(form.mobile, form.values, true))
+            .immediate();
+          if (typeof id === 'number') this.clearLists();
+          form.resolve(id);
         } catch (err) {
           form.reject(err);
         }
       }
       return;
     }
-    this.lists.clear();
+    this.clearLists();
     batch.forEach((form, i) => form.resolve(ids[i] ?? null));
   }
 
   /** Stores the form, or gives the id of the same form already stored (a repeat of a send). */
-  private insertFormRow(mobile: string, values: FormValues): number | null {
+  private insertFormRow(
+    mobile: string,
+    values: FormValues,
+    bounded = false,
+  ): number | null | FormBound {
     const row = { ...columnsOf(values), user_mobile: mobile };
     const same = this.s.findSame.get(row);
     if (same) return same.id;
+    if (bounded) {
+      const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
+      const { formsPerUserPerDay: perDay, pendingFormsPerUser: unpaid } = this.bounds;
+      if (this.s.countSince.get(mobile, dayAgo, perDay)!.n >= perDay) return 'per day';
+      if (this.s.countUnpaid.get(mobile, unpaid)!.n >= unpaid) return 'pending';
+    }
     const info = this.s.insertForm.run(row);
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;
   }
@@ -315,7 +377,7 @@ export class Store {
         // What was paid for stays as it was paid for.
         if (form.payid !== null) return 'paid';
         this.s.updateForm.run({ ...columns, id });
-        this.lists.clear();
+        this.clearLists();
         return 'updated';
       })
       .immediate();
@@ -344,36 +406,97 @@ export class Store {
           payment.payDatetime,
           id,
         );
-        this.lists.clear();
+        this.clearLists();
         return 'stored';
       })
       .immediate();
   }
 
-  /** The user's forms as records, newest first (by id, descending). */
+  /** The user's newest forms as records (by id, descending; at most the list bound). */
   listForms(mobile: string, filter: FormFilter): readonly FormRecord[] {
-    return this.cachedList(mobile, filter).records;
-  }
-
-  /** listForms as JSON text, serialised once per change of the forms. */
-  listFormsJson(mobile: string, filter: FormFilter): string {
-    return this.cachedList(mobile, filter).json;
-  }
-
-  private cachedList(mobile: string, filter: FormFilter): CachedList {
+    this.followOtherProcesses();
     const key = `${filter}:${mobile}`;
     const cached = this.lists.get(key);
-    if (cached) return cached;
-    const stmt =
-      filter === 'issued'
-        ? this.s.listIssued
-        : filter === 'pending'
-          ? this.s.listPending
-          : this.s.listAll;
-    const records = Object.freeze(stmt.all(mobile).map((row) => Object.freeze(toRecord(row))));
-    const list: CachedList = { records, json: JSON.stringify(records) };
-    if (records.length > 0) this.lists.set(key, list);
-    return list;
+    if (cached) return cached.records;
+    const rows = this.listStatement(filter).all({
+      mobile,
+      before: Number.MAX_SAFE_INTEGER,
+      limit: this.bounds.listRecords,
+    });
+    const records = Object.freeze(rows.map((row) => Object.freeze(toRecord(row))));
+    if (records.length > 0) {
+      this.lists.set(key, { records, json: Buffer.from(JSON.stringify(records)) });
+    }
+    return records;
+  }
+
+  /**
+   * listForms as JSON text, kept until the forms change. A long list is read and written a page
+   * at a time with the event loop free between pages, and concurrent asks share one build.
+   */
+  listFormsJson(mobile: string, filter: FormFilter): Promise<Buffer> {
+    this.followOtherProcesses();
+    const key = `${filter}:${mobile}`;
+    const cached = this.lists.get(key);
+    if (cached) return Promise.resolve(cached.json);
+    let build = this.building.get(key);
+    if (!build) {
+      build = this.buildList(key, mobile, filter).finally(() => this.building.delete(key));
+      this.building.set(key, build);
+    }
+    return build;
+  }
+
+  private async buildList(key: string, mobile: string, filter: FormFilter): Promise<Buffer> {
+    const generation = this.listGeneration;
+    const stmt = this.listStatement(filter);
+    const records: FormRecord[] = [];
+    const parts: Buffer[] = [Buffer.from('[')];
+    let before = Number.MAX_SAFE_INTEGER;
+    while (records.length < this.bounds.listRecords) {
+      const limit = Math.min(LIST_PAGE, this.bounds.listRecords - records.length);
+      const rows = stmt.all({ mobile, before, limit });
+      const page = rows.map((row) => Object.freeze(toRecord(row)));
+      if (page.length > 0) {
+        const text = JSON.stringify(page).slice(1, -1);
+        parts.push(Buffer.from(records.length === 0 ? text : `,${text}`));
+      }
+      records.push(...page);
+      if (rows.length < limit) break;
+      before = rows[rows.length - 1]!.id;
+      await new Promise((resolve) => setImmediate(resolve));
+      // A change meanwhile: start again, so that the reply is one state of the list.
+      if (generation !== this.listGeneration) return this.buildList(key, mobile, filter);
+    }
+    parts.push(Buffer.from(']'));
+    const json = Buffer.concat(parts);
+    if (records.length > 0) this.lists.set(key, { records: Object.freeze(records), json });
+    return json;
+  }
+
+  private listStatement(filter: FormFilter) {
+    return filter === 'issued'
+      ? this.s.listIssued
+      : filter === 'pending'
+        ? this.s.listPending
+        : this.s.listAll;
+  }
+
+  /**
+   * Another process on the same file (a second server, a repair by hand) changes forms behind
+   * this one's cache: SQLite's data version tells, and the cache is emptied.
+   */
+  private followOtherProcesses(): void {
+    const version = this.db.pragma('data_version', { simple: true }) as number;
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.clearLists();
+    }
+  }
+
+  private clearLists(): void {
+    this.lists.clear();
+    this.listGeneration++;
   }
 
   /** Entries and bytes the list cache holds, for inspection. */
@@ -389,7 +512,7 @@ export class Store {
     return this.db
       .transaction((): IssueResult => {
         if (this.s.issueForm.run(issuedAt, issuedBy, id).changes === 1) {
-          this.lists.clear();
+          this.clearLists();
           return 'issued';
         }
         return this.s.getForm.get(id) ? 'already issued' : 'unknown';
@@ -402,7 +525,7 @@ export class Store {
     return this.db
       .transaction((): UndoIssueResult => {
         if (this.s.undoIssue.run(id, since).changes === 1) {
-          this.lists.clear();
+          this.clearLists();
           return 'undone';
         }
         const form = this.s.getForm.get(id);

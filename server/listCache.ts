@@ -1,9 +1,9 @@
 /**
  * A bounded map of list replies: at most `maxEntries` entries and `maxBytes` of text, the least
- * recently used dropped first. An entry counts four bytes per character of its JSON text: two
- * for the text as the engine may hold it, as much again for the records it was made from.
+ * recently used dropped first. An entry counts four bytes per unit of its JSON (a character or
+ * a byte): the JSON itself, and several times as much for the records it was made from.
  */
-export class ListCache<V extends { json: string }> {
+export class ListCache<V extends { json: { length: number } }> {
   private readonly entries = new Map<string, { value: V; bytes: number }>();
   private bytes = 0;
 

@@ -56,6 +56,11 @@ export class PasswordHasher {
     for (let i = 0; i < workers; i++) this.slots.push(this.newSlot());
   }
 
+  /** Worker threads hashing. */
+  get workers(): number {
+    return this.slots.length;
+  }
+
   hash(password: string): Promise<string> {
     return hashPassword(password, this.derive);
   }

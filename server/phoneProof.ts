@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 
 import { cert, deleteApp, initializeApp, type App } from 'firebase-admin/app';
-import { getAuth } from 'firebase-admin/auth';
+import { getAuth, type DecodedIdToken } from 'firebase-admin/auth';
 
 import { ConfigError, isPublic, type ServerConfig } from './config';
 import { fail, type Failure } from './routes/endpoint';
@@ -16,10 +16,20 @@ const COUNTRY_PREFIX = '+91';
  * project, expiry; against the Authentication emulator when FIREBASE_AUTH_EMULATOR_HOST is set).
  */
 export interface PhoneProof {
-  /** Null when `idToken` proves `mobile`, or legacy mode lets a call without one pass. */
-  refusal(idToken: string | undefined, mobile: string): Promise<Failure | null>;
+  /**
+   * Null when `idToken` proves `mobile`, or legacy mode lets a call without one pass. A token
+   * proves once: it is used up by the check. `signedInWithinMs`: the sign-in must be that recent.
+   */
+  refusal(
+    idToken: string | undefined,
+    mobile: string,
+    options?: { signedInWithinMs?: number },
+  ): Promise<Failure | null>;
   close(): Promise<void>;
 }
+
+/** Marks an ID token used (until `expiresAt`, ms); false when it was used before. */
+export type ClaimToken = (token: string, expiresAt: number) => boolean;
 
 /** The Firebase project whose ID tokens prove a number: the setting, or the service account's. */
 export function firebaseProjectOf(config: ServerConfig): string | undefined {
@@ -31,7 +41,7 @@ export function firebaseProjectOf(config: ServerConfig): string | undefined {
   return typeof account.project_id === 'string' ? account.project_id : undefined;
 }
 
-export function createPhoneProof(config: ServerConfig): PhoneProof {
+export function createPhoneProof(config: ServerConfig, claim: ClaimToken): PhoneProof {
   if (process.env.FIREBASE_AUTH_EMULATOR_HOST && isPublic(config)) {
     // The emulator's tokens carry no signature: anyone could write one for any number.
     throw new ConfigError(
@@ -39,6 +49,9 @@ export function createPhoneProof(config: ServerConfig): PhoneProof {
     );
   }
   const legacy = config.legacyProtocol === true;
+  // The emulator signs nothing (its tokens say "alg": "none"), so there the token's own claims
+  // prove nothing: the account it names must exist at the emulator, with that number.
+  const emulated = Boolean(process.env.FIREBASE_AUTH_EMULATOR_HOST);
   const projectId = firebaseProjectOf(config);
   // One app per server: tests run several servers in one process.
   const app: App | null =
@@ -55,24 +68,53 @@ export function createPhoneProof(config: ServerConfig): PhoneProof {
         );
 
   return {
-    async refusal(idToken, mobile) {
+    async refusal(idToken, mobile, options = {}) {
       if (idToken === undefined) {
         return legacy ? null : fail('proof of the phone sign-in is required');
       }
       if (app === null)
         return fail('the server cannot check a phone sign-in (no Firebase project)');
-      let phoneNumber: unknown;
+      let decoded: DecodedIdToken;
+      let phoneNumber: string | undefined;
       try {
-        phoneNumber = (await getAuth(app).verifyIdToken(idToken)).phone_number;
+        if (!emulated && algorithmOf(idToken) !== 'RS256') throw new Error('unsigned');
+        const auth = getAuth(app);
+        decoded = await auth.verifyIdToken(idToken, emulated);
+        phoneNumber = emulated
+          ? (await auth.getUser(decoded.uid)).phoneNumber
+          : decoded.phone_number;
       } catch {
         return fail('proof of the phone sign-in is not valid');
       }
-      return phoneNumber === COUNTRY_PREFIX + mobile
-        ? null
-        : fail('proof of the phone sign-in is for another number');
+      if (phoneNumber !== COUNTRY_PREFIX + mobile) {
+        return fail('proof of the phone sign-in is for another number');
+      }
+      const { signedInWithinMs } = options;
+      if (
+        signedInWithinMs !== undefined &&
+        Date.now() - decoded.auth_time * 1000 > signedInWithinMs
+      ) {
+        return fail('the phone sign-in is too old, verify the number again');
+      }
+      if (!claim(idToken, decoded.exp * 1000)) {
+        return fail('proof of the phone sign-in was used already, verify the number again');
+      }
+      return null;
     },
     async close() {
       if (app !== null) await deleteApp(app);
     },
   };
+}
+
+/** The signature algorithm a token's header names ("none" for an unsigned one). */
+function algorithmOf(token: string): unknown {
+  try {
+    const header = JSON.parse(Buffer.from(token.split('.')[0] ?? '', 'base64url').toString()) as {
+      alg?: unknown;
+    };
+    return header.alg;
+  } catch {
+    return undefined;
+  }
 }

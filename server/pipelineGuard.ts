@@ -24,6 +24,11 @@ export class PipelineGuard {
     return false;
   }
 
+  /** Whether `socket` has a request under way. */
+  busy(socket: Socket): boolean {
+    return (this.waiting.get(socket) ?? 0) > 0;
+  }
+
   answered(socket: Socket): void {
     const waiting = this.waiting.get(socket);
     if (waiting !== undefined) this.waiting.set(socket, waiting - 1);

@@ -51,6 +51,9 @@ export class SessionTokens {
       ),
       end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       endAll: db.prepare('DELETE FROM sessions WHERE user_mobile = ?'),
+      passwordOf: db.prepare<[string], { password_hash: string }>(
+        'SELECT password_hash FROM users WHERE mobile = ?',
+      ),
       formOwner: db.prepare<[number], { user_mobile: string }>(
         'SELECT user_mobile FROM forms WHERE id = ?',
       ),
@@ -60,15 +63,38 @@ export class SessionTokens {
       this.s.insert.run(hash, mobile, now + this.lifetimeMs);
       this.s.dropOldest.run({ mobile, kept: SESSIONS_PER_USER });
     });
+    this.issueForPasswordTx = db.transaction(
+      (hash: Buffer, mobile: string, passwordHash: string, now: number) => {
+        if (this.s.passwordOf.get(mobile)?.password_hash !== passwordHash) return false;
+        this.issueTx(hash, mobile, now);
+        return true;
+      },
+    );
   }
 
   private readonly issueTx: (hash: Buffer, mobile: string, now: number) => void;
+  private readonly issueForPasswordTx: (
+    hash: Buffer,
+    mobile: string,
+    passwordHash: string,
+    now: number,
+  ) => boolean;
 
   /** A new session for the account `mobile`; the token is returned once and never stored. */
   issue(mobile: string): string {
     const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
     this.issueTx(hashOf(token), mobile, this.now());
     return token;
+  }
+
+  /**
+   * A new session for `mobile` if `passwordHash`, the hash a login was checked against, is still
+   * its password; null when the password changed meanwhile (a reset ends the sessions it finds,
+   * and this one must not open after it).
+   */
+  issueForPassword(mobile: string, passwordHash: string): string | null {
+    const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
+    return this.issueForPasswordTx(hashOf(token), mobile, passwordHash, this.now()) ? token : null;
   }
 
   /** The account whose live session `token` is; null for an expired, ended or made-up token. */

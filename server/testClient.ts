@@ -86,10 +86,10 @@ export async function callEndpoint(
 
 export { SESSION_TOKEN_KEY };
 
-/**
- * A signed-in app: logs in once, then sends its session token as the last pair of every call,
- * as the app does.
- */
+/** The header of a session token, as the app sends it. */
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+/** A signed-in app: logs in once, then sends its session token with every call, as the app does. */
 export async function signIn(
   apiBaseUrl: string,
   mobile: string,
@@ -101,8 +101,7 @@ export async function signIn(
   ]);
   const token = login.json[SESSION_TOKEN_KEY];
   if (typeof token !== 'string') throw new Error(`login of ${mobile} gave no session token`);
-  return (endpoint, pairs) =>
-    callEndpoint(apiBaseUrl, endpoint, [...pairs, [SESSION_TOKEN_KEY, token]]);
+  return (endpoint, pairs) => callEndpoint(apiBaseUrl, endpoint, pairs, { headers: bearer(token) });
 }
 
 /** An account as registration leaves it, written straight to the store (no phone sign-in here). */

@@ -1,14 +1,16 @@
 /**
  * A load generator run as its own process, so that it does not share the server's event loop:
  * POSTs one URL over `connections` keep-alive sockets for `seconds`, then prints JSON figures.
- * REQUEST_NUMBER in the URL is replaced by a number of its own in each request.
- * Usage: tsx load.ts URL CONNECTIONS SECONDS [BODY]
+ * REQUEST_NUMBER in the URL is replaced by a number of its own in each request. SESSIONS is one
+ * session token, or "mobile=token" pairs joined by ";", taken in turn, each request then sent as
+ * that account (REQUEST_ACCOUNT in the URL replaced by its mobile number).
+ * Usage: tsx load.ts URL CONNECTIONS SECONDS [BODY] [SESSIONS]
  */
 import http from 'node:http';
 
-import { REQUEST_NUMBER } from './requestNumber';
+import { REQUEST_ACCOUNT, REQUEST_NUMBER } from './requestNumber';
 
-const [url, connectionsArg, secondsArg, body = ''] = process.argv.slice(2);
+const [url, connectionsArg, secondsArg, body = '', sessionsArg = ''] = process.argv.slice(2);
 if (!url) throw new Error('usage: load.ts URL CONNECTIONS SECONDS [BODY]');
 const target: string = url;
 const connections = Number(connectionsArg ?? 64);
@@ -20,17 +22,23 @@ const endAt = Date.now() + seconds * 1000;
 
 let sent = 0;
 
+const sessions = sessionsArg.includes('=')
+  ? sessionsArg.split(';').map((pair) => pair.split('=') as [string, string])
+  : [['', sessionsArg] as [string, string]];
+
 function once(): Promise<void> {
   return new Promise((resolve) => {
     const started = process.hrtime.bigint();
+    const [account, token] = sessions[sent % sessions.length]!;
     const request = http.request(
-      target.replace(REQUEST_NUMBER, String(++sent)),
+      target.replace(REQUEST_NUMBER, String(++sent)).replace(REQUEST_ACCOUNT, account),
       {
         method: 'POST',
         agent,
         headers: {
           'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
           'content-length': Buffer.byteLength(body),
+          ...(token === '' ? {} : { authorization: `Bearer ${token}` }),
         },
       },
       (response) => {

@@ -162,9 +162,17 @@ async function main() {
   ]);
   rows.push(['server: eform.php', `${line(s.submit)} ${ofBare(s.submit)}`]);
   rows.push([
-    `server: login.php (scrypt N, r, p = ${s.cost}; one hash ${formatMs(s.hashMs)})`,
+    `server: login.php (scrypt N, r, p = ${s.cost}; one hash ${formatMs(s.hashMs)}; ${s.loginFlood.hashWorkers} hash workers)`,
     line(s.login),
   ]);
+  for (const name of ['list', 'submit'] as const) {
+    const { idle, flooded } = s.loginFlood;
+    const during = flooded[name];
+    rows.push([
+      `server: ${name === 'list' ? 'singleuserdata.php' : 'eform.php'} at 8 connections, idle / during a login flood`,
+      `p99 ${formatMs(idle[name].p99)} / ${formatMs(during.figures.p99)} (${(during.figures.p99 / idle[name].p99).toFixed(2)}x; flood ${during.flood.rps.toFixed(0)} logins/s)`,
+    ]);
+  }
 
   const width = Math.max(...rows.map(([name]) => name.length));
   console.log(

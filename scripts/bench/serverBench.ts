@@ -10,7 +10,7 @@ import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { hashPassword, verifyPassword } from '../../server/passwords';
 import { addAccount, buildQuery } from '../../server/testClient';
-import { REQUEST_NUMBER } from './requestNumber';
+import { REQUEST_ACCOUNT, REQUEST_NUMBER } from './requestNumber';
 import { summarize } from './stats';
 
 const run = promisify(execFile);
@@ -27,12 +27,12 @@ async function load(
   url: string,
   connections: number,
   seconds: number,
-  body = '',
+  sessionToken = '',
 ): Promise<LoadFigures> {
   const script = path.join(__dirname, 'load.ts');
   const { stdout } = await run(
     'npx',
-    ['tsx', script, url, String(connections), String(seconds), body],
+    ['tsx', script, url, String(connections), String(seconds), '', sessionToken],
     {
       maxBuffer: 1 << 20,
     },
@@ -78,7 +78,23 @@ export interface TargetFigures {
 export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
   // A database file as the server keeps it, not one in memory: commits are part of the figure.
   const dbDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-server-'));
-  const server = await startServer(makeConfig({ port: 0, dbPath: path.join(dbDir, 'server.db') }));
+  const server = await startServer(
+    makeConfig({
+      port: 0,
+      dbPath: path.join(dbDir, 'server.db'),
+      // One client plays many: the per-address bounds would refuse it. (Submissions spread
+      // over accounts, but at this pace each account passes a real user's day many times.)
+      limits: {
+        formsPerUserPerDay: 1e9,
+        pendingFormsPerUser: 1e9,
+        loginTriesPerNumber: 1e9,
+        loginTriesPerAddress: 1e9,
+        loginsInFlightPerAddress: 1e6,
+        hashQueue: 1e6,
+        maxConnectionsPerAddress: 1e6,
+      },
+    }),
+  );
   const bare = Fastify({ logger: false });
   // Accepts the app's form bodies as the real server does, and answers at once.
   bare.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, _body, done) =>
@@ -90,24 +106,29 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
   try {
     // Accounts as registration leaves them; each call carries its user's session, as the app's do.
     const user = { umobile: '9000000001', passwd: 'bench-pass' };
-    const other = { ...user, umobile: '9000000002' };
     await addAccount(server.store, user.umobile, user.passwd, 'Bench');
-    await addAccount(server.store, other.umobile, other.passwd, 'Bench');
-    const session = (mobile: string) =>
-      ['sessiontoken', server.app.sessions.issue(mobile)] as const;
+    const userToken = server.app.sessions.issue(user.umobile);
+    // Submissions come from many accounts, each within its bounds, as real users' do.
+    const submitters = Array.from({ length: 200 }, (_, i) => `91${String(i).padStart(8, '0')}`);
+    for (const mobile of submitters) await addAccount(server.store, mobile, 'bench-pass', 'Bench');
+    const otherToken = submitters
+      .map((mobile) => `${mobile}=${server.app.sessions.issue(mobile)}`)
+      .join(';');
     // Each submission differs from the others: the server answers one sent again from storage.
     const submit = (logmobile: string, stamp: string) =>
-      `${server.apiBaseUrl}eform.php?${buildQuery([...Object.entries({ logmobile, ...FORM, datetime: `${FORM.datetime} ${stamp}` }), session(logmobile)])}`;
+      `${server.apiBaseUrl}eform.php?${buildQuery(Object.entries({ logmobile, ...FORM, datetime: `${FORM.datetime} ${stamp}` }))}`;
     for (let i = 0; i < LIST_FORMS; i++) {
-      await fetch(submit(user.umobile, String(i)), { method: 'POST' });
+      await fetch(submit(user.umobile, String(i)), {
+        method: 'POST',
+        headers: { authorization: `Bearer ${userToken}` },
+      });
     }
     // The list's user keeps LIST_FORMS forms; the submissions go to a second account.
     const list = `${server.apiBaseUrl}singleuserdata.php?${buildQuery([
       ['userid', user.umobile],
       ['penflag', '0'],
-      session(user.umobile),
     ])}`;
-    const submitOther = submit(other.umobile, REQUEST_NUMBER);
+    const submitOther = submit(REQUEST_ACCOUNT, REQUEST_NUMBER);
     const login = `${server.apiBaseUrl}login.php?${buildQuery([
       ['username', user.umobile],
       ['password', user.passwd],
@@ -119,8 +140,8 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
     };
     for (let round = 0; round < rounds; round++) {
       runs.bare.push(await load(bareUrl, connections, seconds));
-      runs.list.push(await load(list, connections, seconds));
-      runs.submit.push(await load(submitOther, connections, seconds));
+      runs.list.push(await load(list, connections, seconds, userToken));
+      runs.submit.push(await load(submitOther, connections, seconds, otherToken));
     }
     const figures = (target: LoadFigures[]): TargetFigures => ({
       rps: summarize(target.map((f) => f.rps)).median,
@@ -129,6 +150,22 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
       ratios: target.map((f, i) => f.rps / (runs.bare[i]?.rps ?? NaN)),
     });
     const loginFigures = await load(login, connections, seconds);
+    // The form endpoints at a few users' pace, idle and then beside a flood of logins.
+    const pace = 8;
+    const idle = {
+      list: await load(list, pace, seconds, userToken),
+      submit: await load(submitOther, pace, seconds, otherToken),
+    };
+    const duringFlood = async (url: string, token: string) => {
+      const flood = load(login, connections * 4, seconds + 2);
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      const figures = await load(url, pace, seconds, token);
+      return { figures, flood: await flood };
+    };
+    const flooded = {
+      list: await duringFlood(list, userToken),
+      submit: await duringFlood(submitOther, otherToken),
+    };
     const started = process.hrtime.bigint();
     const stored = await hashPassword('bench-pass');
     await verifyPassword('bench-pass', stored);
@@ -139,6 +176,7 @@ export async function serverFigures(connections = 64, seconds = 5, rounds = 3) {
       list: figures(runs.list),
       submit: figures(runs.submit),
       login: loginFigures,
+      loginFlood: { idle, flooded, hashWorkers: server.app.passwords.workers },
       hashMs,
       cost: stored.split('$').slice(1, 4).join(', '),
     };

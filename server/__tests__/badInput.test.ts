@@ -89,7 +89,16 @@ const cases = (): Case[] => [
     ],
     reason: 'username must be 10 digits (or blanks)',
   },
-  ...["' OR 1=1--", 'a\u00000000000', '９０００００００01', '9000-00001'].map((umobile) => ({
+  ...[
+    "' OR 1=1--",
+    'a\u00000000000',
+    '９０００００００01',
+    '9000-00001',
+    // White space beyond the ASCII blank would make look-alike accounts.
+    '\u3000'.repeat(10),
+    '90000\t00001',
+    '90000\u00a00001',
+  ].map((umobile) => ({
     name: `registering the number ${JSON.stringify(umobile)}`,
     endpoint: 'register.php',
     pairs: reg({ umobile }),

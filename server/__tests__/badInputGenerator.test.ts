@@ -254,7 +254,18 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'quillmark-fuzz-'));
   // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
   server = await startServer(
-    makeConfig({ port: 0, dbPath: path.join(dir, 'server.db'), legacyProtocol: true }),
+    makeConfig({
+      port: 0,
+      dbPath: path.join(dir, 'server.db'),
+      legacyProtocol: true,
+      // One client sends far more than a user's and an address's bounds here: they have tests
+      // of their own.
+      limits: {
+        formsPerUserPerDay: 10_000,
+        pendingFormsPerUser: 10_000,
+        maxConnectionsPerAddress: 10_000,
+      },
+    }),
   );
   for (const mobile of [USER, OTHER]) {
     await call('register.php', [

@@ -10,9 +10,12 @@ import { buildQuery } from '../testClient';
 const start = (limits: Partial<ServerLimits>) =>
   startServer(makeConfig({ port: 0, dbPath: ':memory:', limits }));
 
-/** A raw connection: what it sent back, and whether the server closed it. */
-function connect(port: number) {
-  const socket = net.connect(port, '127.0.0.1');
+/**
+ * A raw connection: what it sent back, and whether the server closed it. `from`: the local
+ * address to connect from (all of 127/8 is this machine's loopback).
+ */
+function connect(port: number, from = '127.0.0.1') {
+  const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
   let received = '';
   socket.on('data', (chunk) => (received += chunk.toString('latin1')));
   socket.on('error', () => undefined);
@@ -56,24 +59,56 @@ describe('time and connections', () => {
   });
 });
 
-test('connections past the cap are closed at once; the server serves again once they go', async () => {
-  const server = await start({ maxConnections: 3 });
+const stalled =
+  'POST /quillmark/checkregister.php HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+  'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 100\r\n\r\nmobno=9';
+
+async function served(port: number, from: string): Promise<boolean> {
+  const c = connect(port, from);
+  c.socket.end(list('9000000001'));
+  await c.closed;
+  return c.received().startsWith('HTTP/1.1 200 ');
+}
+
+test('one address holds only its share of connections, its idle ones giving way first', async () => {
+  const server = await start({ maxConnectionsPerAddress: 3, requestTimeoutMs: 5000 });
   try {
-    const held = [connect(server.port), connect(server.port), connect(server.port)];
-    await Promise.all(held.map((c) => c.connected));
-    // The server counts a connection once it has accepted it; a request proves that it has.
-    held[0]!.socket.write(list('9000000001'));
-    await new Promise((resolve) => held[0]!.socket.once('data', resolve));
-    const refused = connect(server.port);
-    refused.socket.write(list('9000000001'));
-    await refused.closed;
-    expect(refused.received()).toBe('');
-    held.forEach((c) => c.socket.destroy());
-    await Promise.all(held.map((c) => c.closed));
-    const again = connect(server.port);
-    again.socket.end(list('9000000001'));
-    await again.closed;
-    expect(again.received()).toMatch(/^HTTP\/1\.1 200 /);
+    const idle = [1, 2, 3].map(() => connect(server.port));
+    await Promise.all(idle.map((c) => c.connected));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A fourth of the same address takes the place of its oldest idle one.
+    expect(await served(server.port, '127.0.0.1')).toBe(true);
+    await idle[0]!.closed;
+    const busy = [1, 2, 3].map(() => connect(server.port));
+    await Promise.all(busy.map((c) => c.connected));
+    busy.forEach((c) => c.socket.write(stalled));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Three requests under way: the address gets no more; another address does.
+    expect(await served(server.port, '127.0.0.1')).toBe(false);
+    expect(await served(server.port, '127.0.0.2')).toBe(true);
+    expect(busy.map((c) => c.socket.destroyed)).toEqual([false, false, false]);
+    [...idle, ...busy].forEach((c) => c.socket.destroy());
+  } finally {
+    await server.close();
+  }
+});
+
+test('a full server makes room by closing its oldest idle connection, never a busy one', async () => {
+  const server = await start({ maxConnections: 3, requestTimeoutMs: 5000 });
+  try {
+    const idle = ['127.0.0.2', '127.0.0.3', '127.0.0.4'].map((from) => connect(server.port, from));
+    await Promise.all(idle.map((c) => c.connected));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(await served(server.port, '127.0.0.5')).toBe(true);
+    await idle[0]!.closed;
+    // Three connections with a request under way (a body still coming): nothing is idle.
+    const busy = ['127.0.0.6', '127.0.0.7', '127.0.0.8'].map((from) => connect(server.port, from));
+    await Promise.all(busy.map((c) => c.connected));
+    busy.forEach((c) => c.socket.write(stalled));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await served(server.port, '127.0.0.9')).toBe(false);
+    expect(busy.map((c) => c.socket.destroyed)).toEqual([false, false, false]);
+    busy.forEach((c) => c.socket.destroy());
   } finally {
     await server.close();
   }
@@ -122,10 +157,12 @@ describe('the list cache', () => {
     expect(cache.size.bytes).toBeLessThanOrEqual(bytes);
   });
 
-  test('numbers without forms are not kept; lists still follow every change', () => {
+  test('numbers without forms are not kept; lists still follow every change', async () => {
     const store = new Store(':memory:', { listCacheEntries: 2, listCacheBytes: 1 << 20 });
     try {
-      for (let i = 0; i < 2000; i++) store.listFormsJson(`9${String(i).padStart(9, '0')}`, 'all');
+      for (let i = 0; i < 2000; i++) {
+        await store.listFormsJson(`9${String(i).padStart(9, '0')}`, 'all');
+      }
       expect(store.listCacheSize).toEqual({ entries: 0, bytes: 0 });
       const users = ['9000000001', '9000000002', '9000000003'];
       const form = (datetime: string) =>

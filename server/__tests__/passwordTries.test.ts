@@ -9,8 +9,22 @@ import { TryLimiter } from '../tryLimiter';
 
 const PASSWORD = 'right-pass';
 
-async function start(limits: Partial<ServerLimits>, webRoot?: string) {
-  const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', limits, webRoot }));
+async function start(
+  limits: Partial<ServerLimits>,
+  webRoot?: string,
+  trustProxy?: readonly string[],
+) {
+  const server = await startServer(
+    makeConfig({
+      port: 0,
+      dbPath: ':memory:',
+      limits,
+      webRoot,
+      trustProxy,
+      // Behind a proxy the server counts as public, where the development key is refused.
+      ...(trustProxy ? { pushKey: 'test-push-key' } : {}),
+    }),
+  );
   for (const mobile of ['9000000001', '9000000002', '9000000003']) {
     await addAccount(server.store, mobile, PASSWORD, 'U');
   }
@@ -27,26 +41,41 @@ const WRONG = { success: '0', reason: 'wrong number or password' };
 const REFUSED = { success: '0', reason: 'too many tries, wait and try again later' };
 const RIGHT = { success: '1', username: 'U', devtoken: '', sessiontoken: expect.any(String) };
 
-test('wrong passwords are limited per number and per address, with a reason', async () => {
-  const server = await start({ loginTriesPerNumber: 3, loginTriesPerAddress: 5 });
+test('tries are limited per address and wrong ones per number; the owner keeps a way in', async () => {
+  const server = await start({ loginTriesPerNumber: 3, loginTriesPerAddress: 5 }, undefined, [
+    '127.0.0.1',
+  ]);
+  // Two clients behind the trusted proxy on loopback: X guesses, Y is the owner's phone.
+  const from = (address: string) => (username: string, password: string) =>
+    callEndpoint(
+      server.apiBaseUrl,
+      'login.php',
+      [
+        ['username', username],
+        ['password', password],
+      ],
+      { headers: { 'x-forwarded-for': address } },
+    ).then((r) => r.json);
+  const [x, y] = [from('203.0.113.7'), from('198.51.100.20')];
   try {
-    const steps: [string, string, unknown][] = [
-      ['9000000001', 'wrong', WRONG],
-      ['9000000001', 'wrong', WRONG],
-      ['9000000001', 'wrong', WRONG],
-      // The number is refused, even with its right password; others are not.
-      ['9000000001', PASSWORD, REFUSED],
-      ['9000000002', PASSWORD, RIGHT],
-      // A right password clears its number's count, not the address's.
-      ['9000000002', 'wrong', WRONG],
-      ['9000000002', PASSWORD, RIGHT],
-      ['9999999999', 'wrong', WRONG],
-      // Five failures from this address: every number is refused from it.
-      ['9000000003', PASSWORD, REFUSED],
+    const steps: [typeof x, string, string, unknown][] = [
+      [x, '9000000001', 'wrong', WRONG],
+      [x, '9000000001', 'wrong', WRONG],
+      [x, '9000000001', 'wrong', WRONG],
+      // The number is locked for the address that guessed, even with the right password...
+      [x, '9000000001', PASSWORD, REFUSED],
+      // ...not for one that has not failed: the owner's right password lifts the lock.
+      [y, '9000000001', PASSWORD, RIGHT],
+      [y, '9000000001', 'wrong', WRONG],
+      // Right passwords count toward the address's budget too (X has made 3 tries of 5).
+      [x, '9000000002', PASSWORD, RIGHT],
+      [x, '9000000002', PASSWORD, RIGHT],
+      [x, '9000000003', PASSWORD, REFUSED],
+      [y, '9000000003', PASSWORD, RIGHT],
     ];
     const seen = [];
-    for (const [number, password] of steps) seen.push(await login(server, number, password));
-    expect(seen).toEqual(steps.map(([, , expected]) => expected));
+    for (const [as, number, password] of steps) seen.push(await as(number, password));
+    expect(seen).toEqual(steps.map(([, , , expected]) => expected));
   } finally {
     await server.close();
   }
@@ -127,15 +156,18 @@ test('registration checks and refused resets are limited per number and per addr
     resetTriesPerNumber: 2,
     resetTriesPerAddress: 3,
   });
-  const call = (endpoint: string, pairs: [string, string][]) =>
-    callEndpoint(server.apiBaseUrl, endpoint, pairs).then((r) => r.json);
+  const call = (endpoint: string, pairs: [string, string][], headers = {}) =>
+    callEndpoint(server.apiBaseUrl, endpoint, pairs, { headers }).then((r) => r.json);
   const check = (mobno: string) => call('checkregister.php', [['mobno', mobno]]);
   const reset = (mobno: string) =>
-    call('resetpass.php', [
-      ['mobno', mobno],
-      ['pwd', 'new-pass'],
-      ['idtoken', 'guessed'],
-    ]);
+    call(
+      'resetpass.php',
+      [
+        ['mobno', mobno],
+        ['pwd', 'new-pass'],
+      ],
+      { 'x-firebase-id-token': 'guessed' },
+    );
   const LIMITED = { ...REFUSED, limited: '1' };
   const NO_PROOF = {
     success: '0',

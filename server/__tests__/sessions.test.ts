@@ -5,6 +5,7 @@ import { EFORM_KEYS } from '../formFields';
 import { SessionTokens, SESSIONS_PER_USER } from '../sessionTokens';
 import {
   addAccount as addAccountAs,
+  bearer,
   callEndpoint,
   signIn,
   SESSION_TOKEN_KEY,
@@ -62,7 +63,7 @@ describe('default mode', () => {
   const anonymous = (endpoint: string, pairs: Pairs) =>
     callEndpoint(server.apiBaseUrl, endpoint, pairs);
   const madeUp = (endpoint: string, pairs: Pairs) =>
-    anonymous(endpoint, [...pairs, [SESSION_TOKEN_KEY, 'A'.repeat(43)]]);
+    callEndpoint(server.apiBaseUrl, endpoint, pairs, { headers: bearer('A'.repeat(43)) });
   const storedFormOfA = () =>
     server.store.db.prepare('SELECT * FROM forms WHERE id = ?').get(Number(formOfA));
 
@@ -168,10 +169,9 @@ test('legacy mode serves calls without a token, and still checks a token that is
     await addAccount(server.store, A);
     const bare = await callEndpoint(server.apiBaseUrl, 'eform.php', formPairs(A));
     expect(bare.json).toEqual({ success: '1', formid: expect.any(String) });
-    const stale = await callEndpoint(server.apiBaseUrl, 'userdata.php', [
-      ['userid', A],
-      [SESSION_TOKEN_KEY, 'not-a-token'],
-    ]);
+    const stale = await callEndpoint(server.apiBaseUrl, 'userdata.php', [['userid', A]], {
+      headers: bearer('not-a-token'),
+    });
     expect(stale.json).toEqual({ ...ENDED, userdata: [] });
     // A new password, set the old way, still ends every session of the account.
     const phones = [

@@ -446,6 +446,13 @@ describe('the export', () => {
     ['quotes and a line break', 'Flat "B"\n2nd floor', '"Flat ""B""\n2nd floor"'],
     ['a formula', '=HYPERLINK("http://x")', `"'=HYPERLINK(""http://x"")"`],
     ['a leading minus or at sign', '-1+1', "'-1+1"],
+    ['a pipe or a percent sign', '|cmd', "'|cmd"],
+    ['a percent sign', '%x', "'%x"],
+    ['a full-width equals sign', '＝1+1', "'＝1+1"],
+    ['a blank before a formula', ' =1+1', "' =1+1"],
+    ['a no-break space before a formula', '\u00A0=1+1', "'\u00A0=1+1"],
+    ['a byte order mark before a formula', '\uFEFF=1+1', "'\uFEFF=1+1"],
+    ['a line feed before a formula', '\n=1+1', `"'\n=1+1"`],
     ['Gujarati', 'ગુજરાત', 'ગુજરાત'],
   ])('writes %s as a spreadsheet reads it back', (_case, value, cell) => {
     expect(csvCell(value)).toBe(cell);
@@ -521,22 +528,43 @@ describe('the export', () => {
 });
 
 describe('repeated wrong passwords', () => {
-  it('refuse sign-in for a while, even with the right password', async () => {
+  it('refuse the address that guessed, and the clerk it named only where it failed', async () => {
     const own = await startServer(
-      makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
+      makeConfig({
+        port: 0,
+        dbPath: ':memory:',
+        staffPassword: PASSWORD,
+        legacyProtocol: true,
+        // Clients behind a proxy on loopback, so that each can have an address of its own.
+        trustProxy: ['127.0.0.1'],
+        pushKey: 'test-push-key',
+      }),
     );
     try {
-      const attempt = (password: string) =>
+      const attempt = (address: string, name: string, password: string) =>
         fetch(`${own.url}staff/login`, {
           method: 'POST',
           redirect: 'manual',
-          headers: { 'content-type': 'application/x-www-form-urlencoded' },
-          body: new URLSearchParams({ password }).toString(),
+          headers: {
+            'content-type': 'application/x-www-form-urlencoded',
+            'x-forwarded-for': address,
+          },
+          body: new URLSearchParams({ name, password }).toString(),
         });
-      for (let i = 0; i < 10; i++) expect((await attempt('guess')).status).toBe(401);
-      const locked = await attempt(PASSWORD);
+      const guesser = '203.0.113.9';
+      for (let i = 0; i < 10; i++) {
+        expect((await attempt(guesser, 'Meena', 'guess')).status).toBe(401);
+      }
+      const locked = await attempt(guesser, 'Meena', PASSWORD);
       expect(locked.status).toBe(429);
       expect(locked.headers.get('set-cookie')).toBeNull();
+      expect((await attempt(guesser, 'Ravi', PASSWORD)).status).toBe(429);
+      // Another desk signs in, the named clerk too.
+      expect((await attempt('198.51.100.4', 'Ravi', PASSWORD)).status).toBe(303);
+      expect((await attempt('198.51.100.5', 'Meena', PASSWORD)).status).toBe(303);
+      // But a second address that also fails for the locked name is refused for it.
+      expect((await attempt('198.51.100.6', 'meena ', 'guess')).status).toBe(401);
+      expect((await attempt('198.51.100.6', 'Meena', PASSWORD)).status).toBe(429);
     } finally {
       await own.close();
     }

@@ -7,7 +7,7 @@ import { Store } from '../db';
 import type { FormValues } from '../formFields';
 import { undoCutoff, UNDO_WINDOW_MS } from '../staff/issuing';
 import { LocalTime } from '../staff/staffFormat';
-import { allOfQueue, listQueue, PAGE_SIZE, type Queue } from '../staff/staffForms';
+import { allOfQueue, batchesOfQueue, listQueue, PAGE_SIZE, type Queue } from '../staff/staffForms';
 
 const USER = '9000000001';
 const OTHER = '9800000002';
@@ -146,6 +146,22 @@ describe('pages', () => {
   it('take the whole queue for an export, not one page', () => {
     expect(allOfQueue(store, 'paid', '').map((x) => x.id)).toEqual(all);
   });
+
+  it('give an export in batches, each queue in its own order, none lost or twice', () => {
+    // Some issued at the same moment: the batches must not split a tie badly.
+    for (const id of all.slice(0, 20)) store.issueForm(id, 'T', '2026-01-01T10:00:00Z');
+    for (const id of all.slice(20, 25))
+      store.issueForm(id, 'T', `2026-01-0${(id % 3) + 2}T10:00:00Z`);
+    for (const queue of ['paid', 'awaiting', 'issued', 'all'] as const) {
+      const { pages } = listQueue(store, { queue, search: '', page: 1 });
+      const shown = Array.from({ length: pages }, (_, i) =>
+        listQueue(store, { queue, search: '', page: i + 1 }).forms.map((x) => x.id),
+      ).flat();
+      const batches = [...batchesOfQueue(store, queue, '', 4)];
+      expect(batches.every((b) => b.length <= 4)).toBe(true);
+      expect([queue, batches.flat().map((x) => x.id)]).toEqual([queue, shown]);
+    }
+  });
 });
 
 describe('issuing and its undo window', () => {
@@ -196,17 +212,18 @@ describe('a database made before the issue mark was kept', () => {
       const issued = old.insertForm(USER, values({ fname: 'Old issued' }))!;
       const pending = old.insertForm(USER, values({ fname: 'Old pending' }))!;
       old.markIssued(issued);
-      // Back to the earlier layout: no issue columns, schema version 1.
+      // Back to the earlier layout: no issue columns nor later indexes, schema version 1.
       old.db.exec(
         'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
-          'DROP INDEX forms_by_submission',
+          'DROP INDEX forms_by_submission; DROP INDEX forms_by_user_time; ' +
+          'DROP INDEX forms_unpaid_by_user',
       );
       old.db.pragma('user_version = 1');
       old.close();
 
       const store = new Store(file);
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(3);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(4);
         const issuedForm = allOfQueue(store, 'issued', '')[0]!;
         expect([issuedForm.id, issuedForm.values.fname, issuedForm.issue]).toEqual([
           issued,

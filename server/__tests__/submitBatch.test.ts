@@ -47,7 +47,7 @@ test('submissions of one turn share a commit: each gets its own id, an unknown a
   ]);
   expect(ids[1]).toBeNull();
   expect(ids[0]).not.toBeNull();
-  expect(ids[2]).toBe((ids[0] ?? 0) + 1);
+  expect(ids[2]).toBe(Number(ids[0]) + 1);
   expect(store.listForms(USER, 'pending').map((f) => f.fname)).toEqual(['B', 'A']);
   store.close();
 });

@@ -1,8 +1,10 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { charLength, readParams } from '../params';
 import { Refusal } from '../refusal';
-import { CREDENTIAL_KEYS, SESSION_TOKEN_KEY, type CredentialKey } from '../credentialKeys';
+import { credentialsOf } from '../credentialKeys';
 import type { SessionRule } from '../sessionGuard';
 
 /** Path prefix of the endpoints; the app's `serverBaseUrl` ends in this directory. */
@@ -18,14 +20,23 @@ export const ok = (members: Record<string, unknown> = {}): ApiReply => ({
 });
 export const fail = (reason: string): Failure => ({ success: '0', reason });
 
-/** A success reply already serialised (list replies are kept as JSON text until forms change). */
+/**
+ * A success reply already serialised, in pieces of UTF-8 (list replies are kept as JSON bytes
+ * until forms change, and written as they are: no copy, no encoding per reply).
+ */
 export class SerializedReply {
-  constructor(readonly json: string) {}
+  constructor(readonly pieces: readonly Buffer[]) {}
 }
 
+const COPIED_REPLY_BYTES = 256 * 1024;
+
 /** `success` "1" with one member whose value is the JSON text `json`. */
-export const okWithJson = (member: string, json: string): SerializedReply =>
-  new SerializedReply(`{"success":"1",${JSON.stringify(member)}:${json}}`);
+export const okWithJson = (member: string, json: Buffer): SerializedReply =>
+  new SerializedReply([
+    Buffer.from(`{"success":"1",${JSON.stringify(member)}:`),
+    json,
+    Buffer.from('}'),
+  ]);
 
 export interface EndpointOptions<K extends string> {
   /** Members added to every failure, e.g. an empty `userdata` for the list endpoints. */
@@ -44,24 +55,30 @@ export function postEndpoint<K extends string>(
   name: string,
   keys: readonly K[],
   handler: (
-    params: Record<K, string> & Partial<Record<CredentialKey, string>>,
+    params: Record<K, string>,
     request: FastifyRequest,
   ) => ApiReply | SerializedReply | Promise<ApiReply | SerializedReply>,
   options: EndpointOptions<K> = {},
 ): void {
   const { session } = options;
   app.post(API_PREFIX + name, async (request, reply) => {
-    const read = readParams(request.raw.url ?? '', request.body, keys, CREDENTIAL_KEYS);
+    const read = readParams(request.raw.url ?? '', request.body, keys);
     const refused =
       read.ok && session
-        ? app.sessionGuard.refusal(read.params[SESSION_TOKEN_KEY], read.params, session)
+        ? app.sessionGuard.refusal(credentialsOf(request).sessionToken, read.params, session)
         : null;
     const answer = !read.ok
       ? fail(read.reason)
-      : (refused ?? (await answerOrRefusal(handler, read.params, request)));
+      : (refused ?? (await answerOrRefusal(app, handler, read.params, request)));
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
-      return reply.type('application/json; charset=utf-8').send(answer.json);
+      const length = answer.pieces.reduce((sum, piece) => sum + piece.length, 0);
+      reply.type('application/json; charset=utf-8');
+      // A small reply is one copy; a large one is written piece by piece, never copied whole.
+      if (length <= COPIED_REPLY_BYTES) return reply.send(Buffer.concat(answer.pieces, length));
+      return reply
+        .header('content-length', length)
+        .send(Readable.from(answer.pieces, { objectMode: false }));
     }
     const body = answer.success === '1' ? answer : { ...options.failureMembers, ...answer };
     return reply.send(body);
@@ -69,6 +86,7 @@ export function postEndpoint<K extends string>(
 }
 
 async function answerOrRefusal<P>(
+  app: FastifyInstance,
   handler: (
     params: P,
     request: FastifyRequest,
@@ -79,17 +97,18 @@ async function answerOrRefusal<P>(
   try {
     return await handler(params, request);
   } catch (error) {
-    if (error instanceof Refusal) return fail(error.message);
+    if (error instanceof Refusal) return app.refused(request, error.message);
     throw error;
   }
 }
 
 /**
- * Reason when `value` is not a mobile number as the app sends it: exactly 10 characters, each a
- * digit or white space (the app's mobile fields let both in and send them as typed).
+ * Reason when `value` is not a mobile number as the app sends it: exactly 10 characters, each an
+ * ASCII digit or blank (the app's mobile fields let blanks in and send them as typed). Other
+ * white space and other scripts' digits would make look-alike accounts.
  */
 export function mobileProblem(key: string, value: string): string | null {
-  return /^[0-9\s]{10}$/.test(value) ? null : `${key} must be 10 digits (or blanks)`;
+  return /^[0-9 ]{10}$/.test(value) ? null : `${key} must be 10 digits (or blanks)`;
 }
 
 /** Reason when `value` is not a password the app would send (at least 3 characters). */

@@ -12,12 +12,12 @@ export function singleUserDataRoute(app: FastifyInstance, store: Store): void {
     app,
     'singleuserdata.php',
     ['userid', 'penflag'],
-    ({ userid, penflag }) => {
+    async ({ userid, penflag }) => {
       const problem = mobileProblem('userid', userid);
       if (problem) return fail(problem);
       if (penflag !== '0' && penflag !== '1') return fail('penflag must be "0" or "1"');
       const filter = penflag === '1' ? 'issued' : 'pending';
-      return okWithJson('userdata', store.listFormsJson(userid, filter));
+      return okWithJson('userdata', await store.listFormsJson(userid, filter));
     },
     { failureMembers: { userdata: [] }, session: { user: 'userid' } },
   );

@@ -9,10 +9,10 @@ export function userDataRoute(app: FastifyInstance, store: Store): void {
     app,
     'userdata.php',
     ['userid'],
-    ({ userid }) => {
+    async ({ userid }) => {
       const problem = mobileProblem('userid', userid);
       if (problem) return fail(problem);
-      return okWithJson('userdata', store.listFormsJson(userid, 'all'));
+      return okWithJson('userdata', await store.listFormsJson(userid, 'all'));
     },
     { failureMembers: { userdata: [] }, session: { user: 'userid' } },
   );

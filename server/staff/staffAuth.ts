@@ -10,11 +10,9 @@ import { TryLimiter } from '../tryLimiter';
 /** A staff session lasts a working day. */
 export const SESSION_LIFETIME_MS = 8 * 60 * 60 * 1000;
 
-/** Failed sign-ins allowed within the window before further tries are refused. */
+/** Failed sign-ins allowed per address and per clerk's name within the window. */
 export const MAX_FAILURES = 10;
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000;
-
-const STAFF_KEY = 'staff';
 
 const digest = (text: string) => createHash('sha256').update(text, 'utf8').digest();
 
@@ -47,11 +45,14 @@ export const MAX_STAFF_NAME = 60;
 export class StaffSessions {
   // Keyed by a digest of the cookie's token, so the table holds nothing a cookie can be made from.
   private readonly sessions = new Map<string, StaffSession>();
-  // The console has one password, so the failures of all who try count together.
-  private readonly failures: TryLimiter;
+  // Per address and per clerk, so that one who guesses locks out neither the desk's other clerks
+  // nor, from another address, the clerk whose name was used.
+  private readonly byAddress: TryLimiter;
+  private readonly byClerk: TryLimiter;
 
   constructor(private readonly now: () => number = Date.now) {
-    this.failures = new TryLimiter(MAX_FAILURES, FAILURE_WINDOW_MS, 1, now);
+    this.byAddress = new TryLimiter(MAX_FAILURES, FAILURE_WINDOW_MS, 100_000, now);
+    this.byClerk = new TryLimiter(MAX_FAILURES, FAILURE_WINDOW_MS, 100_000, now);
   }
 
   /** Starts a session for `staffName`; returns the token for the cookie. */
@@ -85,13 +86,18 @@ export class StaffSessions {
     if (token) this.sessions.delete(this.key(token));
   }
 
-  /** Whether sign-in is refused for now after too many wrong passwords. */
-  lockedOut(): boolean {
-    return this.failures.blocked(STAFF_KEY);
+  /**
+   * Whether sign-in from `address` (as limits count it) as `clerk` is refused for now: the
+   * address has too many wrong passwords, or the clerk's name has and this address has some.
+   */
+  lockedOut(address: string, clerk: string): boolean {
+    if (this.byAddress.blocked(address)) return true;
+    return this.byClerk.blocked(clerkKey(clerk)) && this.byAddress.count(address) > 0;
   }
 
-  recordFailure(): void {
-    this.failures.fail(STAFF_KEY);
+  recordFailure(address: string, clerk: string): void {
+    this.byAddress.fail(address);
+    this.byClerk.fail(clerkKey(clerk));
   }
 
   private key(token: string): string {
@@ -105,6 +111,8 @@ export class StaffSessions {
     }
   }
 }
+
+const clerkKey = (name: string) => name.trim().toLowerCase();
 
 /** Constant-time comparison of the form's token with the session's. */
 export function csrfMatches(given: string | undefined, session: StaffSession): boolean {

@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './cookies';
@@ -21,12 +23,13 @@ import {
 } from './staffAuth';
 import { formsCsv } from './staffCsv';
 import { LocalTime } from './staffFormat';
-import { allOfQueue, getStaffForm, listQueue, type QueueQuery } from './staffForms';
+import { batchesOfQueue, getStaffForm, listQueue, type QueueQuery } from './staffForms';
 import { listNotices } from './staffNotices';
 import { disabledPage, loginPage, messagePage, PAGE_HEADERS, type Frame } from './staffPage';
 import { formUrl, pageNumber, readQueueQuery, STAFF_PATH } from './staffUrls';
 import { DEFAULT_STAFF_TIME_ZONE, type ServerConfig } from '../config';
 import type { Store } from '../db';
+import { addressKey } from '../addressKey';
 import { isHttps, requestOrigin } from '../httpGuards';
 import { FormBody } from '../params';
 import { parseFormId } from '../routes/endpoint';
@@ -162,7 +165,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       const { query, error } = readQueueQuery(request.query as Record<string, unknown>);
       if (error)
         return reply.code(400).headers(PAGE_HEADERS).send(messagePage('Not exported', error));
-      const csv = formsCsv(allOfQueue(store, query.queue, query.search), time);
+      const csv = Readable.from(formsCsv(batchesOfQueue(store, query.queue, query.search), time));
       const name = `forms-${query.queue}${query.search ? '-search' : ''}-${time.day(new Date())}.csv`;
       return reply
         .code(200)
@@ -195,12 +198,14 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     if (password === undefined) return send(reply, 503, disabledPage());
     if (isCrossSite(request, config)) return send(reply, 403, messagePage('Refused', CROSS_SITE));
     const staffName = (formField(request, 'name') ?? '').trim();
-    if (sessions.lockedOut()) {
+    const address = addressKey(request.ip);
+    if (sessions.lockedOut(address, staffName)) {
+      app.refused(request, 'too many failed staff sign-ins');
       return send(reply, 429, loginPage('Too many failed sign-ins. Try again later.', staffName));
     }
     const given = formField(request, 'password');
     if (given === undefined || !passwordMatches(given, password)) {
-      sessions.recordFailure();
+      sessions.recordFailure(address, staffName);
       return send(reply, 401, loginPage('Wrong staff password.', staffName));
     }
     if (staffName.length > MAX_STAFF_NAME) {

@@ -10,11 +10,15 @@ import { deliveryName, DELIVERY_CHARGE, totalCharged, type LocalTime } from './s
 const BOM = '\uFEFF';
 
 /**
- * One cell. A text a spreadsheet would run as a formula ("=", "+", "-", "@", or a tab or CR
- * first) gets a leading apostrophe, so a party's name cannot run anything on the vendor's desk.
+ * What a spreadsheet may run as a formula when a cell starts with it: "=", "+", "-", "@", "|"
+ * and "%", their full-width forms, and white space or a byte order mark before any of them
+ * (spreadsheets skip those). Any cell that starts so gets a leading apostrophe.
  */
+const FORMULA_START = /^[=+\-@|%\uFF1D\uFF0B\uFF0D\uFF20\uFF5C\uFF05\s\u00A0\uFEFF\u200B]/u;
+
+/** One cell, so that a party's name cannot run anything on the vendor's desk. */
 export function csvCell(value: string): string {
-  const safe = /^[=+\-@\t\r]/.test(value) ? `'${value}` : value;
+  const safe = FORMULA_START.test(value) ? `'${value}` : value;
   return /[",\r\n]/.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
 
@@ -49,10 +53,20 @@ const COLUMNS: readonly [string, (form: StaffForm, time: LocalTime) => string][]
   ['Issued by', (f) => f.issue?.by ?? ''],
 ];
 
-export function formsCsv(forms: readonly StaffForm[], time: LocalTime): string {
-  const lines = [COLUMNS.map(([name]) => csvCell(name)).join(',')];
-  for (const form of forms) {
-    lines.push(COLUMNS.map(([, cell]) => csvCell(cell(form, time))).join(','));
+const line = (cells: readonly string[]) => `${cells.map(csvCell).join(',')}\r\n`;
+
+/**
+ * The CSV of `batches` as it is written: the header, then each batch's lines, with the event
+ * loop free between batches, so that an export of every form neither waits for a whole file in
+ * memory nor holds the other requests.
+ */
+export async function* formsCsv(
+  batches: Iterable<readonly StaffForm[]>,
+  time: LocalTime,
+): AsyncGenerator<string> {
+  yield BOM + line(COLUMNS.map(([name]) => name));
+  for (const forms of batches) {
+    yield forms.map((form) => line(COLUMNS.map(([, cell]) => cell(form, time)))).join('');
+    await new Promise((resolve) => setImmediate(resolve));
   }
-  return `${BOM}${lines.join('\r\n')}\r\n`;
 }

@@ -195,11 +195,64 @@ export function listQueue(store: Store, query: QueueQuery): QueuePage {
   return { forms: rows.map(toStaffForm), counts, page, pages };
 }
 
-/** Every form of a queue under a search, in the queue's order (for an export). */
-export function allOfQueue(store: Store, queue: Queue, search: string): StaffForm[] {
+/**
+ * The order of a queue as a key the next batch of an export starts after: the same order as
+ * QUEUE_SQL's (an issued form always has its time, so '' sorts where NULLS LAST puts it).
+ */
+const EXPORT_ORDER: Readonly<Record<Queue, { key: string; descending: boolean }>> = {
+  paid: { key: 'id', descending: false },
+  awaiting: { key: 'id', descending: true },
+  issued: { key: "COALESCE(issued_at, '')", descending: true },
+  all: { key: 'id', descending: true },
+};
+
+function batchStatement(store: Store, queue: Queue, searching: boolean, after: boolean) {
+  const s = statements(store);
+  const name = `batch:${queue}:${searching}:${after}`;
+  let stmt = s.lists.get(name);
+  if (!stmt) {
+    const { key, descending } = EXPORT_ORDER[queue];
+    const direction = descending ? 'DESC' : 'ASC';
+    stmt = store.db.prepare(
+      `SELECT *, ${key} AS batch_key FROM forms WHERE ${QUEUE_SQL[queue].where}
+       ${searching ? ` AND ${SEARCH_SQL}` : ''}
+       ${after ? ` AND (${key}, id) ${descending ? '<' : '>'} (@afterKey, @afterId)` : ''}
+       ORDER BY ${key} ${direction}, id ${direction} LIMIT @limit`,
+    );
+    s.lists.set(name, stmt);
+  }
+  return stmt;
+}
+
+/**
+ * Every form of a queue under a search, in the queue's order, a batch at a time (for an export:
+ * each batch is its own read, so that the caller can let other requests run in between).
+ */
+export function* batchesOfQueue(
+  store: Store,
+  queue: Queue,
+  search: string,
+  size = 200,
+): Generator<StaffForm[]> {
   const searching = search.trim() !== '';
   const params = searching ? searchParams(search) : {};
-  return (listStatement(store, queue, searching, false).all(params) as Row[]).map(toStaffForm);
+  let after: { afterKey: string | number; afterId: number } | null = null;
+  for (;;) {
+    const rows = batchStatement(store, queue, searching, after !== null).all({
+      ...params,
+      ...after,
+      limit: size,
+    }) as (Row & { batch_key: string | number })[];
+    if (rows.length > 0) yield rows.map(toStaffForm);
+    if (rows.length < size) return;
+    const last = rows[rows.length - 1]!;
+    after = { afterKey: last.batch_key, afterId: last.id };
+  }
+}
+
+/** Every form of a queue under a search, in the queue's order. */
+export function allOfQueue(store: Store, queue: Queue, search: string): StaffForm[] {
+  return [...batchesOfQueue(store, queue, search)].flat();
 }
 
 export function getStaffForm(store: Store, id: number): StaffForm | undefined {

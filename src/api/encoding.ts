@@ -1,4 +1,5 @@
 import { endpointSpec, type EndpointName, type EndpointParams } from './endpoints';
+import { ID_TOKEN_HEADER } from './sessionToken';
 import { encodeUtf8 } from './utf8';
 
 /** The one content type of every request, the empty bodies included. */
@@ -53,40 +54,27 @@ function allValues<E extends EndpointName>(
   return { ...(params as Readonly<Record<string, string>>), ...endpointSpec(endpoint).fixed };
 }
 
-/** Keys a call adds after the endpoint's own (the session token): credentials, never logged. */
-export type Credentials = readonly (readonly [key: string, value: string])[];
-
-function withCredentials(query: string, credentials: Credentials): string {
-  const pairs = credentials.map(([key, value]) => `${percentEncode(key)}=${percentEncode(value)}`);
-  return [query, ...pairs].filter((part) => part !== '').join('&');
-}
-
 export function buildUrl<E extends EndpointName>(
   serverBaseUrl: string,
   endpoint: E,
   params: EndpointParams<E>,
-  credentials: Credentials = [],
 ): string {
-  const query = buildQuery(endpointSpec(endpoint).keys, allValues(endpoint, params));
-  return `${serverBaseUrl}${endpoint}?${withCredentials(query, credentials)}`;
+  return `${serverBaseUrl}${endpoint}?${buildQuery(endpointSpec(endpoint).keys, allValues(endpoint, params))}`;
 }
 
 /**
  * The URL as the debug log shows it: a secret's key stays, its value is left out
- * ("password=&…"), and so are the credentials' values, so the line still shows which fields
- * were sent.
+ * ("password=&…"), so the line still shows which fields were sent.
  */
 export function buildLoggedUrl<E extends EndpointName>(
   serverBaseUrl: string,
   endpoint: E,
   params: EndpointParams<E>,
-  credentials: Credentials = [],
 ): string {
   const { keys, unloggedKeys = [] } = endpointSpec(endpoint);
   const shown: Record<string, string> = { ...allValues(endpoint, params) };
   for (const key of unloggedKeys) shown[key] = '';
-  const hidden = credentials.map(([key]) => [key, ''] as const);
-  return `${serverBaseUrl}${endpoint}?${withCredentials(buildQuery(keys, shown), hidden)}`;
+  return `${serverBaseUrl}${endpoint}?${buildQuery(keys, shown)}`;
 }
 
 /**
@@ -106,15 +94,28 @@ export function buildLoggedReplyBody(endpoint: EndpointName, body: string): stri
 }
 
 /**
- * The form body: the query's pairs again, or for the endpoints that carry all in the query only
- * the credentials. Blanks go as "%20" rather than "+"; form parsers read both the same.
+ * The form body: the query's pairs again, or empty for the endpoints that carry all in the
+ * query. Blanks go as "%20" rather than "+"; form parsers read both the same.
  */
 export function buildFormBody<E extends EndpointName>(
   endpoint: E,
   params: EndpointParams<E>,
-  credentials: Credentials = [],
 ): string {
   const entry = endpointSpec(endpoint);
-  const own = entry.body === 'same' ? buildQuery(entry.keys, allValues(endpoint, params)) : '';
-  return withCredentials(own, credentials);
+  return entry.body === 'same' ? buildQuery(entry.keys, allValues(endpoint, params)) : '';
+}
+
+/** What a call proves beyond its endpoint's keys; sent in headers, never in the URL. */
+export interface Credentials {
+  sessionToken?: string | null;
+  idToken?: string | null;
+}
+
+/** The request headers: the content type and, when there are any, the credentials. */
+export function requestHeaders(credentials: Credentials): Record<string, string> {
+  return {
+    'content-type': FORM_CONTENT_TYPE,
+    ...(credentials.sessionToken ? { authorization: `Bearer ${credentials.sessionToken}` } : {}),
+    ...(credentials.idToken ? { [ID_TOKEN_HEADER]: credentials.idToken } : {}),
+  };
 }

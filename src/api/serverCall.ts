@@ -7,11 +7,11 @@ import {
   buildLoggedReplyBody,
   buildLoggedUrl,
   buildUrl,
-  FORM_CONTENT_TYPE,
+  requestHeaders,
   type Credentials,
 } from './encoding';
 import { endpointSpec, type EndpointName, type EndpointParams } from './endpoints';
-import { ID_TOKEN_KEY, SESSION_TOKEN_KEY, type SessionToken } from './sessionToken';
+import { SESSION_TOKEN_KEY, type SessionToken } from './sessionToken';
 
 export interface ServerCallDeps {
   serverBaseUrl: string;
@@ -116,11 +116,8 @@ async function send<E extends EndpointName>(
   params: EndpointParams<E>,
   credentials: Credentials,
 ): Promise<RawReply> {
-  const url = buildUrl(deps.serverBaseUrl, endpoint, params, credentials);
-  debugLog(
-    endpointSpec(endpoint).label +
-      buildLoggedUrl(deps.serverBaseUrl, endpoint, params, credentials),
-  );
+  const url = buildUrl(deps.serverBaseUrl, endpoint, params);
+  debugLog(endpointSpec(endpoint).label + buildLoggedUrl(deps.serverBaseUrl, endpoint, params));
   const limitMs = deps.timeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS;
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -134,8 +131,8 @@ async function send<E extends EndpointName>(
   const exchange = (async () => {
     const response = await deps.fetch(url, {
       method: 'POST',
-      headers: { 'content-type': FORM_CONTENT_TYPE },
-      body: buildFormBody(endpoint, params, credentials),
+      headers: requestHeaders(credentials),
+      body: buildFormBody(endpoint, params),
       signal: abort.signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
@@ -154,8 +151,9 @@ async function send<E extends EndpointName>(
 
 /**
  * One exchange with the vendor's server: gate, POST, log lines, decoding. The request body is
- * never logged, and the values of the password and the session token are left out of the logged
- * URL. The calls made for a logged-in user carry the session token as their last key.
+ * never logged, and the password's value is left out of the logged URL. The calls made for a
+ * logged-in user carry the session token, and registration and reset the phone sign-in's proof,
+ * in headers of their own, never logged.
  */
 export async function serverCall<E extends EndpointName>(
   deps: ServerCallDeps,
@@ -178,10 +176,7 @@ export async function serverCall<E extends EndpointName>(
     ? null
     : (opts.sessionToken ?? (deps.session ? await deps.session.current() : null));
   const idToken = entry.phoneProof ? (opts.idToken ?? null) : null;
-  const credentials: Credentials = [
-    ...(token === null ? [] : [[SESSION_TOKEN_KEY, token] as const]),
-    ...(idToken === null ? [] : [[ID_TOKEN_KEY, idToken] as const]),
-  ];
+  const credentials: Credentials = { sessionToken: token, idToken };
 
   let reply: RawReply;
   try {

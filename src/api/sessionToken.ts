@@ -1,16 +1,20 @@
 import type { SecureStore } from '../platform/securestore/types';
 
-/** The request key that carries the token, and the login reply member that gives it. */
+/** The login reply member that gives the token; calls send it as "Authorization: Bearer". */
 export const SESSION_TOKEN_KEY = 'sessiontoken';
 
-/** The request key of registration and password reset that carries the phone sign-in's proof. */
-export const ID_TOKEN_KEY = 'idtoken';
+/**
+ * The header of registration and password reset that carries the phone sign-in's proof.
+ * Credentials go in headers: the URL ends up in the logs of proxies on the way.
+ */
+export const ID_TOKEN_HEADER = 'x-firebase-id-token';
 
 /** Where the token is kept beside the session row (whose four columns stay as they are). */
 const STORE_KEY = 'sessionToken';
 
 /**
- * The login session's credential: given by the login reply, sent with every later call, ended by
+ * The login session's credential: given by the login reply, sent with every later call (a
+ * header, which a vendor server that knows nothing of it ignores), ended by
  * logout or when the server says the session has ended. A server that gives none leaves none,
  * and the calls go out as before.
  */

@@ -81,7 +81,7 @@ describe.each([
     const listed = await listOf(deps);
     expect(listed).toMatchObject({ kind: 'reply', success: true });
     expect(debugLogLines()).toContain(
-      `Get details URL ::: ${server.apiBaseUrl}singleuserdata.php?userid=${USER}&penflag=0&sessiontoken=`,
+      `Get details URL ::: ${server.apiBaseUrl}singleuserdata.php?userid=${USER}&penflag=0`,
     );
     expect(debugLogLines().join('\n')).not.toContain(token);
   });
@@ -115,10 +115,10 @@ describe.each([
     expect(ended).toHaveBeenCalledTimes(1);
     expect(await deps.session.current()).toBeNull();
     // Sent by hand, the ended token opens nothing.
-    const replay = await nodeFetch(
-      `${server.apiBaseUrl}userdata.php?userid=${USER}&sessiontoken=${token}`,
-      { method: 'POST' },
-    );
+    const replay = await nodeFetch(`${server.apiBaseUrl}userdata.php?userid=${USER}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+    });
     expect(await replay.json()).toMatchObject({ success: '0', session: 'ended' });
   });
 });
@@ -126,7 +126,7 @@ describe.each([
 describe('against a server that knows no token', () => {
   let server: Server;
   let baseUrl: string;
-  const seen: { url: string; body: string }[] = [];
+  const seen: { url: string; body: string; authorization?: string }[] = [];
   // Recorded replies of a vendor server that has never heard of a session token.
   const REPLIES: Record<string, string> = {
     'login.php': '{"success":"1","username":"Asha","devtoken":"dev-1"}',
@@ -137,7 +137,8 @@ describe('against a server that knows no token', () => {
       let body = '';
       req.on('data', (chunk: Buffer) => (body += chunk.toString()));
       req.on('end', () => {
-        seen.push({ url: req.url ?? '', body });
+        const { authorization } = req.headers;
+        seen.push({ url: req.url ?? '', body, ...(authorization ? { authorization } : {}) });
         const endpoint = /\/quillmark\/([a-z]+\.php)/.exec(req.url ?? '')?.[1] ?? '';
         res.writeHead(200, { 'content-type': 'application/json' });
         res.end(REPLIES[endpoint] ?? '{"success":"0"}');
@@ -160,7 +161,7 @@ describe('against a server that knows no token', () => {
     });
   });
 
-  it('with a token kept, sends it as the last key of query and body', async () => {
+  it('with a token kept, sends it in the Authorization header, never in query or body', async () => {
     const deps = appDeps(baseUrl);
     await deps.session.keep('tok-1');
     await serverCall(deps, 'payupdate.php', {
@@ -173,8 +174,9 @@ describe('against a server that knows no token', () => {
     await serverCall(deps, 'checkregister.php', { mobno: USER });
     const [pay, check] = seen.slice(-2);
     expect(pay).toEqual({
-      url: '/quillmark/payupdate.php?fid=7&paymentid=P&transid=T&refid=R&datetime=d&sessiontoken=tok-1',
-      body: 'fid=7&paymentid=P&transid=T&refid=R&datetime=d&sessiontoken=tok-1',
+      url: '/quillmark/payupdate.php?fid=7&paymentid=P&transid=T&refid=R&datetime=d',
+      body: 'fid=7&paymentid=P&transid=T&refid=R&datetime=d',
+      authorization: 'Bearer tok-1',
     });
     // Before login there is no session to send.
     expect(check).toEqual({

@@ -9,11 +9,15 @@ import { keepRequestInProgress, requestInProgressStoresOf } from './logic/reques
 import { EDIT_MODE, type FormMode } from './logic/formMode';
 import { buildSubmission, pushNoticeText } from './logic/submission';
 
-/** noSession: the session store failed; notStored: any answer but a stored form. */
+/**
+ * noSession: the session store failed; limited: the server refused it by the user's bounds (too
+ * many requests) and says why; notStored: any other answer but a stored form.
+ */
 export type SubmitResult =
   | { kind: 'stored'; formId: string }
   | { kind: 'offline' }
   | { kind: 'noSession' }
+  | { kind: 'limited'; reason: string }
   | { kind: 'notStored' };
 
 /**
@@ -47,6 +51,10 @@ export async function submitRequest(
       : await client.call(submission.endpoint, submission.params);
 
   if (outcome.kind === 'offline') return { kind: 'offline' };
+  if (outcome.kind === 'reply' && !outcome.success && outcome.json.limited === '1') {
+    const { reason } = outcome.json;
+    if (typeof reason === 'string' && reason !== '') return { kind: 'limited', reason };
+  }
   if (outcome.kind !== 'reply' || !outcome.success) return { kind: 'notStored' };
   // An id the reply lacks is taken as the text "null", as any missing value is.
   const { formid } = outcome.json;

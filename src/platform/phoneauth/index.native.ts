@@ -42,7 +42,8 @@ export function createPhoneAuth(_webOptions?: FirebaseWebOptions): PhoneAuth {
     },
     async idToken() {
       try {
-        return (await getAuth().currentUser?.getIdToken()) ?? null;
+        // A fresh token each call: the server takes each one once.
+        return (await getAuth().currentUser?.getIdToken(true)) ?? null;
       } catch (error) {
         debugLog(`phone sign-in token unavailable: ${errorCode(error)}`);
         return null;

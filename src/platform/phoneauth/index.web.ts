@@ -62,7 +62,8 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
     async idToken() {
       try {
         const { auth } = await loadAuth();
-        return (await auth.currentUser?.getIdToken()) ?? null;
+        // A fresh token each call: the server takes each one once.
+        return (await auth.currentUser?.getIdToken(true)) ?? null;
       } catch (error) {
         debugLog(`phone sign-in token unavailable: ${errorCode(error)}`);
         return null;

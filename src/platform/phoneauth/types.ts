@@ -26,6 +26,6 @@ export interface PhoneAuth {
   ): void;
   /** Signs in with the code typed for `verificationId`; true when the service accepted it. */
   signInWithCode(verificationId: string, code: string): Promise<boolean>;
-  /** The ID token of the user signed in last (refreshed when due); null without one. */
+  /** A fresh ID token of the user signed in last (each is used once); null without one. */
   idToken(): Promise<string | null>;
 }

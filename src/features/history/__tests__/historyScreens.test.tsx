@@ -30,13 +30,13 @@ const tokens = new Map<string, string>();
 /** Calls as the app of `as` does once it has logged in. */
 async function call(endpoint: string, params: Record<string, string>, as = USER) {
   const token = tokens.get(as);
-  const query = new URLSearchParams({
-    ...params,
-    ...(token && { sessiontoken: token }),
-  }).toString();
+  const query = new URLSearchParams(params).toString();
   const reply = await nodeFetch(`${server.apiBaseUrl}${endpoint}?${query}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+      ...(token && { authorization: `Bearer ${token}` }),
+    },
     body: query,
   });
   return (await reply.json()) as Record<string, string>;
@@ -143,7 +143,7 @@ describe('completed forms', () => {
     expect(card.getByText('₹ 300')).toBeTruthy();
     expect(card.getByText('Issued')).toBeTruthy();
     expect(debugLogLines()).toContain(
-      `Get details URL ::: ${server.apiBaseUrl}singleuserdata.php?userid=${USER}&penflag=1&sessiontoken=`,
+      `Get details URL ::: ${server.apiBaseUrl}singleuserdata.php?userid=${USER}&penflag=1`,
     );
 
     await fireEvent.press(card.getByText('View Form'));

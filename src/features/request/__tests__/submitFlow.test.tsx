@@ -16,10 +16,11 @@ declare const nodeFetch: typeof fetch;
 // A vendor server that stores the form but answers without its id, as some replies do.
 let server: Server;
 let sent: URLSearchParams[] = [];
+let replyBody = '{"success":"1"}';
 beforeAll(async () => {
   server = createServer((request, response) => {
     sent.push(new URL(request.url ?? '/', 'http://server').searchParams);
-    response.writeHead(200, { 'content-type': 'application/json' }).end('{"success":"1"}');
+    response.writeHead(200, { 'content-type': 'application/json' }).end(replyBody);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
 });
@@ -30,6 +31,7 @@ afterEach(() => jest.useRealTimers());
 
 it('sends the user id the session holds at "YES", and pays a form whose id is missing as "null"', async () => {
   sent = [];
+  replyBody = '{"success":"1"}';
   const { port } = server.address() as AddressInfo;
   const services = makeTestServices(
     {
@@ -66,4 +68,37 @@ it('sends the user id the session holds at "YES", and pays a form whose id is mi
     name: 'payment',
     params: { formId: 'null' },
   });
+});
+
+it('shows the server’s reason when it refuses a request by the user’s bounds, and keeps the form', async () => {
+  const reason = 'You have sent the most requests one account can send in a day.';
+  replyBody = JSON.stringify({ success: '0', reason, limited: '1' });
+  const { port } = server.address() as AddressInfo;
+  const services = makeTestServices(
+    {
+      serverBaseUrl: `http://127.0.0.1:${port}/quillmark/`,
+      pushSendUrl: `http://127.0.0.1:${port}/fcm/send`,
+    },
+    nodeFetch,
+  );
+  await saveSession(services.db, { userid: '9000000001', username: 'Asha', devId: 'tok' });
+  const { form } = await renderApp(services);
+  form.validateStampAmount('100');
+  form.validateFirstPartyName('RAVI');
+  await act(async () => {
+    navigationRef.dispatch(
+      CommonActions.reset({
+        index: 0,
+        routes: [{ name: 'review', params: { formMode: 0, formId: '' } }],
+      }),
+    );
+  });
+  await settle();
+  await fireEvent.press(screen.getByTestId('review-submit'));
+  await settle();
+  await fireEvent.press(screen.getByTestId('submit-confirm-yes'));
+  for (let i = 0; i < 10 && screen.queryByText(reason) === null; i++) await settle();
+  expect(screen.getByText(reason)).toBeTruthy();
+  expect(screen.getByText('Error!')).toBeTruthy();
+  expect(form.getFirstPartyName()).toBe('RAVI');
 });
