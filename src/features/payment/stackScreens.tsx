@@ -1,3 +1,4 @@
+import { HAS_DEV_UPI_STAND_IN } from './dev/devStandIn';
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
@@ -7,7 +8,9 @@ const PaymentSuccess = payment((part) => part.PaymentDoneScreen);
 const UpiApps = payment((part) => part.UpiAppsSheet);
 const PaymentFailed = payment((part) => part.PaymentFailedDialog);
 const UpiReference = payment((part) => part.UpiReferenceDialog);
-const UpiDevLauncher = payment((part) => part.DevUpiLauncherDialog);
+const UpiDevLauncher = HAS_DEV_UPI_STAND_IN
+  ? lazyScreens(() => import('./dev/DevUpiLauncherDialog'))((part) => part.DevUpiLauncherDialog)
+  : null;
 
 /** The payment screens of the stack; placed inside the navigator by the app frame. */
 export function paymentScreens() {
@@ -18,7 +21,9 @@ export function paymentScreens() {
       <Stack.Screen name="upiApps" component={UpiApps} options={DIALOG_OPTIONS} />
       <Stack.Screen name="paymentFailed" component={PaymentFailed} options={DIALOG_OPTIONS} />
       <Stack.Screen name="upiReference" component={UpiReference} options={DIALOG_OPTIONS} />
-      <Stack.Screen name="upiDevLauncher" component={UpiDevLauncher} options={DIALOG_OPTIONS} />
+      {UpiDevLauncher && (
+        <Stack.Screen name="upiDevLauncher" component={UpiDevLauncher} options={DIALOG_OPTIONS} />
+      )}
     </>
   );
 }
