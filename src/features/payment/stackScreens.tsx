@@ -1,4 +1,3 @@
-import { HAS_DEV_UPI_STAND_IN } from './dev/devStandIn';
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
@@ -8,9 +7,13 @@ const PaymentSuccess = payment((part) => part.PaymentDoneScreen);
 const UpiApps = payment((part) => part.UpiAppsSheet);
 const PaymentFailed = payment((part) => part.PaymentFailedDialog);
 const UpiReference = payment((part) => part.UpiReferenceDialog);
-const UpiDevLauncher = HAS_DEV_UPI_STAND_IN
-  ? lazyScreens(() => import('./dev/DevUpiLauncherDialog'))((part) => part.DevUpiLauncherDialog)
-  : null;
+// The development UPI stand-in exists in the web build, where no UPI app does, and in the jest
+// suites, which run the app as a phone and still play it. Both values are inlined when a bundle
+// is built, so a phone build leaves the stand-in's screen out altogether.
+const UpiDevLauncher =
+  process.env.EXPO_OS === 'web' || process.env.NODE_ENV === 'test'
+    ? lazyScreens(() => import('./dev/DevUpiLauncherDialog'))((part) => part.DevUpiLauncherDialog)
+    : null;
 
 /** The payment screens of the stack; placed inside the navigator by the app frame. */
 export function paymentScreens() {

@@ -17,6 +17,7 @@ import type { PaymentReport } from '../logic/paymentReport';
 import { reportDepsOf } from '../logic/pendingReports';
 import { backInAppFor } from '../logic/returnToApp';
 import type { AppServices } from '../../../platform/AppServices';
+import type { UpiAppChoice } from '../routes';
 import type { UpiApp } from '../../../platform/upi/types';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
@@ -27,8 +28,8 @@ export interface PaymentFigures {
   stampAmount: string;
   totalAmount: string;
   partyName: string;
-  /** The apps the chooser shows; null while the launcher is still looking. */
-  upiApps: UpiApp[] | null;
+  /** What the chooser shows. */
+  upiApps: UpiAppChoice;
 }
 
 /**

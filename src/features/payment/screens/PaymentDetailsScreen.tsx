@@ -10,7 +10,8 @@ import { clearStackAndOpen, replaceScreen } from '../../../navigation/stackActio
 import { receiptAfterPayment, type PaymentReport } from '../logic/paymentReport';
 import { computeTotalAmount, paymentCardRows } from '../../../model/paymentTotals';
 import { useServices } from '../../../platform/AppServices';
-import type { UpiApp } from '../../../platform/upi/types';
+import { UpiLauncherMissingError } from '../../../platform/upi/types';
+import type { UpiAppChoice } from '../routes';
 import { ABSENT_TEXT } from '../../../provider/FormProvider';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { askAlert } from '../../../ui/dialogs/dialogStack';
@@ -28,7 +29,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
   const services = useServices();
   const form = useFormProvider();
   const { formId } = route.params;
-  const [upiApps, setUpiApps] = useState<UpiApp[] | null>(null);
+  const [upiApps, setUpiApps] = useState<UpiAppChoice>(null);
   // The total of the latest redraw: an empty stamp amount keeps it.
   const [lastTotal, setLastTotal] = useState('0');
   const mounted = useRef(true);
@@ -70,7 +71,8 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       (apps) => mounted.current && setUpiApps(apps),
       (error: unknown) => {
         debugLog(`UPI apps not listed: ${String(error)}`);
-        if (mounted.current) setUpiApps([]);
+        if (!mounted.current) return;
+        setUpiApps(error instanceof UpiLauncherMissingError ? { buildFault: error.message } : []);
       },
     );
     // A payment of this form that the server never confirmed goes out again first.

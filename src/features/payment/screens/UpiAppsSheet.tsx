@@ -22,6 +22,14 @@ export function noAppsText(supportPhone: string): string {
   return `No apps found to handle transaction.\n\nPlease contact on Mo.${supportPhone} for payment.`;
 }
 
+/** The build lacks its UPI launcher: the phone's apps were never asked, so none is blamed. */
+export function buildFaultText(fault: string, supportPhone: string): string {
+  return (
+    `UPI payment is not available in this build of the app (${fault}).\n\n` +
+    `Please contact on Mo.${supportPhone} for payment.`
+  );
+}
+
 function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
   return (
     <Pressable
@@ -79,6 +87,12 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
         {apps === null ? (
           <View style={styles.center}>
             <ActivityIndicator color={Styles.colorPrimary} testID="upi-apps-loading" />
+          </View>
+        ) : 'buildFault' in apps ? (
+          <View style={styles.center}>
+            <Text style={styles.noApps} testID="upi-apps-build-fault">
+              {buildFaultText(apps.buildFault, profile.supportPhone)}
+            </Text>
           </View>
         ) : apps.length === 0 ? (
           <View style={styles.center}>
