@@ -45,6 +45,7 @@ export function createAppServices(profile: OperatorProfile): {
     phoneAuth: createPhoneAuth(profile.firebase),
     toast,
     session: new SessionToken(secureStore),
+    notifications: localNotifications,
   };
   return {
     services,

@@ -1,6 +1,8 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { offerNotifications } from '../hooks/offerNotifications';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
@@ -12,6 +14,7 @@ const WATERMARK = 'This is only a preview and not an original e-Stamping certifi
 /** The request laid out like an e-stamp certificate, marked as a preview, with Edit and Submit. */
 export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) {
   const form = useFormProvider();
+  const { notifications } = useServices();
   const { formMode, formId } = route.params;
 
   const rows = certificateRows(form);
@@ -61,7 +64,11 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
             size="large"
             testID="review-submit"
             style={styles.button}
-            onPress={() => navigation.navigate('submitConfirm', { formMode, formId })}
+            onPress={() =>
+              void offerNotifications(navigation, notifications).then(() =>
+                navigation.navigate('submitConfirm', { formMode, formId }),
+              )
+            }
           />
         </View>
       </View>
