@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaymentCard } from '../components/PaymentCard';
 import { BACK_ALERT } from '../logic/paymentAlerts';
@@ -33,6 +34,8 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
   // The total of the latest redraw: an empty stamp amount keeps it.
   const [lastTotal, setLastTotal] = useState('0');
   const mounted = useRef(true);
+  // The buttons stay above Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
 
   const figures = {
     deliveryOption: form.getDeliveryOption(),
@@ -113,21 +116,23 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       <View style={styles.body}>
         <PaymentCard rows={rows} total={total} />
       </View>
-      <Button
-        label="PAY NOW"
-        size="compact"
-        shape="square"
-        testID="payment-pay-now"
-        onPress={() => void payNow()}
-      />
-      <Button
-        label="HOME"
-        tone="secondary"
-        size="compact"
-        shape="square"
-        testID="payment-home"
-        onPress={goHome}
-      />
+      <View style={{ paddingBottom: bottom }} testID="payment-foot">
+        <Button
+          label="PAY NOW"
+          size="compact"
+          shape="square"
+          testID="payment-pay-now"
+          onPress={() => void payNow()}
+        />
+        <Button
+          label="HOME"
+          tone="secondary"
+          size="compact"
+          shape="square"
+          testID="payment-home"
+          onPress={goHome}
+        />
+      </View>
     </View>
   );
 }

@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { useServices } from '../../../platform/AppServices';
@@ -55,6 +56,7 @@ function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
 export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
   const { profile } = useServices();
   const { apps, dialogId } = route.params;
+  const { bottom } = useSafeAreaInsets();
   const close = () => closeDialog(navigation, dialogId);
   // A chooser closed without a choice answers "none".
   useEffect(() => () => answerDialog<UpiApp>(dialogId, null), [dialogId]);
@@ -83,7 +85,11 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
         style={styles.backdrop}
         onPress={close}
       />
-      <View style={styles.sheet} testID="upi-apps-sheet" {...swipe.panHandlers}>
+      <View
+        style={[styles.sheet, { paddingBottom: bottom }]}
+        testID="upi-apps-sheet"
+        {...swipe.panHandlers}
+      >
         {apps === null ? (
           <View style={styles.center}>
             <ActivityIndicator color={Styles.colorPrimary} testID="upi-apps-loading" />
