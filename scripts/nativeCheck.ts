@@ -95,6 +95,11 @@ function templateFile(tarball: string, file: string): Buffer {
   return execFileSync('tar', ['-xzOf', tarball, `package/${file}`]);
 }
 
+/** A generated file's text, or "" when the generation left it out (its check then fails). */
+function textOf(file: string): string {
+  return existsSync(file) ? readFileSync(file, 'utf8') : '';
+}
+
 function sameBytes(file: string, bytes: Buffer): boolean {
   return existsSync(file) && readFileSync(file).equals(bytes);
 }
@@ -221,11 +226,11 @@ async function checkAndroid(project: string, tarball: string): Promise<void> {
   );
   check(
     /<adaptive-icon[\s\S]*<foreground/.test(
-      readFileSync(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml'), 'utf8'),
+      textOf(path.join(res, 'mipmap-anydpi-v26/ic_launcher.xml')),
     ),
     'the launcher icon is an adaptive icon',
   );
-  const styles = readFileSync(path.join(res, 'values/styles.xml'), 'utf8');
+  const styles = textOf(path.join(res, 'values/styles.xml'));
   check(
     styles.includes('<item name="android:windowLightStatusBar">false</item>'),
     'the status bar starts with light icons',
@@ -254,16 +259,14 @@ async function checkAndroid(project: string, tarball: string): Promise<void> {
   const caFile = path.join(project, CA_CERTIFICATE);
   check(
     sameBytes(path.join(res, 'raw/extra_ca.pem'), readFileSync(caFile)) &&
-      readFileSync(path.join(res, 'xml/network_security_config.xml'), 'utf8').includes(
+      textOf(path.join(res, 'xml/network_security_config.xml')).includes(
         '<certificates src="@raw/extra_ca" />',
       ) &&
       appManifest.includes('android:networkSecurityConfig="@xml/network_security_config"'),
     'the extra CA certificate is under res/raw and trusted by the manifest’s network security config',
   );
 
-  const packageName = /applicationId ['"]([^'"]+)['"]/.exec(
-    readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8'),
-  )?.[1];
+  const packageName = /applicationId ['"]([^'"]+)['"]/.exec(gradle)?.[1];
   const servicesFile = path.join(project, 'android/app/google-services.json');
   const services = existsSync(servicesFile)
     ? (JSON.parse(readFileSync(servicesFile, 'utf8')) as {
@@ -308,7 +311,7 @@ function checkIos(project: string): void {
     plistString(plist, 'UIStatusBarStyle') === 'UIStatusBarStyleLightContent',
     'the status bar starts with light icons',
   );
-  const storyboard = readFileSync(path.join(iosDir, appDir, 'SplashScreen.storyboard'), 'utf8');
+  const storyboard = textOf(path.join(iosDir, appDir, 'SplashScreen.storyboard'));
   const logoSet = path.join(iosDir, appDir, 'Images.xcassets/SplashScreenLogo.imageset');
   check(
     storyboard.includes('image="SplashScreenLogo"') &&
@@ -320,18 +323,16 @@ function checkIos(project: string): void {
   // React Native Firebase resolves its iOS SDK with Swift Package Manager, which refuses static
   // linkage: the Podfile must use dynamic frameworks.
   const podProperties = JSON.parse(
-    readFileSync(path.join(iosDir, 'Podfile.properties.json'), 'utf8'),
+    textOf(path.join(iosDir, 'Podfile.properties.json')) || '{}',
   ) as Record<string, string>;
   check(
     podProperties['ios.useFrameworks'] === 'dynamic' &&
-      readFileSync(path.join(iosDir, 'Podfile'), 'utf8').includes(
-        "podfile_properties['ios.useFrameworks']",
-      ),
+      textOf(path.join(iosDir, 'Podfile')).includes("podfile_properties['ios.useFrameworks']"),
     'the Podfile links dynamic frameworks (ios.useFrameworks "dynamic")',
   );
   // The App Check pod is Objective-C only: Swift reaches it through the bridging header, whose
   // quoted import must name a header the pod publishes.
-  const bridging = readFileSync(path.join(iosDir, appDir, `${appDir}-Bridging-Header.h`), 'utf8');
+  const bridging = textOf(path.join(iosDir, appDir, `${appDir}-Bridging-Header.h`));
   const appCheck = path.join(ROOT, 'node_modules/@react-native-firebase/app-check');
   const podspec = readFileSync(path.join(appCheck, 'RNFBAppCheck.podspec'), 'utf8');
   check(
@@ -340,7 +341,7 @@ function checkIos(project: string): void {
       /public_header_files\s*=\s*\[[^\]]*'ios\/RNFBAppCheck\/RNFBAppCheckModule\.h'/.test(
         podspec,
       ) &&
-      readFileSync(path.join(iosDir, appDir, 'AppDelegate.swift'), 'utf8').includes(
+      textOf(path.join(iosDir, appDir, 'AppDelegate.swift')).includes(
         'RNFBAppCheckModule.sharedInstance()',
       ),
     'the App Check bridging import names a public header of the RNFBAppCheck pod',
