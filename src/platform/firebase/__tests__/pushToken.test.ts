@@ -1,7 +1,7 @@
 import * as messaging from '@react-native-firebase/messaging';
 
-// Resolved as the app's own import of the seam is, to the phone's file (as iOS) in this suite.
-import { createFirebaseServices } from '..';
+// The phone's file of the seam, which this suite runs as iOS.
+import { createFirebaseServices } from '../index.native';
 
 // APNs and Firebase Cloud Messaging cannot answer here: the library's calls are stand-ins that
 // answer as an iPhone does, the APNs token arriving some time after registration.

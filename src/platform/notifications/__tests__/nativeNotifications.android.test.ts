@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import { localNotifications } from '..';
+import { localNotifications } from '../index.native';
 
 // The system's notification service cannot run here: expo-notifications' calls are recorded.
 jest.mock('expo-notifications', () => ({

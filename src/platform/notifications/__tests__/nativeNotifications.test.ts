@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
-// Resolved as the app's own import of the seam is, to the phone's file (as iOS) in this suite.
-import { localNotifications } from '..';
+// The phone's file of the seam, which this suite runs as iOS.
+import { localNotifications } from '../index.native';
 
 // The system's notification service cannot run here: expo-notifications' calls are recorded.
 jest.mock('expo-notifications', () => ({
