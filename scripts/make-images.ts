@@ -65,7 +65,23 @@ const success = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256
   <path d="M84 132 L114 162 L174 100" stroke="#FFFFFF" stroke-width="20" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
 </svg>`;
 
+// Android draws the notification icon as a white mask: only its shape counts, on transparency.
+const notificationIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 512 512">
+  <circle cx="256" cy="256" r="230" fill="none" stroke="#FFFFFF" stroke-width="36"/>
+  <rect x="150" y="300" width="212" height="56" rx="10" fill="#FFFFFF"/>
+  <rect x="226" y="190" width="60" height="112" rx="14" fill="#FFFFFF"/>
+  <circle cx="256" cy="160" r="46" fill="#FFFFFF"/>
+</svg>`;
+
+// The adaptive launcher icon's foreground: the logo within the middle 66% that every mask keeps,
+// over the navy background colour set in app.config.ts.
+const adaptiveIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024" viewBox="0 0 1024 1024">
+  <g transform="translate(256 256)">${logo.replace(/^<svg[^>]*>|<\/svg>$/g, '')}</g>
+</svg>`;
+
 const pictures: Record<string, string> = {
+  'notification_icon.png': notificationIcon,
+  'adaptive_icon.png': adaptiveIcon,
   'success.png': success,
   'payment_successful.png': paymentSuccessful,
   'pending_icon.png': pendingIcon,

@@ -46,6 +46,7 @@ export function createAppServices(profile: OperatorProfile): {
     phoneAuth: createPhoneAuth(profile.firebase),
     toast,
     session: new SessionToken(secureStore),
+    notifications: localNotifications,
   };
   return {
     services,

@@ -48,6 +48,15 @@ export async function runStartup(deps: StartupDeps): Promise<{ showLogin: boolea
   void deps.notifications
     .initialize()
     .catch((error: unknown) => debugLog(`local notifications: ${String(error)}`));
+  try {
+    deps.firebase.onForegroundMessage((message) => {
+      deps.notifications
+        .presentForeground(message)
+        .catch((error: unknown) => debugLog(`push message not shown: ${String(error)}`));
+    });
+  } catch (error) {
+    debugLog(`push messages in front: ${String(error)}`);
+  }
   await waitFor('push presentation options', () =>
     deps.firebase.setForegroundPresentationOptions({ alert: true, badge: true, sound: true }),
   );

@@ -1,6 +1,10 @@
 import { makeBackgroundHandler } from '../backgroundPush';
 import type { PushMessage } from '../platform/firebase/types';
-import { MemoryPreferences, recordingFirebase } from '../testing/testServices';
+import {
+  MemoryPreferences,
+  recordingFirebase,
+  recordingNotifications,
+} from '../testing/testServices';
 import { clearDebugLog, debugLogLines } from '../utils/debugLog';
 
 // Firebase's native SDKs and the phone's key-value store cannot run here: Messaging stands in as
@@ -46,7 +50,7 @@ describe('the entry', () => {
   it('a message the store refuses is logged and lost; the one before stays', async () => {
     clearDebugLog();
     const preferences = new MemoryPreferences();
-    const notifications = { initialize: async () => {} };
+    const notifications = recordingNotifications();
     const handler = makeBackgroundHandler({
       firebase: recordingFirebase(),
       notifications,

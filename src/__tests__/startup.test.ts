@@ -1,5 +1,9 @@
 import { runStartup, StartupError, type StartupDeps } from '../startup';
-import { MemoryPreferences, recordingFirebase } from '../testing/testServices';
+import {
+  MemoryPreferences,
+  recordingFirebase,
+  recordingNotifications,
+} from '../testing/testServices';
 
 function deps(overrides: Partial<StartupDeps> = {}) {
   const calls: string[] = [];
@@ -7,7 +11,10 @@ function deps(overrides: Partial<StartupDeps> = {}) {
   const all: StartupDeps = {
     statusBar: { setLight: (colour) => void calls.push(`statusBar ${colour}`) },
     firebase: recordingFirebase(calls),
-    notifications: { initialize: async () => void calls.push('notifications') },
+    notifications: {
+      ...recordingNotifications(),
+      initialize: async () => void calls.push('notifications'),
+    },
     preferences,
     trust: { addCaCertificate: async () => (calls.push('trust'), false) },
     caCertificatePem: null,
@@ -28,9 +35,21 @@ describe('runStartup', () => {
       'initializeApp',
       'activateAppCheck',
       'notifications',
+      'onForegroundMessage',
       'setForegroundPresentationOptions',
       'trust',
     ]);
+  });
+
+  it('hands each push message received in front to the notifications, to be shown', async () => {
+    const notifications = recordingNotifications();
+    const { all } = deps({ notifications });
+    const firebase = all.firebase as ReturnType<typeof recordingFirebase>;
+    await runStartup(all);
+    const message = { messageId: 'm1', notification: { title: 'Form 77', body: 'Issued' } };
+    for (const handler of firebase.foregroundHandlers) handler(message);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notifications.presented).toEqual([message]);
   });
 
   it('counts an absent "showLogin" as false', async () => {

@@ -49,30 +49,59 @@ function optionalText(record: Record<string, unknown>, field: string): string | 
 
 const LOOPBACK_HOST = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
+/** Which build reads the settings: a phone has no page whose server a path could name. */
+export type OperatorTarget = 'web' | 'phone';
+
 /**
- * Logins and forms travel to this address, so it must be HTTPS. Plain HTTP is left to a server on
- * this very machine (development) and to a path alone, which a web build served by the vendor's
- * own server uses ("/quillmark/") and which takes the page's own scheme.
+ * Logins, forms and push notices travel to these addresses, so they must be HTTPS. Plain HTTP is
+ * left to a server on this very machine (development) and, in the web build, to a path alone,
+ * which a web build served by the vendor's own server uses ("/quillmark/") and which takes the
+ * page's own scheme. `directory`: the address must end in "/".
  */
-function checkServerBaseUrl(url: string): void {
-  const field = 'Operator configuration: "serverBaseUrl"';
-  const shape = /^(?:(https?):\/\/([^/?#]+))?\/(?:[^?#]*\/)?$/i.exec(url);
+function checkServerAddress(
+  key: 'serverBaseUrl' | 'pushSendUrl',
+  url: string,
+  target: OperatorTarget,
+): void {
+  const field = `Operator configuration: "${key}"`;
+  const directory = key === 'serverBaseUrl';
+  const shape = (
+    directory
+      ? /^(?:(https?):\/\/([^/?#]+))?\/(?:[^?#]*\/)?$/i
+      : /^(?:(https?):\/\/([^/?#]+))?\/[^?#]*$/i
+  ).exec(url);
+  const ending = directory ? ', ending in "/"' : '';
   if (!shape) {
-    throw new OperatorConfigError(`${field} must be an https URL or a path, ending in "/"`);
+    throw new OperatorConfigError(
+      target === 'phone'
+        ? `${field} must be an https URL${ending}`
+        : `${field} must be an https URL or a path${ending}`,
+    );
   }
   const [, scheme, authority] = shape;
+  if (authority === undefined && target === 'phone') {
+    throw new OperatorConfigError(
+      `${field} is the path "${url}", which only the web build served by the vendor's server ` +
+        `can use: a phone needs the server's full https address${ending}`,
+    );
+  }
   if (scheme?.toLowerCase() !== 'http' || authority === undefined) return;
   const host = authority.replace(/^[^@]*@/, '').replace(/:\d*$/, '');
   if (!LOOPBACK_HOST.test(host)) {
     throw new OperatorConfigError(
       `${field} must use https: plain http is allowed only for this device's own address ` +
-        '(localhost, 127.x.x.x, [::1]) or a path on the same server',
+        (target === 'phone'
+          ? '(localhost, 127.x.x.x, [::1])'
+          : '(localhost, 127.x.x.x, [::1]) or a path on the same server'),
     );
   }
 }
 
 /** Checks the configuration and names the first field that is missing or wrong. */
-export function parseOperatorProfile(raw: unknown): OperatorProfile {
+export function parseOperatorProfile(
+  raw: unknown,
+  target: OperatorTarget = 'web',
+): OperatorProfile {
   if (!isRecord(raw)) throw new OperatorConfigError('Operator configuration is missing');
   const text = (field: string) => requireText(raw, field, '');
   const profile: OperatorProfile = {
@@ -84,7 +113,8 @@ export function parseOperatorProfile(raw: unknown): OperatorProfile {
     supportPhone: text('supportPhone'),
     officeAddress: text('officeAddress'),
   };
-  checkServerBaseUrl(profile.serverBaseUrl);
+  checkServerAddress('serverBaseUrl', profile.serverBaseUrl, target);
+  checkServerAddress('pushSendUrl', profile.pushSendUrl, target);
   if (!/^\d{10}$/.test(profile.supportPhone)) {
     throw new OperatorConfigError('Operator configuration: "supportPhone" must be ten digits');
   }

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 import { parseOperatorProfile, type OperatorProfile } from './OperatorProfile';
 
@@ -7,5 +8,5 @@ export function loadOperatorProfile(): OperatorProfile {
   const extra: unknown = Constants.expoConfig?.extra;
   const operator =
     typeof extra === 'object' && extra !== null ? Reflect.get(extra, 'operator') : undefined;
-  return parseOperatorProfile(operator);
+  return parseOperatorProfile(operator, Platform.OS === 'web' ? 'web' : 'phone');
 }

@@ -5,6 +5,7 @@ import type { ScreenCapture } from './capture/types';
 import type { Connectivity } from './connectivity/types';
 import type { AppExit } from './exit/types';
 import type { FirebaseServices } from './firebase/types';
+import type { LocalNotifications } from './notifications/types';
 import type { Orientation } from './orientation/types';
 import type { PhoneAuth } from './phoneauth/types';
 import type { Preferences } from './preferences/types';
@@ -34,6 +35,8 @@ export interface AppServices {
   share: ShareService;
   phoneAuth: PhoneAuth;
   toast: Toast;
+  /** Asked for the permission before the first submission; shows push messages in front. */
+  notifications: LocalNotifications;
   /** The login session's token, kept in the secure store. */
   session: SessionToken;
 }

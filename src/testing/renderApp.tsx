@@ -17,11 +17,18 @@ export async function renderApp(
     showLogin = false,
     form = new FormProvider(),
     statusBarHeight = 0,
-  }: { showLogin?: boolean; form?: FormProvider; statusBarHeight?: number } = {},
+    bottomInset = 0,
+  }: {
+    showLogin?: boolean;
+    form?: FormProvider;
+    statusBarHeight?: number;
+    /** Android's navigation bar or the iPhone's home indicator, under an edge-to-edge app. */
+    bottomInset?: number;
+  } = {},
 ) {
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
-    insets: { top: statusBarHeight, right: 0, bottom: 0, left: 0 },
+    insets: { top: statusBarHeight, right: 0, bottom: bottomInset, left: 0 },
   };
   const screen = await render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -8,7 +8,8 @@ import { parseOperatorProfile, type OperatorProfile } from '../config/OperatorPr
 import { Databasehelper } from '../database/dbhelper';
 import type { AppServices } from '../platform/AppServices';
 import type { BackButton } from '../platform/backbutton/types';
-import type { FirebaseServices } from '../platform/firebase/types';
+import type { FirebaseServices, PushMessage } from '../platform/firebase/types';
+import type { LocalNotifications, NotificationPermission } from '../platform/notifications/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/securestore/types';
 import { createNodeSqlDriver } from '../platform/sqlite/nodeDriver';
@@ -70,7 +71,11 @@ export class TestBackButton implements BackButton {
 }
 
 /** Firebase cannot run here: this stand-in records what start-up asked of it. */
-export function recordingFirebase(calls: string[] = []): FirebaseServices & { calls: string[] } {
+export function recordingFirebase(calls: string[] = []): FirebaseServices & {
+  calls: string[];
+  foregroundHandlers: ((message: PushMessage) => void)[];
+} {
+  const foregroundHandlers: ((message: PushMessage) => void)[] = [];
   return {
     calls,
     async initializeApp() {
@@ -85,8 +90,36 @@ export function recordingFirebase(calls: string[] = []): FirebaseServices & { ca
     async setForegroundPresentationOptions() {
       calls.push('setForegroundPresentationOptions');
     },
+    onForegroundMessage(handler) {
+      calls.push('onForegroundMessage');
+      foregroundHandlers.push(handler);
+      return () => void foregroundHandlers.splice(foregroundHandlers.indexOf(handler), 1);
+    },
+    foregroundHandlers,
     async getPushToken() {
       return null;
+    },
+  };
+}
+
+/** Local notifications as a phone without the permission asked yet has them. */
+export function recordingNotifications(
+  permission: NotificationPermission = 'unavailable',
+): LocalNotifications & { presented: PushMessage[]; asked: number } {
+  const presented: PushMessage[] = [];
+  return {
+    presented,
+    asked: 0,
+    async initialize() {},
+    async permission() {
+      return permission;
+    },
+    async requestPermission() {
+      this.asked += 1;
+      return permission === 'undetermined' ? 'granted' : permission;
+    },
+    async presentForeground(message) {
+      presented.push(message);
     },
   };
 }
@@ -112,6 +145,7 @@ export function makeTestServices(
   return {
     secureStore,
     session: new SessionToken(secureStore),
+    notifications: recordingNotifications(),
     profile: { ...parseOperatorProfile(defaults), ...overrides },
     db: new Databasehelper(createNodeSqlDriver(dir)),
     preferences: new MemoryPreferences(),

@@ -30,6 +30,30 @@ describe('parseOperatorProfile', () => {
     }
   });
 
+  const PHONE = {
+    ...defaults,
+    serverBaseUrl: 'https://vendor.example/quillmark/',
+    pushSendUrl: 'https://vendor.example/fcm/send',
+  };
+  it.each([
+    ['serverBaseUrl', '/quillmark/', /"serverBaseUrl" is the path "\/quillmark\/".*full https/],
+    ['pushSendUrl', '/fcm/send', /"pushSendUrl" is the path "\/fcm\/send".*full https/],
+    ['pushSendUrl', 'http://vendor.example/fcm/send', /"pushSendUrl" must use https/],
+    ['pushSendUrl', 'fcm/send', /"pushSendUrl" must be an https URL$/],
+    ['serverBaseUrl', 'http://127.0.0.1:8780/quillmark/', null],
+    ['pushSendUrl', 'http://127.0.0.1:8780/fcm/send', null],
+  ])('on a phone, %s %s: refused for %s', (field, value, refusal) => {
+    const parse = () => parseOperatorProfile({ ...PHONE, [field]: value }, 'phone');
+    if (refusal === null) expect(parse()).toMatchObject({ [field]: value });
+    else expect(parse).toThrow(refusal);
+  });
+
+  it('on a phone, accepts full https addresses; on the web, the default paths', () => {
+    expect(parseOperatorProfile(PHONE, 'phone').pushSendUrl).toBe(PHONE.pushSendUrl);
+    expect(() => parseOperatorProfile(defaults, 'phone')).toThrow(OperatorConfigError);
+    expect(parseOperatorProfile(defaults, 'web').pushSendUrl).toBe('/fcm/send');
+  });
+
   it.each(['pushServerKey', 'officeAddress', 'supportPhone'])('names a missing %s', (field) => {
     const raw: Record<string, unknown> = { ...defaults };
     delete raw[field];

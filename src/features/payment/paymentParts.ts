@@ -1,5 +1,4 @@
 // The payment screens and dialogs, loaded together when the first of them opens.
-export { DevUpiLauncherDialog } from './dev/DevUpiLauncherDialog';
 export { PaymentDetailsScreen } from './screens/PaymentDetailsScreen';
 export { PaymentDoneScreen } from './screens/PaymentSuccessScreen';
 export { PaymentFailedDialog } from './screens/PaymentFailedDialog';

@@ -17,6 +17,12 @@ export interface ReceiptParams {
   openedFrom: ReceiptOpener;
 }
 
+/**
+ * What the chooser of UPI apps shows: the apps, null while the launcher is still looking, or a
+ * fault of the build (its launcher module is missing), which is not a phone without UPI apps.
+ */
+export type UpiAppChoice = UpiApp[] | null | { buildFault: string };
+
 /** Paying a submitted form and its receipt. */
 export type PaymentRoutes = {
   /**
@@ -25,8 +31,8 @@ export type PaymentRoutes = {
    */
   payment: { formId: string; serverMayHoldPayment?: boolean };
   paymentSuccess: ReceiptParams;
-  /** The chooser of UPI apps; `apps` null while the launcher is still looking. */
-  upiApps: { dialogId: string; apps: UpiApp[] | null };
+  /** The chooser of UPI apps. */
+  upiApps: { dialogId: string; apps: UpiAppChoice };
   paymentFailed: { dialogId: string };
   /** Asks for the UPI reference number of a payment the UPI app did not report. */
   upiReference: { dialogId: string };

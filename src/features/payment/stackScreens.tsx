@@ -7,7 +7,13 @@ const PaymentSuccess = payment((part) => part.PaymentDoneScreen);
 const UpiApps = payment((part) => part.UpiAppsSheet);
 const PaymentFailed = payment((part) => part.PaymentFailedDialog);
 const UpiReference = payment((part) => part.UpiReferenceDialog);
-const UpiDevLauncher = payment((part) => part.DevUpiLauncherDialog);
+// The development UPI stand-in exists in the web build, where no UPI app does, and in the jest
+// suites, which run the app as a phone and still play it. Both values are inlined when a bundle
+// is built, so a phone build leaves the stand-in's screen out altogether.
+const UpiDevLauncher =
+  process.env.EXPO_OS === 'web' || process.env.NODE_ENV === 'test'
+    ? lazyScreens(() => import('./dev/DevUpiLauncherDialog'))((part) => part.DevUpiLauncherDialog)
+    : null;
 
 /** The payment screens of the stack; placed inside the navigator by the app frame. */
 export function paymentScreens() {
@@ -18,7 +24,9 @@ export function paymentScreens() {
       <Stack.Screen name="upiApps" component={UpiApps} options={DIALOG_OPTIONS} />
       <Stack.Screen name="paymentFailed" component={PaymentFailed} options={DIALOG_OPTIONS} />
       <Stack.Screen name="upiReference" component={UpiReference} options={DIALOG_OPTIONS} />
-      <Stack.Screen name="upiDevLauncher" component={UpiDevLauncher} options={DIALOG_OPTIONS} />
+      {UpiDevLauncher && (
+        <Stack.Screen name="upiDevLauncher" component={UpiDevLauncher} options={DIALOG_OPTIONS} />
+      )}
     </>
   );
 }

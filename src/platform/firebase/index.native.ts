@@ -4,14 +4,37 @@ import {
   ReactNativeFirebaseAppCheckProvider,
 } from '@react-native-firebase/app-check';
 import {
+  getAPNSToken,
   getMessaging,
   getToken,
+  isDeviceRegisteredForRemoteMessages,
+  onMessage,
+  registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { Platform } from 'react-native';
 
 import type { FirebaseServices, PushMessage } from './types';
 import type { FirebaseWebOptions } from '../../config/OperatorProfile';
 import { debugLog } from '../../utils/debugLog';
+
+// How long to wait for APNs to give iOS its device token, which the push token is made from.
+const APNS_TRIES = 10;
+const APNS_TRY_MS = 500;
+
+/** iOS: the push token can be asked for only once APNs has answered; Android needs no wait. */
+async function apnsAnswered(): Promise<void> {
+  if (Platform.OS !== 'ios') return;
+  const messaging = getMessaging();
+  if (!isDeviceRegisteredForRemoteMessages(messaging)) {
+    await registerDeviceForRemoteMessages(messaging);
+  }
+  for (let i = 0; i < APNS_TRIES; i++) {
+    if (await getAPNSToken(messaging)) return;
+    await new Promise((resolve) => setTimeout(resolve, APNS_TRY_MS));
+  }
+  throw new Error('APNs gave no device token');
+}
 
 export function createFirebaseServices(_webOptions?: FirebaseWebOptions): FirebaseServices {
   return {
@@ -39,8 +62,12 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
       // ("messaging_ios_foreground_presentation_options"), which the project ships.
       debugLog(`push presentation options from firebase.json: ${JSON.stringify(options)}`);
     },
+    onForegroundMessage(handler) {
+      return onMessage(getMessaging(), (message) => handler(message as PushMessage));
+    },
     async getPushToken() {
       try {
+        await apnsAnswered();
         return await getToken(getMessaging());
       } catch (error) {
         debugLog(`push token unavailable: ${String(error)}`);

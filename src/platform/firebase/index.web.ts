@@ -28,6 +28,10 @@ export function createFirebaseServices(options: FirebaseWebOptions | undefined):
     async setForegroundPresentationOptions() {
       debugLog('push presentation options apply to Apple systems only');
     },
+    onForegroundMessage() {
+      debugLog('push messages are not received by the web build');
+      return () => {};
+    },
     async getPushToken() {
       // Web push needs a service worker and VAPID key that this build does not register.
       return null;

@@ -42,6 +42,11 @@ export interface FirebaseServices {
   registerBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
   /** How push messages show while the app is in front (honoured by Apple systems only). */
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
+  /**
+   * Calls `handler` with each push message received while the app is in front (the system shows
+   * those only when the app does); returns the unsubscription.
+   */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   /** The device's push token, or null where the platform has none. */
   getPushToken(): Promise<string | null>;
 }

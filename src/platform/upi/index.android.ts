@@ -1,5 +1,4 @@
 import { requireOptionalNativeModule } from 'expo';
-import type { IntentLauncherParams, IntentLauncherResult } from 'expo-intent-launcher';
 
 import {
   UpiLauncherMissingError,
@@ -21,17 +20,22 @@ interface UpiHandler {
 
 interface UpiLauncherModule {
   getApps(uri: string): Promise<UpiHandler[]>;
-}
-
-/** The native side of expo-intent-launcher, whose JS entry throws at import when it is missing. */
-interface IntentLauncherModule {
-  startActivity(action: string, params: IntentLauncherParams): Promise<IntentLauncherResult>;
+  /**
+   * Starts the activity with the link for its result: the result's text extras and its data URI's
+   * query as strings (other extras are left out natively), or null when an earlier start that
+   * never answered was overtaken. Rejects when the activity cannot be started.
+   */
+  startPayment(
+    uri: string,
+    packageName: string,
+    className: string,
+  ): Promise<Record<string, string> | null>;
 }
 
 // Intent filters match on the scheme and host; the rest only keeps an app's filter from balking.
 const PROBE_LINK = 'upi://pay?pa=probe@upi&pn=probe&cu=INR';
 
-function androidLauncher(module: UpiLauncherModule, intents: IntentLauncherModule): UpiLauncher {
+function androidLauncher(module: UpiLauncherModule): UpiLauncher {
   // The activity each listed app is started by; an app with two handlers is listed once.
   const activities = new Map<string, string>();
 
@@ -56,12 +60,9 @@ function androidLauncher(module: UpiLauncherModule, intents: IntentLauncherModul
       if (!activities.has(request.app)) await listApps();
       const className = activities.get(request.app);
       if (className === undefined) throw new Error(`${request.app} no longer opens UPI links`);
-      const result = await intents.startActivity('android.intent.action.VIEW', {
-        data: upiPayLink(request),
-        packageName: request.app,
-        className,
-      });
-      return upiResultFromExtras(result.extra);
+      return upiResultFromExtras(
+        await module.startPayment(upiPayLink(request), request.app, className),
+      );
     },
   };
 }
@@ -74,8 +75,7 @@ const missingLauncher: UpiLauncher = {
 
 function createLauncher(): UpiLauncher {
   const module = requireOptionalNativeModule<UpiLauncherModule>('UpiLauncher');
-  const intents = requireOptionalNativeModule<IntentLauncherModule>('ExpoIntentLauncher');
-  return module && intents ? androidLauncher(module, intents) : missingLauncher;
+  return module ? androidLauncher(module) : missingLauncher;
 }
 
 export const upiLauncher = createLauncher() satisfies UpiLauncher;

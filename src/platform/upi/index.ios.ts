@@ -12,21 +12,49 @@ async function openableScheme(schemes: readonly string[]): Promise<string | null
   return null;
 }
 
-/** Settles when the app is in front again after having gone to the background. */
-function nextReturn(): { returned: Promise<void>; stop: () => void } {
-  let stop = () => {};
+/**
+ * How long the app may stay in front after the UPI app was opened before it counts as opened
+ * beside or over it (an iPad's split view, a UPI app in a sheet): the user is asked then.
+ */
+export const STAYED_IN_FRONT_MS = 2_000;
+
+/**
+ * Settles once the user is back: the app was left (for "inactive" only, when the user came back
+ * before iOS sent it to the background, or for the background) and is active again, or it never
+ * left at all `STAYED_IN_FRONT_MS` after `opened()`. It stops listening when it settles, so a
+ * later, unrelated app switch asks nothing.
+ */
+function nextReturn(): { returned: Promise<void>; opened(): void; stop(): void } {
+  let subscription: { remove(): void } | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let away = AppState.currentState !== 'active';
+  let done = false;
+  let settle = () => {};
+  const stop = () => {
+    done = true;
+    clearTimeout(timer);
+    subscription?.remove();
+  };
   const returned = new Promise<void>((resolve) => {
-    let away = false;
-    const subscription = AppState.addEventListener('change', (state) => {
-      if (state === 'background') away = true;
-      else if (state === 'active' && away) {
-        subscription.remove();
-        resolve();
-      }
+    settle = () => {
+      stop();
+      resolve();
+    };
+    subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') away = true;
+      else if (away) settle();
     });
-    stop = () => subscription.remove();
   });
-  return { returned, stop };
+  return {
+    returned,
+    opened() {
+      if (done) return;
+      timer = setTimeout(() => {
+        if (!away && AppState.currentState === 'active') settle();
+      }, STAYED_IN_FRONT_MS);
+    },
+    stop,
+  };
 }
 
 /**
@@ -48,6 +76,7 @@ export const upiLauncher = {
     const back = nextReturn();
     try {
       await Linking.openURL(iosPayLink(upiPayLink(request), request.app, app.path));
+      back.opened();
     } catch (error) {
       back.stop();
       throw error;

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
 
 import { Styles } from '../../../theme/appStyles';
 import { colors, space, typeStyles } from '../../../theme/tokens';
@@ -17,17 +20,24 @@ export function AccountPage({
   children: ReactNode;
   testID: string;
 }) {
+  const { bottom } = useSafeAreaInsets();
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingHorizontal: sideMargin }]}
-      keyboardShouldPersistTaps="handled"
-      bounces
-      role="main"
-      testID={testID}
-    >
-      {children}
-    </ScrollView>
+    <KeyboardAvoiding>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[
+          styles.content,
+          { paddingHorizontal: sideMargin },
+          { paddingBottom: space.md + bottom },
+        ]}
+        keyboardShouldPersistTaps="handled"
+        bounces
+        role="main"
+        testID={testID}
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoiding>
   );
 }
 

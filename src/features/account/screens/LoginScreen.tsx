@@ -2,6 +2,7 @@ import MaterialIcons from '../../../ui/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SESSION_TOKEN_KEY } from '../../../api/sessionToken';
 import { readSession, saveSession } from '../../../database/session';
@@ -17,6 +18,7 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { errorAlert } from '../../../ui/dialogs/alertParams';
 import { callWithDialogs, done, FAILED, OFFLINE } from '../../../ui/dialogs/callWithDialogs';
 import { showAlert } from '../../../ui/dialogs/dialogStack';
+import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
 import { UnderlineField } from '../../../ui/UnderlineField';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 import { Styles } from '../../../theme/appStyles';
@@ -36,6 +38,8 @@ const LOGIN_FAILED_ALERT = errorAlert('Login failed\ntry again');
 /** Mobile number and password, checked by the server; a good pair opens the home screen. */
 export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
   const services = useServices();
+  // The form's foot stays above Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   const form = useFormProvider();
   const [mobile, setMobile] = useState('');
   const [password, setPassword] = useState('');
@@ -138,100 +142,102 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
   const looksComplete = canSignIn && mobile !== '' && password !== '';
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-      role="main"
-      testID="login-screen"
-    >
-      <Image
-        accessibilityLabel="Quillmark logo"
-        testID="account-logo"
-        source={require('../../../../assets/images/main_logo.png')}
-        style={styles.logo}
-      />
-      {again ? (
-        <Text role="alert" style={styles.notice} testID="login-session-ended">
-          {SESSION_ENDED_NOTICE}
-        </Text>
-      ) : null}
-      <UnderlineField
-        testID="login-mobile"
-        value={mobile}
-        onChangeText={(text) => {
-          setMobile(text);
-          form.validateUserID(text);
-        }}
-        hint="Mobile"
-        hintColor={Styles.textColor}
-        icon="phone"
-        iconColor={Styles.textColor}
-        error={form.userId.error}
-        maxLength={10}
-        keyboardType="phone-pad"
-        filter={mobileDigitsFilter}
-        onSubmitEditing={() => passwordRef.current?.focus()}
-      />
-      <UnderlineField
-        testID="login-password"
-        inputRef={passwordRef}
-        value={password}
-        onChangeText={(text) => {
-          setPassword(text);
-          form.validatePassword(text);
-        }}
-        hint="password"
-        hintColor={Styles.textColor}
-        icon="lock"
-        iconColor={Styles.textColor}
-        error={form.password.error}
-        secure={!passwordVisible}
-        trailing={
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
-            onPress={() => setPasswordVisible((visible) => !visible)}
-            hitSlop={8}
-          >
-            <MaterialIcons
-              name={passwordVisible ? 'visibility' : 'visibility-off'}
-              size={22}
-              color={colors.pinkAccent}
-            />
-          </Pressable>
-        }
-      />
-      <Pressable
-        accessibilityRole="button"
-        testID="login-forgot"
-        style={styles.forgot}
-        onPress={() => navigation.push('resetPassword', { mobile })}
+    <KeyboardAvoiding>
+      <ScrollView
+        style={styles.screen}
+        contentContainerStyle={[styles.content, { paddingBottom: space.lg + bottom }]}
+        keyboardShouldPersistTaps="handled"
+        role="main"
+        testID="login-screen"
       >
-        <Text style={styles.link}>Forgot Password ?</Text>
-      </Pressable>
-      <Button
-        tone="highlight"
-        label="SIGN IN"
-        testID="login-sign-in"
-        dimmed={!looksComplete}
-        onPress={() => {
-          if (canSignIn) void _loginApiCall();
-        }}
-      />
-      <View style={styles.registerRow}>
-        <Text style={[styles.small, { color: Styles.textColor }]}>
-          {"Don't have an account ? "}
-        </Text>
+        <Image
+          accessibilityLabel="Quillmark logo"
+          testID="account-logo"
+          source={require('../../../../assets/images/main_logo.png')}
+          style={styles.logo}
+        />
+        {again ? (
+          <Text role="alert" style={styles.notice} testID="login-session-ended">
+            {SESSION_ENDED_NOTICE}
+          </Text>
+        ) : null}
+        <UnderlineField
+          testID="login-mobile"
+          value={mobile}
+          onChangeText={(text) => {
+            setMobile(text);
+            form.validateUserID(text);
+          }}
+          hint="Mobile"
+          hintColor={Styles.textColor}
+          icon="phone"
+          iconColor={Styles.textColor}
+          error={form.userId.error}
+          maxLength={10}
+          keyboardType="phone-pad"
+          filter={mobileDigitsFilter}
+          onSubmitEditing={() => passwordRef.current?.focus()}
+        />
+        <UnderlineField
+          testID="login-password"
+          inputRef={passwordRef}
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            form.validatePassword(text);
+          }}
+          hint="password"
+          hintColor={Styles.textColor}
+          icon="lock"
+          iconColor={Styles.textColor}
+          error={form.password.error}
+          secure={!passwordVisible}
+          trailing={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+              onPress={() => setPasswordVisible((visible) => !visible)}
+              hitSlop={8}
+            >
+              <MaterialIcons
+                name={passwordVisible ? 'visibility' : 'visibility-off'}
+                size={22}
+                color={colors.pinkAccent}
+              />
+            </Pressable>
+          }
+        />
         <Pressable
           accessibilityRole="button"
-          testID="login-register"
-          onPress={() => replaceScreen(navigation, route.key, 'register', undefined)}
+          testID="login-forgot"
+          style={styles.forgot}
+          onPress={() => navigation.push('resetPassword', { mobile })}
         >
-          <Text style={styles.link}>Register</Text>
+          <Text style={styles.link}>Forgot Password ?</Text>
         </Pressable>
-      </View>
-    </ScrollView>
+        <Button
+          tone="highlight"
+          label="SIGN IN"
+          testID="login-sign-in"
+          dimmed={!looksComplete}
+          onPress={() => {
+            if (canSignIn) void _loginApiCall();
+          }}
+        />
+        <View style={styles.registerRow}>
+          <Text style={[styles.small, { color: Styles.textColor }]}>
+            {"Don't have an account ? "}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            testID="login-register"
+            onPress={() => replaceScreen(navigation, route.key, 'register', undefined)}
+          >
+            <Text style={styles.link}>Register</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoiding>
   );
 }
 

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogout } from '../../account';
 import { fetchAllForms } from '../actions';
@@ -20,6 +21,8 @@ const COUNTS_FAILED_ALERT = errorAlert('Error Occurred!\ntry again');
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
+  // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   const services = useServices();
   const { userid, username } = route.params;
   const [counts, setCounts] = useState<FormCounts>({ issued: 0, pending: 0 });
@@ -60,7 +63,10 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
     <View style={styles.screen} role="main" testID="profile-screen">
       <AppBar title="Profile" raised />
       <View style={styles.topStrip} />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: space.lg + bottom }]}
+      >
         <View style={styles.card}>
           <View style={styles.avatar}>
             <Image

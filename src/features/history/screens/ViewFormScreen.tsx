@@ -1,4 +1,5 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -7,7 +8,11 @@ import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
 /** One completed form, read-only; everything shown comes with the route. */
+const CONTENT_PADDING = 5;
+
 export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
+  // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   const form = route.params;
   const delivery = deliveryRow(form);
   const _rowDetails = (label: string, value: string) => <DetailRow label={label} value={value} />;
@@ -15,7 +20,11 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
   return (
     <View style={styles.screen} role="main" testID="view-form-screen">
       <AppBar title="Form Details" raised />
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content} bounces>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PADDING + bottom }]}
+        bounces
+      >
         <View style={styles.amountBox}>
           <Text style={styles.amountLabel}>Stamp duty Amount</Text>
           <View style={styles.amountGroup}>
@@ -65,7 +74,7 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1, marginTop: 20 },
-  content: { margin: 10, padding: 5 },
+  content: { margin: 10, padding: CONTENT_PADDING },
   amountBox: {
     backgroundColor: colors.amberAccent,
     borderRadius: 10,

@@ -5,7 +5,7 @@ import { navigationRef } from '../../../MyApp';
 import { PAYMENT_ATTEMPTS_KEY } from '../logic/paymentAttempts';
 import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
 import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';
-import type { UpiLauncher } from '../../../platform/upi/types';
+import { UpiLauncherMissingError, type UpiLauncher } from '../../../platform/upi/types';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { clearDebugLog } from '../../../utils/debugLog';
@@ -74,6 +74,22 @@ it('shows the no-apps text with the support number when the launcher finds none'
       'No apps found to handle transaction.\n\nPlease contact on Mo.9000000000 for payment.',
     ),
   ).toBeTruthy();
+});
+
+it('blames the build, not the phone, when the UPI launcher module is missing', async () => {
+  const services = makeTestServices();
+  services.upi = {
+    getApps: () => Promise.reject(new UpiLauncherMissingError()),
+    startTransaction: () => Promise.reject(new UpiLauncherMissingError()),
+  };
+  await openPayment(services);
+  await act(async () => fireEvent.press(screen.getByTestId('payment-pay-now')));
+  await settle(10);
+  expect(screen.getByTestId('upi-apps-build-fault').props.children).toBe(
+    'UPI payment is not available in this build of the app (this build of the app lacks its ' +
+      'UPI launcher module).\n\nPlease contact on Mo.9000000000 for payment.',
+  );
+  expect(screen.queryByText(/No apps found/)).toBeNull();
 });
 
 it('starts one transaction for a double tap; a UPI app that cannot start says so', async () => {

@@ -17,6 +17,7 @@ import type { PaymentReport } from '../logic/paymentReport';
 import { refusalNotices } from '../logic/refusalNotices';
 import type { AppNavigation } from '../../../navigation/routes';
 import type { UpiApp } from '../../../platform/upi/types';
+import type { UpiAppChoice } from '../routes';
 import { errorAlert, type AlertParams } from '../../../ui/dialogs/alertParams';
 import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
 
@@ -34,7 +35,7 @@ export function paymentFlowUi({
 }: {
   navigation: Pick<AppNavigation, 'dispatch'>;
   supportPhone: string;
-  upiApps: () => UpiApp[] | null;
+  upiApps: () => UpiAppChoice;
   openReceipt: (report: PaymentReport) => void;
   shown: () => boolean;
   /** Away from the form's payment screen: the alerts name the payment. */

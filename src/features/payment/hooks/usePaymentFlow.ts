@@ -2,12 +2,12 @@ import { useEffect, useRef } from 'react';
 
 import type { AppNavigation } from '../../../navigation/routes';
 import type { AppServices } from '../../../platform/AppServices';
-import type { UpiApp } from '../../../platform/upi/types';
 import { PaymentFlow } from '../logic/paymentFlow';
 import type { PaymentReport } from '../logic/paymentReport';
 import { reportDepsOf } from '../logic/pendingReports';
 import { backInAppFor } from '../logic/returnToApp';
 import { paymentFlowUi } from './paymentFlowUi';
+import type { UpiAppChoice } from '../routes';
 
 export interface PaymentFigures {
   formId: string;
@@ -15,8 +15,8 @@ export interface PaymentFigures {
   totalAmount: string;
   partyName: string;
   serverMayHoldPayment: boolean;
-  /** The apps the chooser shows; null while the launcher is still looking. */
-  upiApps: UpiApp[] | null;
+  /** What the chooser shows. */
+  upiApps: UpiAppChoice;
 }
 
 /**

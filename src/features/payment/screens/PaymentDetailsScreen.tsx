@@ -1,6 +1,7 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaymentCard } from '../components/PaymentCard';
 import { BACK_ALERT } from '../logic/paymentAlerts';
@@ -10,7 +11,8 @@ import { clearStackAndOpen, replaceScreen } from '../../../navigation/stackActio
 import { receiptAfterPayment, type PaymentReport } from '../logic/paymentReport';
 import { computeTotalAmount, paymentCardRows } from '../../../model/paymentTotals';
 import { useServices } from '../../../platform/AppServices';
-import type { UpiApp } from '../../../platform/upi/types';
+import { UpiLauncherMissingError } from '../../../platform/upi/types';
+import type { UpiAppChoice } from '../routes';
 import { ABSENT_TEXT } from '../../../provider/FormProvider';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { askAlert } from '../../../ui/dialogs/dialogStack';
@@ -28,10 +30,12 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
   const services = useServices();
   const form = useFormProvider();
   const { formId, serverMayHoldPayment = false } = route.params;
-  const [upiApps, setUpiApps] = useState<UpiApp[] | null>(null);
+  const [upiApps, setUpiApps] = useState<UpiAppChoice>(null);
   // The total of the latest redraw: an empty stamp amount keeps it.
   const [lastTotal, setLastTotal] = useState('0');
   const mounted = useRef(true);
+  // The buttons stay above Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
 
   const figures = {
     deliveryOption: form.getDeliveryOption(),
@@ -71,7 +75,8 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       (apps) => mounted.current && setUpiApps(apps),
       (error: unknown) => {
         debugLog(`UPI apps not listed: ${String(error)}`);
-        if (mounted.current) setUpiApps([]);
+        if (!mounted.current) return;
+        setUpiApps(error instanceof UpiLauncherMissingError ? { buildFault: error.message } : []);
       },
     );
     // A payment of this form that the server never confirmed goes out again first.
@@ -112,21 +117,23 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       <View style={styles.body}>
         <PaymentCard rows={rows} total={total} />
       </View>
-      <Button
-        label="PAY NOW"
-        size="compact"
-        shape="square"
-        testID="payment-pay-now"
-        onPress={() => void payNow()}
-      />
-      <Button
-        label="HOME"
-        tone="secondary"
-        size="compact"
-        shape="square"
-        testID="payment-home"
-        onPress={goHome}
-      />
+      <View style={{ paddingBottom: bottom }} testID="payment-foot">
+        <Button
+          label="PAY NOW"
+          size="compact"
+          shape="square"
+          testID="payment-pay-now"
+          onPress={() => void payNow()}
+        />
+        <Button
+          label="HOME"
+          tone="secondary"
+          size="compact"
+          shape="square"
+          testID="payment-home"
+          onPress={goHome}
+        />
+      </View>
     </View>
   );
 }

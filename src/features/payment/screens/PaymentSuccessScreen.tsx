@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReceiptCard } from '../components/ReceiptCard';
 import type { ScreenProps } from '../../../navigation/routes';
@@ -18,6 +19,8 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The receipt of a payment, shareable as a picture; opened after a payment or from the history. */
 export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuccess'>) {
+  // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   const { capture, share } = useServices();
   const form = useFormProvider();
   const receipt = route.params;
@@ -50,7 +53,12 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
   };
 
   return (
-    <ScrollView style={styles.screen} role="main" testID="receipt-screen">
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={{ paddingBottom: bottom }}
+      role="main"
+      testID="receipt-screen"
+    >
       <View ref={area} collapsable={false} style={styles.area} testID="receipt-area">
         <Image
           accessibilityLabel="Payment successful"

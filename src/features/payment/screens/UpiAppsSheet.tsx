@@ -9,6 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { useServices } from '../../../platform/AppServices';
@@ -20,6 +21,14 @@ import { colors, space } from '../../../theme/tokens';
 
 export function noAppsText(supportPhone: string): string {
   return `No apps found to handle transaction.\n\nPlease contact on Mo.${supportPhone} for payment.`;
+}
+
+/** The build lacks its UPI launcher: the phone's apps were never asked, so none is blamed. */
+export function buildFaultText(fault: string, supportPhone: string): string {
+  return (
+    `UPI payment is not available in this build of the app (${fault}).\n\n` +
+    `Please contact on Mo.${supportPhone} for payment.`
+  );
 }
 
 function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
@@ -47,6 +56,7 @@ function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
 export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
   const { profile } = useServices();
   const { apps, dialogId } = route.params;
+  const { bottom } = useSafeAreaInsets();
   const close = () => closeDialog(navigation, dialogId);
   // A chooser closed without a choice answers "none".
   useEffect(() => () => answerDialog<UpiApp>(dialogId, null), [dialogId]);
@@ -75,10 +85,20 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
         style={styles.backdrop}
         onPress={close}
       />
-      <View style={styles.sheet} testID="upi-apps-sheet" {...swipe.panHandlers}>
+      <View
+        style={[styles.sheet, { paddingBottom: bottom }]}
+        testID="upi-apps-sheet"
+        {...swipe.panHandlers}
+      >
         {apps === null ? (
           <View style={styles.center}>
             <ActivityIndicator color={Styles.colorPrimary} testID="upi-apps-loading" />
+          </View>
+        ) : 'buildFault' in apps ? (
+          <View style={styles.center}>
+            <Text style={styles.noApps} testID="upi-apps-build-fault">
+              {buildFaultText(apps.buildFault, profile.supportPhone)}
+            </Text>
           </View>
         ) : apps.length === 0 ? (
           <View style={styles.center}>

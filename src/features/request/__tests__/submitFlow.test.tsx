@@ -8,7 +8,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { saveSession } from '../../../database/session';
 import { navigationRef } from '../../../MyApp';
 import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices } from '../../../testing/testServices';
+import type { NotificationPermission } from '../../../platform/notifications/types';
+import { makeTestServices, recordingNotifications } from '../../../testing/testServices';
+import { NOTIFICATIONS_ALERT } from '../hooks/offerNotifications';
 import { settle } from '../../../testing/settle';
 
 declare const nodeFetch: typeof fetch;
@@ -101,4 +103,52 @@ it('shows the server’s reason when it refuses a request by the user’s bounds
   expect(screen.getByText(reason)).toBeTruthy();
   expect(screen.getByText('Error!')).toBeTruthy();
   expect(form.getFirstPartyName()).toBe('RAVI');
+});
+
+describe('the notifications question before a submission', () => {
+  async function reviewWith(permission: NotificationPermission) {
+    const services = makeTestServices();
+    const notifications = recordingNotifications(permission);
+    services.notifications = notifications;
+    await saveSession(services.db, { userid: '9000000001', username: 'Asha', devId: 'tok' });
+    await renderApp(services);
+    await act(async () => {
+      navigationRef.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'review', params: { formMode: 0, formId: '' } }],
+        }),
+      );
+    });
+    await settle();
+    await fireEvent.press(screen.getByTestId('review-submit'));
+    await settle();
+    return notifications;
+  }
+
+  it.each([
+    ['ALLOW', 1],
+    ['NOT NOW', 0],
+  ])(
+    'says why first, asks the system on "%s" only, then the submission goes on',
+    async (label, asked) => {
+      const notifications = await reviewWith('undetermined');
+      expect(screen.getByText(NOTIFICATIONS_ALERT.message)).toBeTruthy();
+      expect(screen.queryByTestId('submit-confirm')).toBeNull();
+      await fireEvent.press(screen.getByText(label));
+      await settle();
+      expect(notifications.asked).toBe(asked);
+      expect(screen.getByTestId('submit-confirm')).toBeTruthy();
+    },
+  );
+
+  it.each(['granted', 'denied', 'unavailable'] as const)(
+    'asks nothing once the permission is %s',
+    async (permission) => {
+      const notifications = await reviewWith(permission);
+      expect(screen.queryByText(NOTIFICATIONS_ALERT.message)).toBeNull();
+      expect(notifications.asked).toBe(0);
+      expect(screen.getByTestId('submit-confirm')).toBeTruthy();
+    },
+  );
 });

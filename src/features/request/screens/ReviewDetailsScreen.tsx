@@ -1,17 +1,24 @@
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { offerNotifications } from '../hooks/offerNotifications';
 import type { ScreenProps } from '../../../navigation/routes';
+import { useServices } from '../../../platform/AppServices';
 import { useFormProvider } from '../../../provider/FormProviderContext';
 import { AppBar } from '../../../theme/AppBar';
 import { Button } from '../../../theme/Button';
 import { certificateRows } from '../logic/submission';
 import { colors, space, typeStyles } from '../../../theme/tokens';
 
+const BUTTONS_BOTTOM = 16;
+
 const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
 
 /** The request laid out like an e-stamp certificate, marked as a preview, with Edit and Submit. */
 export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) {
   const form = useFormProvider();
+  const { notifications } = useServices();
+  const { bottom } = useSafeAreaInsets();
   const { formMode, formId } = route.params;
 
   const rows = certificateRows(form);
@@ -48,7 +55,7 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
             </View>
           ))}
         </ScrollView>
-        <View style={styles.buttons}>
+        <View style={[styles.buttons, { bottom: BUTTONS_BOTTOM + bottom }]}>
           <Button
             label="Edit"
             size="large"
@@ -61,7 +68,11 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
             size="large"
             testID="review-submit"
             style={styles.button}
-            onPress={() => navigation.navigate('submitConfirm', { formMode, formId })}
+            onPress={() =>
+              void offerNotifications(navigation, notifications).then(() =>
+                navigation.navigate('submitConfirm', { formMode, formId }),
+              )
+            }
           />
         </View>
       </View>
@@ -110,7 +121,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 16,
     flexDirection: 'row',
     justifyContent: 'space-evenly',
   },

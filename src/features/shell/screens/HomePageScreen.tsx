@@ -9,6 +9,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import { useLogout } from '../../account';
 import { readSession } from '../../../database/session';
 import {
@@ -23,6 +25,7 @@ import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
 import { useFormModel } from '../../../provider/FormProviderContext';
 import { askAlert } from '../../../ui/dialogs/dialogStack';
+import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
 import { debugLog } from '../../../utils/debugLog';
 import { HomeCarousel } from '../components/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
@@ -43,6 +46,8 @@ const CLOSE_APP_ALERT = {
  */
 export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const { db, backButton, appExit, profile } = useServices();
+  // The form's foot stays above Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   // Only the kept request touches the model here: the form below redraws by itself.
   const form = useFormModel();
   const { formMode, formId, values } = route.params;
@@ -130,28 +135,29 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
 
   return (
     <View style={styles.screen} role="main" testID="home-screen">
-      <ScrollView
-        testID="home-scroll"
-        style={styles.scroll}
-        contentContainerStyle={styles.body}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
-        bounces
-        onScroll={header.onScroll}
-        scrollEventThrottle={16}
-      >
-        <View style={styles.gap20} />
-        <HomeCarousel />
-        <View style={styles.gap40} />
-        <RequestForm
-          key={restored ? 'restored' : 'opened'}
-          values={formMode === EDIT_MODE ? values : restored}
-          officeAddress={profile.officeAddress}
-          onReview={openReview}
-          onOpenTerms={openTerms}
-        />
-        <View style={styles.gap15} />
-      </ScrollView>
+      <KeyboardAvoiding>
+        <ScrollView
+          testID="home-scroll"
+          style={styles.scroll}
+          contentContainerStyle={[styles.body, { paddingBottom: bottom }]}
+          keyboardShouldPersistTaps="handled"
+          bounces
+          onScroll={header.onScroll}
+          scrollEventThrottle={16}
+        >
+          <View style={styles.gap20} />
+          <HomeCarousel />
+          <View style={styles.gap40} />
+          <RequestForm
+            key={restored ? 'restored' : 'opened'}
+            values={formMode === EDIT_MODE ? values : restored}
+            officeAddress={profile.officeAddress}
+            onReview={openReview}
+            onOpenTerms={openTerms}
+          />
+          <View style={styles.gap15} />
+        </ScrollView>
+      </KeyboardAvoiding>
       <Animated.View style={[styles.header, { transform: [{ translateY: header.shift }] }]}>
         <HomeHeader onMenu={openDrawer} onLogout={onLogout} />
       </Animated.View>

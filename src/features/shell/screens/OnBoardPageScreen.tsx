@@ -11,6 +11,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
 import type { ScreenProps } from '../../../navigation/routes';
 import { replaceScreen } from '../../../navigation/stackActions';
 import { useServices } from '../../../platform/AppServices';
@@ -59,6 +61,8 @@ const DOT_GAP = 10;
 export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboarding'>) {
   const { preferences } = useServices();
   const { width } = useWindowDimensions();
+  // The bar stays above Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   const pager = useRef<ScrollView>(null);
   const [page, setPage] = useState(0);
   // Where the pages stand, in pages: the indicator's highlight follows it between dots.
@@ -171,7 +175,13 @@ export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboardin
           </View>
         ))}
       </ScrollView>
-      <View style={[styles.bar, { backgroundColor: onLastPage ? LAST_PAGE_COLOUR : barColour }]}>
+      <View
+        style={[
+          styles.bar,
+          { backgroundColor: onLastPage ? LAST_PAGE_COLOUR : barColour, paddingBottom: bottom },
+        ]}
+        testID="onboarding-bar"
+      >
         {onLastPage ? (
           <Button
             label="Get Started"

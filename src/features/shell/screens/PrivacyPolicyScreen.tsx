@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../../../navigation/routes';
 import { AppBar } from '../../../theme/AppBar';
@@ -56,10 +57,12 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
 
 /** The terms of service, opened from the drawer and from the request form's agreement line. */
 export function PrivacyPolicyClass({ navigation }: ScreenProps<'privacyPolicy'>) {
+  // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
+  const { bottom } = useSafeAreaInsets();
   return (
     <View style={styles.screen} role="main" testID="privacy-policy-screen">
       <AppBar title="Privacy Policy" titleStyle={styles.title} onBack={() => navigation.goBack()} />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
         <View style={styles.gap5} />
         {PRIVACY_SECTIONS.map(({ heading, body }) => (
           <View key={heading}>

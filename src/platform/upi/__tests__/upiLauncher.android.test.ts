@@ -1,8 +1,8 @@
 import type { UpiTransactionRequest } from '../upiTransaction';
 import type { UpiLauncher, UpiLauncherMissingError } from '../types';
 
-// The phone's native parts (modules/upi-launcher and expo-intent-launcher) cannot run here: these
-// stand-ins answer as they would, and the seam is loaded through the same platform resolution as
+// The phone's native part (modules/upi-launcher) cannot run here: this stand-in answers as its
+// Kotlin does (a flat map of strings, or null), and the seam is loaded through the same platform resolution as
 // the app's own import of it.
 const mockNatives: Record<string, unknown> = {};
 jest.mock('expo', () => ({
@@ -61,15 +61,17 @@ const LINK =
   'upi://pay?pa=vendor%40upi&pn=Quillmark%20Online&tr=1741163829123' +
   '&tn=Payment%20for%20Stamp%20Charge&am=399.0&cu=INR';
 
-function phone(result: () => Promise<unknown>) {
-  const module = { getApps: jest.fn(async (_uri: string) => HANDLERS) };
-  const intents = { startActivity: jest.fn(result) };
-  return { module, intents, natives: { UpiLauncher: module, ExpoIntentLauncher: intents } };
+function phone(result: () => Promise<Record<string, string> | null>) {
+  const module = {
+    getApps: jest.fn(async (_uri: string) => HANDLERS),
+    startPayment: jest.fn((_uri: string, _packageName: string, _className: string) => result()),
+  };
+  return { module, natives: { UpiLauncher: module } };
 }
 
 describe('the Android UPI launcher with its native module', () => {
   it('lists each app that opens upi://pay links once, with its icon as a PNG data URI', async () => {
-    const { module, natives } = phone(() => Promise.resolve({ resultCode: 0 }));
+    const { module, natives } = phone(() => Promise.resolve({}));
     const launcher = loadLauncher(natives);
     await expect(launcher.getApps()).resolves.toEqual([
       { packageName: 'in.pay.alpha', name: 'Alpha', icon: 'data:image/png;base64,QUJD' },
@@ -83,24 +85,27 @@ describe('the Android UPI launcher with its native module', () => {
     ['its separate extras', { Status: 'FAILURE', txnRef: '1' }, 'Status=FAILURE&txnRef=1'],
   ])(
     'starts the chosen activity with the payment link and hands back %s',
-    async (_c, extra, response) => {
-      const { intents, natives } = phone(() => Promise.resolve({ resultCode: -1, extra }));
+    async (_c, answer, response) => {
+      const { module, natives } = phone(() => Promise.resolve(answer));
       const launcher = loadLauncher(natives);
       await launcher.getApps();
       await expect(launcher.startTransaction(REQUEST)).resolves.toEqual({
         kind: 'answer',
         response,
       });
-      expect(intents.startActivity).toHaveBeenCalledWith('android.intent.action.VIEW', {
-        data: LINK,
-        packageName: 'in.pay.beta',
-        className: 'in.pay.beta.UpiActivity',
-      });
+      expect(module.startPayment).toHaveBeenCalledWith(
+        LINK,
+        'in.pay.beta',
+        'in.pay.beta.UpiActivity',
+      );
     },
   );
 
-  it('reports no answer when the app closes with nothing in its result', async () => {
-    const { natives } = phone(() => Promise.resolve({ resultCode: 0 }));
+  it.each([
+    ['closes with nothing in its result', {}],
+    ['is overtaken by a later start, having never answered', null],
+  ])('reports no answer when the app %s', async (_c, answer) => {
+    const { natives } = phone(() => Promise.resolve(answer));
     const launcher = loadLauncher(natives);
     await expect(launcher.startTransaction(REQUEST)).resolves.toEqual({ kind: 'noAnswer' });
   });
@@ -117,12 +122,9 @@ describe('the Android UPI launcher with its native module', () => {
   });
 });
 
-describe('an Android build without the native parts', () => {
-  it.each([
-    ['the UPI module', { ExpoIntentLauncher: phone(() => Promise.resolve({})).intents }],
-    ['expo-intent-launcher', { UpiLauncher: phone(() => Promise.resolve({})).module }],
-  ])('lacking %s, says the build is at fault instead of "no apps"', async (_c, natives) => {
-    const { upiLauncher, MissingError } = loadSeam(natives);
+describe('an Android build without the native part', () => {
+  it('says the build is at fault instead of "no apps"', async () => {
+    const { upiLauncher, MissingError } = loadSeam({});
     await expect(upiLauncher.getApps()).rejects.toThrow(MissingError);
     await expect(upiLauncher.getApps()).rejects.toThrow(
       'this build of the app lacks its UPI launcher module',

@@ -2,7 +2,7 @@ import { AppState, Linking, type AppStateStatus } from 'react-native';
 
 import type { UpiTransactionRequest } from '../upiTransaction';
 // Resolved as the app's own import of the seam is, to the iOS file in this suite.
-import { upiLauncher } from '../index.ios';
+import { STAYED_IN_FRONT_MS, upiLauncher } from '../index.ios';
 
 // iOS's URL opening and app states cannot run here: the React Native test mocks of Linking and
 // AppState stand in, driven as an iPhone would drive them.
@@ -14,12 +14,18 @@ let listeners: ((state: AppStateStatus) => void)[] = [];
 const removed = jest.fn();
 
 beforeEach(() => {
+  Object.defineProperty(AppState, 'currentState', { value: 'active', configurable: true });
   listeners = [];
   removed.mockClear();
   openURL.mockReset().mockResolvedValue(true);
   addEventListener.mockImplementation((_type, listener) => {
     listeners.push(listener);
-    return { remove: removed };
+    return {
+      remove: () => {
+        removed();
+        listeners = listeners.filter((other) => other !== listener);
+      },
+    };
   });
 });
 
@@ -28,7 +34,10 @@ function installed(...schemes: string[]) {
 }
 
 const appStates = (...states: AppStateStatus[]) => {
-  for (const state of states) for (const listener of [...listeners]) listener(state);
+  for (const state of states) {
+    Object.defineProperty(AppState, 'currentState', { value: state, configurable: true });
+    for (const listener of [...listeners]) listener(state);
+  }
 };
 
 const REQUEST: UpiTransactionRequest = {
@@ -72,17 +81,50 @@ describe('the iOS UPI launcher', () => {
     expect(openURL).toHaveBeenCalledWith(link);
   });
 
-  it('asks the user only once the user is back from the UPI app', async () => {
+  it.each([
+    ['the background', ['inactive', 'background', 'active']],
+    ['"inactive" only, before iOS sent the app to the background', ['inactive', 'active']],
+  ] as const)('asks the user once back from %s, and then stops listening', async (_c, states) => {
     let settled = false;
     const started = upiLauncher.startTransaction(REQUEST).finally(() => (settled = true));
     await Promise.resolve();
-    // A glance at the notification centre, not a visit to the UPI app.
-    appStates('inactive', 'active');
+    appStates(...states.slice(0, -1));
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
-    appStates('background', 'active');
+    appStates('active');
     await expect(started).resolves.toEqual({ kind: 'askUser' });
     expect(removed).toHaveBeenCalled();
+  });
+
+  it('asks the user when the app never left: the UPI app opened beside it or in a sheet', async () => {
+    jest.useFakeTimers();
+    try {
+      let settled = false;
+      const started = upiLauncher.startTransaction(REQUEST).finally(() => (settled = true));
+      await jest.advanceTimersByTimeAsync(STAYED_IN_FRONT_MS - 100);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(100);
+      await expect(started).resolves.toEqual({ kind: 'askUser' });
+      expect(removed).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('waits for the user who did leave, however long the UPI app takes', async () => {
+    jest.useFakeTimers();
+    try {
+      let settled = false;
+      const started = upiLauncher.startTransaction(REQUEST).finally(() => (settled = true));
+      await Promise.resolve();
+      appStates('inactive', 'background');
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(settled).toBe(false);
+      appStates('active');
+      await expect(started).resolves.toEqual({ kind: 'askUser' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('rejects when the UPI app cannot be opened, and stops listening', async () => {
