@@ -120,11 +120,15 @@ export async function receiptRows(page: Page): Promise<Record<string, string>> {
   return rows;
 }
 
-/** A staff member signs in to the console in a browser of their own and issues form `formid`. */
+/**
+ * A staff member signs in to the console in a browser of their own and issues form `formid`
+ * with certificate number `certno`, dated today (the question's default).
+ */
 export async function issueInStaffConsole(
   browser: Browser,
   url: string,
   formid: string,
+  certno = `IN-GJ${formid.padStart(14, '0')}A`,
 ): Promise<void> {
   const desk = await browser.newContext({ viewport: { width: 1200, height: 900 } });
   try {
@@ -135,6 +139,7 @@ export async function issueInStaffConsole(
     // A paid form waits in the console's first queue; it is issued from its own page.
     await page.locator(`tr[data-form-id="${formid}"]`).getByRole('link').click();
     await page.getByRole('link', { name: 'Mark issued' }).click();
+    await page.getByLabel(/^Certificate No\./).fill(certno);
     await page.getByRole('button', { name: 'Yes, mark issued' }).click();
     await page.getByText(`Form ${formid} is marked as issued.`).waitFor();
   } finally {

@@ -47,6 +47,8 @@ const COLUMNS: readonly [string, (form: StaffForm, time: LocalTime) => string][]
   ['Status', (f, t) => statusOf(f, t).text],
   ['Issued at', (f, t) => (f.issue?.at ? t.format(f.issue.at) : '')],
   ['Issued by', (f) => f.issue?.by ?? ''],
+  ['Certificate No', (f) => f.issue?.certificate?.number ?? ''],
+  ['Issued on', (f) => f.issue?.certificate?.date ?? ''],
 ];
 
 export function formsCsv(forms: readonly StaffForm[], time: LocalTime): string {
