@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { BackButton } from './backbutton/types';
+import type { ExternalPages } from './browser/types';
 import type { ScreenCapture } from './capture/types';
+import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { AppExit } from './exit/types';
 import type { FirebaseServices } from './firebase/types';
@@ -31,6 +33,8 @@ export interface AppServices {
   share: ShareService;
   phoneAuth: PhoneAuth;
   toast: Toast;
+  clipboard: Clipboard;
+  externalPages: ExternalPages;
   /** The login session's token, kept in the secure store. */
   session: SessionToken;
 }

@@ -130,6 +130,8 @@ export function makeTestServices(
       idToken: async () => null,
     },
     toast: { showShort: () => {} },
+    clipboard: { copyText: async () => 'copied' },
+    externalPages: { open: async () => {} },
     // UPI apps, screen capture and the share sheet need a phone: tests that pay hand in their own.
     upi: {
       getApps: async () => [],

@@ -2,7 +2,9 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
 import type { ScreenProps } from '../../../navigation/routes';
+import { CertificateDetails } from '../components/CertificateDetails';
 import { DetailRow } from '../components/DetailRow';
+import { ProgressTimeline } from '../components/ProgressTimeline';
 import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
@@ -29,6 +31,9 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
             />
           </View>
         </View>
+        {form.certificate && (
+          <CertificateDetails certificate={form.certificate} testID="view-form-certificate" />
+        )}
         <View style={styles.gap10} />
         {_rowDetails('Article', form.article)}
         <View style={styles.gap10} />
@@ -56,6 +61,7 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
         {_rowDetails(delivery.label, delivery.value)}
         <View style={styles.gap10} />
         {_rowDetails('Quantity of e-Stamp Paper', STAMP_QUANTITY)}
+        {form.timeline && form.timeline.length > 0 && <ProgressTimeline steps={form.timeline} />}
         <View style={styles.gap20} />
       </ScrollView>
     </View>
