@@ -9,7 +9,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { accountScreens, useLoginWhenSessionEnds } from './features/account';
-import { historyScreens } from './features/history';
+import { historyScreens, IssuedNotices } from './features/history';
 import { paymentScreens } from './features/payment';
 import { requestScreens } from './features/request';
 import { shellScreens } from './features/shell';
@@ -76,6 +76,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
         </NavigationContainer>
       </StatusBarArea>
       <ToastLayer />
+      <IssuedNotices navigation={navigationRef} />
     </>
   );
 }

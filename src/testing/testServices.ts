@@ -8,7 +8,7 @@ import { parseOperatorProfile, type OperatorProfile } from '../config/OperatorPr
 import { Databasehelper } from '../database/dbhelper';
 import type { AppServices } from '../platform/AppServices';
 import type { BackButton } from '../platform/backbutton/types';
-import type { FirebaseServices } from '../platform/firebase/types';
+import type { FirebaseServices, PushMessage } from '../platform/firebase/types';
 import type { Preferences } from '../platform/preferences/types';
 import type { SecureStore } from '../platform/securestore/types';
 import { createNodeSqlDriver } from '../platform/sqlite/nodeDriver';
@@ -69,10 +69,33 @@ export class TestBackButton implements BackButton {
   }
 }
 
-/** Firebase cannot run here: this stand-in records what start-up asked of it. */
-export function recordingFirebase(calls: string[] = []): FirebaseServices & { calls: string[] } {
+/** What a test does in the push service's place: deliver a message, tap its notification. */
+export interface PushStandIn {
+  deliver(message: PushMessage): void;
+  tap(message: PushMessage): void;
+}
+
+/**
+ * Firebase cannot run here: this stand-in records what start-up asked of it, and hands the
+ * messages a test delivers to the app's subscribers.
+ */
+export function recordingFirebase(
+  calls: string[] = [],
+): FirebaseServices & { calls: string[]; push: PushStandIn } {
+  const foreground = new Set<(message: PushMessage) => void>();
+  const opened = new Set<(message: PushMessage) => void>();
+  const subscribe = (to: Set<(message: PushMessage) => void>) => (h: (m: PushMessage) => void) => {
+    to.add(h);
+    return () => void to.delete(h);
+  };
   return {
     calls,
+    push: {
+      deliver: (message) => foreground.forEach((handler) => handler(message)),
+      tap: (message) => opened.forEach((handler) => handler(message)),
+    },
+    onForegroundMessage: subscribe(foreground),
+    onNotificationOpened: subscribe(opened),
     async initializeApp() {
       calls.push('initializeApp');
     },
@@ -92,6 +115,7 @@ export function recordingFirebase(calls: string[] = []): FirebaseServices & { ca
 }
 
 export type TestServices = AppServices & {
+  firebase: ReturnType<typeof recordingFirebase>;
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   backButton: TestBackButton;

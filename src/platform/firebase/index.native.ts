@@ -4,8 +4,11 @@ import {
   ReactNativeFirebaseAppCheckProvider,
 } from '@react-native-firebase/app-check';
 import {
+  getInitialNotification,
   getMessaging,
   getToken,
+  onMessage,
+  onNotificationOpenedApp,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
 
@@ -46,6 +49,25 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
         debugLog(`push token unavailable: ${String(error)}`);
         return null;
       }
+    },
+    onForegroundMessage(handler) {
+      return onMessage(getMessaging(), (message) => handler(message as PushMessage));
+    },
+    onNotificationOpened(handler) {
+      const messaging = getMessaging();
+      let subscribed = true;
+      // A tap that started the app is handed over once, at the first ask after the start.
+      getInitialNotification(messaging).then(
+        (message) => subscribed && message && handler(message as PushMessage),
+        (error: unknown) => debugLog(`opening notification unreadable: ${String(error)}`),
+      );
+      const unsubscribe = onNotificationOpenedApp(messaging, (message) =>
+        handler(message as PushMessage),
+      );
+      return () => {
+        subscribed = false;
+        unsubscribe();
+      };
     },
   } satisfies FirebaseServices;
 }

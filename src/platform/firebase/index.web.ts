@@ -32,5 +32,13 @@ export function createFirebaseServices(options: FirebaseWebOptions | undefined):
       // Web push needs a service worker and VAPID key that this build does not register.
       return null;
     },
+    onForegroundMessage() {
+      debugLog('push messages are not received by the web build');
+      return () => {};
+    },
+    onNotificationOpened() {
+      // Without push messages there is no notification to tap.
+      return () => {};
+    },
   } satisfies FirebaseServices;
 }

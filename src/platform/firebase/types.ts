@@ -44,4 +44,11 @@ export interface FirebaseServices {
   setForegroundPresentationOptions(options: PresentationOptions): Promise<void>;
   /** The device's push token, or null where the platform has none. */
   getPushToken(): Promise<string | null>;
+  /** Calls `handler` with each message that arrives while the app is in front; returns the unsubscribe. */
+  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
+  /**
+   * Calls `handler` with the message of a system notification the user tapped: one that brought
+   * the app to the front, or started it. Returns the unsubscribe.
+   */
+  onNotificationOpened(handler: (message: PushMessage) => void): () => void;
 }

@@ -78,6 +78,21 @@ afterAll(async () => {
   await new Promise((resolve) => setTimeout(resolve, 100));
 });
 
+/** The app logged in as USER, at home. */
+async function openHome(): Promise<TestServices> {
+  const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, nodeFetch);
+  await saveSession(services.db, { userid: USER, username: 'Asha', devId: 'tok' });
+  await services.session.keep(token);
+  await renderApp(services);
+  await settleUntil(() => screen.queryByTestId('home-screen') !== null);
+  return services;
+}
+
+const issuedMessage = (formid: string) => ({
+  notification: { title: 'E-Stamp', body: `Your e-stamp paper for form ${formid} is issued.` },
+  data: { kind: 'issued', formid, certno: 'IN-GJ12345678901234A', click_action: 'x' },
+});
+
 async function openList(
   route: 'completedForms' | 'draftForms',
   profile: { certificateCheckUrl?: string } = {},
@@ -179,5 +194,32 @@ describe('where a pending request stands', () => {
     expect(
       within(screen.getByTestId('pending-card-1')).getByText('Payment started, outcome unknown'),
     ).toBeTruthy();
+  });
+});
+
+describe('the vendor\'s "issued" message', () => {
+  const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+  it('shows in the app while in front; a tap opens the completed forms', async () => {
+    const services = await openHome();
+    await act(async () => {
+      services.firebase.push.deliver({ notification: { body: 'Some other news' }, data: {} });
+    });
+    expect(screen.queryByTestId('issued-notice')).toBeNull();
+    await act(async () => services.firebase.push.deliver(issuedMessage(issuedId)));
+    expect(screen.getByTestId('issued-notice-open')).toHaveTextContent(
+      `E-StampYour e-stamp paper for form ${issuedId} is issued.`,
+    );
+    await fireEvent.press(screen.getByTestId('issued-notice-open'));
+    await settleUntil(() => screen.queryByTestId('completed-card-0') !== null);
+    expect(routes()).toEqual(['home', 'completedForms']);
+    expect(screen.queryByTestId('issued-notice')).toBeNull();
+  });
+
+  it('a tap on the system notification opens the completed forms', async () => {
+    const services = await openHome();
+    await act(async () => services.firebase.push.tap(issuedMessage(issuedId)));
+    await settleUntil(() => screen.queryByTestId('completed-card-0') !== null);
+    expect(routes()).toEqual(['home', 'completedForms']);
   });
 });
