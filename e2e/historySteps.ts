@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { ServerConfig } from '../server/config';
 import { E2eServer, seedStamp, signInToHome as signIn } from './harness';
 
 export const MOBILE = '9876543212';
@@ -12,8 +13,9 @@ export const STAFF_PASSWORD = 'staff desk 42';
  * that journeys can issue forms in the staff console as the vendor's staff do.
  */
 export class HistoryServer extends E2eServer {
-  constructor() {
-    super({ staffPassword: STAFF_PASSWORD });
+  /** `settings`: server settings beyond the staff password (a push service, say). */
+  constructor(settings: Partial<ServerConfig> = {}) {
+    super({ staffPassword: STAFF_PASSWORD, ...settings });
   }
 
   registerJourneyUser(): Promise<void> {
