@@ -244,22 +244,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (!found.form) return found.reply;
       const { form } = found;
       const from = fromOfChange(request);
-      if (formField(request, 'confirm') !== 'yes') {
-        return send(
-          reply,
-          409,
-          confirmIssuePage(frame, form, from, { message: 'Confirm to mark it as issued.' }),
-        );
-      }
-      if (!form.payment && formField(request, 'unpaid') !== 'issue anyway') {
-        return send(
-          reply,
-          409,
-          confirmIssuePage(frame, form, from, {
-            message: `Form ${form.id} is not paid; confirm again to issue it.`,
-          }),
-        );
-      }
+      // What the clerk typed goes back with every question.
       const entry: CertificateEntry = {
         number: formField(request, 'certno') ?? '',
         date: formField(request, 'certdate') ?? '',
@@ -267,6 +252,12 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       };
       const ask = (status: number, question: IssueQuestion) =>
         send(reply, status, confirmIssuePage(frame, form, from, { entry, ...question }));
+      if (formField(request, 'confirm') !== 'yes') {
+        return ask(409, { message: 'Confirm to mark it as issued.' });
+      }
+      if (!form.payment && formField(request, 'unpaid') !== 'issue anyway') {
+        return ask(409, { message: `Form ${form.id} is not paid; confirm again to issue it.` });
+      }
       const reading = readCertificate(entry, {
         today: time.day(new Date()),
         received: time.day(new Date(form.receivedAt)),
