@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
+import type { ServerConfig } from '../server/config';
 import { E2eServer, seedStamp, signInToHome as signIn } from './harness';
 
 export const MOBILE = '9876543212';
@@ -12,8 +13,9 @@ export const STAFF_PASSWORD = 'staff desk 42';
  * that journeys can issue forms in the staff console as the vendor's staff do.
  */
 export class HistoryServer extends E2eServer {
-  constructor() {
-    super({ staffPassword: STAFF_PASSWORD });
+  /** `settings`: server settings beyond the staff password (a push service, say). */
+  constructor(settings: Partial<ServerConfig> = {}) {
+    super({ staffPassword: STAFF_PASSWORD, ...settings });
   }
 
   registerJourneyUser(): Promise<void> {
@@ -120,11 +122,15 @@ export async function receiptRows(page: Page): Promise<Record<string, string>> {
   return rows;
 }
 
-/** A staff member signs in to the console in a browser of their own and issues form `formid`. */
+/**
+ * A staff member signs in to the console in a browser of their own and issues form `formid`
+ * with certificate number `certno`, dated today (the question's default).
+ */
 export async function issueInStaffConsole(
   browser: Browser,
   url: string,
   formid: string,
+  certno = `IN-GJ${formid.padStart(14, '0')}A`,
 ): Promise<void> {
   const desk = await browser.newContext({ viewport: { width: 1200, height: 900 } });
   try {
@@ -135,6 +141,7 @@ export async function issueInStaffConsole(
     // A paid form waits in the console's first queue; it is issued from its own page.
     await page.locator(`tr[data-form-id="${formid}"]`).getByRole('link').click();
     await page.getByRole('link', { name: 'Mark issued' }).click();
+    await page.getByLabel(/^Certificate No\./).fill(certno);
     await page.getByRole('button', { name: 'Yes, mark issued' }).click();
     await page.getByText(`Form ${formid} is marked as issued.`).waitFor();
   } finally {

@@ -90,7 +90,9 @@ describe('the vendor clerk', () => {
     await expectAxeClean(page);
 
     // Found by the user's number, typed as a clerk would; opened from the keyboard.
-    await page.getByLabel('Search by mobile number, form id or party name').fill('+91 98765 43212');
+    await page
+      .getByLabel('Search by mobile number, form id, party name or certificate No.')
+      .fill('+91 98765 43212');
     await page.keyboard.press('Enter');
     await page.getByText('1 form matching “+91 98765 43212”', { exact: true }).waitFor();
     const row = page.locator(`tr[data-form-id="${paid}"]`);
@@ -122,6 +124,7 @@ describe('the vendor clerk', () => {
     const markIssued = async () => {
       await page.getByRole('link', { name: 'Mark issued' }).click();
       await page.getByRole('heading', { name: `Mark form ${paid} as issued?` }).waitFor();
+      await page.getByLabel(/^Certificate No\./).fill('IN-GJ81234567890123X');
       await page.getByRole('button', { name: 'Yes, mark issued' }).click();
       await page.getByRole('status').getByText(`Form ${paid} is marked as issued.`).waitFor();
     };
@@ -154,7 +157,9 @@ describe('the vendor clerk', () => {
     const lines = csv.toString('utf8').split('\r\n');
     expect(lines).toHaveLength(3); // header, the one issued form, the final line end
     expect(lines[1]).toMatch(new RegExp(`^${paid},${MOBILE},.*,ગુજરાત Traders,`));
-    expect(lines[1]).toMatch(/,Meena \(session [0-9A-F]{6}\)$/);
+    expect(lines[1]).toMatch(
+      /,Meena \(session [0-9A-F]{6}\),IN-GJ81234567890123X,\d{4}-\d\d-\d\d$/,
+    );
     expect(csv.toString('utf8')).not.toContain('Nisha Rao');
 
     // The user's app lists it among the completed forms; the unpaid one is still pending.

@@ -21,6 +21,11 @@ export interface ServerConfig {
   pushKey?: string;
   /** The push service's service account (a JSON file) for forwarding notices; absent: none. */
   fcmServiceAccount?: string;
+  /**
+   * The push service's HTTP v1 API up to the project id, ending in "/" (absent: the push
+   * service's own); a stand-in on this machine in tests.
+   */
+  pushServiceUrl?: string;
   /** The staff console's password (absent: the console is disabled; there is no default). */
   staffPassword?: string;
   /**
@@ -62,6 +67,8 @@ export const LIMITS = {
   listCacheBytes: { env: 'QM_LIST_CACHE_MB', default: 64, scale: 1024 * 1024 },
   pushNoticesKept: { env: 'QM_PUSH_NOTICES_KEPT', default: 1000, scale: 1 },
   pushNoticesBytes: { env: 'QM_PUSH_NOTICES_MB', default: 8, scale: 1024 * 1024 },
+  pushTries: { env: 'QM_PUSH_TRIES', default: 4, scale: 1 },
+  pushRetryMs: { env: 'QM_PUSH_RETRY_SECONDS', default: 5, scale: 1000 },
   hashWorkers: { env: 'QM_HASH_WORKERS', default: halfTheCores(), scale: 1 },
   hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },
@@ -125,7 +132,7 @@ export function makeConfig(
 
 /**
  * Reads QM_SERVER_PORT, QM_SERVER_DB, QM_WEB_ROOT, QM_APP_ORIGIN, QM_PUSH_KEY,
- * QM_FCM_SERVICE_ACCOUNT, QM_STAFF_PASSWORD, QM_STAFF_TIME_ZONE, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY,
+ * QM_FCM_SERVICE_ACCOUNT, QM_PUSH_SERVICE_URL, QM_STAFF_PASSWORD, QM_STAFF_TIME_ZONE, QM_PUBLIC_ORIGIN, QM_TRUST_PROXY,
  * QM_LEGACY_PROTOCOL, QM_FIREBASE_PROJECT_ID and the variables of LIMITS (unset or empty: the
  * default).
  * Relative paths are taken from the project folder. Throws `ConfigError` on a bad value.
@@ -153,6 +160,8 @@ export function loadConfigFromEnv(
   if (pushKey) overrides.pushKey = pushKey;
   const serviceAccount = env.QM_FCM_SERVICE_ACCOUNT?.trim();
   if (serviceAccount) overrides.fcmServiceAccount = path.resolve(PROJECT_ROOT, serviceAccount);
+  const pushServiceUrl = env.QM_PUSH_SERVICE_URL?.trim();
+  if (pushServiceUrl) overrides.pushServiceUrl = pushServiceUrl;
   // Taken as written: blanks may be part of a password.
   const staffPassword = env.QM_STAFF_PASSWORD;
   if (staffPassword) overrides.staffPassword = staffPassword;
@@ -216,6 +225,14 @@ export function validateConfig(config: ServerConfig): void {
   if (config.fcmServiceAccount !== undefined && !fs.existsSync(config.fcmServiceAccount)) {
     throw new ConfigError(
       `QM_FCM_SERVICE_ACCOUNT (fcmServiceAccount) is not a file: "${config.fcmServiceAccount}"`,
+    );
+  }
+  if (
+    config.pushServiceUrl !== undefined &&
+    !/^https?:\/\/[^/?#]+\/([^?#]*\/)?$/.test(config.pushServiceUrl)
+  ) {
+    throw new ConfigError(
+      `QM_PUSH_SERVICE_URL (pushServiceUrl) must be an http(s) URL ending in "/", got "${config.pushServiceUrl}"`,
     );
   }
   if (config.staffPassword !== undefined && config.staffPassword === '') {

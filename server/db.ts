@@ -12,7 +12,7 @@ import { ListCache } from './listCache';
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
@@ -62,6 +62,15 @@ const MIGRATIONS: readonly string[] = [
   // A user's bounds are counted at every submission without reading all the user's forms.
   `CREATE INDEX forms_by_user_time ON forms (user_mobile, created_at);
    CREATE INDEX forms_unpaid_by_user ON forms (user_mobile) WHERE pflag <> '1' AND payid IS NULL;`,
+  // What was issued: the certificate's number and date (YYYY-MM-DD, the vendor's day); the last
+  // undo (when, by whom, the number it took back); the issue the owner was last told of.
+  `ALTER TABLE forms ADD COLUMN certno TEXT;
+   ALTER TABLE forms ADD COLUMN certdate TEXT;
+   ALTER TABLE forms ADD COLUMN undone_at TEXT;
+   ALTER TABLE forms ADD COLUMN undone_by TEXT;
+   ALTER TABLE forms ADD COLUMN undone_certno TEXT;
+   ALTER TABLE forms ADD COLUMN notified_issue TEXT;
+   CREATE UNIQUE INDEX forms_by_certno ON forms (certno) WHERE certno IS NOT NULL;`,
 ];
 
 export interface UserRow {
@@ -81,7 +90,22 @@ export interface Payment {
 export type FormUpdateResult = 'updated' | 'unknown' | 'issued' | 'paid';
 export type PaymentResult = 'stored' | 'repeat' | 'conflict' | 'unknown';
 export type FormFilter = 'issued' | 'pending' | 'all';
-export type IssueResult = 'issued' | 'already issued' | 'unknown';
+/** The certificate a form is issued with: its number (as normalised) and its date. */
+export interface Certificate {
+  number: string;
+  /** YYYY-MM-DD. */
+  date: string;
+}
+
+/**
+ * `pushDue`: the owner has not yet been told of this very issue (a re-issue after an undo with
+ * the same certificate is not news); `takenBy`: the form that already holds the number.
+ */
+export type IssueResult =
+  | { result: 'issued'; pushDue: boolean }
+  | { result: 'already issued' }
+  | { result: 'number taken'; takenBy: number }
+  | { result: 'unknown' };
 export type UndoIssueResult = 'undone' | 'not issued' | 'too late' | 'unknown';
 
 interface QueuedForm {
@@ -129,6 +153,9 @@ interface FormRow extends Record<string, string | number | null> {
   tranid: string | null;
   refid: string | null;
   pay_datetime: string | null;
+  issued_at: string | null;
+  certno: string | null;
+  certdate: string | null;
 }
 
 export class Store {
@@ -207,9 +234,10 @@ export class Store {
            submit_datetime = @submit_datetime, updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
          WHERE id = @id`,
       ),
-      getForm: db.prepare<[number], FormRow & { user_mobile: string }>(
-        'SELECT * FROM forms WHERE id = ?',
-      ),
+      getForm: db.prepare<
+        [number],
+        FormRow & { user_mobile: string; notified_issue: string | null }
+      >('SELECT * FROM forms WHERE id = ?'),
       setPayment: db.prepare(
         `UPDATE forms SET payid = ?, tranid = ?, refid = ?, pay_datetime = ?,
            updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
@@ -238,14 +266,21 @@ export class Store {
          WHERE user_mobile = ? AND pflag <> '1' AND payid IS NULL LIMIT ?)`,
       ),
       issueForm: db.prepare(
-        `UPDATE forms SET pflag = '1', issued_at = ?, issued_by = ?,
+        `UPDATE forms SET pflag = '1', issued_at = @at, issued_by = @by,
+           certno = @certno, certdate = @certdate,
+           notified_issue = COALESCE(@notified, notified_issue),
            updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-         WHERE id = ? AND pflag <> '1'`,
+         WHERE id = @id AND pflag <> '1'`,
+      ),
+      certificateHolder: db.prepare<[string, number], { id: number }>(
+        'SELECT id FROM forms WHERE certno = ? AND id <> ?',
       ),
       undoIssue: db.prepare(
         `UPDATE forms SET pflag = '0', issued_at = NULL, issued_by = NULL,
+           undone_certno = certno, certno = NULL, certdate = NULL,
+           undone_at = @at, undone_by = @by,
            updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
-         WHERE id = ? AND pflag = '1' AND issued_at >= ?`,
+         WHERE id = @id AND pflag = '1' AND issued_at >= @since`,
       ),
     };
   }
@@ -505,26 +540,49 @@ export class Store {
   }
 
   /**
-   * Marks a form as issued (`pflag` "1") by `issuedBy` at `issuedAt` (ISO 8601, UTC). A form
-   * already issued keeps its first mark.
+   * Marks a form as issued (`pflag` "1") by `issuedBy` at `issuedAt` (ISO 8601, UTC), with the
+   * certificate it was issued with. A form already issued keeps its first mark; a certificate
+   * number is on one form only.
    */
-  issueForm(id: number, issuedBy: string, issuedAt: string): IssueResult {
+  issueForm(
+    id: number,
+    issuedBy: string,
+    issuedAt: string,
+    certificate?: Certificate,
+  ): IssueResult {
     return this.db
       .transaction((): IssueResult => {
-        if (this.s.issueForm.run(issuedAt, issuedBy, id).changes === 1) {
-          this.clearLists();
-          return 'issued';
+        const form = this.s.getForm.get(id);
+        if (!form) return { result: 'unknown' };
+        if (form.pflag === '1') return { result: 'already issued' };
+        if (certificate) {
+          const holder = this.s.certificateHolder.get(certificate.number, id);
+          if (holder) return { result: 'number taken', takenBy: holder.id };
         }
-        return this.s.getForm.get(id) ? 'already issued' : 'unknown';
+        const issue = certificate ? `${certificate.number} ${certificate.date}` : null;
+        const pushDue = issue !== null && form.notified_issue !== issue;
+        this.s.issueForm.run({
+          id,
+          at: issuedAt,
+          by: issuedBy,
+          certno: certificate?.number ?? null,
+          certdate: certificate?.date ?? null,
+          notified: pushDue ? issue : null,
+        });
+        this.lists.clear();
+        return { result: 'issued', pushDue };
       })
       .immediate();
   }
 
-  /** Takes back an issue mark set at or after `since` (ISO 8601, UTC): a wrong click undone. */
-  undoIssue(id: number, since: string): UndoIssueResult {
+  /**
+   * Takes back an issue mark set at or after `since` (ISO 8601, UTC): a wrong click undone. The
+   * form keeps who undid it, when, and the number it no longer carries.
+   */
+  undoIssue(id: number, since: string, undoneBy = '', undoneAt = new Date().toISOString()) {
     return this.db
       .transaction((): UndoIssueResult => {
-        if (this.s.undoIssue.run(id, since).changes === 1) {
+        if (this.s.undoIssue.run({ id, since, by: undoneBy, at: undoneAt }).changes === 1) {
           this.clearLists();
           return 'undone';
         }
@@ -536,8 +594,8 @@ export class Store {
   }
 
   /** Marks a form as issued now, by nobody in particular; false for an unknown id. For tests. */
-  markIssued(id: number): boolean {
-    return this.issueForm(id, '', new Date().toISOString()) !== 'unknown';
+  markIssued(id: number, certificate?: Certificate): boolean {
+    return this.issueForm(id, '', new Date().toISOString(), certificate).result !== 'unknown';
   }
 
   close(): void {
@@ -582,5 +640,11 @@ function toRecord(row: FormRow): FormRecord {
   record.refid = row.refid ?? NULL_TEXT;
   record.submitdatetime = row.submit_datetime;
   record.paydatetime = row.pay_datetime ?? NULL_TEXT;
+  // Members of an issued form only, and only those the server holds: an older app ignores them.
+  if (row.pflag === '1') {
+    if (row.certno !== null) record.certno = row.certno;
+    if (row.certdate !== null) record.certdate = row.certdate;
+    if (row.issued_at !== null) record.issuedon = row.issued_at;
+  }
   return record;
 }

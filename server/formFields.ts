@@ -57,10 +57,20 @@ export type RecordKey = (typeof RECORD_KEYS)[number];
 
 /**
  * A form record as the list endpoints send it: the twenty keys of a form record, every value text
- * ("null" for a value the server does not hold), plus two extra keys the app ignores:
- * `submitdatetime` and `paydatetime`.
+ * ("null" for a value the server does not hold), plus extra keys an older app ignores:
+ * `submitdatetime` and `paydatetime`, and those of an issued form.
  */
 export type FormRecord = Record<RecordKey, string> & {
   submitdatetime: string;
   paydatetime: string;
-};
+} & Partial<IssueMembers>;
+
+/**
+ * What an issued form's record adds, when the server holds it: the certificate's number, its
+ * date (YYYY-MM-DD) and when the staff marked the form issued (ISO 8601, UTC).
+ */
+export interface IssueMembers {
+  certno: string;
+  certdate: string;
+  issuedon: string;
+}

@@ -1,6 +1,7 @@
 import { createSign } from 'node:crypto';
 import fs from 'node:fs';
 
+import type { ServerConfig } from './config';
 import type { NewPushNotice } from './pushNotices';
 
 /**
@@ -18,7 +19,8 @@ export interface ServiceAccount {
 
 const SCOPE = 'https://www.googleapis.com/auth/firebase.messaging';
 const DEFAULT_TOKEN_URI = 'https://oauth2.googleapis.com/token';
-const V1_BASE = 'https://fcm.googleapis.com/v1/projects/';
+/** The push service's HTTP v1 API, up to the project's id. */
+export const V1_BASE = 'https://fcm.googleapis.com/v1/projects/';
 
 /** Reads and checks a service account file; the message names the first field that is wrong. */
 export function readServiceAccount(file: string): ServiceAccount {
@@ -85,6 +87,7 @@ export function createV1Forwarder(
   account: ServiceAccount,
   fetchImpl: typeof fetch = fetch,
   now: () => number = () => Math.floor(Date.now() / 1000),
+  baseUrl: string = V1_BASE,
 ): Forwarder {
   let token: { value: string; until: number } | null = null;
 
@@ -108,7 +111,7 @@ export function createV1Forwarder(
 
   return async (notice) => {
     const response = await fetchImpl(
-      `${V1_BASE}${encodeURIComponent(account.project_id)}/messages:send`,
+      `${baseUrl}${encodeURIComponent(account.project_id)}/messages:send`,
       {
         method: 'POST',
         headers: {
@@ -120,4 +123,17 @@ export function createV1Forwarder(
     );
     if (!response.ok) throw new Error(`push service refused the message (${response.status})`);
   };
+}
+
+/** The forwarder the settings ask for: none without a service account. */
+export function forwarderOf(
+  config: Pick<ServerConfig, 'fcmServiceAccount' | 'pushServiceUrl'>,
+): Forwarder | null {
+  if (config.fcmServiceAccount === undefined) return null;
+  return createV1Forwarder(
+    readServiceAccount(config.fcmServiceAccount),
+    fetch,
+    undefined,
+    config.pushServiceUrl ?? V1_BASE,
+  );
 }

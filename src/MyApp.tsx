@@ -9,7 +9,7 @@ import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
 import { accountScreens, useLoginWhenSessionEnds } from './features/account';
-import { historyScreens } from './features/history';
+import { historyScreens, IssuedNotices } from './features/history';
 import { paymentScreens, useKeptAttemptOffer, usePaymentNotices } from './features/payment';
 import { requestScreens } from './features/request';
 import { shellScreens } from './features/shell';
@@ -78,6 +78,7 @@ export function MyApp({ showLogin }: { showLogin: boolean }) {
         </NavigationContainer>
       </StatusBarArea>
       <ToastLayer />
+      <IssuedNotices navigation={navigationRef} />
     </>
   );
 }

@@ -1,6 +1,8 @@
 import type { AppServices } from './platform/AppServices';
 import { backButton } from './platform/backbutton';
+import { externalPages } from './platform/browser';
 import { screenCapture } from './platform/capture';
+import { clipboard } from './platform/clipboard';
 import { connectivity } from './platform/connectivity';
 import { appExit } from './platform/exit';
 import { createFirebaseServices } from './platform/firebase';
@@ -45,6 +47,8 @@ export function createAppServices(profile: OperatorProfile): {
     share: shareService,
     phoneAuth: createPhoneAuth(profile.firebase),
     toast,
+    clipboard,
+    externalPages,
     session: new SessionToken(secureStore),
     notifications: localNotifications,
   };

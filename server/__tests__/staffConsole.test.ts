@@ -3,6 +3,7 @@ import { loadConfigFromEnv, makeConfig } from '../config';
 import { EFORM_KEYS } from '../formFields';
 import { recordPushNotice } from '../pushNotices';
 import { csvCell } from '../staff/staffCsv';
+import { LocalTime } from '../staff/staffFormat';
 import { escapeHtml } from '../staff/staffPage';
 import { callEndpoint, type Pairs } from '../testClient';
 
@@ -45,6 +46,12 @@ function submitTo(
     EFORM_KEYS.map((k) => [k, values[k]!] as const),
   ).then((r) => r.json.formid as string);
 }
+
+/** The certificate fields of the issue question: the number given, dated today. */
+const certificate = (certno: string) => ({
+  certno,
+  certdate: new LocalTime('Asia/Kolkata').day(new Date()),
+});
 
 const staffUrl = (p = '') => `${server.url}staff/${p}`;
 
@@ -335,6 +342,7 @@ describe('issuing', () => {
       csrf,
       id: second,
       confirm: 'yes',
+      ...certificate('IN-GJ10000000000001A'),
       queue: 'paid',
       q: '',
       page: '1',
@@ -351,7 +359,12 @@ describe('issuing', () => {
     expect(rowIds(await getPage('?queue=issued', cookie))).toContain(second);
 
     // A second click changes nothing.
-    const again = await issue(cookie, { csrf, id: second, confirm: 'yes' });
+    const again = await issue(cookie, {
+      csrf,
+      id: second,
+      confirm: 'yes',
+      ...certificate('IN-GJ10000000000001A'),
+    });
     expect(again.headers.get('location')).toBe(`/staff/forms/${second}?done=already`);
 
     const undone = await post('forms/undo', { csrf, id: second }, { cookie });
@@ -369,7 +382,13 @@ describe('issuing', () => {
     expect(once.status).toBe(409);
     expect(await once.text()).toContain('not paid; confirm again');
     expect(await isIssued(first)).toBe(false);
-    const twice = await issue(cookie, { csrf, id: first, confirm: 'yes', unpaid: 'issue anyway' });
+    const twice = await issue(cookie, {
+      csrf,
+      id: first,
+      confirm: 'yes',
+      unpaid: 'issue anyway',
+      ...certificate('IN-GJ10000000000002B'),
+    });
     expect(twice.status).toBe(303);
     expect(await isIssued(first)).toBe(true);
     const row = await getPage('?queue=issued', cookie);
@@ -501,13 +520,13 @@ describe('the export', () => {
           'Quantity,First party name,First party address,First party mobile,Second party name,' +
           'Second party address,Second party mobile,Stamp duty paid by,Purchased by,Delivery,' +
           "Delivery address,Delivery charge,Total,Payment,Paid at (phone's clock),Payment Id," +
-          'Transaction Id,Approval No,Status,Issued at,Issued by',
+          'Transaction Id,Approval No,Status,Issued at,Issued by,Certificate No,Issued on',
       );
       // The paid queue, oldest first: the unpaid form is not in it.
       expect(rows.map((row) => row.split(',')[0])).toEqual([ids[0], ids[2]]);
       expect(rows[0]).toContain(',ગુજરાત Traders,');
       expect(rows[0]).toContain(
-        `,99,199,Paid,06-03-2025 10:00:00,PAY-${ids[0]},TXN,APR,"Paid, to issue",,`,
+        `,99,199,Paid,06-03-2025 10:00:00,PAY-${ids[0]},TXN,APR,"Paid, to issue",,,,`,
       );
       expect(rows[0]).toMatch(/^\d+,9000000001,"\d{1,2} \w{3} \d{4}, \d\d:\d\d IST",/);
       expect(rows[1]).toContain(",'=1+2,");

@@ -175,7 +175,7 @@ describe('issuing and its undo window', () => {
   ])('undo %s: %s', (_case, after, result, pflag) => {
     const store = newStore();
     const id = store.insertForm(USER, values())!;
-    expect(store.issueForm(id, 'Meena (session AB12CD)', iso(at))).toBe('issued');
+    expect(store.issueForm(id, 'Meena (session AB12CD)', iso(at)).result).toBe('issued');
     expect(store.undoIssue(id, undoCutoff(at + after))).toBe(result);
     expect(store.listForms(USER, 'all')[0]?.pflag).toBe(pflag);
   });
@@ -185,10 +185,10 @@ describe('issuing and its undo window', () => {
     const id = store.insertForm(USER, values())!;
     expect(store.undoIssue(id, undoCutoff(at))).toBe('not issued');
     store.issueForm(id, 'first', iso(at));
-    expect(store.issueForm(id, 'second', iso(at + 1000))).toBe('already issued');
+    expect(store.issueForm(id, 'second', iso(at + 1000)).result).toBe('already issued');
     const row = store.db.prepare('SELECT issued_by, issued_at FROM forms WHERE id = ?').get(id);
     expect(row).toEqual({ issued_by: 'first', issued_at: iso(at) });
-    expect(store.issueForm(9999, 'x', iso(at))).toBe('unknown');
+    expect(store.issueForm(9999, 'x', iso(at)).result).toBe('unknown');
     expect(store.undoIssue(9999, undoCutoff(at))).toBe('unknown');
   });
 
@@ -214,7 +214,11 @@ describe('a database made before the issue mark was kept', () => {
       old.markIssued(issued);
       // Back to the earlier layout: no issue columns nor later indexes, schema version 1.
       old.db.exec(
-        'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
+        'DROP INDEX forms_by_certno; ' +
+          ['certno', 'certdate', 'undone_at', 'undone_by', 'undone_certno', 'notified_issue']
+            .map((c) => `ALTER TABLE forms DROP COLUMN ${c}; `)
+            .join('') +
+          'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
           'DROP INDEX forms_by_submission; DROP INDEX forms_by_user_time; ' +
           'DROP INDEX forms_unpaid_by_user',
       );
@@ -223,16 +227,16 @@ describe('a database made before the issue mark was kept', () => {
 
       const store = new Store(file);
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(4);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(5);
         const issuedForm = allOfQueue(store, 'issued', '')[0]!;
         expect([issuedForm.id, issuedForm.values.fname, issuedForm.issue]).toEqual([
           issued,
           'Old issued',
-          { at: '', by: '' },
+          { at: '', by: '', certificate: null },
         ]);
-        expect(store.issueForm(pending, 'Meena (session 1)', '2026-12-20T10:00:00.000Z')).toBe(
-          'issued',
-        );
+        expect(
+          store.issueForm(pending, 'Meena (session 1)', '2026-12-20T10:00:00.000Z').result,
+        ).toBe('issued');
         expect(store.listForms(USER, 'issued').map((r) => r.fname)).toEqual([
           'Old pending',
           'Old issued',

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { DEFAULT_PUSH_KEY, type ServerConfig } from '../config';
 import type { Store } from '../db';
-import { createV1Forwarder, readServiceAccount, type Forwarder } from '../pushForward';
+import { forwarderOf, type Forwarder } from '../pushForward';
 import {
   preparePushNotices,
   recordPushNotice,
@@ -66,10 +66,7 @@ export function parseLegacyPush(
  */
 export function fcmSendRoute(app: FastifyInstance, store: Store, config: ServerConfig): void {
   const pushKey = config.pushKey ?? DEFAULT_PUSH_KEY;
-  const forward: Forwarder | null =
-    config.fcmServiceAccount !== undefined
-      ? createV1Forwarder(readServiceAccount(config.fcmServiceAccount))
-      : null;
+  const forward: Forwarder | null = forwarderOf(config);
   preparePushNotices(store);
 
   app.register(async (scope) => {

@@ -1,3 +1,4 @@
+import { issueFields } from './issuing';
 import { amountText, statusOf } from './queuePage';
 import type { QueueQuery, StaffForm } from './staffForms';
 import { DELIVERY_CHARGE, deliveryName, rupees } from './staffFormat';
@@ -44,6 +45,7 @@ export function formSections(form: StaffForm, frame: Frame): [string, Field[]][]
       ]
     : [['Payment', 'Not paid']];
   const issue = form.issue;
+  const issueRows = issueFields(form, frame);
   return [
     [
       'Stamp paper',
@@ -102,6 +104,7 @@ export function formSections(form: StaffForm, frame: Frame): [string, Field[]][]
         ],
       ],
     ],
+    ...(issueRows.length > 0 ? ([['Issue', issueRows]] as [string, Field[]][]) : []),
   ];
 }
 

@@ -41,8 +41,14 @@ function row(form: StaffForm, frame: Frame, from: QueueQuery): string {
 <td>${escapeHtml(amountText(form))}<div class="small">stamp duty ${escapeHtml(rupees(v.sdamount))}</div></td>
 <td>${escapeHtml(deliveryName(v.deltype))}</td>
 <td>${payment}</td>
-<td><span class="${status.className}">${escapeHtml(status.text)}</span></td>
+<td><span class="${status.className}">${escapeHtml(status.text)}</span>${certificateLine(form)}</td>
 </tr>`;
+}
+
+function certificateLine(form: StaffForm): string {
+  const certificate = form.issue?.certificate;
+  if (!certificate) return '';
+  return `<div class="small">Certificate No. ${escapeHtml(certificate.number)}, ${escapeHtml(certificate.date)}</div>`;
 }
 
 function tabs(view: QueuePage, query: QueueQuery): string {
@@ -60,7 +66,7 @@ function searchForm(query: QueueQuery): string {
     : '';
   return `<form class="search" role="search" method="get" action="${STAFF_PATH}">
 <input type="hidden" name="queue" value="${query.queue}">
-<label for="search">Search by mobile number, form id or party name</label>
+<label for="search">Search by mobile number, form id, party name or certificate No.</label>
 <input id="search" name="q" type="search" value="${escapeHtml(query.search)}">
 <button type="submit">Search</button>
 ${clear}

@@ -7,9 +7,13 @@ import { formPage, PRINT_SCRIPT, PRINT_SCRIPT_PATH } from './formPage';
 import {
   confirmIssuePage,
   issueActions,
+  readCertificate,
   undoCutoff,
   undoDeadline,
+  unusualNumberWarning,
   UNDO_WINDOW_MS,
+  type CertificateEntry,
+  type IssueQuestion,
 } from './issuing';
 import { noticesPage, queuePage } from './queuePage';
 import {
@@ -31,6 +35,8 @@ import { DEFAULT_STAFF_TIME_ZONE, type ServerConfig } from '../config';
 import type { Store } from '../db';
 import { addressKey } from '../addressKey';
 import { isHttps, requestOrigin } from '../httpGuards';
+import { IssuePush } from '../issuePush';
+import { forwarderOf } from '../pushForward';
 import { FormBody } from '../params';
 import { parseFormId } from '../routes/endpoint';
 
@@ -55,6 +61,8 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   const password = config.staffPassword;
   const sessions = new StaffSessions();
   const time = new LocalTime(config.staffTimeZone ?? DEFAULT_STAFF_TIME_ZONE);
+  const issuePush = new IssuePush({ store, config, forward: forwarderOf(config) });
+  app.addHook('onClose', async () => issuePush.stop());
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -241,32 +249,46 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (!found.form) return found.reply;
       const { form } = found;
       const from = fromOfChange(request);
+      // What the clerk typed goes back with every question.
+      const entry: CertificateEntry = {
+        number: formField(request, 'certno') ?? '',
+        date: formField(request, 'certdate') ?? '',
+        unusualConfirmed: formField(request, 'unusual') === 'confirmed',
+      };
+      const ask = (status: number, question: IssueQuestion) =>
+        send(reply, status, confirmIssuePage(frame, form, from, { entry, ...question }));
       if (formField(request, 'confirm') !== 'yes') {
-        return send(
-          reply,
-          409,
-          confirmIssuePage(frame, form, from, 'Confirm to mark it as issued.'),
-        );
+        return ask(409, { message: 'Confirm to mark it as issued.' });
       }
       if (!form.payment && formField(request, 'unpaid') !== 'issue anyway') {
-        return send(
-          reply,
-          409,
-          confirmIssuePage(
-            frame,
-            form,
-            from,
-            `Form ${form.id} is not paid; confirm again to issue it.`,
-          ),
-        );
+        return ask(409, { message: `Form ${form.id} is not paid; confirm again to issue it.` });
       }
-      const result = store.issueForm(
+      const reading = readCertificate(entry, {
+        today: time.day(new Date()),
+        received: time.day(new Date(form.receivedAt)),
+      });
+      if (!reading.ok) return ask(400, { message: reading.error });
+      const { certificate } = reading;
+      if (reading.unusual && !entry.unusualConfirmed) {
+        return ask(409, { message: unusualNumberWarning(certificate.number), askUnusual: true });
+      }
+      const outcome = store.issueForm(
         form.id,
         sessionLabel(frame.session),
         new Date().toISOString(),
+        certificate,
       );
+      if (outcome.result === 'number taken') {
+        return ask(409, {
+          message: `Certificate No. ${certificate.number} is already on form ${outcome.takenBy}; check the number.`,
+          askUnusual: reading.unusual,
+        });
+      }
+      if (outcome.result === 'issued' && outcome.pushDue) {
+        issuePush.send(form.id, certificate, form.userMobile);
+      }
       return reply.redirect(
-        formUrl(form.id, from, { done: result === 'issued' ? 'issued' : 'already' }),
+        formUrl(form.id, from, { done: outcome.result === 'issued' ? 'issued' : 'already' }),
         303,
       );
     }),
@@ -279,7 +301,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (!found.form) return found.reply;
       const { form } = found;
       const from = fromOfChange(request);
-      const result = store.undoIssue(form.id, undoCutoff(Date.now()));
+      const result = store.undoIssue(form.id, undoCutoff(Date.now()), sessionLabel(frame.session));
       if (result === 'undone' || result === 'not issued') {
         return reply.redirect(formUrl(form.id, from, { done: 'undone' }), 303);
       }

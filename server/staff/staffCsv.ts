@@ -51,6 +51,8 @@ const COLUMNS: readonly [string, (form: StaffForm, time: LocalTime) => string][]
   ['Status', (f, t) => statusOf(f, t).text],
   ['Issued at', (f, t) => (f.issue?.at ? t.format(f.issue.at) : '')],
   ['Issued by', (f) => f.issue?.by ?? ''],
+  ['Certificate No', (f) => f.issue?.certificate?.number ?? ''],
+  ['Issued on', (f) => f.issue?.certificate?.date ?? ''],
 ];
 
 const line = (cells: readonly string[]) => `${cells.map(csvCell).join(',')}\r\n`;

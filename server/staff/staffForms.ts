@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { Store } from '../db';
+import type { Certificate, Store } from '../db';
 import { FORM_VALUE_FIELDS, type FormColumn } from '../formFields';
 
 /** The staff console's reading of the forms: the queues, the search, one form in full. */
@@ -17,8 +17,13 @@ export interface StaffForm {
   receivedAt: string;
   /** Null while no payment was reported. */
   payment: { payid: string; tranid: string; refid: string; at: string } | null;
-  /** Null while not issued; `at` and `by` are empty for a form issued before they were kept. */
-  issue: { at: string; by: string } | null;
+  /**
+   * Null while not issued; `at` and `by` are empty for a form issued before they were kept, and
+   * `certificate` is null for one issued before certificates were recorded.
+   */
+  issue: { at: string; by: string; certificate: Certificate | null } | null;
+  /** The last undo of an issue: when, by whom, and the certificate number it took back. */
+  undone: { at: string; by: string; certno: string } | null;
 }
 
 export const QUEUES = ['paid', 'awaiting', 'issued', 'all'] as const;
@@ -43,7 +48,8 @@ const QUEUE_SQL: Readonly<Record<Queue, { where: string; order: string }>> = {
 const SEARCH_SQL = `(@id IS NOT NULL AND id = @id
   OR @digits IS NOT NULL AND (user_mobile LIKE @digits ESCAPE '\\'
     OR fmobile LIKE @digits ESCAPE '\\' OR smobile LIKE @digits ESCAPE '\\')
-  OR fname LIKE @name ESCAPE '\\' OR sname LIKE @name ESCAPE '\\')`;
+  OR fname LIKE @name ESCAPE '\\' OR sname LIKE @name ESCAPE '\\'
+  OR certno LIKE @name ESCAPE '\\')`;
 
 /** Rows on one page of a queue or of the notices. */
 export const PAGE_SIZE = 50;
@@ -62,7 +68,7 @@ const likeEscape = (text: string) => text.replace(/[\\%_]/g, (c) => `\\${c}`);
 /**
  * Reads what a clerk types: digits (blanks and dashes ignored, "+91" or "0" before ten digits
  * dropped) match a form id, and from four digits on the end of a mobile number; any text
- * matches part of a party's name.
+ * matches part of a party's name or of a certificate number.
  */
 export function searchParams(text: string): SearchParams {
   const trimmed = text.trim();
@@ -88,6 +94,11 @@ interface Row {
   pay_datetime: string | null;
   issued_at: string | null;
   issued_by: string | null;
+  certno: string | null;
+  certdate: string | null;
+  undone_at: string | null;
+  undone_by: string | null;
+  undone_certno: string | null;
   [column: string]: string | number | null;
 }
 
@@ -109,7 +120,19 @@ function toStaffForm(row: Row): StaffForm {
             refid: row.refid ?? '',
             at: row.pay_datetime ?? '',
           },
-    issue: row.pflag === '1' ? { at: row.issued_at ?? '', by: row.issued_by ?? '' } : null,
+    issue:
+      row.pflag === '1'
+        ? {
+            at: row.issued_at ?? '',
+            by: row.issued_by ?? '',
+            certificate:
+              row.certno === null ? null : { number: row.certno, date: row.certdate ?? '' },
+          }
+        : null,
+    undone:
+      row.undone_at === null
+        ? null
+        : { at: row.undone_at, by: row.undone_by ?? '', certno: row.undone_certno ?? '' },
   };
 }
 

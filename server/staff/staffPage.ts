@@ -59,6 +59,8 @@ form.inline { display: inline; margin: 0; }
 .fields th { width: 30%; background: #f0f2f6; font-weight: 600; }
 .fields td { white-space: pre-wrap; }
 .sheet { background: #fff; padding: 16px 20px; border: 1px solid #d0d4de; max-width: 820px; }
+.fieldset { display: grid; gap: 4px 12px; max-width: 420px; margin: 0 0 12px; }
+.fieldset input { padding: 8px; font-size: 15px; }
 .login { max-width: 340px; margin: 80px auto; background: #fff; padding: 24px;
   border-radius: 8px; }
 .login input { width: 100%; padding: 8px; margin: 6px 0 14px; font-size: 15px; }

@@ -47,7 +47,7 @@ describe('runStartup', () => {
     const firebase = all.firebase as ReturnType<typeof recordingFirebase>;
     await runStartup(all);
     const message = { messageId: 'm1', notification: { title: 'Form 77', body: 'Issued' } };
-    for (const handler of firebase.foregroundHandlers) handler(message);
+    firebase.push.deliver(message);
     await new Promise((resolve) => setImmediate(resolve));
     expect(notifications.presented).toEqual([message]);
   });

@@ -24,6 +24,11 @@ export interface OperatorProfile {
   requestTimeLimitSeconds?: number;
   /** Web builds only: native builds take Firebase options from the platform's files. */
   firebase?: FirebaseWebOptions;
+  /**
+   * The public page where anyone checks an e-stamp certificate; "{certno}" in it is replaced by
+   * the certificate number. Absent: the app offers no "Verify certificate".
+   */
+  certificateCheckUrl?: string;
 }
 
 export class OperatorConfigError extends Error {
@@ -97,6 +102,22 @@ function checkServerAddress(
   }
 }
 
+/** A page the user's browser opens: https, or plain http on this device only (development). */
+function checkedCertificateCheckUrl(value: unknown): string {
+  const field = 'Operator configuration: "certificateCheckUrl"';
+  let url: URL | null = null;
+  try {
+    url = typeof value === 'string' ? new URL(value) : null;
+  } catch {
+    url = null;
+  }
+  const local = url?.protocol === 'http:' && LOOPBACK_HOST.test(url.host.replace(/:\d*$/, ''));
+  if (url === null || (url.protocol !== 'https:' && !local)) {
+    throw new OperatorConfigError(`${field} must be an https URL`);
+  }
+  return value as string;
+}
+
 /** Checks the configuration and names the first field that is missing or wrong. */
 export function parseOperatorProfile(
   raw: unknown,
@@ -126,6 +147,10 @@ export function parseOperatorProfile(
       );
     }
     profile.requestTimeLimitSeconds = limit;
+  }
+  const checkUrl = raw.certificateCheckUrl;
+  if (checkUrl !== undefined) {
+    profile.certificateCheckUrl = checkedCertificateCheckUrl(checkUrl);
   }
   const firebase = raw.firebase;
   if (firebase !== undefined) {

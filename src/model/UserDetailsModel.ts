@@ -24,6 +24,22 @@ export const USER_DETAILS_FIELDS = [
 
 export type UserDetailsField = (typeof USER_DETAILS_FIELDS)[number];
 
+/**
+ * Members a vendor server may add to a record beyond the twenty: the times of the submission and
+ * of the payment report, and for an issued form its certificate's number and date and when it
+ * was marked issued. Each is read only when it is a non-empty text; otherwise it is absent, and
+ * the record reads as one from a server that does not send it.
+ */
+export const RECORD_EXTRA_FIELDS = [
+  'submitdatetime',
+  'paydatetime',
+  'certno',
+  'certdate',
+  'issuedon',
+] as const;
+
+export type RecordExtraField = (typeof RECORD_EXTRA_FIELDS)[number];
+
 /** What follows each field in the log line; some fields take a blank after the comma. */
 const LOG_SEPARATORS: Readonly<Record<UserDetailsField, string>> = {
   id: ',',
@@ -52,6 +68,13 @@ const LOG_SEPARATORS: Readonly<Record<UserDetailsField, string>> = {
 export const MISSING_TEXT = 'null';
 
 export type UserDetailsValues = Readonly<Record<UserDetailsField, string>>;
+
+/**
+ * The extras, typed on the class without class fields: a record from a server that does not send
+ * them has no such keys at all.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- it merges into the class
+export interface UserDetailsModel extends Readonly<Partial<Record<RecordExtraField, string>>> {}
 
 /** One stamp form as the server lists it; every field is text, "null" where nothing was sent. */
 export class UserDetailsModel implements UserDetailsValues {
@@ -85,10 +108,17 @@ export class UserDetailsModel implements UserDetailsValues {
         ? asText(json[field])
         : MISSING_TEXT;
     }
+    const extras = this as Partial<Record<RecordExtraField, string>>;
+    for (const field of RECORD_EXTRA_FIELDS) {
+      const value = json[field];
+      if (typeof value === 'string' && value.trim() !== '' && value !== MISSING_TEXT) {
+        extras[field] = value;
+      }
+    }
     Object.freeze(this);
   }
 
-  /** Reads the twenty keys of one decoded JSON object; other keys are ignored. */
+  /** Reads the twenty keys and the known extras of one decoded JSON object; others are ignored. */
   static fromJson(json: Readonly<Record<string, unknown>>): UserDetailsModel {
     return new UserDetailsModel(json);
   }

@@ -1,7 +1,9 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
 import type { BackButton } from './backbutton/types';
+import type { ExternalPages } from './browser/types';
 import type { ScreenCapture } from './capture/types';
+import type { Clipboard } from './clipboard/types';
 import type { Connectivity } from './connectivity/types';
 import type { AppExit } from './exit/types';
 import type { FirebaseServices } from './firebase/types';
@@ -37,6 +39,8 @@ export interface AppServices {
   toast: Toast;
   /** Asked for the permission before the first submission; shows push messages in front. */
   notifications: LocalNotifications;
+  clipboard: Clipboard;
+  externalPages: ExternalPages;
   /** The login session's token, kept in the secure store. */
   session: SessionToken;
 }

@@ -70,14 +70,34 @@ export class TestBackButton implements BackButton {
   }
 }
 
-/** Firebase cannot run here: this stand-in records what start-up asked of it. */
-export function recordingFirebase(calls: string[] = []): FirebaseServices & {
-  calls: string[];
-  foregroundHandlers: ((message: PushMessage) => void)[];
-} {
-  const foregroundHandlers: ((message: PushMessage) => void)[] = [];
+/** What a test does in the push service's place: deliver a message, tap its notification. */
+export interface PushStandIn {
+  deliver(message: PushMessage): void;
+  tap(message: PushMessage): void;
+}
+
+/**
+ * Firebase cannot run here: this stand-in records what start-up asked of it, and hands the
+ * messages a test delivers to the app's subscribers.
+ */
+export function recordingFirebase(
+  calls: string[] = [],
+): FirebaseServices & { calls: string[]; push: PushStandIn } {
+  const foreground = new Set<(message: PushMessage) => void>();
+  const opened = new Set<(message: PushMessage) => void>();
+  const subscribe = (to: Set<(message: PushMessage) => void>) => (h: (m: PushMessage) => void) => {
+    calls.push(to === foreground ? 'onForegroundMessage' : 'onNotificationOpened');
+    to.add(h);
+    return () => void to.delete(h);
+  };
   return {
     calls,
+    push: {
+      deliver: (message) => foreground.forEach((handler) => handler(message)),
+      tap: (message) => opened.forEach((handler) => handler(message)),
+    },
+    onForegroundMessage: subscribe(foreground),
+    onNotificationOpened: subscribe(opened),
     async initializeApp() {
       calls.push('initializeApp');
     },
@@ -90,12 +110,6 @@ export function recordingFirebase(calls: string[] = []): FirebaseServices & {
     async setForegroundPresentationOptions() {
       calls.push('setForegroundPresentationOptions');
     },
-    onForegroundMessage(handler) {
-      calls.push('onForegroundMessage');
-      foregroundHandlers.push(handler);
-      return () => void foregroundHandlers.splice(foregroundHandlers.indexOf(handler), 1);
-    },
-    foregroundHandlers,
     async getPushToken() {
       return null;
     },
@@ -125,6 +139,7 @@ export function recordingNotifications(
 }
 
 export type TestServices = AppServices & {
+  firebase: ReturnType<typeof recordingFirebase>;
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   backButton: TestBackButton;
@@ -164,6 +179,8 @@ export function makeTestServices(
       idToken: async () => null,
     },
     toast: { showShort: () => {} },
+    clipboard: { copyText: async () => 'copied' },
+    externalPages: { open: async () => {} },
     // UPI apps, screen capture and the share sheet need a phone: tests that pay hand in their own.
     upi: {
       getApps: async () => [],

@@ -13,6 +13,7 @@ export const GLYPHS = {
   'arrow-drop-down': 58821,
   'check-box': 59444,
   'check-box-outline-blank': 59445,
+  'content-copy': 57677,
   'edit-note': 59205,
   'pending-actions': 61883,
   'privacy-tip': 61660,
@@ -33,6 +34,7 @@ export const GLYPHS = {
   radio: 57406,
   reply: 57694,
   sort: 57700,
+  verified: 61302,
   visibility: 59636,
   warning: 57346,
 } as const;

@@ -64,4 +64,18 @@ describe('parseOperatorProfile', () => {
     const { apiKey: _unused, ...firebase } = defaults.firebase;
     expect(() => parseOperatorProfile({ ...defaults, firebase })).toThrow(/"firebase.apiKey"/);
   });
+
+  it.each([
+    [undefined, undefined],
+    ['https://verify.example/check?no={certno}', 'https://verify.example/check?no={certno}'],
+    ['http://127.0.0.1:8780/verify', 'http://127.0.0.1:8780/verify'],
+    ['http://verify.example/', /"certificateCheckUrl" must be an https URL/],
+    ['javascript:alert(1)', /"certificateCheckUrl" must be an https URL/],
+    ['', /"certificateCheckUrl" must be an https URL/],
+    [42, /"certificateCheckUrl" must be an https URL/],
+  ])('certificateCheckUrl %p gives %p', (certificateCheckUrl, expected) => {
+    const parse = () => parseOperatorProfile({ ...defaults, certificateCheckUrl });
+    if (expected instanceof RegExp) expect(parse).toThrow(expected);
+    else expect(parse().certificateCheckUrl).toBe(expected);
+  });
 });

@@ -1,4 +1,10 @@
-/** The thirteen values of a completed form that its read-only view shows, each as stored. */
+import type { CertificateView } from './logic/certificate';
+import type { ProgressStep } from './logic/requestProgress';
+
+/**
+ * The thirteen values of a completed form that its read-only view shows, each as stored, and
+ * what the record tells of its way: the certificate, the steps so far.
+ */
 export interface ViewFormParams {
   sdamount: string;
   article: string;
@@ -13,6 +19,8 @@ export interface ViewFormParams {
   deltype: string;
   deladdress: string;
   purchasedby: string;
+  certificate?: CertificateView;
+  timeline?: ProgressStep[];
 }
 
 /** Completed and pending forms, the form view, the profile. */

@@ -2,6 +2,7 @@
 export { RECEIPT_FROM_HISTORY, type PaymentRoutes, type ReceiptParams } from './routes';
 export { PAYMENT_ATTEMPTS_KEY, formsWithUnknownPayment } from './logic/paymentAttempts';
 export { reportDepsOf, resendKeptReportsInBackground } from './logic/pendingReports';
+export { keptPaymentStates, type KeptPaymentState } from './logic/keptPaymentStates';
 export { parseUpiResponse } from '../../platform/upi/upiResponse';
 export { paymentScreens } from './stackScreens';
 export { devUpiAsk } from './dev/devLauncherAsks';

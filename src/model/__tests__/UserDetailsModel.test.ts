@@ -21,9 +21,36 @@ describe('UserDetailsModel.fromJson', () => {
 
   it('gives "null" for a missing key and ignores keys it does not know', () => {
     const { refid: _dropped, ...withoutRefid } = full;
-    const record = UserDetailsModel.fromJson({ ...withoutRefid, submitdatetime: 'x', extra: {} });
+    const record = UserDetailsModel.fromJson({ ...withoutRefid, receipt: 'x', extra: {} });
     expect(record.refid).toBe('null');
     expect(Object.keys(record)).toEqual([...USER_DETAILS_FIELDS]);
+  });
+
+  // An app that knows the members and a server that does not send them, and the reverse.
+  it.each([
+    ['a record of today', {}, {}],
+    [
+      'an issued record with its members',
+      { certno: 'IN-GJ1', certdate: '2026-12-20', issuedon: '2026-12-20T10:00:00Z' },
+      { certno: 'IN-GJ1', certdate: '2026-12-20', issuedon: '2026-12-20T10:00:00Z' },
+    ],
+    ['members sent empty or as "null"', { certno: '', certdate: 'null', issuedon: null }, {}],
+    ['members of another kind', { certno: 55, certdate: {}, issuedon: true }, {}],
+    [
+      'times and members the app does not know',
+      { submitdatetime: '05-03-2025 10:00:00', paydatetime: 'null', stampno: 'S1', qr: {} },
+      { submitdatetime: '05-03-2025 10:00:00' },
+    ],
+  ])('reads %s', (_case, members, extras) => {
+    const record = UserDetailsModel.fromJson({ ...full, ...members });
+    const extraKeys = Object.keys(record).filter(
+      (key) => !(USER_DETAILS_FIELDS as readonly string[]).includes(key),
+    );
+    expect(Object.fromEntries(extraKeys.map((key) => [key, Reflect.get(record, key)]))).toEqual(
+      extras,
+    );
+    expect(USER_DETAILS_FIELDS.map((field) => record[field])).toEqual(Object.values(full));
+    expect(record.toString()).toBe(UserDetailsModel.fromJson(full).toString());
   });
 
   it('does not take a key from the prototype chain', () => {

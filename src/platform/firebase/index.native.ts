@@ -5,10 +5,12 @@ import {
 } from '@react-native-firebase/app-check';
 import {
   getAPNSToken,
+  getInitialNotification,
   getMessaging,
   getToken,
   isDeviceRegisteredForRemoteMessages,
   onMessage,
+  onNotificationOpenedApp,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -73,6 +75,22 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
         debugLog(`push token unavailable: ${String(error)}`);
         return null;
       }
+    },
+    onNotificationOpened(handler) {
+      const messaging = getMessaging();
+      let subscribed = true;
+      // A tap that started the app is handed over once, at the first ask after the start.
+      getInitialNotification(messaging).then(
+        (message) => subscribed && message && handler(message as PushMessage),
+        (error: unknown) => debugLog(`opening notification unreadable: ${String(error)}`),
+      );
+      const unsubscribe = onNotificationOpenedApp(messaging, (message) =>
+        handler(message as PushMessage),
+      );
+      return () => {
+        subscribed = false;
+        unsubscribe();
+      };
     },
   } satisfies FirebaseServices;
 }

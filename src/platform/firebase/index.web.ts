@@ -36,5 +36,9 @@ export function createFirebaseServices(options: FirebaseWebOptions | undefined):
       // Web push needs a service worker and VAPID key that this build does not register.
       return null;
     },
+    onNotificationOpened() {
+      // Without push messages there is no notification to tap.
+      return () => {};
+    },
   } satisfies FirebaseServices;
 }

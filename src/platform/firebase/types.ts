@@ -49,4 +49,9 @@ export interface FirebaseServices {
   onForegroundMessage(handler: (message: PushMessage) => void): () => void;
   /** The device's push token, or null where the platform has none. */
   getPushToken(): Promise<string | null>;
+  /**
+   * Calls `handler` with the message of a system notification the user tapped: one that brought
+   * the app to the front, or started it. Returns the unsubscribe.
+   */
+  onNotificationOpened(handler: (message: PushMessage) => void): () => void;
 }

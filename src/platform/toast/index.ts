@@ -10,3 +10,6 @@ export const toast = {
 } satisfies Toast;
 
 export { InAppToastLayer as ToastLayer } from './InAppToastLayer';
+
+/** The surface above every dialog, for other in-app notices drawn by the app. */
+export { ToastWindow } from './toastWindow';

@@ -122,10 +122,11 @@ describe('what a record hands to other screens', () => {
     expect(pendingFormValuesOf({ ...stored, fname: 'ravi shah' }).stampPerson).toBe('Second Party');
   });
 
-  it('the form view: thirteen values as stored', () => {
-    const params = viewFormParamsOf(stored);
+  it('the form view: thirteen values as stored, and the steps the record tells of', () => {
+    const { timeline, ...params } = viewFormParamsOf(stored);
     expect(Object.keys(params)).toHaveLength(13);
     expect(params).toMatchObject({ sdpayperson: 'Ravi Shah', deltype: 'home' });
+    expect(timeline?.[0]?.step).toBe('submitted');
   });
 });
 

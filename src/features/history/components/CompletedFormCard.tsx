@@ -1,11 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { CertificateDetails } from './CertificateDetails';
 import { CardAction, FormCard } from './FormCard';
+import { certificateOf } from '../logic/certificate';
 import { rupees } from '../logic/formRecords';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { colors, space } from '../../../theme/tokens';
 
-/** An issued form: its amount with the "Issued" mark, the form view and the receipt. */
+/**
+ * An issued form: its certificate when the record names it, its amount with the "Issued" mark,
+ * the form view and the receipt.
+ */
 export function CompletedFormCard({
   index,
   record,
@@ -17,11 +22,21 @@ export function CompletedFormCard({
   onViewForm: () => void;
   onPaymentDetails: () => void;
 }) {
+  const certificate = certificateOf(record);
   return (
     <FormCard
       number={index + 1}
       record={record}
       testID={`completed-card-${index}`}
+      note={
+        certificate && (
+          <CertificateDetails
+            certificate={certificate}
+            compact
+            testID={`completed-card-${index}-certificate`}
+          />
+        )
+      }
       bottom={
         <View style={styles.badge}>
           <Text style={styles.amount}>{rupees(record.sdamount)}</Text>

@@ -17,6 +17,7 @@ export function FormCard({
   number,
   record,
   bottom,
+  note,
   actions,
   onPressMiddle,
   middleLabel,
@@ -25,6 +26,8 @@ export function FormCard({
   number: number;
   record: UserDetailsModel;
   bottom: ReactNode;
+  /** Between the article and the bottom line: where the request stands, its certificate. */
+  note?: ReactNode;
   actions: ReactNode;
   onPressMiddle?: () => void;
   middleLabel?: string;
@@ -39,6 +42,7 @@ export function FormCard({
       <Text style={styles.article} numberOfLines={1} ellipsizeMode="tail">
         {record.article}
       </Text>
+      {note}
       <View style={styles.bottom}>{bottom}</View>
     </>
   );

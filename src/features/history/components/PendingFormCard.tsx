@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CardAction, FormCard } from './FormCard';
 import { pendingState, rupees } from '../logic/formRecords';
+import { progressText, type ProgressStep } from '../logic/requestProgress';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import { Button } from '../../../theme/Button';
 import { colors } from '../../../theme/tokens';
@@ -18,16 +19,31 @@ export function PendingFormCard({
   onEdit,
   onPaymentDetails,
   paymentOutcomeUnknown = false,
+  progress,
 }: {
   index: number;
   record: UserDetailsModel;
   /** A payment of it was started on this phone and its outcome is not known. */
   paymentOutcomeUnknown?: boolean;
+  /** Where the request stands, when the list knows it. */
+  progress?: ProgressStep;
   onPay: () => void;
   onEdit: () => void;
   onPaymentDetails: () => void;
 }) {
   const testID = `pending-card-${index}`;
+  // The bottom line already says that a payment started: the note adds only its time.
+  const repeats = paymentOutcomeUnknown && progress?.step === 'paymentStarted';
+  const words = !progress
+    ? null
+    : repeats
+      ? progress.at && `Started ${progress.at}`
+      : progressText(progress);
+  const note = words ? (
+    <Text style={styles.progress} numberOfLines={2} testID={`${testID}-progress`}>
+      {words}
+    </Text>
+  ) : null;
   const state = pendingState(record);
   if (state === 'paidAwaitingIssue') {
     return (
@@ -35,6 +51,7 @@ export function PendingFormCard({
         number={index + 1}
         record={record}
         testID={testID}
+        note={note}
         bottom={
           <>
             <Text style={styles.paid}>Paid, awaiting issue</Text>
@@ -62,6 +79,7 @@ export function PendingFormCard({
       testID={testID}
       onPressMiddle={onPay}
       middleLabel={`Pay ${rupees(record.sdamount)}`}
+      note={note}
       bottom={
         <>
           <Text style={styles.due}>
@@ -96,6 +114,7 @@ export function PendingFormCard({
 }
 
 const styles = StyleSheet.create({
+  progress: { flexShrink: 0, fontSize: 12, color: colors.grey800 },
   due: { color: colors.amber, fontSize: 14, fontWeight: 'bold' },
   paid: { color: colors.green800, fontSize: 13, fontWeight: 'bold' },
   // The paid badge takes the pay button's place and shape.

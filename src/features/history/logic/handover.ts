@@ -1,4 +1,6 @@
+import { certificateOf } from './certificate';
 import { payerLabel } from './formRecords';
+import { progressOf } from './requestProgress';
 import { computeTotalAmount } from '../../../model/paymentTotals';
 import type { UserDetailsModel } from '../../../model/UserDetailsModel';
 import type { ViewFormParams } from '../routes';
@@ -22,6 +24,7 @@ export function receiptOf(record: UserDetailsModel): ReceiptParams {
 }
 
 export function viewFormParamsOf(record: UserDetailsModel): ViewFormParams {
+  const certificate = certificateOf(record);
   return {
     sdamount: record.sdamount,
     article: record.article,
@@ -36,6 +39,8 @@ export function viewFormParamsOf(record: UserDetailsModel): ViewFormParams {
     deltype: record.deltype,
     deladdress: record.deladdress,
     purchasedby: record.purchasedby,
+    ...(certificate ? { certificate } : {}),
+    timeline: progressOf(record),
   };
 }
 

@@ -14,6 +14,8 @@ import { useFormProvider } from '../../../provider/FormProviderContext';
 import { FormRecordList } from '../components/FormRecordList';
 import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
+import { useKeptPaymentStates } from '../hooks/useKeptPaymentStates';
+import { progressOf } from '../logic/requestProgress';
 import { EDIT_MODE } from '../../request';
 import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
@@ -35,12 +37,15 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
     }, [preferences]),
   );
 
+  const kept = useKeptPaymentStates();
+
   const renderCard = useCallback(
     (record: UserDetailsModel, index: number) => (
       <PendingFormCard
         index={index}
         record={record}
         paymentOutcomeUnknown={unknownOutcome.has(record.id)}
+        progress={progressOf(record, kept.get(record.id)).at(-1)}
         onPay={() => {
           applyRefill(form, payRefill(record));
           clearStackAndOpen(
@@ -62,7 +67,7 @@ export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
         onPaymentDetails={() => navigation.push('paymentSuccess', receiptOf(record))}
       />
     ),
-    [form, navigation, unknownOutcome],
+    [form, navigation, unknownOutcome, kept],
   );
 
   return (

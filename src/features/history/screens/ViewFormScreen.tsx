@@ -3,7 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
 import type { ScreenProps } from '../../../navigation/routes';
+import { CertificateDetails } from '../components/CertificateDetails';
 import { DetailRow } from '../components/DetailRow';
+import { ProgressTimeline } from '../components/ProgressTimeline';
 import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
@@ -38,6 +40,9 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
             />
           </View>
         </View>
+        {form.certificate && (
+          <CertificateDetails certificate={form.certificate} testID="view-form-certificate" />
+        )}
         <View style={styles.gap10} />
         {_rowDetails('Article', form.article)}
         <View style={styles.gap10} />
@@ -65,6 +70,7 @@ export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
         {_rowDetails(delivery.label, delivery.value)}
         <View style={styles.gap10} />
         {_rowDetails('Quantity of e-Stamp Paper', STAMP_QUANTITY)}
+        {form.timeline && form.timeline.length > 0 && <ProgressTimeline steps={form.timeline} />}
         <View style={styles.gap20} />
       </ScrollView>
     </View>
