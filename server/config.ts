@@ -57,6 +57,7 @@ export const LIMITS = {
   listCacheBytes: { env: 'QM_LIST_CACHE_MB', default: 64, scale: 1024 * 1024 },
   pushNoticesKept: { env: 'QM_PUSH_NOTICES_KEPT', default: 1000, scale: 1 },
   pushNoticesBytes: { env: 'QM_PUSH_NOTICES_MB', default: 8, scale: 1024 * 1024 },
+  statementMaxBytes: { env: 'QM_STATEMENT_MAX_MB', default: 5, scale: 1024 * 1024 },
   hashWorkers: { env: 'QM_HASH_WORKERS', default: 2, scale: 1 },
   hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },

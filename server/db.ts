@@ -6,13 +6,14 @@ import Database from 'better-sqlite3';
 import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
 import { ListCache } from './listCache';
+import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
 /**
  * The server's SQLite store: accounts keyed by mobile number and the users' stamp forms.
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 3;
+const SCHEMA_VERSION = 4;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
@@ -59,6 +60,7 @@ const MIGRATIONS: readonly string[] = [
   // The staff console's issue mark: when (ISO 8601, UTC) and by which staff session.
   `ALTER TABLE forms ADD COLUMN issued_at TEXT;
    ALTER TABLE forms ADD COLUMN issued_by TEXT;`,
+  STATEMENT_SCHEMA,
 ];
 
 export interface UserRow {

@@ -30,6 +30,8 @@ import type { Store } from '../db';
 import { isHttps, requestOrigin } from '../httpGuards';
 import { FormBody } from '../params';
 import { parseFormId } from '../routes/endpoint';
+import { StatementBook } from '../statement/statementBook';
+import { statementDesk } from '../statement/statementRoutes';
 
 export { STAFF_PATH };
 
@@ -38,6 +40,8 @@ const DONE_MESSAGES: ReadonlyMap<string, (id: number) => string> = new Map([
   ['issued', (id: number) => `Form ${id} is marked as issued.`],
   ['undone', (id: number) => `Form ${id} is no longer marked as issued.`],
   ['already', (id: number) => `Form ${id} was already marked as issued.`],
+  ['linked', (id: number) => `The statement row is linked to form ${id}.`],
+  ['unlinked', (id: number) => `The link of the statement row to form ${id} is undone.`],
 ]);
 
 const noSuchForm = (frame: Frame) => messagePage('No such form', 'There is no such form.', frame);
@@ -52,6 +56,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   const password = config.staffPassword;
   const sessions = new StaffSessions();
   const time = new LocalTime(config.staffTimeZone ?? DEFAULT_STAFF_TIME_ZONE);
+  const book = new StatementBook(store);
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -69,6 +74,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (password === undefined) return send(reply, 503, disabledPage());
       const session = sessionOf(request);
       if (!session) return send(reply, 200, loginPage());
+      book.refresh();
       return handler(request, reply, frameOf(session));
     };
   };
@@ -87,9 +93,28 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (!csrfMatches(formField(request, 'csrf'), session)) {
         return send(reply, 403, messagePage('Refused', 'The form has expired; reload the page.'));
       }
+      book.refresh();
       return handler(request, reply, frameOf(session));
     };
   };
+
+  const statements = statementDesk(app, book, config, {
+    signedIn,
+    guarded,
+    send,
+    fields: formFields,
+    // The checks of `guarded` but the form token, which a file upload carries in its own body.
+    async changer(request, reply) {
+      if (password === undefined) return { reply: send(reply, 503, disabledPage()) };
+      if (isCrossSite(request, config)) {
+        return { reply: send(reply, 403, messagePage('Refused', CROSS_SITE)) };
+      }
+      const session = sessionOf(request);
+      if (!session) return { reply: send(reply, 401, loginPage('Please sign in.')) };
+      book.refresh();
+      return { frame: frameOf(session) };
+    },
+  });
 
   /** The form a change names, or the page that says why there is none. */
   const formOfChange = (
@@ -120,7 +145,8 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     signedIn(async (request, reply, frame) => {
       const { query, error } = readQueueQuery(request.query as Record<string, unknown>);
       const list = listQueue(store, error ? { ...query, search: '' } : query);
-      return send(reply, error ? 400 : 200, queuePage(frame, { query, list, error }));
+      const checkNotes = statements.queueNotes(list.forms);
+      return send(reply, error ? 400 : 200, queuePage(frame, { query, list, error, checkNotes }));
     }),
   );
 
@@ -140,6 +166,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
           from,
           message: done?.(form.id),
           issueActions: issueActions(frame, form, from, Date.now()),
+          statementCheck: statements.section(frame, form),
         }),
       );
     }),
@@ -255,6 +282,13 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
           ),
         );
       }
+      const unconfirmed = statements.askBeforeIssuing(
+        frame,
+        form,
+        formFields(request),
+        formUrl(form.id, from),
+      );
+      if (unconfirmed) return send(reply, 409, unconfirmed);
       const result = store.issueForm(
         form.id,
         sessionLabel(frame.session),
@@ -320,7 +354,11 @@ function isCrossSite(request: FastifyRequest, config: ServerConfig): boolean {
 }
 
 function formField(request: FastifyRequest, name: string): string | undefined {
+  return formFields(request).get(name);
+}
+
+function formFields(request: FastifyRequest): ReadonlyMap<string, string> {
   const body = request.body;
-  if (!(body instanceof FormBody) || !body.parsed.ok) return undefined;
-  return body.parsed.values.get(name);
+  if (!(body instanceof FormBody) || !body.parsed.ok) return new Map();
+  return body.parsed.values;
 }
