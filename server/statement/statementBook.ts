@@ -172,7 +172,9 @@ export class StatementBook {
       if (row.linkedTo !== null) named.add(row.linkedTo);
       for (const id of formIdsInRemarks(row.remarks)) named.add(id);
     }
-    const forms = this.s.forms.all(JSON.stringify([...named])).map(toMatchForm);
+    // Without a statement row there is nothing to match, however many forms there are.
+    const forms =
+      rows.length === 0 ? [] : this.s.forms.all(JSON.stringify([...named])).map(toMatchForm);
     const outcomes = matchRows(forms, rows);
     const checks = checkForms(forms, rows, outcomes);
     this.store.db

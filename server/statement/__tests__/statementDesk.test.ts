@@ -113,6 +113,13 @@ describe('a statement uploaded on the console', () => {
       413,
       'larger than',
     ],
+    [
+      'a body far over the bound, before it is read',
+      'huge.csv',
+      'Date,Amount\n' + 'x'.repeat(100_000),
+      413,
+      'larger than',
+    ],
     ['a file that is not CSV', 'statement.pdf', '%PDF-1.4', 415, 'is not a CSV file'],
     [
       'binary content',
