@@ -226,7 +226,6 @@ export function statementDesk(
         'no such form': `There is no form “${fields.get('form') ?? ''}”: give the form's id.`,
         'already linked': 'That row is already linked to a form; undo that link first.',
       }[result];
-      book.refresh();
       return kit.send(
         reply,
         result === 'already linked' ? 409 : 404,
