@@ -69,6 +69,7 @@ export const LIMITS = {
   pushNoticesBytes: { env: 'QM_PUSH_NOTICES_MB', default: 8, scale: 1024 * 1024 },
   pushTries: { env: 'QM_PUSH_TRIES', default: 4, scale: 1 },
   pushRetryMs: { env: 'QM_PUSH_RETRY_SECONDS', default: 5, scale: 1000 },
+  statementMaxBytes: { env: 'QM_STATEMENT_MAX_MB', default: 5, scale: 1024 * 1024 },
   hashWorkers: { env: 'QM_HASH_WORKERS', default: halfTheCores(), scale: 1 },
   hashQueue: { env: 'QM_HASH_QUEUE', default: 64, scale: 1 },
   loginTriesPerNumber: { env: 'QM_LOGIN_TRIES_PER_NUMBER', default: 10, scale: 1 },

@@ -6,13 +6,14 @@ import Database from 'better-sqlite3';
 import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
 import { ListCache } from './listCache';
+import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
 /**
  * The server's SQLite store: accounts keyed by mobile number and the users' stamp forms.
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
@@ -71,6 +72,8 @@ const MIGRATIONS: readonly string[] = [
    ALTER TABLE forms ADD COLUMN undone_certno TEXT;
    ALTER TABLE forms ADD COLUMN notified_issue TEXT;
    CREATE UNIQUE INDEX forms_by_certno ON forms (certno) WHERE certno IS NOT NULL;`,
+  // The bank statements the staff check payments against.
+  STATEMENT_SCHEMA,
 ];
 
 export interface UserRow {

@@ -308,14 +308,16 @@ describe('a database made before certificates were kept', () => {
         'DROP INDEX forms_by_certno; ' +
           ['certno', 'certdate', 'undone_at', 'undone_by', 'undone_certno', 'notified_issue']
             .map((c) => `ALTER TABLE forms DROP COLUMN ${c};`)
-            .join(' '),
+            .join(' ') +
+          ' DROP TABLE statement_form_checks; DROP TABLE statement_matches; DROP TABLE statement_links;' +
+          ' DROP TABLE statement_settings; DROP TABLE statement_rows; DROP TABLE statement_uploads;',
       );
       old.db.pragma('user_version = 4');
       old.close();
 
       const store = new Store(file);
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(5);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(6);
         const [record] = store.listForms(USER, 'issued');
         expect(Object.keys(record!)).not.toContain('certno');
         expect(record!.issuedon).toEqual(expect.any(String));

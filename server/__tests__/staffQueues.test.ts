@@ -220,14 +220,16 @@ describe('a database made before the issue mark was kept', () => {
             .join('') +
           'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
           'DROP INDEX forms_by_submission; DROP INDEX forms_by_user_time; ' +
-          'DROP INDEX forms_unpaid_by_user',
+          'DROP INDEX forms_unpaid_by_user; DROP TABLE statement_form_checks; ' +
+          'DROP TABLE statement_matches; DROP TABLE statement_links; DROP TABLE statement_settings; ' +
+          'DROP TABLE statement_rows; DROP TABLE statement_uploads',
       );
       old.db.pragma('user_version = 1');
       old.close();
 
       const store = new Store(file);
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(5);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(6);
         const issuedForm = allOfQueue(store, 'issued', '')[0]!;
         expect([issuedForm.id, issuedForm.values.fname, issuedForm.issue]).toEqual([
           issued,

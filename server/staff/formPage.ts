@@ -115,6 +115,8 @@ export interface FormView {
   message?: string;
   /** The buttons for issuing, ready made (absent: none). */
   issueActions?: string;
+  /** What the bank statement says of the payment, ready made (absent: nothing). */
+  statementCheck?: string;
 }
 
 export function formPage(frame: Frame, view: FormView): string {
@@ -137,7 +139,8 @@ ${view.issueActions ?? ''}
 <div class="sections">
 ${sections}
 </div>
-</article>`,
+</article>
+${view.statementCheck ?? ''}`,
     { script: PRINT_SCRIPT_PATH },
   );
 }

@@ -27,7 +27,7 @@ export function amountText(form: StaffForm): string {
   return rupees(total);
 }
 
-function row(form: StaffForm, frame: Frame, from: QueueQuery): string {
+function row(form: StaffForm, frame: Frame, from: QueueQuery, checkNote = ''): string {
   const status = statusOf(form, frame.time);
   const v = form.values;
   const payment = form.payment
@@ -40,7 +40,7 @@ function row(form: StaffForm, frame: Frame, from: QueueQuery): string {
 <td>${escapeHtml(v.fname)}<div class="small">and ${escapeHtml(v.sname)}</div></td>
 <td>${escapeHtml(amountText(form))}<div class="small">stamp duty ${escapeHtml(rupees(v.sdamount))}</div></td>
 <td>${escapeHtml(deliveryName(v.deltype))}</td>
-<td>${payment}</td>
+<td>${payment}${checkNote}</td>
 <td><span class="${status.className}">${escapeHtml(status.text)}</span>${certificateLine(form)}</td>
 </tr>`;
 }
@@ -78,6 +78,8 @@ export interface QueueView {
   list: QueuePage;
   message?: string;
   error?: string;
+  /** Each form's line on the bank statement, ready made, by form id. */
+  checkNotes?: ReadonlyMap<number, string>;
 }
 
 export function queuePage(frame: Frame, view: QueueView): string {
@@ -96,7 +98,7 @@ export function queuePage(frame: Frame, view: QueueView): string {
 <th scope="col">Parties</th><th scope="col">Amount</th><th scope="col">Delivery</th>
 <th scope="col">Payment</th><th scope="col">Status</th></tr></thead>
 <tbody>
-${list.forms.map((form) => row(form, frame, shown)).join('\n')}
+${list.forms.map((form) => row(form, frame, shown, view.checkNotes?.get(form.id))).join('\n')}
 </tbody>
 </table></div>`;
   return consolePage(

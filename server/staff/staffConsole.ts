@@ -39,6 +39,8 @@ import { IssuePush } from '../issuePush';
 import { forwarderOf } from '../pushForward';
 import { FormBody } from '../params';
 import { parseFormId } from '../routes/endpoint';
+import { StatementBook } from '../statement/statementBook';
+import { statementDesk } from '../statement/statementRoutes';
 
 export { STAFF_PATH };
 
@@ -47,6 +49,8 @@ const DONE_MESSAGES: ReadonlyMap<string, (id: number) => string> = new Map([
   ['issued', (id: number) => `Form ${id} is marked as issued.`],
   ['undone', (id: number) => `Form ${id} is no longer marked as issued.`],
   ['already', (id: number) => `Form ${id} was already marked as issued.`],
+  ['linked', (id: number) => `The statement row is linked to form ${id}.`],
+  ['unlinked', (id: number) => `The link of the statement row to form ${id} is undone.`],
 ]);
 
 const noSuchForm = (frame: Frame) => messagePage('No such form', 'There is no such form.', frame);
@@ -63,6 +67,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
   const time = new LocalTime(config.staffTimeZone ?? DEFAULT_STAFF_TIME_ZONE);
   const issuePush = new IssuePush({ store, config, forward: forwarderOf(config) });
   app.addHook('onClose', async () => issuePush.stop());
+  const book = new StatementBook(store);
 
   const send = (reply: FastifyReply, status: number, html: string) =>
     reply.code(status).headers(PAGE_HEADERS).send(html);
@@ -80,6 +85,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (password === undefined) return send(reply, 503, disabledPage());
       const session = sessionOf(request);
       if (!session) return send(reply, 200, loginPage());
+      book.refresh();
       return handler(request, reply, frameOf(session));
     };
   };
@@ -98,9 +104,28 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (!csrfMatches(formField(request, 'csrf'), session)) {
         return send(reply, 403, messagePage('Refused', 'The form has expired; reload the page.'));
       }
+      book.refresh();
       return handler(request, reply, frameOf(session));
     };
   };
+
+  const statements = statementDesk(app, book, config, {
+    signedIn,
+    guarded,
+    send,
+    fields: formFields,
+    // The checks of `guarded` but the form token, which a file upload carries in its own body.
+    async changer(request, reply) {
+      if (password === undefined) return { reply: send(reply, 503, disabledPage()) };
+      if (isCrossSite(request, config)) {
+        return { reply: send(reply, 403, messagePage('Refused', CROSS_SITE)) };
+      }
+      const session = sessionOf(request);
+      if (!session) return { reply: send(reply, 401, loginPage('Please sign in.')) };
+      book.refresh();
+      return { frame: frameOf(session) };
+    },
+  });
 
   /** The form a change names, or the page that says why there is none. */
   const formOfChange = (
@@ -131,7 +156,8 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     signedIn(async (request, reply, frame) => {
       const { query, error } = readQueueQuery(request.query as Record<string, unknown>);
       const list = listQueue(store, error ? { ...query, search: '' } : query);
-      return send(reply, error ? 400 : 200, queuePage(frame, { query, list, error }));
+      const checkNotes = statements.queueNotes(list.forms);
+      return send(reply, error ? 400 : 200, queuePage(frame, { query, list, error, checkNotes }));
     }),
   );
 
@@ -151,6 +177,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
           from,
           message: done?.(form.id),
           issueActions: issueActions(frame, form, from, Date.now()),
+          statementCheck: statements.section(frame, form),
         }),
       );
     }),
@@ -272,6 +299,13 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       if (reading.unusual && !entry.unusualConfirmed) {
         return ask(409, { message: unusualNumberWarning(certificate.number), askUnusual: true });
       }
+      const unconfirmed = statements.askBeforeIssuing(
+        frame,
+        form,
+        formFields(request),
+        formUrl(form.id, from),
+      );
+      if (unconfirmed) return send(reply, 409, unconfirmed);
       const outcome = store.issueForm(
         form.id,
         sessionLabel(frame.session),
@@ -347,7 +381,11 @@ function isCrossSite(request: FastifyRequest, config: ServerConfig): boolean {
 }
 
 function formField(request: FastifyRequest, name: string): string | undefined {
+  return formFields(request).get(name);
+}
+
+function formFields(request: FastifyRequest): ReadonlyMap<string, string> {
   const body = request.body;
-  if (!(body instanceof FormBody) || !body.parsed.ok) return undefined;
-  return body.parsed.values.get(name);
+  if (!(body instanceof FormBody) || !body.parsed.ok) return new Map();
+  return body.parsed.values;
 }

@@ -38,9 +38,18 @@ export const QUEUE_NAMES: Readonly<Record<Queue, string>> = {
 
 // Fixed texts only: every value from outside travels as a parameter.
 const QUEUE_SQL: Readonly<Record<Queue, { where: string; order: string }>> = {
-  // The oldest paid form has waited longest.
-  paid: { where: "pflag <> '1' AND payid IS NOT NULL", order: 'id ASC' },
-  awaiting: { where: "pflag <> '1' AND payid IS NULL", order: 'id DESC' },
+  // Money the bank statement shows counts as paid too. Forms it confirms come first; among
+  // them, and among the rest, the oldest has waited longest.
+  paid: {
+    where:
+      "pflag <> '1' AND (payid IS NOT NULL OR id IN (SELECT form_id FROM statement_form_checks))",
+    order: `id IN (SELECT form_id FROM statement_form_checks WHERE state = 'confirmed') DESC, id ASC`,
+  },
+  awaiting: {
+    where:
+      "pflag <> '1' AND payid IS NULL AND id NOT IN (SELECT form_id FROM statement_form_checks)",
+    order: 'id DESC',
+  },
   issued: { where: "pflag = '1'", order: 'issued_at DESC NULLS LAST, id DESC' },
   all: { where: '1', order: 'id DESC' },
 };

@@ -142,7 +142,7 @@ ${message ? `<p class="error" role="alert">${escapeHtml(message)}</p>` : ''}
 export interface Frame {
   session: StaffSession;
   time: LocalTime;
-  section: 'forms' | 'notices';
+  section: 'forms' | 'notices' | 'statements' | 'money';
 }
 
 export function hiddenToken(session: StaffSession): string {
@@ -165,6 +165,8 @@ export function consolePage(
 <p class="brand">Quillmark staff console</p>
 <nav aria-label="Console"><ul>
 <li><a href="${STAFF_PATH}"${current('forms')}>Forms</a></li>
+<li><a href="${STAFF_PATH}statements"${current('statements')}>Bank statements</a></li>
+<li><a href="${STAFF_PATH}money"${current('money')}>Money without a form</a></li>
 <li><a href="${STAFF_PATH}notices"${current('notices')}>Push notices</a></li>
 </ul></nav>
 <p class="who">Signed in as ${escapeHtml(sessionLabel(frame.session))} since ${escapeHtml(since)}</p>

@@ -34,10 +34,20 @@ export function upiAmount(rupees: string): string | null {
   return `${whole}.${String(cents).padStart(2, '0').replace(/0$/, '')}`;
 }
 
+/**
+ * The note names the form first ("Form 12 Payment for Stamp Charge"): banks print the payer's
+ * note in their statements, often cut short, and the vendor's staff match a credit to its form
+ * by it.
+ */
+export function transactionNote(formId: string): string {
+  return `Form ${formId} ${TRANSACTION_NOTE}`;
+}
+
 export function buildUpiTransactionRequest(args: {
   app: string;
   payeeUpiAddress: string;
   totalAmount: string;
+  formId: string;
   now: Date;
 }): UpiTransactionRequest | null {
   const amount = upiAmount(args.totalAmount);
@@ -47,7 +57,7 @@ export function buildUpiTransactionRequest(args: {
     payeeAddress: args.payeeUpiAddress,
     payeeName: PAYEE_NAME,
     transactionRef: String(args.now.getTime()),
-    transactionNote: TRANSACTION_NOTE,
+    transactionNote: transactionNote(args.formId),
     amount,
     currency: CURRENCY,
   };

@@ -26,12 +26,13 @@ describe('the transaction request', () => {
     expect(upiAmount(total)).toBe(expected);
   });
 
-  it('carries the payee, the name, the millisecond reference, the note, the amount and INR', () => {
+  it('carries the payee, the name, the millisecond reference, the note with the form id, the amount and INR', () => {
     const now = new Date(Date.UTC(2025, 2, 5, 8, 37, 9, 123));
     const request = buildUpiTransactionRequest({
       app: 'in.example.pay',
       payeeUpiAddress: 'vendor@upi',
       totalAmount: '399',
+      formId: '12',
       now,
     });
     expect(request).toEqual({
@@ -39,18 +40,18 @@ describe('the transaction request', () => {
       payeeAddress: 'vendor@upi',
       payeeName: 'Quillmark Online',
       transactionRef: '1741163829123',
-      transactionNote: 'Payment for Stamp Charge',
+      transactionNote: 'Form 12 Payment for Stamp Charge',
       amount: '399.0',
       currency: 'INR',
     });
     expect(upiPayLink(request!)).toBe(
       'upi://pay?pa=vendor%40upi&pn=Quillmark%20Online&tr=1741163829123' +
-        '&tn=Payment%20for%20Stamp%20Charge&am=399.0&cu=INR',
+        '&tn=Form%2012%20Payment%20for%20Stamp%20Charge&am=399.0&cu=INR',
     );
   });
 
   it('refuses a total that is no amount rather than asking for one', () => {
-    const args = { app: 'a', payeeUpiAddress: 'v@upi', now: new Date(0) };
+    const args = { app: 'a', payeeUpiAddress: 'v@upi', formId: '1', now: new Date(0) };
     expect(buildUpiTransactionRequest({ ...args, totalAmount: 'null' })).toBeNull();
   });
 

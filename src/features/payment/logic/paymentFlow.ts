@@ -213,6 +213,7 @@ export class PaymentFlow {
           app: app.packageName,
           payeeUpiAddress,
           totalAmount,
+          formId: this.deps.formId,
           now: this.deps.now(),
         })
       : null;
