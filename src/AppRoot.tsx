@@ -9,7 +9,7 @@ import {
 
 import { loadOperatorProfile } from './config/loadOperatorProfile';
 import { reportDepsOf, resendKeptReportsInBackground } from './features/payment';
-import { MyApp } from './MyApp';
+import { AppNavigator } from './AppNavigator';
 import { AppServicesProvider, type AppServices } from './platform/AppServices';
 import { createAppServices } from './createAppServices';
 import { sqlDriver } from './platform/sqlite';
@@ -86,7 +86,7 @@ export function AppRoot() {
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <AppServicesProvider services={state.services}>
         <FormProviderScope form={form}>
-          <MyApp showLogin={state.showLogin} />
+          <AppNavigator showLogin={state.showLogin} />
         </FormProviderScope>
       </AppServicesProvider>
     </SafeAreaProvider>

@@ -19,9 +19,9 @@ import { trustStore } from './platform/trust';
 import { createUpiLauncher } from './platform/upi';
 import { SessionToken } from './api/sessionToken';
 import type { OperatorProfile } from './config/OperatorProfile';
-import { Databasehelper } from './database/dbhelper';
+import { SessionStore } from './database/SessionStore';
 import { devUpiAsk } from './features/payment';
-import { navigationRef } from './MyApp';
+import { navigationRef } from './AppNavigator';
 import type { StartupDeps } from './startup';
 
 /** The running platform's implementations of every service. */
@@ -30,10 +30,10 @@ export function createAppServices(profile: OperatorProfile): {
   startup: Omit<StartupDeps, 'caCertificatePem'>;
 } {
   const firebase = createFirebaseServices(profile.firebase);
-  Databasehelper.installDriver(sqlDriver);
+  SessionStore.installDriver(sqlDriver);
   const services: AppServices = {
     profile,
-    db: Databasehelper.instance,
+    db: SessionStore.instance,
     preferences,
     secureStore,
     connectivity,

@@ -21,7 +21,7 @@ const SHARED = [
 const ROUTE_TYPE = /Routes$/;
 const ALIAS = '@/';
 // The app's root, which the platform code must not reach either.
-const ROOT_FILES = ['MyApp', 'main', 'startup'];
+const ROOT_FILES = ['AppNavigator', 'main', 'startup'];
 
 /** Where a file of src lies: a feature, a shared folder, or the root. */
 function placeOf(file) {

@@ -2,7 +2,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../MyApp';
+import { navigationRef } from '../AppNavigator';
 import { renderApp } from '../testing/renderApp';
 import { makeTestServices } from '../testing/testServices';
 import { settle } from '../testing/settle';

@@ -1,5 +1,5 @@
 import type { Connectivity } from '../platform/connectivity/types';
-import { checkInternetWithin } from './CheckInternetConnection';
+import { checkInternetWithin } from './checkInternetWithin';
 import { debugLog } from '../utils/debugLog';
 import { decodeBody, parseJsonObject } from './decodeReply';
 import {

@@ -1,4 +1,4 @@
-import type { Databasehelper } from './dbhelper';
+import type { SessionStore } from './SessionStore';
 import type { SqlValue } from '../platform/sqlite/types';
 
 /** The session row as its readers take it: every column as text. */
@@ -12,7 +12,7 @@ export interface SessionRow {
 export const LOGGED_IN = '1';
 
 /** The session row, or null when nobody has logged in on this installation. */
-export async function readSession(helper: Databasehelper): Promise<SessionRow | null> {
+export async function readSession(helper: SessionStore): Promise<SessionRow | null> {
   const [row] = await helper.getUserDetails();
   if (!row) return null;
   return {
@@ -28,10 +28,10 @@ export async function readSession(helper: Databasehelper): Promise<SessionRow | 
  * inserting share one transaction, so a failed insert leaves the previous row in place.
  */
 export async function saveSession(
-  helper: Databasehelper,
+  helper: SessionStore,
   session: Pick<SessionRow, 'userid' | 'username' | 'devId'>,
 ): Promise<number> {
-  const db = await helper.databse;
+  const db = await helper.database;
   let rowId = 0;
   await db.transaction(async () => {
     await helper.deletedata();

@@ -89,7 +89,7 @@ export const ARTICLE_CATALOGUE: readonly Article[] = Object.freeze(
 );
 
 /** What the picker shows for an option and puts into the field when it is chosen. */
-export function _displayStringForOption(option: Article): string {
+export function articleLabel(option: Article): string {
   return option.name;
 }
 
@@ -100,5 +100,5 @@ export function _displayStringForOption(option: Article): string {
 export function matchArticles(options: readonly Article[], typed: string): Article[] {
   if (typed === '') return [];
   const needle = typed.toLowerCase();
-  return options.filter((option) => _displayStringForOption(option).toLowerCase().includes(needle));
+  return options.filter((option) => articleLabel(option).toLowerCase().includes(needle));
 }

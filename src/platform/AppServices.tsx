@@ -17,12 +17,12 @@ import type { UpiLauncher } from './upi/types';
 import type { Toast } from './toast/types';
 import type { SessionToken } from '../api/sessionToken';
 import type { OperatorProfile } from '../config/OperatorProfile';
-import type { Databasehelper } from '../database/dbhelper';
+import type { SessionStore } from '../database/SessionStore';
 
 /** Everything a screen needs from outside itself; tests hand in their own. */
 export interface AppServices {
   profile: OperatorProfile;
-  db: Databasehelper;
+  db: SessionStore;
   preferences: Preferences;
   /** Kept out of reach of other apps and out of backups (the page's storage on the web). */
   secureStore: SecureStore;

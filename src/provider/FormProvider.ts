@@ -146,7 +146,7 @@ export class FormProvider {
   validateArticle(input: string): void {
     this._validate('article', input);
   }
-  validateDiscription(input: string): void {
+  validateDescription(input: string): void {
     this._validate('description', input);
   }
   validateUserID(input: string): void {

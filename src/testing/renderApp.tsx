@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyApp } from '../MyApp';
+import { AppNavigator } from '../AppNavigator';
 import { AppServicesProvider, type AppServices } from '../platform/AppServices';
 import { FormProvider } from '../provider/FormProvider';
 import { FormProviderScope } from '../provider/FormProviderContext';
@@ -34,7 +34,7 @@ export async function renderApp(
     <SafeAreaProvider initialMetrics={metrics}>
       <AppServicesProvider services={services}>
         <FormProviderScope form={form}>
-          <MyApp showLogin={showLogin} />
+          <AppNavigator showLogin={showLogin} />
         </FormProviderScope>
       </AppServicesProvider>
     </SafeAreaProvider>,

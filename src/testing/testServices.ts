@@ -5,7 +5,7 @@ import path from 'node:path';
 import defaults from '../../config/operator.default.json';
 import { SessionToken } from '../api/sessionToken';
 import { parseOperatorProfile, type OperatorProfile } from '../config/OperatorProfile';
-import { Databasehelper } from '../database/dbhelper';
+import { SessionStore } from '../database/SessionStore';
 import type { AppServices } from '../platform/AppServices';
 import type { BackButton } from '../platform/backbutton/types';
 import type { FirebaseServices, PushMessage } from '../platform/firebase/types';
@@ -162,7 +162,7 @@ export function makeTestServices(
     session: new SessionToken(secureStore),
     notifications: recordingNotifications(),
     profile: { ...parseOperatorProfile(defaults), ...overrides },
-    db: new Databasehelper(createNodeSqlDriver(dir)),
+    db: new SessionStore(createNodeSqlDriver(dir)),
     preferences: new MemoryPreferences(),
     connectivity: { isInternetReachable: async () => true },
     fetch: fetchImpl,

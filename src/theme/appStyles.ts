@@ -22,9 +22,9 @@ export const Styles = {
 
 /** Colours the dialogs share. */
 export const DialogColors = {
-  pinkAccent: roles.accent,
-  red: roles.danger,
-  grey: roles.border,
-  white: roles.textOnBrand,
+  accent: roles.accent,
+  danger: roles.danger,
+  border: roles.border,
+  textOnBar: roles.textOnBrand,
   backdrop: roles.backdrop,
 } as const;

@@ -1,5 +1,5 @@
 import type { SqlDriver } from '../../platform/sqlite/types';
-import { Databasehelper } from '../dbhelper';
+import { SessionStore } from '../SessionStore';
 
 const unusedDriver = (): SqlDriver => ({
   pathSeparator: '/',
@@ -7,17 +7,17 @@ const unusedDriver = (): SqlDriver => ({
   open: () => Promise.reject(new Error('not opened in this test')),
 });
 
-// Databasehelper.instance is process-wide; this file has its own module registry.
-describe('Databasehelper.instance', () => {
+// SessionStore.instance is process-wide; this file has its own module registry.
+describe('SessionStore.instance', () => {
   it('fails clearly before start-up, then stays the one set by installDriver', () => {
-    expect(() => Databasehelper.instance).toThrow(
-      /before start-up called Databasehelper.installDriver/,
+    expect(() => SessionStore.instance).toThrow(
+      /before start-up called SessionStore.installDriver/,
     );
     const driver = unusedDriver();
-    const helper = Databasehelper.installDriver(driver);
-    expect(Databasehelper.instance).toBe(helper);
-    expect(Databasehelper.installDriver(driver)).toBe(helper);
-    expect(() => Databasehelper.installDriver(unusedDriver())).toThrow(/another driver/);
-    expect(Databasehelper.instance).toBe(helper);
+    const helper = SessionStore.installDriver(driver);
+    expect(SessionStore.instance).toBe(helper);
+    expect(SessionStore.installDriver(driver)).toBe(helper);
+    expect(() => SessionStore.installDriver(unusedDriver())).toThrow(/another driver/);
+    expect(SessionStore.instance).toBe(helper);
   });
 });

@@ -3,13 +3,13 @@ import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
 // The login follows the splash: fetched while the splash shows.
 const login = lazyScreens(() => import('./screens/LoginScreen'), { prefetch: true });
-const Login = login((part) => part.LoginClass);
+const Login = login((part) => part.LoginScreen);
 const account = lazyScreens(() => import('./accountParts'));
-const Register = account((part) => part.RegisterClass);
-const SendCode = account((part) => part.SendOptClass);
+const Register = account((part) => part.RegisterScreen);
+const SendCode = account((part) => part.SendOtpScreen);
 const Verify = account((part) => part.VerifyOtpScreen);
-const ResetPassword = account((part) => part.ResetPasswordClass);
-const ResetNewPassword = account((part) => part.ResetNewPasswordClass);
+const ResetPassword = account((part) => part.ResetPasswordScreen);
+const ResetNewPassword = account((part) => part.ResetNewPasswordScreen);
 const AccountNotice = account((part) => part.AccountNoticeDialog);
 const RegisterError = account((part) => part.RegisterErrorDialog);
 

@@ -1,5 +1,5 @@
 // The history screens, loaded together when the first of them opens.
-export { CompletedFormClass } from './screens/CompletedFormScreen';
-export { DraftFormClass } from './screens/DraftFormScreen';
-export { ProfileClass } from './screens/ProfileScreen';
-export { ViewFormClass } from './screens/ViewFormScreen';
+export { CompletedFormScreen } from './screens/CompletedFormScreen';
+export { DraftFormScreen } from './screens/DraftFormScreen';
+export { ProfileScreen } from './screens/ProfileScreen';
+export { ViewFormScreen } from './screens/ViewFormScreen';

@@ -2,10 +2,10 @@ import { lazyScreens } from '../../navigation/lazyScreens';
 import { Stack } from '../../navigation/stack';
 
 const history = lazyScreens(() => import('./historyParts'));
-const CompletedForms = history((part) => part.CompletedFormClass);
-const DraftForms = history((part) => part.DraftFormClass);
-const ViewForm = history((part) => part.ViewFormClass);
-const Profile = history((part) => part.ProfileClass);
+const CompletedForms = history((part) => part.CompletedFormScreen);
+const DraftForms = history((part) => part.DraftFormScreen);
+const ViewForm = history((part) => part.ViewFormScreen);
+const Profile = history((part) => part.ProfileScreen);
 
 /** The history screens of the stack; placed inside the navigator by the app frame. */
 export function historyScreens() {

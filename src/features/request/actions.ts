@@ -4,7 +4,7 @@ import type { AppServices } from '../../platform/AppServices';
 import { ABSENT_TEXT, type FormProvider } from '../../provider/FormProvider';
 import { debugLog } from '../../utils/debugLog';
 import { replyText } from '../../utils/inputFilters';
-import { AppLayout } from './logic/appLayout';
+import { StaffNotice } from './logic/staffNotice';
 import { keepRequestInProgress, requestInProgressStoresOf } from './logic/requestInProgress';
 import { EDIT_MODE, type FormMode } from './logic/formMode';
 import { buildSubmission, pushNoticeText } from './logic/submission';
@@ -65,7 +65,7 @@ export async function submitRequest(
       (error: unknown) => debugLog(`request in progress not dropped: ${String(error)}`),
     );
   }
-  void AppLayout.sendPushMessage(
+  void StaffNotice.sendPushMessage(
     {
       pushSendUrl: services.profile.pushSendUrl,
       pushServerKey: services.profile.pushServerKey,

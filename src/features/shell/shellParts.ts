@@ -1,3 +1,3 @@
 // The screens after the splash, fetched while the splash shows: the splash is drawn first.
 export { HomePageScreen } from './screens/HomePageScreen';
-export { OnBoaredPageScreen } from './screens/OnBoardPageScreen';
+export { OnboardingScreen } from './screens/OnboardingScreen';

@@ -1,18 +1,18 @@
-import { SplashScreenClass } from './screens/SplashScreen';
+import { SplashScreen } from './screens/SplashScreen';
 import { lazyScreens } from '../../navigation/lazyScreens';
 import { NO_SWIPE_BACK, Stack } from '../../navigation/stack';
 
 const start = lazyScreens(() => import('./shellParts'), { prefetch: true });
 const Home = start((part) => part.HomePageScreen);
-const Onboarding = start((part) => part.OnBoaredPageScreen);
+const Onboarding = start((part) => part.OnboardingScreen);
 const policy = lazyScreens(() => import('./screens/PrivacyPolicyScreen'));
-const PrivacyPolicy = policy((part) => part.PrivacyPolicyClass);
+const PrivacyPolicy = policy((part) => part.PrivacyPolicyScreen);
 
 /** The shell's screens of the stack; placed inside the navigator by the app frame. */
 export function shellScreens(showLogin: boolean) {
   return (
     <>
-      <Stack.Screen name="splash" component={SplashScreenClass} initialParams={{ showLogin }} />
+      <Stack.Screen name="splash" component={SplashScreen} initialParams={{ showLogin }} />
       <Stack.Screen name="onboarding" component={Onboarding} />
       <Stack.Screen name="home" component={Home} options={NO_SWIPE_BACK} />
       <Stack.Screen name="privacyPolicy" component={PrivacyPolicy} />

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { saveSession } from '../../database/session';
-import { navigationRef } from '../../MyApp';
+import { navigationRef } from '../../AppNavigator';
 import { renderPastSplash } from '../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../testing/testServices';
 import { CONNECTIVITY_ALERT } from '../../ui/dialogs/alertParams';

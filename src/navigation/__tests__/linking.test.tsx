@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import appConfig from '../../../app.config';
-import { navigationRef } from '../../MyApp';
+import { navigationRef } from '../../AppNavigator';
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices } from '../../testing/testServices';
 import { linking } from '../linking';

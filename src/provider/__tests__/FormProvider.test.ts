@@ -25,7 +25,7 @@ const RULES: [Validator, FormSlot, string][] = [
   ['validatePurchasedByName', 'purchasedByName', 'Required.'],
   ['validateDeliveryOption', 'deliveryOption', 'Required.'],
   ['validateArticle', 'article', 'Required.'],
-  ['validateDiscription', 'description', 'Required.'],
+  ['validateDescription', 'description', 'Required.'],
   ['validateUserID', 'userId', MOBILE],
   ['validatePassword', 'password', PASSWORD],
   ['validateUserName', 'userName', 'Enter User Name*'],
@@ -144,7 +144,7 @@ describe('FormProvider getters', () => {
     form.validateUserPassword('secret');
     form.validateDeliveryOption('home');
     form.validateArticle('Affidavit\t4');
-    form.validateDiscription('rent agreement');
+    form.validateDescription('rent agreement');
     expect([
       form.getUserName(),
       form.getUserMobileNumber(),
@@ -237,7 +237,7 @@ describe('FormProvider notification', () => {
       throw new Error('broken screen');
     });
     form.addListener(after);
-    expect(() => form.validateDiscription('text')).not.toThrow();
+    expect(() => form.validateDescription('text')).not.toThrow();
     expect(after).toHaveBeenCalledTimes(1);
     expect(form.getDescription()).toBe('text');
     quiet.mockRestore();

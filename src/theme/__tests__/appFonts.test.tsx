@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { saveSession } from '../../database/session';
-import { navigationRef } from '../../MyApp';
+import { navigationRef } from '../../AppNavigator';
 import { renderApp } from '../../testing/renderApp';
 import { makeTestServices } from '../../testing/testServices';
 import { APP_FONTS } from '../appFonts';

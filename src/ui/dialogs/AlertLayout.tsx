@@ -18,7 +18,7 @@ interface AlertLook {
  * confirmation is `confirm` and its payment-failed dialog, with the QR code, is `tall`.
  */
 export const ALERT_LOOKS = {
-  standard: { radius: 32, barColor: DialogColors.pinkAccent, separatedActions: false },
+  standard: { radius: 32, barColor: DialogColors.accent, separatedActions: false },
   confirm: { radius: 10, barColor: Styles.colorPrimary, separatedActions: true },
   tall: {
     radius: 15,
@@ -112,13 +112,13 @@ const styles = StyleSheet.create({
   card: {
     width: 300,
     maxWidth: '100%',
-    backgroundColor: DialogColors.white,
+    backgroundColor: DialogColors.textOnBar,
     paddingTop: 20,
   },
   title: { textAlign: 'center', fontSize: 20, fontWeight: 'bold', color: colors.black },
   gap: { height: 5 },
   fill: { flex: 1 },
-  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: space.md },
+  divider: { height: 1, backgroundColor: DialogColors.border, marginHorizontal: space.md },
   message: {
     textAlign: 'center',
     paddingHorizontal: space.md,
@@ -127,6 +127,6 @@ const styles = StyleSheet.create({
   },
   bar: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
-  separated: { borderLeftWidth: 1, borderLeftColor: DialogColors.white },
-  actionLabel: { color: DialogColors.white, fontSize: 18 },
+  separated: { borderLeftWidth: 1, borderLeftColor: DialogColors.textOnBar },
+  actionLabel: { color: DialogColors.textOnBar, fontSize: 18 },
 });

@@ -20,7 +20,7 @@ export function ProgressBox() {
   return (
     <View style={styles.box} testID="progress-dialog">
       {/* The text beside it says what the spinner shows. */}
-      <ActivityIndicator aria-hidden color={DialogColors.white} size="large" />
+      <ActivityIndicator aria-hidden color={DialogColors.textOnBar} size="large" />
       <View style={styles.gap} />
       <Text style={styles.text}>Please Wait....</Text>
     </View>
@@ -29,12 +29,12 @@ export function ProgressBox() {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: DialogColors.pinkAccent,
+    backgroundColor: DialogColors.accent,
     paddingVertical: space.lg,
     paddingHorizontal: 32,
     borderRadius: 4,
     alignItems: 'center',
   },
   gap: { height: 15 },
-  text: { color: DialogColors.white, fontSize: 15, fontWeight: 'bold' },
+  text: { color: DialogColors.textOnBar, fontSize: 15, fontWeight: 'bold' },
 });

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
-import { CREATE_REGISTER_TABLE } from '../../../database/dbhelper';
+import { CREATE_REGISTER_TABLE } from '../../../database/SessionStore';
 import { readSession, saveSession } from '../../../database/session';
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { LOGOUT_FAILED_MESSAGE } from '../hooks/useLogout';
@@ -62,7 +62,7 @@ describe('a logout the session store refuses', () => {
       await saveSession(services.db, { userid: USER, username: 'Asha', devId: 'tok' });
       await renderApp(services);
       await settle();
-      const db = await services.db.databse;
+      const db = await services.db.database;
       await db.run('DROP TABLE register');
 
       await logout(services);

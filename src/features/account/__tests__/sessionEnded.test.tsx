@@ -5,7 +5,7 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount } from '../../../../server/testClient';
 import { readSession, saveSession } from '../../../database/session';
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { settleUntil } from '../../../testing/settle';
@@ -93,7 +93,7 @@ describe('a session the server ended', () => {
     expect(services.form.getFirstPartyName()).toBe('null');
     expect(screen.queryByDisplayValue('Asha Patel')).toBeNull();
     // What this user types is kept as theirs, with nothing of the other's.
-    await act(async () => services.form.validateDiscription('Rent'));
+    await act(async () => services.form.validateDescription('Rent'));
     await act(() => new Promise((resolve) => setTimeout(resolve, 1_500)));
     const kept = JSON.parse(
       services.secureStore.values.get(`requestInProgress.${OTHER}.0`) ?? '{}',

@@ -58,7 +58,7 @@ export function PasswordPairFields({
             <MaterialIcons
               name={visible ? 'visibility' : 'visibility-off'}
               size={22}
-              color={DialogColors.pinkAccent}
+              color={DialogColors.accent}
             />
           </Pressable>
         }

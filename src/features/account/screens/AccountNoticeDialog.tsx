@@ -15,7 +15,7 @@ const NOTICES: Record<AccountNotice, { title: string; titleColor?: string; messa
   registered: { title: 'Congratulations!', message: 'You are successfully Registered.' },
   passwordUpdated: {
     title: 'Successfull!',
-    titleColor: DialogColors.red,
+    titleColor: DialogColors.danger,
     message: 'Password successfully updated! Login using this credentials.',
   },
 };

@@ -36,7 +36,7 @@ const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 const LOGIN_FAILED_ALERT = errorAlert('Login failed\ntry again');
 
 /** Mobile number and password, checked by the server; a good pair opens the home screen. */
-export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
+export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
   const services = useServices();
   // The form's foot stays above Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
@@ -48,7 +48,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
 
   usePortraitLock(services.orientation);
 
-  const _errorAlertBox = () => showAlert(navigation, LOGIN_FAILED_ALERT);
+  const showLoginFailed = () => showAlert(navigation, LOGIN_FAILED_ALERT);
 
   const again = route.params?.again === true;
 
@@ -90,7 +90,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
       // Without a stored session the next start would ask again: say so rather than go on.
       debugLog(`session store failed: ${String(error)}`);
       closeProgress();
-      _errorAlertBox();
+      showLoginFailed();
       return;
     }
     closeProgress();
@@ -112,7 +112,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
     debugLog(String(rowId));
   };
 
-  const _loginApiCall = () => {
+  const signIn = () => {
     const typedMobile = mobile;
     return callWithDialogs(
       navigation,
@@ -221,7 +221,7 @@ export function LoginClass({ navigation, route }: ScreenProps<'login'>) {
           testID="login-sign-in"
           dimmed={!looksComplete}
           onPress={() => {
-            if (canSignIn) void _loginApiCall();
+            if (canSignIn) void signIn();
           }}
         />
         <View style={styles.registerRow}>

@@ -23,7 +23,7 @@ const NEW_REGISTRATION: RegisterArgs = { name: '', mobile: '', password: '' };
 let nextDialog = 0;
 
 /** Name, mobile number and password; a number the server does not know goes on to the code. */
-export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
+export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
   const services = useServices();
   const form = useFormProvider();
   // Refilling the fields runs no validator: the form model keeps what it accepted before.
@@ -49,7 +49,7 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
     form.userPassword.value !== undefined &&
     pair.passwordsMatch;
 
-  const _checkRegisterApiCall = async () => {
+  const checkNumberIsFree = async () => {
     const entries: RegisterArgs = { name, mobile, password: pair.password };
     const outcome = await checkRegistration(services, entries.mobile);
     switch (checkRegisterBranch(outcome)) {
@@ -78,7 +78,7 @@ export function RegisterClass({ navigation, route }: ScreenProps<'register'>) {
     // One check at a time: no dialog covers the button while the server is asked.
     if (!complete || checking.current) return;
     checking.current = true;
-    void _checkRegisterApiCall().finally(() => {
+    void checkNumberIsFree().finally(() => {
       checking.current = false;
     });
   };

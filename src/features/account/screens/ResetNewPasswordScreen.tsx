@@ -20,7 +20,7 @@ let nextDialog = 0;
 const RESET_FAILED_ALERT = errorAlert('Error occured! while reset password\ntry again');
 
 /** The new password, twice, for the number just verified; the server stores it. */
-export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetNewPassword'>) {
+export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'resetNewPassword'>) {
   const services = useServices();
   const form = useFormProvider();
   const { mobile } = route.params;
@@ -30,7 +30,7 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
 
   const complete = form.resetPasswordData.value !== undefined && pair.passwordsMatch;
 
-  const _resetPasswordApiCall = () =>
+  const saveNewPassword = () =>
     callWithDialogs(
       navigation,
       async () => {
@@ -84,7 +84,7 @@ export function ResetNewPasswordClass({ navigation, route }: ScreenProps<'resetN
         testID="new-password-button"
         dimmed={!complete}
         onPress={() => {
-          if (complete) void _resetPasswordApiCall();
+          if (complete) void saveNewPassword();
         }}
       />
       <TextLinkRow

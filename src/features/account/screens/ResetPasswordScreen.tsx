@@ -15,7 +15,7 @@ import { colors } from '../../../theme/tokens';
  * Sends a code to the account's number to start a password reset. The server is not asked here:
  * it decides only when the new password arrives.
  */
-export function ResetPasswordClass({ route, navigation }: ScreenProps<'resetPassword'>) {
+export function ResetPasswordScreen({ route, navigation }: ScreenProps<'resetPassword'>) {
   const { orientation } = useServices();
   const form = useFormProvider();
   const [phone, setPhone] = useState(route.params.mobile);

@@ -13,7 +13,7 @@ import { TextLinkRow } from '../../../ui/TextLinkRow';
 import { usePortraitLock } from '../../../ui/usePortraitLock';
 
 /** Sends the code for the number being registered, behind the fixed "+91". */
-export function SendOptClass({ navigation, route }: ScreenProps<'sendotp'>) {
+export function SendOtpScreen({ navigation, route }: ScreenProps<'sendotp'>) {
   const { orientation } = useServices();
   const form = useFormProvider();
   const [phone, setPhone] = useState(route.params?.mobile ?? '');

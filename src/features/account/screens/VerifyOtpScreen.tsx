@@ -51,7 +51,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
 
   usePortraitLock(services.orientation);
 
-  const _registerUser = async (): Promise<CallEnd<'registered'>> => {
+  const createAccount = async (): Promise<CallEnd<'registered'>> => {
     const outcome = await registerAccount(
       services,
       {
@@ -87,7 +87,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
         debugLog('Internet is not availble!');
         return OFFLINE;
       case 'createAccount':
-        return _registerUser();
+        return createAccount();
       case 'newPassword':
         return done('newPassword');
     }

@@ -5,7 +5,7 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount, bearer } from '../../../../server/testClient';
 import { saveSession } from '../../../database/session';
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import { renderApp } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
 import { settle, settleUntil } from '../../../testing/settle';

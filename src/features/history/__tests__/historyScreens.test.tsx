@@ -5,7 +5,7 @@ import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount } from '../../../../server/testClient';
 import { readSession, saveSession } from '../../../database/session';
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import type { FormProvider } from '../../../provider/FormProvider';
 import { renderApp } from '../../../testing/renderApp';
@@ -253,7 +253,9 @@ describe('the list screens when the request fails', () => {
       sent.push(url);
       return nodeFetch(url);
     }) as typeof fetch);
-    Object.defineProperty(services.db, 'databse', { get: () => Promise.reject(new Error('gone')) });
+    Object.defineProperty(services.db, 'database', {
+      get: () => Promise.reject(new Error('gone')),
+    });
     await open('draftForms');
     await settle();
     expect(noProgress()).toBe(true);

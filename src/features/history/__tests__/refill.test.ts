@@ -39,7 +39,7 @@ function recorder(): RefillTarget & { calls: [string, string][] } {
 const WHOLE_FORM_ORDER = [
   ['validateStampAmount', '100'],
   ['validateArticle', '5(h)\tAgreement'],
-  ['validateDiscription', 'Rent'],
+  ['validateDescription', 'Rent'],
   ['validateFirstPartyName', 'Ravi Shah'],
   ['validateFirstPartyAddress', 'Shop 4,\nMG Road'],
   ['validateFirstPartyMobile', '9123456780'],

@@ -50,7 +50,7 @@ export function useFormRecords(
       const { navigation: nav, penflag: flag, keep: narrow } = first.current;
       let userid = '';
       try {
-        await services.db.databse;
+        await services.db.database;
         userid = (await readSession(services.db))?.userid ?? '';
       } catch (error) {
         // Without the session store there is nobody to ask for: an empty list, no message.

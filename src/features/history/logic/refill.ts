@@ -6,7 +6,7 @@ import type { FormProvider } from '../../../provider/FormProvider';
 export type RefillValidator =
   | 'validateStampAmount'
   | 'validateArticle'
-  | 'validateDiscription'
+  | 'validateDescription'
   | 'validateFirstPartyName'
   | 'validateFirstPartyAddress'
   | 'validateFirstPartyMobile'
@@ -31,7 +31,7 @@ function wholeForm(record: Record, stampPerson: string): RefillStep[] {
   return [
     { validator: 'validateStampAmount', value: record.sdamount },
     { validator: 'validateArticle', value: record.article },
-    { validator: 'validateDiscription', value: record.description },
+    { validator: 'validateDescription', value: record.description },
     { validator: 'validateFirstPartyName', value: record.fname },
     { validator: 'validateFirstPartyAddress', value: record.faddress },
     { validator: 'validateFirstPartyMobile', value: record.fmobile },

@@ -14,7 +14,7 @@ import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
 /** The user's issued forms; each opens as a read-only view or as its receipt. */
-export function CompletedFormClass({ navigation }: ScreenProps<'completedForms'>) {
+export function CompletedFormScreen({ navigation }: ScreenProps<'completedForms'>) {
   const form = useFormProvider();
   const mainUserDataList = useFormRecords(navigation, '1', completedOnly);
 

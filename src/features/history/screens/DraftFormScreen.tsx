@@ -21,7 +21,7 @@ import { AppBar } from '../../../theme/AppBar';
 import { colors } from '../../../theme/tokens';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
-export function DraftFormClass({ navigation }: ScreenProps<'draftForms'>) {
+export function DraftFormScreen({ navigation }: ScreenProps<'draftForms'>) {
   const form = useFormProvider();
   const { preferences } = useServices();
   const mainUserDataList = useFormRecords(navigation, '0', pendingOnly);

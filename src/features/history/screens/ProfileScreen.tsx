@@ -20,7 +20,7 @@ import { colors, space } from '../../../theme/tokens';
 const COUNTS_FAILED_ALERT = errorAlert('Error Occurred!\ntry again');
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
-export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
+export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
   // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
   const services = useServices();
@@ -33,14 +33,14 @@ export function ProfileClass({ navigation, route }: ScreenProps<'profile'>) {
     mounted.current = true;
     if (!started.current) {
       started.current = true;
-      void _getAllUsersDataApiCall();
+      void loadProfile();
     }
     return () => {
       mounted.current = false;
     };
 
     // No progress dialog: the counts stay at zero until the reply is in.
-    function _getAllUsersDataApiCall() {
+    function loadProfile() {
       return callWithDialogs(
         navigation,
         async () => {

@@ -12,7 +12,7 @@ import { colors } from '../../../theme/tokens';
 /** One completed form, read-only; everything shown comes with the route. */
 const CONTENT_PADDING = 5;
 
-export function ViewFormClass({ route }: ScreenProps<'viewForm'>) {
+export function ViewFormScreen({ route }: ScreenProps<'viewForm'>) {
   // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
   const form = route.params;

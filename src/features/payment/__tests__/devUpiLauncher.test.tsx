@@ -2,7 +2,7 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import type { DevAnswer } from '../../../platform/upi/types';
 import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import { PAYMENT_ATTEMPTS_KEY } from '../logic/paymentAttempts';
 import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
 import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';

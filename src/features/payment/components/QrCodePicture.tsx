@@ -29,7 +29,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 /**
  * The vendor's static QR code (`_qrCodeImage`), drawn from the operator's QR address so it always
  * pays what is configured, as large a square as fits the space it is given. A tap shares it as a
- * picture (`_captureQrPng`).
+ * picture (`captureQrPng`).
  */
 export function QrCodePicture() {
   const [size, setSize] = useState(0);
@@ -56,7 +56,7 @@ export function QrCodePicture() {
     };
   }, [drawing, navigation]);
 
-  const _captureQrPng = async () => {
+  const captureQrPng = async () => {
     try {
       await pause(20);
       const picture = await capture.capturePng(area);
@@ -93,7 +93,7 @@ export function QrCodePicture() {
       accessibilityRole="button"
       accessibilityLabel="QR code, tap to share"
       testID="qr-code"
-      onPress={() => void _captureQrPng()}
+      onPress={() => void captureQrPng()}
       style={styles.centred}
     >
       <View ref={area} collapsable={false} style={{ width: size, height: size }}>

@@ -1,5 +1,5 @@
 import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '../../../api/serverCall';
-import type { Databasehelper } from '../../../database/dbhelper';
+import type { SessionStore } from '../../../database/SessionStore';
 import { LOGGED_IN, readSession } from '../../../database/session';
 import type { Preferences } from '../../../platform/preferences/types';
 import { debugLog } from '../../../utils/debugLog';
@@ -178,7 +178,7 @@ export function resendKeptReportsInBackground(deps: ReportDeps): void {
 
 /** What reporting needs, taken from the app's services. */
 export function reportDepsOf(
-  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences; db: Databasehelper },
+  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences; db: SessionStore },
 ): ReportDeps {
   return {
     server: serverDepsOf(services),

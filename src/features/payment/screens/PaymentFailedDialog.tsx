@@ -18,7 +18,7 @@ export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentF
         testID="payment-failed"
         variant="tall"
         title="Payment Failed!"
-        titleColor={DialogColors.red}
+        titleColor={DialogColors.danger}
         picture={
           <View style={styles.body}>
             <View style={styles.divider} />
@@ -39,6 +39,6 @@ export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentF
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  divider: { height: 1, backgroundColor: DialogColors.grey, marginHorizontal: space.md },
+  divider: { height: 1, backgroundColor: DialogColors.border, marginHorizontal: space.md },
   hint: { marginTop: 10, fontSize: 12, textAlign: 'center', color: colors.cyan },
 });

@@ -27,7 +27,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
   const area = useRef<View>(null);
   const afterPayment = receipt.openedFrom === RECEIPT_AFTER_PAYMENT;
 
-  const _sharePaymentDetails = async () => {
+  const sharePaymentDetails = async () => {
     const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
     try {
       await pause(5);
@@ -81,7 +81,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
         shape="pill"
         testID="receipt-share"
         style={styles.button}
-        onPress={() => void _sharePaymentDetails()}
+        onPress={() => void sharePaymentDetails()}
       />
       <Button
         label={afterPayment ? 'Home' : 'Back'}

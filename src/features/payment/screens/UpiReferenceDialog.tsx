@@ -68,11 +68,11 @@ const styles = StyleSheet.create({
     marginHorizontal: space.md,
     marginBottom: space.sm,
     borderBottomWidth: 1,
-    borderColor: DialogColors.grey,
+    borderColor: DialogColors.border,
     fontSize: 18,
     paddingVertical: 6,
     textAlign: 'center',
     letterSpacing: 2,
   },
-  error: { color: DialogColors.red, textAlign: 'center', marginBottom: space.sm, fontSize: 14 },
+  error: { color: DialogColors.danger, textAlign: 'center', marginBottom: space.sm, fontSize: 14 },
 });

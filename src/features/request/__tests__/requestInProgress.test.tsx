@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { saveSession } from '../../../database/session';
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import type { AppNavigation } from '../../../navigation/routes';
 import { FormProvider } from '../../../provider/FormProvider';
 import { renderApp } from '../../../testing/renderApp';
@@ -14,7 +14,7 @@ import {
   requestInProgressKey,
   requestInProgressStoresOf,
 } from '../logic/requestInProgress';
-import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
+import { submitAndOpenPayment } from '../submitAndOpenPayment';
 import { KEEP_AFTER_MS } from '../hooks/useRequestInProgress';
 import { settle } from '../../../testing/settle';
 
@@ -135,7 +135,7 @@ describe('the request in progress', () => {
     const { form, screen: run } = await openHome(services, ASHA);
     await fireEvent.press(screen.getByText('Continue'));
     await act(() =>
-      submitStampingDataForm(navigationRef as unknown as AppNavigation, services, form, {
+      submitAndOpenPayment(navigationRef as unknown as AppNavigation, services, form, {
         formMode: 0,
         formId: '',
       }),

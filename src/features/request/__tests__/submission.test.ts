@@ -10,7 +10,7 @@ function request(overrides: (form: FormProvider) => void = () => {}): FormProvid
   const form = new FormProvider();
   form.validateStampAmount('100');
   form.validateArticle('Gift\t28');
-  form.validateDiscription('Flat 4');
+  form.validateDescription('Flat 4');
   form.validateFirstPartyName('Ravi & Sons #1 +50%');
   form.validateFirstPartyAddress('Addr');
   form.validateFirstPartyMobile('9000000001');
@@ -120,7 +120,7 @@ describe('the certificate rows', () => {
       'HEMAL ZORVANE',
     ],
     ['no purchaser', (f: FormProvider) => f.validatePurchasedByName(''), 'Purchase By', ''],
-    ['no description', (f: FormProvider) => f.validateDiscription(''), 'Description', ''],
+    ['no description', (f: FormProvider) => f.validateDescription(''), 'Description', ''],
     [
       'second party pays',
       (f: FormProvider) => f.validateStampPerson('Second Party'),

@@ -6,7 +6,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { saveSession } from '../../../database/session';
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import { renderApp } from '../../../testing/renderApp';
 import type { NotificationPermission } from '../../../platform/notifications/types';
 import { makeTestServices, recordingNotifications } from '../../../testing/testServices';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native'
 
 import type { PendingFormValues } from '../routes';
 import { useFormDerived, useFormModel } from '../../../provider/FormProviderContext';
-import { AutocompleteBasicExample, PICKER_KIND } from './AutocompleteBasicExample';
+import { ArticlePicker, PICKER_KIND } from './ArticlePicker';
 import { DropDownField } from './DropDownField';
 import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
 import { Styles } from '../../../theme/appStyles';
@@ -240,7 +240,7 @@ export function RequestForm({
         <Text style={styles.note}>{AMOUNT_NOTE}</Text>
 
         <Text style={styles.label}>Article</Text>
-        <AutocompleteBasicExample
+        <ArticlePicker
           kind={PICKER_KIND.article}
           label="Article"
           testID="request-article"
@@ -249,7 +249,7 @@ export function RequestForm({
           onNext={focusOn.description}
         />
         <Text style={styles.label}>Description</Text>
-        <AutocompleteBasicExample
+        <ArticlePicker
           kind={PICKER_KIND.description}
           label="Description"
           testID="request-description"

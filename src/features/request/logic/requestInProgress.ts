@@ -24,7 +24,7 @@ const FIELDS: readonly {
 }[] = [
   { value: 'stampAmount', slot: 'stampAmount', validator: 'validateStampAmount' },
   { value: 'article', slot: 'article', validator: 'validateArticle' },
-  { value: 'description', slot: 'description', validator: 'validateDiscription' },
+  { value: 'description', slot: 'description', validator: 'validateDescription' },
   { value: 'firstPartyName', slot: 'firstPartyName', validator: 'validateFirstPartyName' },
   { value: 'firstPartyAddress', slot: 'firstPartyAddress', validator: 'validateFirstPartyAddress' },
   { value: 'firstPartyMobile', slot: 'firstPartyMobile', validator: 'validateFirstPartyMobile' },

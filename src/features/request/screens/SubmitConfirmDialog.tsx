@@ -9,7 +9,7 @@ import { useFormModel } from '../../../provider/FormProviderContext';
 import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
 import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
 import { debugLog } from '../../../utils/debugLog';
-import { submitStampingDataForm } from '../hooks/submitStampingDataForm';
+import { submitAndOpenPayment } from '../submitAndOpenPayment';
 import { colors, space } from '../../../theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
@@ -32,7 +32,7 @@ export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitCo
     sending.current = true;
     const at = (firstTap.current ??= new Date());
     try {
-      await submitStampingDataForm(navigation, services, form, route.params, () => at);
+      await submitAndOpenPayment(navigation, services, form, route.params, () => at);
     } catch (error) {
       debugLog(`submission: ${String(error)}`);
     } finally {

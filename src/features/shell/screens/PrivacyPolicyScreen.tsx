@@ -56,7 +56,7 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
 ];
 
 /** The terms of service, opened from the drawer and from the request form's agreement line. */
-export function PrivacyPolicyClass({ navigation }: ScreenProps<'privacyPolicy'>) {
+export function PrivacyPolicyScreen({ navigation }: ScreenProps<'privacyPolicy'>) {
   // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
   return (

@@ -11,7 +11,7 @@ import { debugLog } from '../../../utils/debugLog';
 import { NEW_REQUEST } from '../../request';
 
 /** The logo while the session row is read; then home, login or onboarding in its place. */
-export function SplashScreenClass({ route, navigation }: ScreenProps<'splash'>) {
+export function SplashScreen({ route, navigation }: ScreenProps<'splash'>) {
   const { db, orientation } = useServices();
   const { showLogin } = route.params;
 

@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { Databasehelper } from '../../../database/dbhelper';
+import { SessionStore } from '../../../database/SessionStore';
 import { sqlDriver } from '../index.native';
 
 // The phone's SQLite and file system cannot run here: these stand-ins answer as the native
@@ -39,13 +39,13 @@ describe('the session database on a phone', () => {
     ],
   ])('is fernholt.db in the documents directory (%s)', async (_platform, uri, directory) => {
     mockDocumentDirectory = uri;
-    await new Databasehelper(sqlDriver).databse.catch(() => undefined);
+    await new SessionStore(sqlDriver).database.catch(() => undefined);
     expect(opened).toHaveBeenCalledWith('fernholt.db', undefined, directory);
   });
 
   it('says so when the platform has no documents directory', async () => {
     mockDocumentDirectory = null;
-    await expect(new Databasehelper(sqlDriver).databse).rejects.toThrow(
+    await expect(new SessionStore(sqlDriver).database).rejects.toThrow(
       'the documents directory is not available on this device',
     );
     expect(opened).not.toHaveBeenCalled();

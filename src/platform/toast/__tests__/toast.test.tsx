@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import type { AppNavigation } from '../../../navigation/routes';
 import { resetStack } from '../../../navigation/stackActions';
 import { renderApp } from '../../../testing/renderApp';

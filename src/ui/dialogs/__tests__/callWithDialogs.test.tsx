@@ -1,7 +1,7 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import type { AppNavigation } from '../../../navigation/routes';
 import { renderPastSplash } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';

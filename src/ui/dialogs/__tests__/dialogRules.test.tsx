@@ -3,7 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../../MyApp';
+import { navigationRef } from '../../../AppNavigator';
 import type { AppNavigation } from '../../../navigation/routes';
 import { renderPastSplash } from '../../../testing/renderApp';
 import { makeTestServices, type TestServices } from '../../../testing/testServices';
@@ -102,7 +102,7 @@ describe('alert looks', () => {
         act(async () => void showAlert(navigation(), errorAlert('Login failed\ntry again'))),
       card: 'alert-dialog',
       radius: 32,
-      bar: DialogColors.pinkAccent,
+      bar: DialogColors.accent,
       separator: false,
       heightShare: undefined,
     },
@@ -149,7 +149,7 @@ describe('alert looks', () => {
       const lines = labels.map((label) =>
         typeof label === 'string' ? label : StyleSheet.flatten(label.props.style).borderLeftColor,
       );
-      const between = separator ? DialogColors.white : undefined;
+      const between = separator ? DialogColors.textOnBar : undefined;
       expect(lines).toEqual(labels.map((_, index) => (index === 0 ? undefined : between)));
     },
   );

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { createNodeSqlDriver } from '../../platform/sqlite/nodeDriver';
 import type { SqlDatabase, SqlDriver } from '../../platform/sqlite/types';
 import { clearDebugLog, debugLogLines } from '../../utils/debugLog';
-import { Databasehelper } from '../dbhelper';
+import { SessionStore } from '../SessionStore';
 import { readSession, saveSession } from '../session';
 
 const TABLE_SQL =
@@ -58,16 +58,16 @@ function instrumentedDriver() {
 const ASHA = { userid: '9876543210', username: 'Asha', devId: 'token-a' };
 const RAVI = { userid: '91234 5678', username: "Ravi O'Neil", devId: 'token-r' };
 
-async function allRows(helper: Databasehelper) {
-  return (await helper.databse).all('SELECT * FROM register');
+async function allRows(helper: SessionStore) {
+  return (await helper.database).all('SELECT * FROM register');
 }
 
-describe('Databasehelper opening', () => {
+describe('SessionStore opening', () => {
   it('creates fernholt.db with the exact table at version 1, and starts empty', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     expect(await helper.getUserDetails()).toEqual([]);
     expect(existsSync(join(directory, 'fernholt.db'))).toBe(true);
-    const db = await helper.databse;
+    const db = await helper.database;
     expect(await db.all("SELECT sql FROM sqlite_master WHERE type = 'table'")).toEqual([
       { sql: TABLE_SQL },
     ]);
@@ -76,8 +76,8 @@ describe('Databasehelper opening', () => {
   });
 
   it('reopens an existing file without creating the table again', async () => {
-    await saveSession(new Databasehelper(createNodeSqlDriver(directory)), ASHA);
-    const later = new Databasehelper(createNodeSqlDriver(directory));
+    await saveSession(new SessionStore(createNodeSqlDriver(directory)), ASHA);
+    const later = new SessionStore(createNodeSqlDriver(directory));
     const onCreate = jest.spyOn(later, 'onCreate');
     expect(await readSession(later)).toEqual({ ...ASHA, islogin: '1' });
     expect(onCreate).not.toHaveBeenCalled();
@@ -85,28 +85,28 @@ describe('Databasehelper opening', () => {
 
   it('gives callers arriving during the first opening the same handle, opened once', async () => {
     const { driver, probe } = instrumentedDriver();
-    const helper = new Databasehelper(driver);
-    const [a, b] = await Promise.all([helper.databse, helper.databse]);
+    const helper = new SessionStore(driver);
+    const [a, b] = await Promise.all([helper.database, helper.database]);
     const [, rows] = await Promise.all([helper.deletedata(), helper.getUserDetails()]);
     expect(a).toBe(b);
-    expect(await helper.databse).toBe(a);
+    expect(await helper.database).toBe(a);
     expect(rows).toEqual([]);
     expect(probe.opens).toBe(1);
   });
 
   it('tries again after a failed opening instead of keeping the failure', async () => {
     const { driver, probe } = instrumentedDriver();
-    const helper = new Databasehelper(driver);
+    const helper = new SessionStore(driver);
     probe.failDirectory = true;
-    await expect(helper.databse).rejects.toThrow('no documents directory');
+    await expect(helper.database).rejects.toThrow('no documents directory');
     expect(await helper.getUserDetails()).toEqual([]);
     expect(probe.opens).toBe(1);
   });
 });
 
-describe('Databasehelper session lifecycle', () => {
+describe('SessionStore session lifecycle', () => {
   it('keeps one row with id 1 holding the second of two logins', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     expect(await saveSession(helper, ASHA)).toBe(1);
     expect(await saveSession(helper, RAVI)).toBe(1);
     expect(await allRows(helper)).toEqual([{ id: 1, ...RAVI, islogin: '1' }]);
@@ -114,7 +114,7 @@ describe('Databasehelper session lifecycle', () => {
   });
 
   it('logout keeps the row marked "0"; a new login then logout marks the new row', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     await saveSession(helper, ASHA);
     expect(await helper.updateLogin()).toBe(1);
     expect(await readSession(helper)).toEqual({ ...ASHA, islogin: '0' });
@@ -126,13 +126,13 @@ describe('Databasehelper session lifecycle', () => {
   });
 
   it('updateLogin without a session row changes nothing and returns 0', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     expect(await helper.updateLogin()).toBe(0);
     expect(await helper.getUserDetails()).toEqual([]);
   });
 
   it('logs the rows after logout without the device token', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     await saveSession(helper, ASHA);
     clearDebugLog();
     await helper.updateLogin();
@@ -144,7 +144,7 @@ describe('Databasehelper session lifecycle', () => {
 
   it('keeps the previous session when the new row cannot be written', async () => {
     const { driver, probe } = instrumentedDriver();
-    const helper = new Databasehelper(driver);
+    const helper = new SessionStore(driver);
     await saveSession(helper, ASHA);
     probe.failNext = /^INSERT/;
     await expect(saveSession(helper, RAVI)).rejects.toThrow('disk full');
@@ -152,7 +152,7 @@ describe('Databasehelper session lifecycle', () => {
   });
 
   it('deletedata counts the rows it removed', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     await helper.insert({ userid: 'a' });
     await helper.insert({ userid: 'b' });
     expect(await helper.deletedata()).toBe(2);
@@ -160,9 +160,9 @@ describe('Databasehelper session lifecycle', () => {
   });
 });
 
-describe('Databasehelper.insert', () => {
+describe('SessionStore.insert', () => {
   it('binds values, so quotes and SQL-like text are stored as typed', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     const sly = "x', 'y'); DELETE FROM register; --";
     await helper.insert({ userid: '1' });
     const id = await helper.insert({ userid: sly, username: 'ગુજરાત', islogin: '1' });
@@ -174,7 +174,7 @@ describe('Databasehelper.insert', () => {
   });
 
   it('refuses a column outside the table and writes nothing', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     const bad = { userid: '1', 'islogin) VALUES (1); --': 'x' } as Record<string, string>;
     await expect(helper.insert(bad)).rejects.toThrow(/no column/);
     await expect(helper.insert({ id: 5 } as Record<string, number>)).rejects.toThrow(
@@ -186,7 +186,7 @@ describe('Databasehelper.insert', () => {
 
 describe('readSession', () => {
   it('is null without a row and reads a NULL column as empty text', async () => {
-    const helper = new Databasehelper(createNodeSqlDriver(directory));
+    const helper = new SessionStore(createNodeSqlDriver(directory));
     expect(await readSession(helper)).toBeNull();
     await helper.insert({ userid: '9876543210', username: 'Asha', devId: null, islogin: '1' });
     expect(await readSession(helper)).toEqual({

@@ -2,7 +2,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { AppLayout, buildPushBody } from '../logic/appLayout';
+import { StaffNotice, buildPushBody } from '../logic/staffNotice';
 import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
 
 const KEY = 'AAAAbbbbCCC:secret-server-key';
@@ -51,7 +51,7 @@ describe('the push notice', () => {
     'logs success for any reply (status %i), never the key',
     async (code) => {
       status = code;
-      await AppLayout.sendPushMessage(deps(), 'A,  100');
+      await StaffNotice.sendPushMessage(deps(), 'A,  100');
       expect(received).toHaveLength(1);
       expect(received[0]!.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(received[0]!.headers.authorization).toBe(`key=${KEY}`);
@@ -61,7 +61,7 @@ describe('the push notice', () => {
   );
 
   it('logs a failure without a reply and does not throw', async () => {
-    await AppLayout.sendPushMessage(
+    await StaffNotice.sendPushMessage(
       { ...deps(), pushSendUrl: 'http://127.0.0.1:1/fcm/send' },
       'A,  100',
     );

@@ -1,11 +1,11 @@
-import type { AppNavigation } from '../../../navigation/routes';
-import { clearStackAndOpen } from '../../../navigation/stackActions';
-import type { FormProvider } from '../../../provider/FormProvider';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { callWithDialogs, done, OFFLINE, QUIET } from '../../../ui/dialogs/callWithDialogs';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
-import { submitRequest } from '../actions';
-import type { FormMode } from '../logic/formMode';
+import type { AppNavigation } from '../../navigation/routes';
+import { clearStackAndOpen } from '../../navigation/stackActions';
+import type { FormProvider } from '../../provider/FormProvider';
+import { errorAlert } from '../../ui/dialogs/alertParams';
+import { callWithDialogs, done, OFFLINE, QUIET } from '../../ui/dialogs/callWithDialogs';
+import { showAlert } from '../../ui/dialogs/dialogStack';
+import { submitRequest } from './actions';
+import type { FormMode } from './logic/formMode';
 
 /**
  * The submission under the progress dialog. Stored: payment follows on a cleared stack. A
@@ -13,7 +13,7 @@ import type { FormMode } from '../logic/formMode';
  * but "offline" only closes the progress dialog, leaving the user at the question with the
  * request intact.
  */
-export async function submitStampingDataForm(
+export async function submitAndOpenPayment(
   navigation: AppNavigation,
   services: Parameters<typeof submitRequest>[0],
   form: FormProvider,

@@ -18,27 +18,27 @@ const UNLOGGED_COLUMNS: readonly string[] = ['devId'];
  * The session store: one `register` table holding at most the one session row. The database is
  * opened once per run and kept open; failures are passed to the caller.
  */
-export class Databasehelper {
-  private static _instance: Databasehelper | null = null;
+export class SessionStore {
+  private static _instance: SessionStore | null = null;
 
   /** Called once at start-up with the running platform's driver. */
-  static installDriver(driver: SqlDriver): Databasehelper {
-    const current = Databasehelper._instance;
+  static installDriver(driver: SqlDriver): SessionStore {
+    const current = SessionStore._instance;
     if (current) {
       // A second start-up pass (a reload in development) keeps the handle it already has.
       if (current._driver === driver) return current;
-      throw new Error('Databasehelper.installDriver was already called with another driver');
+      throw new Error('SessionStore.installDriver was already called with another driver');
     }
-    Databasehelper._instance = new Databasehelper(driver);
-    return Databasehelper._instance;
+    SessionStore._instance = new SessionStore(driver);
+    return SessionStore._instance;
   }
 
   /** The run-wide session store set by `installDriver`. */
-  static get instance(): Databasehelper {
-    const current = Databasehelper._instance;
+  static get instance(): SessionStore {
+    const current = SessionStore._instance;
     if (!current) {
       throw new Error(
-        'Databasehelper.instance read before start-up called Databasehelper.installDriver',
+        'SessionStore.instance read before start-up called SessionStore.installDriver',
       );
     }
     return current;
@@ -52,9 +52,9 @@ export class Databasehelper {
    * The open database. Callers that arrive while the first opening is under way share it; an
    * opening that failed is forgotten, so the next caller tries again.
    */
-  get databse(): Promise<SqlDatabase> {
+  get database(): Promise<SqlDatabase> {
     if (!this._opening) {
-      const opening = this._initDatabase();
+      const opening = this.openDatabase();
       this._opening = opening;
       opening.catch(() => {
         if (this._opening === opening) this._opening = null;
@@ -63,7 +63,7 @@ export class Databasehelper {
     return this._opening;
   }
 
-  private async _initDatabase(): Promise<SqlDatabase> {
+  private async openDatabase(): Promise<SqlDatabase> {
     const directory = await this._driver.documentsDirectory();
     debugLog('db location:' + directory);
     const db = await this._driver.open(directory + this._driver.pathSeparator + DATABASE_FILE_NAME);
@@ -84,14 +84,14 @@ export class Databasehelper {
   }
 
   async getUserDetails(): Promise<SqlRow[]> {
-    const db = await this.databse;
+    const db = await this.database;
     return db.all('SELECT userid, username, devId, islogin FROM register LIMIT 1');
   }
 
   /** Inserts one row and returns its row id; a conflicting insert fails. */
   async insert(row: SessionRowValues): Promise<number> {
     const columns = sessionColumnsOf(row);
-    const db = await this.databse;
+    const db = await this.database;
     const sql =
       columns.length === 0
         ? 'INSERT INTO register DEFAULT VALUES'
@@ -104,13 +104,13 @@ export class Databasehelper {
   }
 
   async deletedata(): Promise<number> {
-    const db = await this.databse;
+    const db = await this.database;
     return (await db.run('DELETE FROM register')).changes;
   }
 
   /** Marks the session row logged out; without a row nothing changes and the result is 0. */
   async updateLogin(): Promise<number> {
-    const db = await this.databse;
+    const db = await this.database;
     const result = await db.run('UPDATE register SET islogin = ? WHERE id = ?', ['0', 1]);
     const rows = await db.all('SELECT * FROM register');
     debugLog(JSON.stringify(rows.map(withoutUnloggedColumns)));

@@ -58,7 +58,7 @@ const DOT = 10;
 const DOT_GAP = 10;
 
 /** Three swipeable pages introducing the service, until "Get Started" is pressed once. */
-export function OnBoaredPageScreen({ navigation, route }: ScreenProps<'onboarding'>) {
+export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'>) {
   const { preferences } = useServices();
   const { width } = useWindowDimensions();
   // The bar stays above Android's navigation bar and the iPhone's home indicator.

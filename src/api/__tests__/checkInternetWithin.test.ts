@@ -1,5 +1,5 @@
 import type { Connectivity } from '../../platform/connectivity/types';
-import { checkInternetWithin, isInternetReachable } from '../CheckInternetConnection';
+import { checkInternetWithin, isInternetReachable } from '../checkInternetWithin';
 
 // The platform checker stands in for the phone's network state, which cannot be switched here.
 const answering = (answer: () => Promise<unknown>): Connectivity => ({

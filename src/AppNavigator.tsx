@@ -38,7 +38,7 @@ const theme: Theme = {
 };
 
 /** The app frame: title, theme, the splash screen first, and every screen of the one stack. */
-export function MyApp({ showLogin }: { showLogin: boolean }) {
+export function AppNavigator({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
   // The splash draws no text: the fonts load while it shows, rather than before it is drawn.
   useFonts(APP_FONTS);

@@ -11,7 +11,7 @@ import {
 
 import {
   ARTICLE_CATALOGUE,
-  _displayStringForOption,
+  articleLabel,
   matchArticles,
   type Article,
 } from '../../../model/Article';
@@ -35,7 +35,7 @@ const NO_OPTIONS: readonly Article[] = Object.freeze([]);
  * or chosen, straight into the form model. The field takes `initialText` only when first shown;
  * after that it keeps what the user typed, whatever later redraws hand in.
  */
-export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
+export const ArticlePicker = memo(function ArticlePicker({
   kind,
   initialText,
   onTextChange,
@@ -85,14 +85,14 @@ export const AutocompleteBasicExample = memo(function AutocompleteBasicExample({
       if (picks) {
         if (holdsText) setText(value);
         form.validateArticle(value);
-      } else form.validateDiscription(value);
+      } else form.validateDescription(value);
     },
     [form, onTextChange, picks, holdsText],
   );
 
   const choose = useCallback(
     (option: Article) => {
-      const name = _displayStringForOption(option);
+      const name = articleLabel(option);
       queryNow(null);
       if (!holdsText && input.current) rewriteInputText?.(input.current, () => name);
       store(name);
@@ -231,7 +231,7 @@ const SuggestionRow = memo(function SuggestionRow({
       style={[styles.option, highlighted ? styles.highlighted : null]}
       onPress={() => onChoose(option)}
     >
-      <Text style={styles.optionText}>{_displayStringForOption(option)}</Text>
+      <Text style={styles.optionText}>{articleLabel(option)}</Text>
     </Pressable>
   );
 });

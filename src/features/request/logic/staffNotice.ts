@@ -30,7 +30,7 @@ export function pushHeaders(serverKey: string): Record<string, string> {
 }
 
 /** The notice to the vendor's staff. Neither the key nor the reply is ever logged or shown. */
-export const AppLayout = {
+export const StaffNotice = {
   /** Resolves when the request is done either way; callers need not wait. */
   async sendPushMessage(deps: PushDeps, text: string): Promise<void> {
     try {
