@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const { allExtensions } = require('eslint-config-expo/flat/utils/extensions');
+
 const layers = require('./scripts/eslint/layering');
 const colours = require('./scripts/eslint/colours');
 
@@ -18,6 +20,15 @@ module.exports = defineConfig([
       '.data/*',
       'tsconfig*.json',
     ],
+  },
+  {
+    // The `@/` alias of tsconfig.json, with the platform files (`index.web.ts`, …) a folder may hold.
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json', extensions: allExtensions },
+        node: { extensions: allExtensions },
+      },
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -8,22 +8,22 @@ import {
 import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 
-import { accountScreens, useLoginWhenSessionEnds } from './features/account';
-import { historyScreens, IssuedNotices } from './features/history';
-import { paymentScreens, useKeptAttemptOffer, usePaymentNotices } from './features/payment';
-import { requestScreens } from './features/request';
-import { shellScreens } from './features/shell';
-import { linking } from './navigation/linking';
-import type { RootStackParamList } from './navigation/routes';
-import { DIALOG_OPTIONS, Stack } from './navigation/stack';
-import { useServices } from './platform/AppServices';
-import { ToastLayer } from './platform/toast';
-import { AlertDialog } from './ui/dialogs/AlertDialog';
-import { ProgressDialog } from './ui/dialogs/ProgressDialog';
-import { StatusBarArea } from './ui/StatusBarArea';
-import { APP_FONTS } from './theme/appFonts';
-import { Styles } from './theme/appStyles';
-import { colors } from './theme/tokens';
+import { accountScreens, useLoginWhenSessionEnds } from '@/features/account';
+import { historyScreens, IssuedNotices } from '@/features/history';
+import { paymentScreens, useKeptAttemptOffer, usePaymentNotices } from '@/features/payment';
+import { requestScreens } from '@/features/request';
+import { shellScreens } from '@/features/shell';
+import { linking } from '@/navigation/linking';
+import type { RootStackParamList } from '@/navigation/routes';
+import { DIALOG_OPTIONS, Stack } from '@/navigation/stack';
+import { useServices } from '@/platform/AppServices';
+import { ToastLayer } from '@/platform/toast';
+import { AlertDialog } from '@/ui/dialogs/AlertDialog';
+import { ProgressDialog } from '@/ui/dialogs/ProgressDialog';
+import { StatusBarArea } from '@/ui/StatusBarArea';
+import { APP_FONTS } from '@/theme/appFonts';
+import { Styles } from '@/theme/appStyles';
+import { colors } from '@/theme/tokens';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 

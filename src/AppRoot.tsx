@@ -7,18 +7,18 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { loadOperatorProfile } from './config/loadOperatorProfile';
-import { reportDepsOf, resendKeptReportsInBackground } from './features/payment';
+import { loadOperatorProfile } from '@/config/loadOperatorProfile';
+import { reportDepsOf, resendKeptReportsInBackground } from '@/features/payment';
 import { AppNavigator } from './AppNavigator';
-import { AppServicesProvider, type AppServices } from './platform/AppServices';
+import { AppServicesProvider, type AppServices } from '@/platform/AppServices';
 import { createAppServices } from './createAppServices';
-import { sqlDriver } from './platform/sqlite';
-import { exposeSqlSelfTest } from './platform/sqlite/selfTest';
-import { FormProvider } from './provider/FormProvider';
-import { FormProviderScope } from './provider/FormProviderContext';
-import { StartupErrorScreen } from './features/shell';
+import { sqlDriver } from '@/platform/sqlite';
+import { exposeSqlSelfTest } from '@/platform/sqlite/selfTest';
+import { FormProvider } from '@/provider/FormProvider';
+import { FormProviderScope } from '@/provider/FormProviderContext';
+import { StartupErrorScreen } from '@/features/shell';
 import { runStartup, StartupError } from './startup';
-import { SplashLogo } from './ui/SplashLogo';
+import { SplashLogo } from '@/ui/SplashLogo';
 
 /**
  * A phone knows its insets before the first render. The web provider measures them after its

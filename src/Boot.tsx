@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AlertLayout } from './ui/dialogs/AlertLayout';
-import { CONNECTIVITY_ALERT } from './ui/dialogs/alertParams';
-import { DialogScrim } from './ui/dialogs/DialogScrim';
-import { SplashLogo } from './ui/SplashLogo';
-import { debugLog } from './utils/debugLog';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { CONNECTIVITY_ALERT } from '@/ui/dialogs/alertParams';
+import { DialogScrim } from '@/ui/dialogs/DialogScrim';
+import { SplashLogo } from '@/ui/SplashLogo';
+import { debugLog } from '@/utils/debugLog';
 
 /**
  * The first thing drawn: the splash's logo, painted before the rest of the app is loaded (on the

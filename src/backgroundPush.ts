@@ -1,10 +1,10 @@
-import { createFirebaseServices } from './platform/firebase';
-import type { FirebaseServices, PushMessage } from './platform/firebase/types';
-import { localNotifications } from './platform/notifications';
-import type { LocalNotifications } from './platform/notifications/types';
-import { preferences } from './platform/preferences';
-import type { Preferences } from './platform/preferences/types';
-import { debugLog } from './utils/debugLog';
+import { createFirebaseServices } from '@/platform/firebase';
+import type { FirebaseServices, PushMessage } from '@/platform/firebase/types';
+import { localNotifications } from '@/platform/notifications';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import { preferences } from '@/platform/preferences';
+import type { Preferences } from '@/platform/preferences/types';
+import { debugLog } from '@/utils/debugLog';
 
 export interface BackgroundPushDeps {
   firebase: FirebaseServices;
@@ -20,7 +20,7 @@ export function makeBackgroundHandler(deps: BackgroundPushDeps) {
       await deps.firebase.initializeApp();
       await deps.preferences.open();
       // Loaded here rather than by the entry, which must stay light for the splash.
-      const { renderPushMessage } = await import('./features/request');
+      const { renderPushMessage } = await import('@/features/request');
       await deps.preferences.setString('notification', renderPushMessage(message));
     } catch (error) {
       // That message's record is lost; the one before it stays.

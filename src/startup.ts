@@ -1,10 +1,10 @@
-import type { FirebaseServices } from './platform/firebase/types';
-import type { LocalNotifications } from './platform/notifications/types';
-import type { Preferences } from './platform/preferences/types';
-import type { StatusBarService } from './platform/statusbar/types';
-import type { TrustStore } from './platform/trust/types';
-import { Styles } from './theme/appStyles';
-import { debugLog } from './utils/debugLog';
+import type { FirebaseServices } from '@/platform/firebase/types';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import type { Preferences } from '@/platform/preferences/types';
+import type { StatusBarService } from '@/platform/statusbar/types';
+import type { TrustStore } from '@/platform/trust/types';
+import { Styles } from '@/theme/appStyles';
+import { debugLog } from '@/utils/debugLog';
 
 export interface StartupDeps {
   statusBar: StatusBarService;

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { Boot } from '../Boot';
+import { Boot } from '@/Boot';
 
 function LoadedApp() {
   return <Text testID="loaded-app">app</Text>;

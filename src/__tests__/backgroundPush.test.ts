@@ -1,11 +1,11 @@
-import { makeBackgroundHandler } from '../backgroundPush';
-import type { PushMessage } from '../platform/firebase/types';
+import { makeBackgroundHandler } from '@/backgroundPush';
+import type { PushMessage } from '@/platform/firebase/types';
 import {
   MemoryPreferences,
   recordingFirebase,
   recordingNotifications,
-} from '../testing/testServices';
-import { clearDebugLog, debugLogLines } from '../utils/debugLog';
+} from '@/testing/testServices';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 
 // Firebase's native SDKs and the phone's key-value store cannot run here: Messaging stands in as
 // a recorder of the handler the app registers, the store as its library's in-memory double.

@@ -2,10 +2,10 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../AppNavigator';
-import { renderApp } from '../testing/renderApp';
-import { makeTestServices } from '../testing/testServices';
-import { settle } from '../testing/settle';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices } from '@/testing/testServices';
+import { settle } from '@/testing/settle';
 
 // A phone's navigation bar (three buttons) or home indicator under the edge-to-edge app.
 const BOTTOM = 48;

@@ -1,10 +1,10 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { renderPastSplash } from '../testing/renderApp';
-import { makeTestServices, type TestServices } from '../testing/testServices';
-import { clearDebugLog, debugLogLines } from '../utils/debugLog';
-import { settle } from '../testing/settle';
+import { renderPastSplash } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
+import { settle } from '@/testing/settle';
 
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => void unhandled.push(reason);

@@ -1,9 +1,9 @@
-import { runStartup, StartupError, type StartupDeps } from '../startup';
+import { runStartup, StartupError, type StartupDeps } from '@/startup';
 import {
   MemoryPreferences,
   recordingFirebase,
   recordingNotifications,
-} from '../testing/testServices';
+} from '@/testing/testServices';
 
 function deps(overrides: Partial<StartupDeps> = {}) {
   const calls: string[] = [];

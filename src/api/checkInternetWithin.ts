@@ -1,4 +1,4 @@
-import type { Connectivity } from '../platform/connectivity/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 
 /** How long the gate waits for the connectivity checker before it counts as no Internet. */
 export const INTERNET_CHECK_LIMIT_MS = 20000;

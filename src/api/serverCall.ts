@@ -1,6 +1,6 @@
-import type { Connectivity } from '../platform/connectivity/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { checkInternetWithin } from './checkInternetWithin';
-import { debugLog } from '../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 import { decodeBody, parseJsonObject } from './decodeReply';
 import {
   buildFormBody,

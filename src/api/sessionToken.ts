@@ -1,4 +1,4 @@
-import type { SecureStore } from '../platform/securestore/types';
+import type { SecureStore } from '@/platform/securestore/types';
 
 /** The login reply member that gives the token; calls send it as "Authorization: Bearer". */
 export const SESSION_TOKEN_KEY = 'sessiontoken';

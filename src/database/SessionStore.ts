@@ -1,5 +1,5 @@
-import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '../platform/sqlite/types';
-import { debugLog } from '../utils/debugLog';
+import type { SqlDatabase, SqlDriver, SqlRow, SqlValue } from '@/platform/sqlite/types';
+import { debugLog } from '@/utils/debugLog';
 
 export const DATABASE_FILE_NAME = 'fernholt.db';
 export const SCHEMA_VERSION = 1;

@@ -1,5 +1,5 @@
 import type { SessionStore } from './SessionStore';
-import type { SqlValue } from '../platform/sqlite/types';
+import type { SqlValue } from '@/platform/sqlite/types';
 
 /** The session row as its readers take it: every column as text. */
 export interface SessionRow {

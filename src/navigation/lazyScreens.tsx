@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 
 import type { AppNavigation } from './routes';
 import { resetStack, stackEntries } from './stackActions';
-import { CONNECTIVITY_ALERT } from '../ui/dialogs/alertParams';
-import { askAlert } from '../ui/dialogs/dialogStack';
-import { ProgressBox } from '../ui/dialogs/ProgressDialog';
-import { DialogColors } from '../theme/appStyles';
-import { debugLog } from '../utils/debugLog';
-import { loadOnce } from '../utils/loadOnce';
+import { CONNECTIVITY_ALERT } from '@/ui/dialogs/alertParams';
+import { askAlert } from '@/ui/dialogs/dialogStack';
+import { ProgressBox } from '@/ui/dialogs/ProgressDialog';
+import { DialogColors } from '@/theme/appStyles';
+import { debugLog } from '@/utils/debugLog';
+import { loadOnce } from '@/utils/loadOnce';
 
 interface StackScreenProps {
   navigation: AppNavigation;

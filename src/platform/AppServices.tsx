@@ -15,9 +15,9 @@ import type { SecureStore } from './securestore/types';
 import type { ShareService } from './share/types';
 import type { UpiLauncher } from './upi/types';
 import type { Toast } from './toast/types';
-import type { SessionToken } from '../api/sessionToken';
-import type { OperatorProfile } from '../config/OperatorProfile';
-import type { SessionStore } from '../database/SessionStore';
+import type { SessionToken } from '@/api/sessionToken';
+import type { OperatorProfile } from '@/config/OperatorProfile';
+import type { SessionStore } from '@/database/SessionStore';
 
 /** Everything a screen needs from outside itself; tests hand in their own. */
 export interface AppServices {

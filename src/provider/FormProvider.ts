@@ -1,4 +1,4 @@
-import { ValidationItem } from '../model/ValidationItem';
+import { ValidationItem } from '@/model/ValidationItem';
 import {
   FORM_SLOTS,
   SLOT_RULES,

@@ -2,7 +2,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import type { FormProvider } from './FormProvider';
 import type { FormSlot } from './formSlots';
-import type { ValidationItem } from '../model/ValidationItem';
+import type { ValidationItem } from '@/model/ValidationItem';
 
 const FormProviderContext = createContext<FormProvider | null>(null);
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppNavigator } from '../AppNavigator';
-import { AppServicesProvider, type AppServices } from '../platform/AppServices';
-import { FormProvider } from '../provider/FormProvider';
-import { FormProviderScope } from '../provider/FormProviderContext';
+import { AppNavigator } from '@/AppNavigator';
+import { AppServicesProvider, type AppServices } from '@/platform/AppServices';
+import { FormProvider } from '@/provider/FormProvider';
+import { FormProviderScope } from '@/provider/FormProviderContext';
 import { settle } from './settle';
 
 /**

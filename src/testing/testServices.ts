@@ -3,16 +3,16 @@ import os from 'node:os';
 import path from 'node:path';
 
 import defaults from '../../config/operator.default.json';
-import { SessionToken } from '../api/sessionToken';
-import { parseOperatorProfile, type OperatorProfile } from '../config/OperatorProfile';
-import { SessionStore } from '../database/SessionStore';
-import type { AppServices } from '../platform/AppServices';
-import type { BackButton } from '../platform/backbutton/types';
-import type { FirebaseServices, PushMessage } from '../platform/firebase/types';
-import type { LocalNotifications, NotificationPermission } from '../platform/notifications/types';
-import type { Preferences } from '../platform/preferences/types';
-import type { SecureStore } from '../platform/securestore/types';
-import { createNodeSqlDriver } from '../platform/sqlite/nodeDriver';
+import { SessionToken } from '@/api/sessionToken';
+import { parseOperatorProfile, type OperatorProfile } from '@/config/OperatorProfile';
+import { SessionStore } from '@/database/SessionStore';
+import type { AppServices } from '@/platform/AppServices';
+import type { BackButton } from '@/platform/backbutton/types';
+import type { FirebaseServices, PushMessage } from '@/platform/firebase/types';
+import type { LocalNotifications, NotificationPermission } from '@/platform/notifications/types';
+import type { Preferences } from '@/platform/preferences/types';
+import type { SecureStore } from '@/platform/securestore/types';
+import { createNodeSqlDriver } from '@/platform/sqlite/nodeDriver';
 
 /** The preferences store kept in memory, as the phone's store behaves within one run. */
 export class MemoryPreferences implements Preferences {

@@ -13,7 +13,7 @@ import { rewriteInputText } from './inputText';
 import { inputLayout } from './inputLayout';
 import { useOwnInputRef } from './useOwnInputRef';
 import { useStateAfterPaint } from './useStateAfterPaint';
-import { colors } from '../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 /**
  * A text field on a light screen: white filled box with an outline, the error line inside the

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Styles } from '../theme/appStyles';
+import { Styles } from '@/theme/appStyles';
 
 /** The splash's face: the logo on the brand colour. `onShown`: the logo is in (or failed to come). */
 export function SplashLogo({ testID, onShown }: { testID: string; onShown?: () => void }) {

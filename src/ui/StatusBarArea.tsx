@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Styles } from '../theme/appStyles';
+import { Styles } from '@/theme/appStyles';
 
 /**
  * The app under the system status bar. Android draws edge to edge and iOS leaves the strip to the

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Styles } from '../theme/appStyles';
-import { space, typeStyles } from '../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { space, typeStyles } from '@/theme/tokens';
 
 /** A line of text followed by a white text button ("Go back to Login ? " "Login"). */
 export function TextLinkRow({

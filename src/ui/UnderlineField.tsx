@@ -1,7 +1,7 @@
 import MaterialIcons from './MaterialIcons';
 import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import { colors, space, typeStyles } from '../theme/tokens';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import type { Orientation } from '../platform/orientation/types';
-import { debugLog } from '../utils/debugLog';
+import type { Orientation } from '@/platform/orientation/types';
+import { debugLog } from '@/utils/debugLog';
 
 /**
  * Asks for portrait on every draw, as the screens that call it need. A refused lock (the

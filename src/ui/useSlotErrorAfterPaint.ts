@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
-import { useFormModel } from '../provider/FormProviderContext';
-import type { FormSlot } from '../provider/formSlots';
+import { useFormModel } from '@/provider/FormProviderContext';
+import type { FormSlot } from '@/provider/formSlots';
 import { useStateAfterPaint } from './useStateAfterPaint';
 
 /**

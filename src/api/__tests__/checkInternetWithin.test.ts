@@ -1,4 +1,4 @@
-import type { Connectivity } from '../../platform/connectivity/types';
+import type { Connectivity } from '@/platform/connectivity/types';
 import { checkInternetWithin, isInternetReachable } from '../checkInternetWithin';
 
 // The platform checker stands in for the phone's network state, which cannot be switched here.

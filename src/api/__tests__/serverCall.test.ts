@@ -2,8 +2,8 @@
 import { createServer, type IncomingHttpHeaders, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
-import type { Connectivity } from '../../platform/connectivity/types';
-import { clearDebugLog, debugLogLines } from '../../utils/debugLog';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 import { FORM_CONTENT_TYPE } from '../encoding';
 import { encodeUtf8 } from '../utf8';
 import {

@@ -5,8 +5,8 @@ import type { AddressInfo } from 'net';
 import { startServer, type RunningServer } from '../../../server/app';
 import { makeConfig } from '../../../server/config';
 import { hashPassword } from '../../../server/passwords';
-import { MemorySecureStore } from '../../testing/testServices';
-import { clearDebugLog, debugLogLines } from '../../utils/debugLog';
+import { MemorySecureStore } from '@/testing/testServices';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 import { serverCall, withoutSessionToken, type ServerCallDeps } from '../serverCall';
 import { SESSION_TOKEN_KEY, SessionToken } from '../sessionToken';
 

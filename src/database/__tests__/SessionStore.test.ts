@@ -3,9 +3,9 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { createNodeSqlDriver } from '../../platform/sqlite/nodeDriver';
-import type { SqlDatabase, SqlDriver } from '../../platform/sqlite/types';
-import { clearDebugLog, debugLogLines } from '../../utils/debugLog';
+import { createNodeSqlDriver } from '@/platform/sqlite/nodeDriver';
+import type { SqlDatabase, SqlDriver } from '@/platform/sqlite/types';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 import { SessionStore } from '../SessionStore';
 import { readSession, saveSession } from '../session';
 

@@ -1,4 +1,4 @@
-import type { SqlDriver } from '../../platform/sqlite/types';
+import type { SqlDriver } from '@/platform/sqlite/types';
 import { SessionStore } from '../SessionStore';
 
 const unusedDriver = (): SqlDriver => ({

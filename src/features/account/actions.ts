@@ -1,7 +1,7 @@
-import { serverClientOf, type ServerServices } from '../../api/client';
-import type { CallOutcome } from '../../api/serverCall';
-import type { AppServices } from '../../platform/AppServices';
-import { debugLog } from '../../utils/debugLog';
+import { serverClientOf, type ServerServices } from '@/api/client';
+import type { CallOutcome } from '@/api/serverCall';
+import type { AppServices } from '@/platform/AppServices';
+import { debugLog } from '@/utils/debugLog';
 import { pushTokenWithin } from './logic/waits';
 
 /** The account's calls of the vendor's server; each screen calls one and branches on its outcome. */

@@ -1,5 +1,5 @@
-import { lazyScreens } from '../../navigation/lazyScreens';
-import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
+import { lazyScreens } from '@/navigation/lazyScreens';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '@/navigation/stack';
 
 // The login follows the splash: fetched while the splash shows.
 const login = lazyScreens(() => import('./screens/LoginScreen'), { prefetch: true });

@@ -1,5 +1,5 @@
-import { serverClientOf, type ServerServices } from '../../api/client';
-import type { CallOutcome } from '../../api/serverCall';
+import { serverClientOf, type ServerServices } from '@/api/client';
+import type { CallOutcome } from '@/api/serverCall';
 
 /** The user's forms with the given `penflag`: "0" pending, "1" completed. */
 export function fetchFormRecords(

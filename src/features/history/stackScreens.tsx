@@ -1,5 +1,5 @@
-import { lazyScreens } from '../../navigation/lazyScreens';
-import { Stack } from '../../navigation/stack';
+import { lazyScreens } from '@/navigation/lazyScreens';
+import { Stack } from '@/navigation/stack';
 
 const history = lazyScreens(() => import('./historyParts'));
 const CompletedForms = history((part) => part.CompletedFormScreen);

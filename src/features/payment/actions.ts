@@ -1,5 +1,5 @@
-import { serverClient } from '../../api/client';
-import type { CallOutcome, ServerCallDeps } from '../../api/serverCall';
+import { serverClient } from '@/api/client';
+import type { CallOutcome, ServerCallDeps } from '@/api/serverCall';
 import { payUpdateParams, type PaymentReport } from './logic/paymentReport';
 
 /** Reports a payment's references to the server; the kept reports decide what its answer means. */

@@ -1,5 +1,5 @@
-import type { UpiApp } from '../../platform/upi/types';
-import type { UpiTransactionRequest } from '../../platform/upi/upiTransaction';
+import type { UpiApp } from '@/platform/upi/types';
+import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 
 /** Where a receipt was opened from: the payment just made, or the completed forms. */
 export const RECEIPT_AFTER_PAYMENT = 1;

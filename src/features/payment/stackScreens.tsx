@@ -1,5 +1,5 @@
-import { lazyScreens } from '../../navigation/lazyScreens';
-import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '../../navigation/stack';
+import { lazyScreens } from '@/navigation/lazyScreens';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '@/navigation/stack';
 
 const payment = lazyScreens(() => import('./paymentParts'));
 const Payment = payment((part) => part.PaymentDetailsScreen);

@@ -1,9 +1,9 @@
-import { serverClientOf } from '../../api/client';
-import { readSession } from '../../database/session';
-import type { AppServices } from '../../platform/AppServices';
-import { ABSENT_TEXT, type FormProvider } from '../../provider/FormProvider';
-import { debugLog } from '../../utils/debugLog';
-import { replyText } from '../../utils/inputFilters';
+import { serverClientOf } from '@/api/client';
+import { readSession } from '@/database/session';
+import type { AppServices } from '@/platform/AppServices';
+import { ABSENT_TEXT, type FormProvider } from '@/provider/FormProvider';
+import { debugLog } from '@/utils/debugLog';
+import { replyText } from '@/utils/inputFilters';
 import { StaffNotice } from './logic/staffNotice';
 import { keepRequestInProgress, requestInProgressStoresOf } from './logic/requestInProgress';
 import { EDIT_MODE, type FormMode } from './logic/formMode';

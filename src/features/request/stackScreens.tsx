@@ -1,5 +1,5 @@
-import { lazyScreens } from '../../navigation/lazyScreens';
-import { DIALOG_OPTIONS, Stack } from '../../navigation/stack';
+import { lazyScreens } from '@/navigation/lazyScreens';
+import { DIALOG_OPTIONS, Stack } from '@/navigation/stack';
 
 const request = lazyScreens(() => import('./requestParts'));
 const Review = request((part) => part.ReviewDetailsPage);

@@ -1,9 +1,9 @@
-import type { AppNavigation } from '../../navigation/routes';
-import { clearStackAndOpen } from '../../navigation/stackActions';
-import type { FormProvider } from '../../provider/FormProvider';
-import { errorAlert } from '../../ui/dialogs/alertParams';
-import { callWithDialogs, done, OFFLINE, QUIET } from '../../ui/dialogs/callWithDialogs';
-import { showAlert } from '../../ui/dialogs/dialogStack';
+import type { AppNavigation } from '@/navigation/routes';
+import { clearStackAndOpen } from '@/navigation/stackActions';
+import type { FormProvider } from '@/provider/FormProvider';
+import { errorAlert } from '@/ui/dialogs/alertParams';
+import { callWithDialogs, done, OFFLINE, QUIET } from '@/ui/dialogs/callWithDialogs';
+import { showAlert } from '@/ui/dialogs/dialogStack';
 import { submitRequest } from './actions';
 import type { FormMode } from './logic/formMode';
 

@@ -1,4 +1,4 @@
-import type { FormMode, PendingFormValues } from '../request';
+import type { FormMode, PendingFormValues } from '@/features/request';
 
 export type ShellRoutes = {
   splash: { showLogin: boolean };

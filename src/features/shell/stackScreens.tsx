@@ -1,6 +1,6 @@
 import { SplashScreen } from './screens/SplashScreen';
-import { lazyScreens } from '../../navigation/lazyScreens';
-import { NO_SWIPE_BACK, Stack } from '../../navigation/stack';
+import { lazyScreens } from '@/navigation/lazyScreens';
+import { NO_SWIPE_BACK, Stack } from '@/navigation/stack';
 
 const start = lazyScreens(() => import('./shellParts'), { prefetch: true });
 const Home = start((part) => part.HomePageScreen);

@@ -1,14 +1,14 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { saveSession } from '../../database/session';
-import { navigationRef } from '../../AppNavigator';
-import { renderPastSplash } from '../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../testing/testServices';
-import { CONNECTIVITY_ALERT } from '../../ui/dialogs/alertParams';
+import { saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import { renderPastSplash } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { CONNECTIVITY_ALERT } from '@/ui/dialogs/alertParams';
 import type { AppNavigation, RouteName, RootStackParamList } from '../routes';
 import { resetStack } from '../stackActions';
-import { settle } from '../../testing/settle';
+import { settle } from '@/testing/settle';
 
 // The root container speaks the same actions as a screen of its stack.
 const navigation = () => navigationRef as unknown as AppNavigation;

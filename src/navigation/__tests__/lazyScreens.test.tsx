@@ -3,9 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppServicesProvider } from '../../platform/AppServices';
-import { makeTestServices } from '../../testing/testServices';
-import { AlertDialog } from '../../ui/dialogs/AlertDialog';
+import { AppServicesProvider } from '@/platform/AppServices';
+import { makeTestServices } from '@/testing/testServices';
+import { AlertDialog } from '@/ui/dialogs/AlertDialog';
 import { DIALOG_OPTIONS, Stack } from '../stack';
 import { lazyScreens } from '../lazyScreens';
 import type { RootStackParamList, ScreenProps } from '../routes';

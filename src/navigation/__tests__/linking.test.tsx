@@ -2,12 +2,12 @@ import { screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import appConfig from '../../../app.config';
-import { navigationRef } from '../../AppNavigator';
-import { renderApp } from '../../testing/renderApp';
-import { makeTestServices } from '../../testing/testServices';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices } from '@/testing/testServices';
 import { linking } from '../linking';
 import { APP_SCHEME } from '../linking/types';
-import { settle } from '../../testing/settle';
+import { settle } from '@/testing/settle';
 
 describe('screens the platform opens by name', () => {
   // The splash screen's wait stays on a fake clock, so nothing is left running after a test.

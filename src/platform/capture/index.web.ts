@@ -1,5 +1,5 @@
 import { CAPTURE_PIXEL_RATIO, type ScreenCapture } from './types';
-import { loadOnce } from '../../utils/loadOnce';
+import { loadOnce } from '@/utils/loadOnce';
 
 // Only the receipt and the QR code are captured: the library is fetched on the first capture.
 const loadHtmlToImage = loadOnce(() => import('html-to-image'));

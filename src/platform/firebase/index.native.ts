@@ -17,8 +17,8 @@ import {
 import { Platform } from 'react-native';
 
 import type { FirebaseServices, PushMessage } from './types';
-import type { FirebaseWebOptions } from '../../config/OperatorProfile';
-import { debugLog } from '../../utils/debugLog';
+import type { FirebaseWebOptions } from '@/config/OperatorProfile';
+import { debugLog } from '@/utils/debugLog';
 
 // How long to wait for APNs to give iOS its device token, which the push token is made from.
 const APNS_TRIES = 10;

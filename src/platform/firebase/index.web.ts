@@ -1,7 +1,7 @@
 import type { FirebaseServices } from './types';
 import { requireWebOptions, setWebAppOptions, webFirebase } from './webApp';
-import type { FirebaseWebOptions } from '../../config/OperatorProfile';
-import { debugLog } from '../../utils/debugLog';
+import type { FirebaseWebOptions } from '@/config/OperatorProfile';
+import { debugLog } from '@/utils/debugLog';
 
 export function createFirebaseServices(options: FirebaseWebOptions | undefined): FirebaseServices {
   return {

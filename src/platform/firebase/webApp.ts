@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 
-import type { FirebaseWebOptions } from '../../config/OperatorProfile';
-import { loadOnce } from '../../utils/loadOnce';
+import type { FirebaseWebOptions } from '@/config/OperatorProfile';
+import { loadOnce } from '@/utils/loadOnce';
 
 /** The operator's web options, or the error that says they are missing. */
 export function requireWebOptions(options: FirebaseWebOptions | undefined): FirebaseWebOptions {

@@ -1,5 +1,5 @@
 import type { LocalNotifications } from './types';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 // The web build receives no push messages, so it has nothing to show or ask permission for.
 export const localNotifications = {

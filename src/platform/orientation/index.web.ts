@@ -1,5 +1,5 @@
 import type { Orientation } from './types';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 let reported = false;
 

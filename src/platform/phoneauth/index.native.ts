@@ -7,8 +7,8 @@ import {
 } from '@react-native-firebase/auth';
 
 import type { PhoneAuth } from './types';
-import type { FirebaseWebOptions } from '../../config/OperatorProfile';
-import { debugLog } from '../../utils/debugLog';
+import type { FirebaseWebOptions } from '@/config/OperatorProfile';
+import { debugLog } from '@/utils/debugLog';
 
 // React Native Firebase names the timeout in seconds (Android only; iOS has no auto-retrieval).
 const toSeconds = (ms: number) => Math.round(ms / 1000);

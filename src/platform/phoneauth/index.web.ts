@@ -1,9 +1,9 @@
 import type { Auth, RecaptchaVerifier } from 'firebase/auth';
 
 import type { PhoneAuth } from './types';
-import type { FirebaseWebOptions } from '../../config/OperatorProfile';
-import { debugLog } from '../../utils/debugLog';
-import { loadOnce } from '../../utils/loadOnce';
+import type { FirebaseWebOptions } from '@/config/OperatorProfile';
+import { debugLog } from '@/utils/debugLog';
+import { loadOnce } from '@/utils/loadOnce';
 import { webFirebase, type WebSdk } from '../firebase/webApp';
 
 /**

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { shownToast } from './shownToast';
 import { ToastWindow } from './toastWindow';
-import { colors, space, typeStyles } from '../../theme/tokens';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /**
  * Mounted once by the app frame, after the screen stack: the toast drawn by the app itself, the

@@ -1,5 +1,5 @@
 import type { TrustStore } from './types';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 // Android and iOS take extra CAs from the app's build (network security config, ATS), never
 // from JS at run time.

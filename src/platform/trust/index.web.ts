@@ -1,5 +1,5 @@
 import type { TrustStore } from './types';
-import { debugLog } from '../../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 export const trustStore = {
   async addCaCertificate() {

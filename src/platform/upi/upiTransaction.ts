@@ -1,4 +1,4 @@
-import { percentEncode } from '../../api/encoding';
+import { percentEncode } from '@/api/encoding';
 
 /** The name every transaction shows as its payee. */
 export const PAYEE_NAME = 'Quillmark Online';

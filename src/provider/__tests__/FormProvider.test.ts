@@ -1,4 +1,4 @@
-import { ValidationItem } from '../../model/ValidationItem';
+import { ValidationItem } from '@/model/ValidationItem';
 import { FormProvider } from '../FormProvider';
 import { ACCOUNT_SLOTS, FORM_SLOTS, STAMP_REQUEST_SLOTS, type FormSlot } from '../formSlots';
 

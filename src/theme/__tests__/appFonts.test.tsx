@@ -2,12 +2,12 @@
 import { act, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { saveSession } from '../../database/session';
-import { navigationRef } from '../../AppNavigator';
-import { renderApp } from '../../testing/renderApp';
-import { makeTestServices } from '../../testing/testServices';
+import { saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices } from '@/testing/testServices';
 import { APP_FONTS } from '../appFonts';
-import { settle } from '../../testing/settle';
+import { settle } from '@/testing/settle';
 
 const familyOf = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style)

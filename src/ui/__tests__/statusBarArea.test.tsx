@@ -2,10 +2,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderApp } from '../../testing/renderApp';
-import { makeTestServices } from '../../testing/testServices';
-import { Styles } from '../../theme/appStyles';
-import { settle } from '../../testing/settle';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices } from '@/testing/testServices';
+import { Styles } from '@/theme/appStyles';
+import { settle } from '@/testing/settle';
 
 const strip = () => StyleSheet.flatten(screen.getByTestId('status-bar-area').props.style);
 

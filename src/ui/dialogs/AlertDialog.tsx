@@ -4,7 +4,7 @@ import { AlertLayout } from './AlertLayout';
 import { DialogFrame } from './DialogFrame';
 import { answerDialog } from './dialogAnswers';
 import { closeDialog } from './dialogStack';
-import type { ScreenProps } from '../../navigation/routes';
+import type { ScreenProps } from '@/navigation/routes';
 
 /** An alert on the stack; each action closes it, then its opener has the action's index. */
 export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {

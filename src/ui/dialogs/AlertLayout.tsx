@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { DialogColors, Styles } from '../../theme/appStyles';
-import { colors, space } from '../../theme/tokens';
+import { DialogColors, Styles } from '@/theme/appStyles';
+import { colors, space } from '@/theme/tokens';
 
 interface AlertLook {
   radius: number;

@@ -4,8 +4,8 @@ import { useCallback, useEffect, type ReactNode } from 'react';
 import { closeDialog, dialogIdOf } from './dialogStack';
 import { DialogScrim } from './DialogScrim';
 import type { DismissRules } from './progressVariants';
-import type { AppNavigation } from '../../navigation/routes';
-import { useServices } from '../../platform/AppServices';
+import type { AppNavigation } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
 
 /**
  * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only

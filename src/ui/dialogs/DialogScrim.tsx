@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { DialogColors } from '../../theme/appStyles';
+import { DialogColors } from '@/theme/appStyles';
 
 /**
  * A dialog's look over what lies beneath: the shaded backdrop and the centred card. Knows no

@@ -2,9 +2,9 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
 import { PROGRESS_RULES } from './progressVariants';
-import type { ScreenProps } from '../../navigation/routes';
-import { DialogColors } from '../../theme/appStyles';
-import { space } from '../../theme/tokens';
+import type { ScreenProps } from '@/navigation/routes';
+import { DialogColors } from '@/theme/appStyles';
+import { space } from '@/theme/tokens';
 
 /** "Please Wait...." over the screen while work is under way. */
 export function ProgressDialog({ route }: ScreenProps<'progress'>) {

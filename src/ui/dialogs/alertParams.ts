@@ -1,6 +1,6 @@
 import type { AlertVariant } from './AlertLayout';
 import type { DismissRules } from './progressVariants';
-import { colors } from '../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 export interface AlertAction {
   label: string;

@@ -1,7 +1,7 @@
 import { CONNECTIVITY_ALERT, type AlertParams } from './alertParams';
 import { closeDialog, showAlert, showProgress } from './dialogStack';
 import type { ProgressVariant } from './progressVariants';
-import type { AppNavigation } from '../../navigation/routes';
+import type { AppNavigation } from '@/navigation/routes';
 
 /** How a call ended, as far as the dialogs around it are concerned. */
 export type CallEnd<T> =

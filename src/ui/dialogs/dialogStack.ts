@@ -3,8 +3,8 @@ import { StackActions } from '@react-navigation/native';
 import type { AlertParams } from './alertParams';
 import { awaitDialogAnswer } from './dialogAnswers';
 import type { ProgressVariant } from './progressVariants';
-import type { AppNavigation } from '../../navigation/routes';
-import { resetStack, stackEntries } from '../../navigation/stackActions';
+import type { AppNavigation } from '@/navigation/routes';
+import { resetStack, stackEntries } from '@/navigation/stackActions';
 
 let nextKey = 0;
 const newKey = (prefix: string) => `${prefix}-${++nextKey}`;

@@ -4,11 +4,11 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount } from '../../../../server/testClient';
-import { readSession } from '../../../database/session';
-import { renderPastSplash } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
-import { settle } from '../../../testing/settle';
+import { readSession } from '@/database/session';
+import { renderPastSplash } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
+import { settle } from '@/testing/settle';
 
 declare const nodeFetch: typeof fetch;
 

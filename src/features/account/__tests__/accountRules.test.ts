@@ -1,4 +1,4 @@
-import type { CallOutcome } from '../../../api/serverCall';
+import type { CallOutcome } from '@/api/serverCall';
 import {
   afterSignIn,
   canSendCode,

@@ -6,11 +6,11 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../../AppNavigator';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices } from '../../../testing/testServices';
-import { settle } from '../../../testing/settle';
+import { navigationRef } from '@/AppNavigator';
+import type { RootStackParamList } from '@/navigation/routes';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices } from '@/testing/testServices';
+import { settle } from '@/testing/settle';
 
 declare const nodeFetch: typeof fetch;
 

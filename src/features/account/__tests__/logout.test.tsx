@@ -3,13 +3,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
-import { CREATE_REGISTER_TABLE } from '../../../database/SessionStore';
-import { readSession, saveSession } from '../../../database/session';
-import { navigationRef } from '../../../AppNavigator';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { CREATE_REGISTER_TABLE } from '@/database/SessionStore';
+import { readSession, saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
 import { LOGOUT_FAILED_MESSAGE } from '../hooks/useLogout';
-import { settle } from '../../../testing/settle';
+import { settle } from '@/testing/settle';
 
 declare const nodeFetch: typeof fetch;
 

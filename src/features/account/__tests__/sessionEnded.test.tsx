@@ -4,12 +4,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount } from '../../../../server/testClient';
-import { readSession, saveSession } from '../../../database/session';
-import { navigationRef } from '../../../AppNavigator';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { settleUntil } from '../../../testing/settle';
-import type { FormProvider } from '../../../provider/FormProvider';
+import { readSession, saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { settleUntil } from '@/testing/settle';
+import type { FormProvider } from '@/provider/FormProvider';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);

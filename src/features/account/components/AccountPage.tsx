@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 
-import { Styles } from '../../../theme/appStyles';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /**
  * The dark page of the account screens: at least the screen's height, content centred, scrolling

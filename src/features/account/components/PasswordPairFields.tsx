@@ -1,11 +1,11 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useRef, useState, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { UnderlineField } from '../../../ui/UnderlineField';
+import { UnderlineField } from '@/ui/UnderlineField';
 import type { PasswordPair } from '../logic/passwordPair';
-import { DialogColors, Styles } from '../../../theme/appStyles';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { DialogColors, Styles } from '@/theme/appStyles';
+import { colors, typeStyles } from '@/theme/tokens';
 
 const UNDERLINE = {
   idle: colors.white,

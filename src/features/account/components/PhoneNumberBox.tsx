@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_PREFIX } from '../logic/accountRules';
-import { colors, typeStyles } from '../../../theme/tokens';
+import { colors, typeStyles } from '@/theme/tokens';
 
 /** The fixed "+91", a bar, then the phone number, in one rounded white-bordered box. */
 export function PhoneNumberBox({

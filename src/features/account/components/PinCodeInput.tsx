@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { colors } from '../../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 const BOX_BORDER = colors.pinBoxBorder;
 const FOCUSED_BORDER = colors.cssOrange;

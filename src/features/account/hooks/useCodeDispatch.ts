@@ -1,11 +1,11 @@
 import { AUTO_RETRIEVAL_TIMEOUT_MS, canSendCode, dialNumber } from '../logic/accountRules';
 import { VerificationIds } from '../logic/verificationIds';
 import { internetAnswerWithin } from '../logic/waits';
-import type { AppNavigation } from '../../../navigation/routes';
-import { resetStack, stackEntries } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { callWithDialogs, OFFLINE, STAY } from '../../../ui/dialogs/callWithDialogs';
-import { debugLog } from '../../../utils/debugLog';
+import type { AppNavigation } from '@/navigation/routes';
+import { resetStack, stackEntries } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { callWithDialogs, OFFLINE, STAY } from '@/ui/dialogs/callWithDialogs';
+import { debugLog } from '@/utils/debugLog';
 
 type IdSlot = 'registrationVerificationId' | 'resetVerificationId';
 

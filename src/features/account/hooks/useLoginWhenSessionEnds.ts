@@ -1,9 +1,9 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { debugLog } from '../../../utils/debugLog';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { debugLog } from '@/utils/debugLog';
 
 /**
  * When the server ends the session, the login screen opens over the screens in use, which keep

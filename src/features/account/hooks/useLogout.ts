@@ -1,16 +1,16 @@
 import { useCallback } from 'react';
 
 import { endServerSession } from '../actions';
-import { readSession } from '../../../database/session';
+import { readSession } from '@/database/session';
 
-import type { AppNavigation } from '../../../navigation/routes';
-import { clearStackAndOpen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormModel } from '../../../provider/FormProviderContext';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
-import { debugLog } from '../../../utils/debugLog';
-import { keepRequestInProgress, requestInProgressStoresOf } from '../../request';
+import type { AppNavigation } from '@/navigation/routes';
+import { clearStackAndOpen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormModel } from '@/provider/FormProviderContext';
+import { errorAlert } from '@/ui/dialogs/alertParams';
+import { showAlert } from '@/ui/dialogs/dialogStack';
+import { debugLog } from '@/utils/debugLog';
+import { keepRequestInProgress, requestInProgressStoresOf } from '@/features/request';
 
 export const LOGOUT_FAILED_MESSAGE = 'Error Occurred!\ntry again';
 

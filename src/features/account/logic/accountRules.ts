@@ -1,5 +1,5 @@
-import type { CallOutcome } from '../../../api/serverCall';
-import { characterCount } from '../../../provider/formSlots';
+import type { CallOutcome } from '@/api/serverCall';
+import { characterCount } from '@/provider/formSlots';
 
 /** The country prefix every number is sent with; the number follows with nothing between. */
 export const COUNTRY_PREFIX = '+91';

@@ -1,5 +1,5 @@
-import type { Connectivity } from '../../../platform/connectivity/types';
-import { INTERNET_CHECK_LIMIT_MS, isInternetReachable } from '../../../api/checkInternetWithin';
+import type { Connectivity } from '@/platform/connectivity/types';
+import { INTERNET_CHECK_LIMIT_MS, isInternetReachable } from '@/api/checkInternetWithin';
 import type { InternetAnswer } from './accountRules';
 
 /** How long account creation waits for the device's push token before it goes on without. */

@@ -1,11 +1,11 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { AccountNotice } from '../routes';
-import type { ScreenProps } from '../../../navigation/routes';
-import { clearStackAndOpen } from '../../../navigation/stackActions';
-import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
-import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
-import { DialogColors } from '../../../theme/appStyles';
+import type { ScreenProps } from '@/navigation/routes';
+import { clearStackAndOpen } from '@/navigation/stackActions';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { DialogColors } from '@/theme/appStyles';
 
 const NOTICES: Record<AccountNotice, { title: string; titleColor?: string; message: string }> = {
   alreadyRegistered: {

@@ -1,35 +1,35 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SESSION_TOKEN_KEY } from '../../../api/sessionToken';
-import { readSession, saveSession } from '../../../database/session';
-import type { ScreenProps } from '../../../navigation/routes';
+import { SESSION_TOKEN_KEY } from '@/api/sessionToken';
+import { readSession, saveSession } from '@/database/session';
+import type { ScreenProps } from '@/navigation/routes';
 import {
   clearStackAndOpen,
   replaceScreen,
   resetStack,
   stackEntries,
-} from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { callWithDialogs, done, FAILED, OFFLINE } from '../../../ui/dialogs/callWithDialogs';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
-import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
-import { UnderlineField } from '../../../ui/UnderlineField';
-import { usePortraitLock } from '../../../ui/usePortraitLock';
-import { Styles } from '../../../theme/appStyles';
-import { Button } from '../../../theme/Button';
-import { debugLog } from '../../../utils/debugLog';
-import { mobileDigitsFilter, replyText } from '../../../utils/inputFilters';
-import { reportDepsOf, resendKeptReportsInBackground } from '../../payment';
-import { NEW_REQUEST } from '../../request';
+} from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
+import { errorAlert } from '@/ui/dialogs/alertParams';
+import { callWithDialogs, done, FAILED, OFFLINE } from '@/ui/dialogs/callWithDialogs';
+import { showAlert } from '@/ui/dialogs/dialogStack';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
+import { UnderlineField } from '@/ui/UnderlineField';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+import { Styles } from '@/theme/appStyles';
+import { Button } from '@/theme/Button';
+import { debugLog } from '@/utils/debugLog';
+import { mobileDigitsFilter, replyText } from '@/utils/inputFilters';
+import { reportDepsOf, resendKeptReportsInBackground } from '@/features/payment';
+import { NEW_REQUEST } from '@/features/request';
 import { login } from '../actions';
 
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
 

@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../../../navigation/routes';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
-import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
+import type { ScreenProps } from '@/navigation/routes';
+import { replaceScreen } from '@/navigation/stackActions';
+import { errorAlert } from '@/ui/dialogs/alertParams';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { DialogFrame } from '@/ui/dialogs/DialogFrame';
 
 const ALERT = errorAlert('Error occured!\ntry again');
 

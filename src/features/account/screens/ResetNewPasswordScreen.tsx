@@ -2,17 +2,17 @@ import { useState } from 'react';
 
 import { resetPasswordBranch } from '../logic/accountRules';
 import { EMPTY_PASSWORD_PAIR, withConfirmation, withPassword } from '../logic/passwordPair';
-import type { ScreenProps } from '../../../navigation/routes';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
+import type { ScreenProps } from '@/navigation/routes';
+import { replaceScreen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { callWithDialogs, done, FAILED, OFFLINE } from '../../../ui/dialogs/callWithDialogs';
-import { Button } from '../../../theme/Button';
+import { errorAlert } from '@/ui/dialogs/alertParams';
+import { callWithDialogs, done, FAILED, OFFLINE } from '@/ui/dialogs/callWithDialogs';
+import { Button } from '@/theme/Button';
 import { PasswordPairFields } from '../components/PasswordPairFields';
-import { TextLinkRow } from '../../../ui/TextLinkRow';
-import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { TextLinkRow } from '@/ui/TextLinkRow';
+import { usePortraitLock } from '@/ui/usePortraitLock';
 import { resetPassword } from '../actions';
 
 let nextDialog = 0;

@@ -2,14 +2,14 @@ import { useState } from 'react';
 
 import { canSendCode } from '../logic/accountRules';
 import { useCodeDispatch } from '../hooks/useCodeDispatch';
-import type { ScreenProps } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
+import type { ScreenProps } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { Button } from '../../../theme/Button';
+import { Button } from '@/theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
-import { usePortraitLock } from '../../../ui/usePortraitLock';
-import { colors } from '../../../theme/tokens';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+import { colors } from '@/theme/tokens';
 
 /**
  * Sends a code to the account's number to start a password reset. The server is not asked here:

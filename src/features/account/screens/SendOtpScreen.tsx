@@ -2,15 +2,15 @@ import { useState } from 'react';
 
 import { canSendCode } from '../logic/accountRules';
 import { useCodeDispatch } from '../hooks/useCodeDispatch';
-import type { ScreenProps } from '../../../navigation/routes';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
+import type { ScreenProps } from '@/navigation/routes';
+import { replaceScreen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { Button } from '../../../theme/Button';
+import { Button } from '@/theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
-import { TextLinkRow } from '../../../ui/TextLinkRow';
-import { usePortraitLock } from '../../../ui/usePortraitLock';
+import { TextLinkRow } from '@/ui/TextLinkRow';
+import { usePortraitLock } from '@/ui/usePortraitLock';
 
 /** Sends the code for the number being registered, behind the fixed "+91". */
 export function SendOtpScreen({ navigation, route }: ScreenProps<'sendotp'>) {

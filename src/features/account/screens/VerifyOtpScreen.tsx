@@ -11,12 +11,12 @@ import {
 } from '../logic/accountRules';
 import { VerificationIds } from '../logic/verificationIds';
 import { internetAnswerWithin } from '../logic/waits';
-import type { ScreenProps } from '../../../navigation/routes';
-import { replaceScreen, resetStack, stackEntries } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
+import type { ScreenProps } from '@/navigation/routes';
+import { replaceScreen, resetStack, stackEntries } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
+import { errorAlert } from '@/ui/dialogs/alertParams';
 import {
   callWithDialogs,
   done,
@@ -24,12 +24,12 @@ import {
   OFFLINE,
   STAY,
   type CallEnd,
-} from '../../../ui/dialogs/callWithDialogs';
-import { Button } from '../../../theme/Button';
+} from '@/ui/dialogs/callWithDialogs';
+import { Button } from '@/theme/Button';
 import { PinCodeInput } from '../components/PinCodeInput';
-import { TextLinkRow } from '../../../ui/TextLinkRow';
-import { usePortraitLock } from '../../../ui/usePortraitLock';
-import { debugLog } from '../../../utils/debugLog';
+import { TextLinkRow } from '@/ui/TextLinkRow';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+import { debugLog } from '@/utils/debugLog';
 import { registerAccount } from '../actions';
 
 let nextDialog = 0;

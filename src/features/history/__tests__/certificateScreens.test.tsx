@@ -4,12 +4,12 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount, bearer } from '../../../../server/testClient';
-import { saveSession } from '../../../database/session';
-import { navigationRef } from '../../../AppNavigator';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { settle, settleUntil } from '../../../testing/settle';
-import { PAYMENT_ATTEMPTS_KEY } from '../../payment';
+import { saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { settle, settleUntil } from '@/testing/settle';
+import { PAYMENT_ATTEMPTS_KEY } from '@/features/payment';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);

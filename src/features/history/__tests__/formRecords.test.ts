@@ -1,4 +1,4 @@
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { UserDetailsModel } from '@/model/UserDetailsModel';
 import {
   completedOnly,
   countForms,

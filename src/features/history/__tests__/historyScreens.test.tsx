@@ -4,15 +4,15 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
 import { addAccount } from '../../../../server/testClient';
-import { readSession, saveSession } from '../../../database/session';
-import { navigationRef } from '../../../AppNavigator';
-import type { RootStackParamList } from '../../../navigation/routes';
-import type { FormProvider } from '../../../provider/FormProvider';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
-import { PAYMENT_ATTEMPTS_KEY } from '../../payment';
-import { settle, settleUntil } from '../../../testing/settle';
+import { readSession, saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { FormProvider } from '@/provider/FormProvider';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
+import { PAYMENT_ATTEMPTS_KEY } from '@/features/payment';
+import { settle, settleUntil } from '@/testing/settle';
 
 // Each case starts the whole app against a real server.
 jest.setTimeout(30_000);

@@ -1,5 +1,5 @@
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { FormProvider } from '../../../provider/FormProvider';
+import { UserDetailsModel } from '@/model/UserDetailsModel';
+import { FormProvider } from '@/provider/FormProvider';
 import { deliveryRow } from '../logic/formView';
 import { pendingFormValuesOf, receiptOf, viewFormParamsOf } from '../logic/handover';
 import { applyRefill, editRefill, payRefill, viewRefill, type RefillTarget } from '../logic/refill';

@@ -1,4 +1,4 @@
-import { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { UserDetailsModel } from '@/model/UserDetailsModel';
 import { certificateOf, verificationPageOf } from '../logic/certificate';
 import { progressOf, progressText } from '../logic/requestProgress';
 

@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CertificateView } from '../logic/certificate';
 import { useCertificateActions } from '../hooks/useCertificateActions';
-import MaterialIcons from '../../../ui/MaterialIcons';
-import { colors, space } from '../../../theme/tokens';
+import MaterialIcons from '@/ui/MaterialIcons';
+import { colors, space } from '@/theme/tokens';
 
 /**
  * "Certificate No." with a copy action, "Issued on" when the record names the day, and

@@ -4,8 +4,8 @@ import { CertificateDetails } from './CertificateDetails';
 import { CardAction, FormCard } from './FormCard';
 import { certificateOf } from '../logic/certificate';
 import { rupees } from '../logic/formRecords';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { colors, space } from '../../../theme/tokens';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import { colors, space } from '@/theme/tokens';
 
 /**
  * An issued form: its certificate when the record names it, its amount with the "Issued" mark,

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, space } from '../../../theme/tokens';
+import { colors, space } from '@/theme/tokens';
 
 /** A label and its value in two equal halves; either wraps within its half. */
 export function DetailRow({ label, value }: { label: string; value: string }) {

@@ -1,9 +1,9 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /** A card's height at the system's text size; larger text or a narrow window makes it taller. */
 export const CARD_HEIGHT = 120;

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { CALIBRI_BOLD } from '../../../theme/appFonts';
-import { colors, space } from '../../../theme/tokens';
+import { CALIBRI_BOLD } from '@/theme/appFonts';
+import { colors, space } from '@/theme/tokens';
 
 /** A counter of the profile: a caption above a raised card with the number and a picture. */
 export function FormCounter({

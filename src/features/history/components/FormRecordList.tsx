@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
 
 /**
  * The scrolling list of cards: only the cards near the view are ever drawn, however long the

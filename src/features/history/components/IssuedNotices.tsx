@@ -3,10 +3,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { issuedNoticeOf, type IssuedNotice } from '../logic/issuedNotice';
-import type { RootStackParamList } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { ToastWindow } from '../../../platform/toast';
-import { colors, space } from '../../../theme/tokens';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { ToastWindow } from '@/platform/toast';
+import { colors, space } from '@/theme/tokens';
 
 /** How long the in-app notice stays unless it is tapped or closed. */
 export const ISSUED_NOTICE_MS = 10_000;

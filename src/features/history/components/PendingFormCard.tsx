@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CardAction, FormCard } from './FormCard';
 import { pendingState, rupees } from '../logic/formRecords';
 import { progressText, type ProgressStep } from '../logic/requestProgress';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import { Button } from '../../../theme/Button';
-import { colors } from '../../../theme/tokens';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import { Button } from '@/theme/Button';
+import { colors } from '@/theme/tokens';
 
 /**
  * A form not yet issued. Unpaid, it invites payment (the middle and the amount button alike)

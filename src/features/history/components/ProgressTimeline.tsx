@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PROGRESS_WORDS, type ProgressStep } from '../logic/requestProgress';
-import { colors, space } from '../../../theme/tokens';
+import { colors, space } from '@/theme/tokens';
 
 /** The request's steps so far, oldest first, each with its time where the data holds one. */
 export function ProgressTimeline({ steps }: { steps: readonly ProgressStep[] }) {

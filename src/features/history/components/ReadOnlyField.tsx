@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Styles } from '../../../theme/appStyles';
-import { colors, space } from '../../../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { colors, space } from '@/theme/tokens';
 
 /** An outlined box with a label on its border, showing a value that cannot be changed here. */
 export function ReadOnlyField({

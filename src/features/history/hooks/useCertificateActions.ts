@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 
 import { verificationPageOf } from '../logic/certificate';
-import { useServices } from '../../../platform/AppServices';
-import { debugLog } from '../../../utils/debugLog';
+import { useServices } from '@/platform/AppServices';
+import { debugLog } from '@/utils/debugLog';
 
 export interface CertificateActions {
   copy(number: string): void;

@@ -1,12 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { readSession } from '../../../database/session';
+import { readSession } from '@/database/session';
 import { fetchFormRecords } from '../actions';
 import { listResultOf, type ListResult } from '../logic/listReply';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import type { AppNavigation } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import type { AppNavigation } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { errorAlert } from '@/ui/dialogs/alertParams';
 import {
   callWithDialogs,
   done,
@@ -14,8 +14,8 @@ import {
   OFFLINE,
   QUIET,
   type CallEnd,
-} from '../../../ui/dialogs/callWithDialogs';
-import { debugLog } from '../../../utils/debugLog';
+} from '@/ui/dialogs/callWithDialogs';
+import { debugLog } from '@/utils/debugLog';
 
 /** The list screens' error alert. */
 export const LIST_ERROR_ALERT = errorAlert('Login failed\ntry again');

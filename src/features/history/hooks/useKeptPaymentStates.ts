@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
-import { keptPaymentStates, type KeptPaymentState } from '../../payment';
-import { useServices } from '../../../platform/AppServices';
+import { keptPaymentStates, type KeptPaymentState } from '@/features/payment';
+import { useServices } from '@/platform/AppServices';
 
 /** This phone's kept payment attempts and reports by form, read again whenever the list shows. */
 export function useKeptPaymentStates(): ReadonlyMap<string, KeptPaymentState> {

@@ -1,4 +1,4 @@
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
 
 /** The certificate of an issued form as its record gives it; absent members stay absent. */
 export interface CertificateView {

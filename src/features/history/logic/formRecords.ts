@@ -1,4 +1,4 @@
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
 
 /** The server's mark of a form whose stamp paper has been issued. */
 export const ISSUED_FLAG = '1';

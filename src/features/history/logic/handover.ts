@@ -1,11 +1,11 @@
 import { certificateOf } from './certificate';
 import { payerLabel } from './formRecords';
 import { progressOf } from './requestProgress';
-import { computeTotalAmount } from '../../../model/paymentTotals';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
+import { computeTotalAmount } from '@/model/paymentTotals';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import type { ViewFormParams } from '../routes';
-import { RECEIPT_FROM_HISTORY, type ReceiptParams } from '../../payment';
-import type { PendingFormValues } from '../../request';
+import { RECEIPT_FROM_HISTORY, type ReceiptParams } from '@/features/payment';
+import type { PendingFormValues } from '@/features/request';
 
 /**
  * Receipt opened from the history: the record's own references, with "Back", and the amount as

@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../../platform/firebase/types';
+import type { PushMessage } from '@/platform/firebase/types';
 
 /**
  * The vendor's message that a form was issued, as its server sends it: data members `kind`

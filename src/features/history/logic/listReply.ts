@@ -1,5 +1,5 @@
-import { sessionRefusalOf, userdataOf, type CallOutcome } from '../../../api/serverCall';
-import { readUserDetailsList, type UserDetailsModel } from '../../../model/UserDetailsModel';
+import { sessionRefusalOf, userdataOf, type CallOutcome } from '@/api/serverCall';
+import { readUserDetailsList, type UserDetailsModel } from '@/model/UserDetailsModel';
 
 /** What a list screen does with the answer to its request. */
 export type ListResult =

@@ -1,6 +1,6 @@
 import { payerLabel } from './formRecords';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import type { FormProvider } from '../../../provider/FormProvider';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import type { FormProvider } from '@/provider/FormProvider';
 
 /** The validators of the stamp request that a stored form is poured back through. */
 export type RefillValidator =

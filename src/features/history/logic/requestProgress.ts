@@ -1,7 +1,7 @@
 import { isIssued, isPaymentRecorded } from './formRecords';
 import { issuedOnOf } from './certificate';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import type { KeptPaymentState } from '../../payment';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import type { KeptPaymentState } from '@/features/payment';
 
 /**
  * Where a request stands, from what the app has: the server's record (its flag, references and

@@ -4,14 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import { completedOnly } from '../logic/formRecords';
 import { receiptOf, viewFormParamsOf } from '../logic/handover';
 import { applyRefill, viewRefill } from '../logic/refill';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import type { ScreenProps } from '../../../navigation/routes';
-import { useFormProvider } from '../../../provider/FormProviderContext';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import type { ScreenProps } from '@/navigation/routes';
+import { useFormProvider } from '@/provider/FormProviderContext';
 import { CompletedFormCard } from '../components/CompletedFormCard';
 import { FormRecordList } from '../components/FormRecordList';
 import { useFormRecords } from '../hooks/useFormRecords';
-import { AppBar } from '../../../theme/AppBar';
-import { colors } from '../../../theme/tokens';
+import { AppBar } from '@/theme/AppBar';
+import { colors } from '@/theme/tokens';
 
 /** The user's issued forms; each opens as a read-only view or as its receipt. */
 export function CompletedFormScreen({ navigation }: ScreenProps<'completedForms'>) {

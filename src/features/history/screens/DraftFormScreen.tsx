@@ -5,20 +5,20 @@ import { StyleSheet, View } from 'react-native';
 import { pendingOnly, pendingState } from '../logic/formRecords';
 import { pendingFormValuesOf, receiptOf } from '../logic/handover';
 import { applyRefill, editRefill, payRefill } from '../logic/refill';
-import type { UserDetailsModel } from '../../../model/UserDetailsModel';
-import type { ScreenProps } from '../../../navigation/routes';
-import { formsWithUnknownPayment } from '../../payment';
-import { useServices } from '../../../platform/AppServices';
-import { clearStackAndOpen } from '../../../navigation/stackActions';
-import { useFormProvider } from '../../../provider/FormProviderContext';
+import type { UserDetailsModel } from '@/model/UserDetailsModel';
+import type { ScreenProps } from '@/navigation/routes';
+import { formsWithUnknownPayment } from '@/features/payment';
+import { useServices } from '@/platform/AppServices';
+import { clearStackAndOpen } from '@/navigation/stackActions';
+import { useFormProvider } from '@/provider/FormProviderContext';
 import { FormRecordList } from '../components/FormRecordList';
 import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
 import { useKeptPaymentStates } from '../hooks/useKeptPaymentStates';
 import { progressOf } from '../logic/requestProgress';
-import { EDIT_MODE } from '../../request';
-import { AppBar } from '../../../theme/AppBar';
-import { colors } from '../../../theme/tokens';
+import { EDIT_MODE } from '@/features/request';
+import { AppBar } from '@/theme/AppBar';
+import { colors } from '@/theme/tokens';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
 export function DraftFormScreen({ navigation }: ScreenProps<'draftForms'>) {

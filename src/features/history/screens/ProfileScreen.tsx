@@ -2,20 +2,20 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLogout } from '../../account';
+import { useLogout } from '@/features/account';
 import { fetchAllForms } from '../actions';
 import { countForms, type FormCounts } from '../logic/formRecords';
 import { listResultOf } from '../logic/listReply';
-import type { ScreenProps } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { errorAlert } from '../../../ui/dialogs/alertParams';
-import { callWithDialogs, done, FAILED, QUIET } from '../../../ui/dialogs/callWithDialogs';
-import { Styles } from '../../../theme/appStyles';
+import type { ScreenProps } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { errorAlert } from '@/ui/dialogs/alertParams';
+import { callWithDialogs, done, FAILED, QUIET } from '@/ui/dialogs/callWithDialogs';
+import { Styles } from '@/theme/appStyles';
 import { FormCounter } from '../components/FormCounter';
 import { ReadOnlyField } from '../components/ReadOnlyField';
-import { AppBar } from '../../../theme/AppBar';
-import { Button } from '../../../theme/Button';
-import { colors, space } from '../../../theme/tokens';
+import { AppBar } from '@/theme/AppBar';
+import { Button } from '@/theme/Button';
+import { colors, space } from '@/theme/tokens';
 
 const COUNTS_FAILED_ALERT = errorAlert('Error Occurred!\ntry again');
 

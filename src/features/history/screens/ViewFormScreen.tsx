@@ -2,12 +2,12 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { deliveryRow, STAMP_QUANTITY } from '../logic/formView';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { CertificateDetails } from '../components/CertificateDetails';
 import { DetailRow } from '../components/DetailRow';
 import { ProgressTimeline } from '../components/ProgressTimeline';
-import { AppBar } from '../../../theme/AppBar';
-import { colors } from '../../../theme/tokens';
+import { AppBar } from '@/theme/AppBar';
+import { colors } from '@/theme/tokens';
 
 /** One completed form, read-only; everything shown comes with the route. */
 const CONTENT_PADDING = 5;

@@ -2,12 +2,12 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../AppNavigator';
-import type { RootStackParamList } from '../../../navigation/routes';
-import type { DevAnswer } from '../../../platform/upi/types';
-import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';
-import { renderPastSplash } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { navigationRef } from '@/AppNavigator';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { DevAnswer } from '@/platform/upi/types';
+import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
+import { renderPastSplash } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
 import { devUpiAsk } from '../dev/devLauncherAsks';
 
 const REQUEST: UpiTransactionRequest = {

@@ -1,5 +1,5 @@
 import { parseKeptReports, type PaymentReport } from '../logic/paymentReport';
-import { computeTotalAmount, paymentCardRows } from '../../../model/paymentTotals';
+import { computeTotalAmount, paymentCardRows } from '@/model/paymentTotals';
 
 describe('the total', () => {
   it.each([

@@ -6,8 +6,8 @@ import {
   UpiLauncherMissingError,
   type UpiLauncher,
   type UpiTransactionResult,
-} from '../../../platform/upi/types';
-import { MemoryPreferences } from '../../../testing/testServices';
+} from '@/platform/upi/types';
+import { MemoryPreferences } from '@/testing/testServices';
 import { PAYMENT_ATTEMPTS_KEY, parseAttempts } from '../logic/paymentAttempts';
 import {
   PaymentFlow,
@@ -16,7 +16,7 @@ import {
   type UserOutcome,
 } from '../logic/paymentFlow';
 import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
-import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';
+import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 
 declare const nodeFetch: typeof fetch;
 

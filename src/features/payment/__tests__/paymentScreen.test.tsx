@@ -1,16 +1,16 @@
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../AppNavigator';
+import { navigationRef } from '@/AppNavigator';
 import { PAYMENT_ATTEMPTS_KEY } from '../logic/paymentAttempts';
 import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
-import type { UpiTransactionRequest } from '../../../platform/upi/upiTransaction';
-import { UpiLauncherMissingError, type UpiLauncher } from '../../../platform/upi/types';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { clearDebugLog } from '../../../utils/debugLog';
-import { saveSession } from '../../../database/session';
-import { settle } from '../../../testing/settle';
+import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
+import { UpiLauncherMissingError, type UpiLauncher } from '@/platform/upi/types';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { clearDebugLog } from '@/utils/debugLog';
+import { saveSession } from '@/database/session';
+import { settle } from '@/testing/settle';
 
 const APP = { packageName: 'in.example.pay', name: 'Example Pay', icon: null };
 

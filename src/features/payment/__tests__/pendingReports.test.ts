@@ -2,7 +2,7 @@
 import { createServer, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
-import { MemoryPreferences } from '../../../testing/testServices';
+import { MemoryPreferences } from '@/testing/testServices';
 import type { PaymentReport } from '../logic/paymentReport';
 import {
   keptReportOf,

@@ -1,11 +1,11 @@
 import { checkTxnStatus } from '../logic/txnStatus';
-import { classifyStatus, parseUpiResponse } from '../../../platform/upi/upiResponse';
+import { classifyStatus, parseUpiResponse } from '@/platform/upi/upiResponse';
 import {
   buildUpiTransactionRequest,
   qrPayLink,
   upiAmount,
   upiPayLink,
-} from '../../../platform/upi/upiTransaction';
+} from '@/platform/upi/upiTransaction';
 
 describe('the transaction request', () => {
   it.each([

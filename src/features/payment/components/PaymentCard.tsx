@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CardRow } from '../../../model/paymentTotals';
-import { colors, typeStyles } from '../../../theme/tokens';
+import type { CardRow } from '@/model/paymentTotals';
+import { colors, typeStyles } from '@/theme/tokens';
 
 function Row({ row, bold }: { row: CardRow; bold?: boolean }) {
   return (

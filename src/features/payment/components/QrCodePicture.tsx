@@ -10,14 +10,14 @@ import {
 } from 'react-native';
 
 import type { QrSvg } from './QrSvg';
-import type { AppNavigation } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { qrPayLink } from '../../../platform/upi/upiTransaction';
-import { CONNECTIVITY_ALERT } from '../../../ui/dialogs/alertParams';
-import { showAlert } from '../../../ui/dialogs/dialogStack';
-import { Styles } from '../../../theme/appStyles';
-import { debugLog } from '../../../utils/debugLog';
-import { loadOnce } from '../../../utils/loadOnce';
+import type { AppNavigation } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { qrPayLink } from '@/platform/upi/upiTransaction';
+import { CONNECTIVITY_ALERT } from '@/ui/dialogs/alertParams';
+import { showAlert } from '@/ui/dialogs/dialogStack';
+import { Styles } from '@/theme/appStyles';
+import { debugLog } from '@/utils/debugLog';
+import { loadOnce } from '@/utils/loadOnce';
 
 const loadQrSvg = loadOnce(() => import('./QrSvg'));
 

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import Svg, { Path, Rect } from 'react-native-svg';
 
 import { qrMatrix, qrPath } from '../logic/qrMatrix';
-import { colors } from '../../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 const QUIET_ZONE = 4;
 

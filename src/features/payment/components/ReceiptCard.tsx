@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ReceiptParams } from '../routes';
-import { Styles } from '../../../theme/appStyles';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /** `displayTransactionData`: a bold label on one line, the value wrapping on the right. */
 function TransactionRow({ label, value }: { label: string; value: string }) {

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { DevAnswer } from '../../../platform/upi/types';
-import type { ScreenProps } from '../../../navigation/routes';
-import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
-import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
-import { closeDialog } from '../../../ui/dialogs/dialogStack';
-import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import type { DevAnswer } from '@/platform/upi/types';
+import type { ScreenProps } from '@/navigation/routes';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { answerDialog } from '@/ui/dialogs/dialogAnswers';
+import { closeDialog } from '@/ui/dialogs/dialogStack';
+import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 const ANSWERS: { label: string; answer: DevAnswer }[] = [

@@ -1,8 +1,8 @@
 import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
 
-import type { RootStackParamList } from '../../../navigation/routes';
-import type { DevAnswer, DevUpiAsk } from '../../../platform/upi/types';
-import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
+import type { RootStackParamList } from '@/navigation/routes';
+import type { DevAnswer, DevUpiAsk } from '@/platform/upi/types';
+import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
 
 /**
  * The development stand-in's way to ask: opens its dialog over the screen in use and resolves

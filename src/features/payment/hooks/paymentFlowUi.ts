@@ -15,11 +15,11 @@ import {
 import type { PaymentFlowUi } from '../logic/paymentFlow';
 import type { PaymentReport } from '../logic/paymentReport';
 import { refusalNotices } from '../logic/refusalNotices';
-import type { AppNavigation } from '../../../navigation/routes';
-import type { UpiApp } from '../../../platform/upi/types';
+import type { AppNavigation } from '@/navigation/routes';
+import type { UpiApp } from '@/platform/upi/types';
 import type { UpiAppChoice } from '../routes';
-import { errorAlert, type AlertParams } from '../../../ui/dialogs/alertParams';
-import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
+import { errorAlert, type AlertParams } from '@/ui/dialogs/alertParams';
+import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
 
 /**
  * The payment flow drawn with the app's dialogs. While `shown()` is false (its screen is gone)

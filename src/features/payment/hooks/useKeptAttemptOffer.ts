@@ -1,11 +1,11 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '../../../navigation/routes';
-import { useServices, type AppServices } from '../../../platform/AppServices';
-import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
-import { formatLocalDateTime } from '../../../utils/dateTime';
-import { debugLog } from '../../../utils/debugLog';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices, type AppServices } from '@/platform/AppServices';
+import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
+import { formatLocalDateTime } from '@/utils/dateTime';
+import { debugLog } from '@/utils/debugLog';
 import { attemptsOfUser, type PaymentAttempt } from '../logic/paymentAttempts';
 import { ATTEMPT_ACTIONS, startedPaymentAlert } from '../logic/paymentAlerts';
 import { PaymentFlow } from '../logic/paymentFlow';

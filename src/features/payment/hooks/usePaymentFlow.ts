@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import type { AppNavigation } from '../../../navigation/routes';
-import type { AppServices } from '../../../platform/AppServices';
+import type { AppNavigation } from '@/navigation/routes';
+import type { AppServices } from '@/platform/AppServices';
 import { PaymentFlow } from '../logic/paymentFlow';
 import type { PaymentReport } from '../logic/paymentReport';
 import { reportDepsOf } from '../logic/pendingReports';

@@ -1,10 +1,10 @@
 import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import type { RootStackParamList } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import type { AlertParams } from '../../../ui/dialogs/alertParams';
-import { awaitDialogAnswer } from '../../../ui/dialogs/dialogAnswers';
+import type { RootStackParamList } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
 import {
   acceptedAlert,
   lostAlert,

@@ -1,4 +1,4 @@
-import type { Preferences } from '../../../platform/preferences/types';
+import type { Preferences } from '@/platform/preferences/types';
 import { parseAttempts, PAYMENT_ATTEMPTS_KEY, type PaymentAttempt } from './paymentAttempts';
 import { parseKeptReports, type KeptReport } from './paymentReport';
 import { PENDING_REPORTS_KEY } from './pendingReports';

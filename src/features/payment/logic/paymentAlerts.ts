@@ -1,6 +1,6 @@
 import type { PaymentAttempt } from './paymentAttempts';
 import type { PaymentReport } from './paymentReport';
-import type { AlertParams } from '../../../ui/dialogs/alertParams';
+import type { AlertParams } from '@/ui/dialogs/alertParams';
 
 /** Only an answer closes these: a stray back must not decide what happened to money. */
 const MUST_ANSWER = { tapOutsideCloses: false, backCloses: false };

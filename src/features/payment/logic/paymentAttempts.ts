@@ -1,4 +1,4 @@
-import type { Preferences } from '../../../platform/preferences/types';
+import type { Preferences } from '@/platform/preferences/types';
 import { createSerialQueue } from './serialQueue';
 import { hasStringFields, parseStoredList } from './storedList';
 

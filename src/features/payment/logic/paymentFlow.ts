@@ -16,19 +16,15 @@ import {
 } from './pendingReports';
 import { refusalNotices } from './refusalNotices';
 import { checkTxnStatus } from './txnStatus';
-import {
-  NOT_AVAILABLE,
-  parseUpiResponse,
-  type UpiResponse,
-} from '../../../platform/upi/upiResponse';
+import { NOT_AVAILABLE, parseUpiResponse, type UpiResponse } from '@/platform/upi/upiResponse';
 import {
   buildUpiTransactionRequest,
   type UpiTransactionRequest,
-} from '../../../platform/upi/upiTransaction';
-import type { UpiApp, UpiLauncher, UpiTransactionResult } from '../../../platform/upi/types';
-import { UpiLauncherMissingError } from '../../../platform/upi/types';
-import { formatLocalDateTime } from '../../../utils/dateTime';
-import { debugLog } from '../../../utils/debugLog';
+} from '@/platform/upi/upiTransaction';
+import type { UpiApp, UpiLauncher, UpiTransactionResult } from '@/platform/upi/types';
+import { UpiLauncherMissingError } from '@/platform/upi/types';
+import { formatLocalDateTime } from '@/utils/dateTime';
+import { debugLog } from '@/utils/debugLog';
 
 /** What the user said happened in the UPI app, when the app itself did not say. */
 export type UserOutcome = 'paid' | 'notPaid' | 'notSure';

@@ -1,7 +1,7 @@
-import type { EndpointParams } from '../../../api/endpoints';
+import type { EndpointParams } from '@/api/endpoints';
 import { RECEIPT_AFTER_PAYMENT, type ReceiptParams } from '../routes';
 import { hasStringFields, parseStoredList } from './storedList';
-import type { UpiResponse } from '../../../platform/upi/upiResponse';
+import type { UpiResponse } from '@/platform/upi/upiResponse';
 
 /** A successful UPI payment to be reported, with what its receipt shows. */
 export interface PaymentReport {

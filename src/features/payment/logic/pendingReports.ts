@@ -1,8 +1,8 @@
-import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '../../../api/serverCall';
-import type { SessionStore } from '../../../database/SessionStore';
-import { LOGGED_IN, readSession } from '../../../database/session';
-import type { Preferences } from '../../../platform/preferences/types';
-import { debugLog } from '../../../utils/debugLog';
+import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '@/api/serverCall';
+import type { SessionStore } from '@/database/SessionStore';
+import { LOGGED_IN, readSession } from '@/database/session';
+import type { Preferences } from '@/platform/preferences/types';
+import { debugLog } from '@/utils/debugLog';
 import { sendPayUpdate } from '../actions';
 import {
   parseKeptReports,

@@ -1,4 +1,4 @@
-import type { TxnStatus } from '../../../platform/upi/upiResponse';
+import type { TxnStatus } from '@/platform/upi/upiResponse';
 
 export interface TxnDecision {
   /** 'report': tell the server of the payment; 'failed': offer the QR code instead. */

@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { QrCodePicture } from '../components/QrCodePicture';
-import type { ScreenProps } from '../../../navigation/routes';
-import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
-import { closeDialog } from '../../../ui/dialogs/dialogStack';
-import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
-import { DialogColors } from '../../../theme/appStyles';
-import { colors, space } from '../../../theme/tokens';
+import type { ScreenProps } from '@/navigation/routes';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { closeDialog } from '@/ui/dialogs/dialogStack';
+import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { DialogColors } from '@/theme/appStyles';
+import { colors, space } from '@/theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 

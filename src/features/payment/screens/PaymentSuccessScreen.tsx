@@ -3,16 +3,16 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ReceiptCard } from '../components/ReceiptCard';
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { RECEIPT_AFTER_PAYMENT } from '../routes';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
-import { Dialogs } from '../../../ui/dialogs/dialogStack';
-import { Button } from '../../../theme/Button';
-import { debugLog } from '../../../utils/debugLog';
-import { NEW_REQUEST } from '../../request';
-import { colors, space } from '../../../theme/tokens';
+import { replaceScreen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
+import { Dialogs } from '@/ui/dialogs/dialogStack';
+import { Button } from '@/theme/Button';
+import { debugLog } from '@/utils/debugLog';
+import { NEW_REQUEST } from '@/features/request';
+import { colors, space } from '@/theme/tokens';
 
 const RECEIPT_FILE = 'image.jpg';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));

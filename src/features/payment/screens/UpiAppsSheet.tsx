@@ -1,4 +1,4 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import type { UpiApp } from '../../../platform/upi/types';
-import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
-import { closeDialog } from '../../../ui/dialogs/dialogStack';
-import { Styles } from '../../../theme/appStyles';
-import { colors, space } from '../../../theme/tokens';
+import type { ScreenProps } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import type { UpiApp } from '@/platform/upi/types';
+import { answerDialog } from '@/ui/dialogs/dialogAnswers';
+import { closeDialog } from '@/ui/dialogs/dialogStack';
+import { Styles } from '@/theme/appStyles';
+import { colors, space } from '@/theme/tokens';
 
 export function noAppsText(supportPhone: string): string {
   return `No apps found to handle transaction.\n\nPlease contact on Mo.${supportPhone} for payment.`;

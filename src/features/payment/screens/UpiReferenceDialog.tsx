@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
-import type { ScreenProps } from '../../../navigation/routes';
+import type { ScreenProps } from '@/navigation/routes';
 import { upiReferenceError } from '../logic/upiReference';
-import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
-import { answerDialog } from '../../../ui/dialogs/dialogAnswers';
-import { closeDialog } from '../../../ui/dialogs/dialogStack';
-import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
-import { DialogColors } from '../../../theme/appStyles';
-import { space } from '../../../theme/tokens';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { answerDialog } from '@/ui/dialogs/dialogAnswers';
+import { closeDialog } from '@/ui/dialogs/dialogStack';
+import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { DialogColors } from '@/theme/appStyles';
+import { space } from '@/theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 const ACTIONS = [{ label: 'OK' }, { label: 'CANCEL' }];

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { startServer, type RunningServer } from '../../../../server/app';
 import { makeConfig } from '../../../../server/config';
-import { saveSession } from '../../../database/session';
-import { navigationRef } from '../../../AppNavigator';
-import type { AppNavigation } from '../../../navigation/routes';
-import { FormProvider } from '../../../provider/FormProvider';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import type { AppNavigation } from '@/navigation/routes';
+import { FormProvider } from '@/provider/FormProvider';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
 import {
   readRequestInProgress,
   requestInProgressKey,
@@ -16,7 +16,7 @@ import {
 } from '../logic/requestInProgress';
 import { submitAndOpenPayment } from '../submitAndOpenPayment';
 import { KEEP_AFTER_MS } from '../hooks/useRequestInProgress';
-import { settle } from '../../../testing/settle';
+import { settle } from '@/testing/settle';
 
 declare const nodeFetch: typeof fetch;
 

@@ -1,4 +1,4 @@
-import { MemoryPreferences, MemorySecureStore } from '../../../testing/testServices';
+import { MemoryPreferences, MemorySecureStore } from '@/testing/testServices';
 import {
   keepRequestInProgress,
   readRequestInProgress,

@@ -1,4 +1,4 @@
-import { FormProvider } from '../../../provider/FormProvider';
+import { FormProvider } from '@/provider/FormProvider';
 import {
   chooseDelivery,
   inputHeight,

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { FormProvider } from '../../../provider/FormProvider';
-import { FormProviderScope } from '../../../provider/FormProviderContext';
+import { FormProvider } from '@/provider/FormProvider';
+import { FormProviderScope } from '@/provider/FormProviderContext';
 import { RequestForm } from '../components/RequestForm';
 
 // Suggestions and the "second mobile typed" flag follow a keystroke a frame later; a key or a

@@ -3,7 +3,7 @@ import { createServer, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
 import { StaffNotice, buildPushBody } from '../logic/staffNotice';
-import { clearDebugLog, debugLogLines } from '../../../utils/debugLog';
+import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 
 const KEY = 'AAAAbbbbCCC:secret-server-key';
 

@@ -1,7 +1,7 @@
-import { buildUrl } from '../../../api/encoding';
-import { FormProvider } from '../../../provider/FormProvider';
+import { buildUrl } from '@/api/encoding';
+import { FormProvider } from '@/provider/FormProvider';
 import { buildSubmission, certificateRows, pushNoticeText } from '../logic/submission';
-import { formatLocalDateTime } from '../../../utils/dateTime';
+import { formatLocalDateTime } from '@/utils/dateTime';
 
 const AT = new Date(2025, 2, 5, 9, 7, 3);
 const BASE = 'https://vendor.example/quillmark/';

@@ -5,13 +5,13 @@ import type { AddressInfo } from 'node:net';
 import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { saveSession } from '../../../database/session';
-import { navigationRef } from '../../../AppNavigator';
-import { renderApp } from '../../../testing/renderApp';
-import type { NotificationPermission } from '../../../platform/notifications/types';
-import { makeTestServices, recordingNotifications } from '../../../testing/testServices';
+import { saveSession } from '@/database/session';
+import { navigationRef } from '@/AppNavigator';
+import { renderApp } from '@/testing/renderApp';
+import type { NotificationPermission } from '@/platform/notifications/types';
+import { makeTestServices, recordingNotifications } from '@/testing/testServices';
 import { NOTIFICATIONS_ALERT } from '../hooks/offerNotifications';
-import { settle } from '../../../testing/settle';
+import { settle } from '@/testing/settle';
 
 declare const nodeFetch: typeof fetch;
 

@@ -9,20 +9,15 @@ import {
   type TextInputKeyPressEvent,
 } from 'react-native';
 
-import {
-  ARTICLE_CATALOGUE,
-  articleLabel,
-  matchArticles,
-  type Article,
-} from '../../../model/Article';
-import { useFormModel } from '../../../provider/FormProviderContext';
-import { debugLog } from '../../../utils/debugLog';
-import { inputLayout } from '../../../ui/inputLayout';
-import { rewriteInputText } from '../../../ui/inputText';
-import { useOwnInputRef } from '../../../ui/useOwnInputRef';
-import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
-import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { ARTICLE_CATALOGUE, articleLabel, matchArticles, type Article } from '@/model/Article';
+import { useFormModel } from '@/provider/FormProviderContext';
+import { debugLog } from '@/utils/debugLog';
+import { inputLayout } from '@/ui/inputLayout';
+import { rewriteInputText } from '@/ui/inputText';
+import { useOwnInputRef } from '@/ui/useOwnInputRef';
+import { useSlotErrorAfterPaint } from '@/ui/useSlotErrorAfterPaint';
+import { useStateAfterPaint } from '@/ui/useStateAfterPaint';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /** The article picker, offering the catalogue, and the description, which offers nothing. */
 export const PICKER_KIND = { article: 1, description: 2 } as const;

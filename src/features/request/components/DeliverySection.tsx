@@ -1,10 +1,10 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useState, type RefObject } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { useFormModel, useFormSlot } from '../../../provider/FormProviderContext';
-import { BoxedTextField } from '../../../ui/BoxedTextField';
-import { Styles } from '../../../theme/appStyles';
+import { useFormModel, useFormSlot } from '@/provider/FormProviderContext';
+import { BoxedTextField } from '@/ui/BoxedTextField';
+import { Styles } from '@/theme/appStyles';
 import { formStyles } from './formStyles';
 import {
   HOME,
@@ -16,7 +16,7 @@ import {
   typePurchaser,
   type DeliveryChoice,
 } from '../logic/requestRules';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /**
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or

@@ -1,7 +1,7 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, space } from '../../../theme/tokens';
+import { colors, space } from '@/theme/tokens';
 
 /**
  * A drop-down of fixed rows. It keeps which row is chosen itself, starting at `initialIndex`

@@ -1,15 +1,15 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { createRef, Fragment, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import type { PendingFormValues } from '../routes';
-import { useFormDerived, useFormModel } from '../../../provider/FormProviderContext';
+import { useFormDerived, useFormModel } from '@/provider/FormProviderContext';
 import { ArticlePicker, PICKER_KIND } from './ArticlePicker';
 import { DropDownField } from './DropDownField';
-import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
-import { Styles } from '../../../theme/appStyles';
-import { Button } from '../../../theme/Button';
-import { mobileDigitsFilter } from '../../../utils/inputFilters';
+import { useStateAfterPaint } from '@/ui/useStateAfterPaint';
+import { Styles } from '@/theme/appStyles';
+import { Button } from '@/theme/Button';
+import { mobileDigitsFilter } from '@/utils/inputFilters';
 import { DeliverySection } from './DeliverySection';
 import { formStyles } from './formStyles';
 import { RequestTextField } from './RequestTextField';
@@ -26,8 +26,8 @@ import {
   type FormScreenState,
   type RequestFieldId,
 } from '../logic/requestRules';
-import type { StampRequestSlot } from '../../../provider/formSlots';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import type { StampRequestSlot } from '@/provider/formSlots';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 const AMOUNT_NOTE =
   'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';

@@ -1,10 +1,10 @@
 import { memo, useCallback, type Ref } from 'react';
 import type { KeyboardTypeOptions, TextInput, TextInputProps } from 'react-native';
 
-import type { StampRequestSlot } from '../../../provider/formSlots';
-import { BoxedTextField } from '../../../ui/BoxedTextField';
-import { useSlotErrorAfterPaint } from '../../../ui/useSlotErrorAfterPaint';
-import { useStateAfterPaint } from '../../../ui/useStateAfterPaint';
+import type { StampRequestSlot } from '@/provider/formSlots';
+import { BoxedTextField } from '@/ui/BoxedTextField';
+import { useSlotErrorAfterPaint } from '@/ui/useSlotErrorAfterPaint';
+import { useStateAfterPaint } from '@/ui/useStateAfterPaint';
 import { inputHeight, type RequestFieldId } from '../logic/requestRules';
 
 /**

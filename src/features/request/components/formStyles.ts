@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { Styles } from '../../../theme/appStyles';
-import { colors, space } from '../../../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { colors, space } from '@/theme/tokens';
 
 /** Labels and boxes shared by the sections of the request form. */
 export const formStyles = StyleSheet.create({

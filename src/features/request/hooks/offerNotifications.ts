@@ -1,8 +1,8 @@
-import type { AppNavigation } from '../../../navigation/routes';
-import type { LocalNotifications } from '../../../platform/notifications/types';
-import type { AlertParams } from '../../../ui/dialogs/alertParams';
-import { askAlert } from '../../../ui/dialogs/dialogStack';
-import { debugLog } from '../../../utils/debugLog';
+import type { AppNavigation } from '@/navigation/routes';
+import type { LocalNotifications } from '@/platform/notifications/types';
+import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { askAlert } from '@/ui/dialogs/dialogStack';
+import { debugLog } from '@/utils/debugLog';
 
 /** Says why before the system's own question; back or "NOT NOW" leaves it for another time. */
 export const NOTIFICATIONS_ALERT: AlertParams = {

@@ -2,13 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
-import type { AppNavigation } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import type { FormProvider } from '../../../provider/FormProvider';
-import { applyRefill } from '../../history';
+import type { AppNavigation } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import type { FormProvider } from '@/provider/FormProvider';
+import { applyRefill } from '@/features/history';
 import type { PendingFormValues } from '../routes';
-import { askAlert } from '../../../ui/dialogs/dialogStack';
-import { debugLog } from '../../../utils/debugLog';
+import { askAlert } from '@/ui/dialogs/dialogStack';
+import { debugLog } from '@/utils/debugLog';
 import {
   continueQuestion,
   keepRequestInProgress,

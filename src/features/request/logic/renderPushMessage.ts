@@ -1,4 +1,4 @@
-import type { PushMessage } from '../../../platform/firebase/types';
+import type { PushMessage } from '@/platform/firebase/types';
 
 /** Renders a value as "{key: value, ...}" / "[a, b]" with bare keys and texts, absent as null. */
 function renderValue(value: unknown): string {

@@ -1,10 +1,10 @@
-import type { RefillStep } from '../../history';
+import type { RefillStep } from '@/features/history';
 import type { PendingFormValues } from '../routes';
-import type { Preferences } from '../../../platform/preferences/types';
-import type { SecureStore } from '../../../platform/securestore/types';
-import type { FormProvider } from '../../../provider/FormProvider';
-import type { StampRequestSlot } from '../../../provider/formSlots';
-import { formatLocalDateTime } from '../../../utils/dateTime';
+import type { Preferences } from '@/platform/preferences/types';
+import type { SecureStore } from '@/platform/securestore/types';
+import type { FormProvider } from '@/provider/FormProvider';
+import type { StampRequestSlot } from '@/provider/formSlots';
+import { formatLocalDateTime } from '@/utils/dateTime';
 
 /**
  * A new request as far as it was typed, kept on the phone for the user who typed it; each user

@@ -1,4 +1,4 @@
-import type { FormProvider } from '../../../provider/FormProvider';
+import type { FormProvider } from '@/provider/FormProvider';
 
 /** The stamp duty amounts on offer, in the order the drop-down lists them. */
 export const AMOUNT_CHOICES = ['50', '100', '200', '300'] as const;

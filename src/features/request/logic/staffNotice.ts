@@ -1,4 +1,4 @@
-import { debugLog } from '../../../utils/debugLog';
+import { debugLog } from '@/utils/debugLog';
 
 /** The action name the staff's app registers for a tap on the notice. */
 export const PUSH_CLICK_ACTION = 'QUILLMARK_NOTICE_CLICK';

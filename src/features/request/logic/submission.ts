@@ -1,8 +1,8 @@
-import type { EndpointParams } from '../../../api/endpoints';
-import { ABSENT_TEXT, type FormProvider } from '../../../provider/FormProvider';
+import type { EndpointParams } from '@/api/endpoints';
+import { ABSENT_TEXT, type FormProvider } from '@/provider/FormProvider';
 import { EDIT_MODE } from './formMode';
 import { FIRST_PARTY } from './requestRules';
-import { formatLocalDateTime } from '../../../utils/dateTime';
+import { formatLocalDateTime } from '@/utils/dateTime';
 
 /** The getters a submission and its preview read. */
 export type RequestValues = Pick<

@@ -2,13 +2,13 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { offerNotifications } from '../hooks/offerNotifications';
-import type { ScreenProps } from '../../../navigation/routes';
-import { useServices } from '../../../platform/AppServices';
-import { useFormProvider } from '../../../provider/FormProviderContext';
-import { AppBar } from '../../../theme/AppBar';
-import { Button } from '../../../theme/Button';
+import type { ScreenProps } from '@/navigation/routes';
+import { useServices } from '@/platform/AppServices';
+import { useFormProvider } from '@/provider/FormProviderContext';
+import { AppBar } from '@/theme/AppBar';
+import { Button } from '@/theme/Button';
 import { certificateRows } from '../logic/submission';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 const BUTTONS_BOTTOM = 16;
 

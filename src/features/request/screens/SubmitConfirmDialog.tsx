@@ -1,16 +1,16 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { useRef } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { ScreenProps } from '../../../navigation/routes';
-import { resetStack, stackEntries } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormModel } from '../../../provider/FormProviderContext';
-import { AlertLayout } from '../../../ui/dialogs/AlertLayout';
-import { DialogFrame } from '../../../ui/dialogs/DialogFrame';
-import { debugLog } from '../../../utils/debugLog';
+import type { ScreenProps } from '@/navigation/routes';
+import { resetStack, stackEntries } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormModel } from '@/provider/FormProviderContext';
+import { AlertLayout } from '@/ui/dialogs/AlertLayout';
+import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { debugLog } from '@/utils/debugLog';
 import { submitAndOpenPayment } from '../submitAndOpenPayment';
-import { colors, space } from '../../../theme/tokens';
+import { colors, space } from '@/theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 

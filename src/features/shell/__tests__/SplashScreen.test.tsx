@@ -1,10 +1,10 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
 import { act, screen } from '@testing-library/react-native';
 
-import { saveSession } from '../../../database/session';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
-import { settle } from '../../../testing/settle';
+import { saveSession } from '@/database/session';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
+import { settle } from '@/testing/settle';
 
 async function seedSession(services: TestServices, islogin: '1' | '0') {
   await saveSession(services.db, { userid: '9876543210', username: 'Asha', devId: 'tok' });

@@ -9,8 +9,8 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { slideStrip } from '../../../ui/slide';
-import type { Slide } from '../../../ui/slide/types';
+import { slideStrip } from '@/ui/slide';
+import type { Slide } from '@/ui/slide/types';
 
 const PICTURES: readonly ImageSourcePropType[] = [
   require('../../../../assets/images/page_first.png'),

@@ -1,9 +1,9 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useEffect, useState, type ComponentProps } from 'react';
 import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Styles } from '../../../theme/appStyles';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,7 +1,7 @@
-import MaterialIcons from '../../../ui/MaterialIcons';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { colors } from '../../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 export const HOME_HEADER_HEIGHT = 56;
 const NARROW_WIDTH = 300;

@@ -11,26 +11,26 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLogout } from '../../account';
-import { readSession } from '../../../database/session';
+import { useLogout } from '@/features/account';
+import { readSession } from '@/database/session';
 import {
   EDIT_MODE,
   NEW_REQUEST,
   RequestForm,
   useRequestInProgress,
   type PendingFormValues,
-} from '../../request';
-import type { ScreenProps } from '../../../navigation/routes';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { useFormModel } from '../../../provider/FormProviderContext';
-import { askAlert } from '../../../ui/dialogs/dialogStack';
-import { KeyboardAvoiding } from '../../../ui/KeyboardAvoiding';
-import { debugLog } from '../../../utils/debugLog';
+} from '@/features/request';
+import type { ScreenProps } from '@/navigation/routes';
+import { replaceScreen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { useFormModel } from '@/provider/FormProviderContext';
+import { askAlert } from '@/ui/dialogs/dialogStack';
+import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
+import { debugLog } from '@/utils/debugLog';
 import { HomeCarousel } from '../components/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
-import { colors } from '../../../theme/tokens';
+import { colors } from '@/theme/tokens';
 
 const CLOSE_APP_ALERT = {
   title: 'Alert',

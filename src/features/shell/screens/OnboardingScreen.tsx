@@ -13,13 +13,13 @@ import {
 
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../../navigation/routes';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { easeInOut } from '../../../ui/easing';
-import { debugLog } from '../../../utils/debugLog';
-import { Button } from '../../../theme/Button';
-import { colors, space } from '../../../theme/tokens';
+import type { ScreenProps } from '@/navigation/routes';
+import { replaceScreen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { easeInOut } from '@/ui/easing';
+import { debugLog } from '@/utils/debugLog';
+import { Button } from '@/theme/Button';
+import { colors, space } from '@/theme/tokens';
 
 const FIRST_BAR = colors.aqua;
 const OTHER_BAR = colors.mint;

@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../../../navigation/routes';
-import { AppBar } from '../../../theme/AppBar';
-import { colors } from '../../../theme/tokens';
+import type { ScreenProps } from '@/navigation/routes';
+import { AppBar } from '@/theme/AppBar';
+import { colors } from '@/theme/tokens';
 
 /** The service's terms, read only; the headings are numbered as the vendor publishes them. */
 export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
 
-import { readSession } from '../../../database/session';
-import type { ScreenProps } from '../../../navigation/routes';
+import { readSession } from '@/database/session';
+import type { ScreenProps } from '@/navigation/routes';
 import { startSplashRouting } from '../logic/splashRoute';
-import { replaceScreen } from '../../../navigation/stackActions';
-import { useServices } from '../../../platform/AppServices';
-import { usePortraitLock } from '../../../ui/usePortraitLock';
-import { SplashLogo } from '../../../ui/SplashLogo';
-import { debugLog } from '../../../utils/debugLog';
-import { NEW_REQUEST } from '../../request';
+import { replaceScreen } from '@/navigation/stackActions';
+import { useServices } from '@/platform/AppServices';
+import { usePortraitLock } from '@/ui/usePortraitLock';
+import { SplashLogo } from '@/ui/SplashLogo';
+import { debugLog } from '@/utils/debugLog';
+import { NEW_REQUEST } from '@/features/request';
 
 /** The logo while the session row is read; then home, login or onboarding in its place. */
 export function SplashScreen({ route, navigation }: ScreenProps<'splash'>) {

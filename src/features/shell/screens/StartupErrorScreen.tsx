@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { Styles } from '../../../theme/appStyles';
-import { colors, space, typeStyles } from '../../../theme/tokens';
+import { Styles } from '@/theme/appStyles';
+import { colors, space, typeStyles } from '@/theme/tokens';
 
 /** Shown instead of a blank app when a start-up step fails. */
 export function StartupErrorScreen({ step, message }: { step: string; message: string }) {

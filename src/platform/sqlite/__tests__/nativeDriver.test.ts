@@ -1,6 +1,6 @@
 import { openDatabaseAsync } from 'expo-sqlite';
 
-import { SessionStore } from '../../../database/SessionStore';
+import { SessionStore } from '@/database/SessionStore';
 import { sqlDriver } from '../index.native';
 
 // The phone's SQLite and file system cannot run here: these stand-ins answer as the native

@@ -2,14 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../../AppNavigator';
-import type { AppNavigation } from '../../../navigation/routes';
-import { resetStack } from '../../../navigation/stackActions';
-import { renderApp } from '../../../testing/renderApp';
-import { makeTestServices } from '../../../testing/testServices';
+import { navigationRef } from '@/AppNavigator';
+import type { AppNavigation } from '@/navigation/routes';
+import { resetStack } from '@/navigation/stackActions';
+import { renderApp } from '@/testing/renderApp';
+import { makeTestServices } from '@/testing/testServices';
 import { toast } from '../index';
 import { SHORT_TOAST_MS } from '../types';
-import { settle } from '../../../testing/settle';
+import { settle } from '@/testing/settle';
 
 describe('the toast', () => {
   afterEach(() => jest.useRealTimers());

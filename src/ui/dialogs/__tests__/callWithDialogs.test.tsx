@@ -1,10 +1,10 @@
 /** @jest-environment ./src/api/testing/nodeFetchEnvironment.ts */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigationRef } from '../../../AppNavigator';
-import type { AppNavigation } from '../../../navigation/routes';
-import { renderPastSplash } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { navigationRef } from '@/AppNavigator';
+import type { AppNavigation } from '@/navigation/routes';
+import { renderPastSplash } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
 import {
   callWithDialogs,

@@ -3,14 +3,14 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
-import { navigationRef } from '../../../AppNavigator';
-import type { AppNavigation } from '../../../navigation/routes';
-import { renderPastSplash } from '../../../testing/renderApp';
-import { makeTestServices, type TestServices } from '../../../testing/testServices';
+import { navigationRef } from '@/AppNavigator';
+import type { AppNavigation } from '@/navigation/routes';
+import { renderPastSplash } from '@/testing/renderApp';
+import { makeTestServices, type TestServices } from '@/testing/testServices';
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
 import { Dialogs, showAlert } from '../dialogStack';
 import type { ProgressVariant } from '../progressVariants';
-import { DialogColors, Styles } from '../../../theme/appStyles';
+import { DialogColors, Styles } from '@/theme/appStyles';
 
 // The root container speaks the same actions as a screen of its stack.
 const navigation = () => navigationRef as unknown as AppNavigation;
