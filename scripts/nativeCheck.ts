@@ -109,7 +109,12 @@ async function templateTarball(): Promise<string> {
   const tarball = path.join(TEMPLATE_CACHE, `${TEMPLATE.replace('@', '-')}.tgz`);
   if (!existsSync(tarball)) {
     mkdirSync(TEMPLATE_CACHE, { recursive: true });
-    await run('npm', ['pack', TEMPLATE, '--pack-destination', TEMPLATE_CACHE, '--silent'], ROOT);
+    // From npm's cache when it holds it: a machine without the registry still has a template.
+    await run(
+      'npm',
+      ['pack', TEMPLATE, '--pack-destination', TEMPLATE_CACHE, '--silent', '--prefer-offline'],
+      ROOT,
+    );
   }
   const manifest = JSON.parse(
     execFileSync('tar', ['-xzOf', tarball, 'package/package.json'], { encoding: 'utf8' }),
