@@ -126,9 +126,14 @@ function readAll(request: IncomingMessage): Promise<Buffer> {
   });
 }
 
+/** The headers the app's calls carry: the content type and the credentials. */
+const FORWARDED = ['content-type', 'authorization', 'x-firebase-id-token'] as const;
+
 function forwardedHeaders(request: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
-  const type = request.headers['content-type'];
-  if (type) headers['content-type'] = type;
+  for (const name of FORWARDED) {
+    const value = request.headers[name];
+    if (typeof value === 'string') headers[name] = value;
+  }
   return headers;
 }

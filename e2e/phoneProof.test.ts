@@ -164,8 +164,9 @@ describe('default mode', () => {
     expect(await reset(mine)).toBe('1');
     expect((await phone('userdata.php', [['userid', MINE]])).json.session).toBe('ended');
     await expect(signIn(server.apiBaseUrl, MINE, 'new-pass')).resolves.toBeInstanceOf(Function);
-    // A token read from a log resets nothing a second time.
+    // A token read from a log resets nothing a second time; the same reset sent again is done.
     expect(await reset(mine, 'attackers-pass')).toBe('0');
+    expect(await reset(mine)).toBe('1');
     await expect(signIn(server.apiBaseUrl, MINE, 'new-pass')).resolves.toBeInstanceOf(Function);
   });
 });

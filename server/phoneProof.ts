@@ -28,6 +28,10 @@ export interface PhoneProof {
   close(): Promise<void>;
 }
 
+/** The reason given for an ID token that was used before. */
+export const USED_PROOF_REASON =
+  'proof of the phone sign-in was used already, verify the number again';
+
 /** Marks an ID token used (until `expiresAt`, ms); false when it was used before. */
 export type ClaimToken = (token: string, expiresAt: number) => boolean;
 
@@ -97,7 +101,7 @@ export function createPhoneProof(config: ServerConfig, claim: ClaimToken): Phone
         return fail('the phone sign-in is too old, verify the number again');
       }
       if (!claim(idToken, decoded.exp * 1000)) {
-        return fail('proof of the phone sign-in was used already, verify the number again');
+        return fail(USED_PROOF_REASON);
       }
       return null;
     },

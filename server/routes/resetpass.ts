@@ -4,6 +4,7 @@ import { addressKey } from '../addressKey';
 import type { ServerConfig } from '../config';
 import { credentialsOf } from '../credentialKeys';
 import type { Store } from '../db';
+import { USED_PROOF_REASON } from '../phoneProof';
 import { TOO_MANY_TRIES, TryLimiter } from '../tryLimiter';
 import { fail, mobileProblem, ok, passwordProblem, postEndpoint } from './endpoint';
 
@@ -28,6 +29,12 @@ export function resetPassRoute(app: FastifyInstance, store: Store, config: Serve
     const refused = await app.phoneProof.refusal(credentialsOf(request).idToken, mobno, {
       signedInWithinMs: limits.resetSignInMaxAgeMs,
     });
+    if (refused?.reason === USED_PROOF_REASON) {
+      // A reset sent again whose reply was lost (a token refreshed in the same second is the same
+      // token): done already if the password is the one it sets. Any other password is refused.
+      const user = store.getUser(mobno);
+      if (user && (await app.passwords.verify(pwd, user.passwordHash))) return ok();
+    }
     if (refused) return refused;
     if (!store.getUser(mobno)) return fail('number not registered');
     const changed = store.setPassword(mobno, await app.passwords.hash(pwd));
