@@ -6,7 +6,7 @@ import { answerDialog } from './dialogAnswers';
 import { closeDialog } from './dialogStack';
 import type { ScreenProps } from '@/navigation/routes';
 
-/** An alert on the stack; each action closes it, then its opener has the action's index. */
+/** An alert on the stack; each action closes it, then its opener has the action's value. */
 export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
   const { title, titleColor, message, actions, variant, dialogId } = route.params;
   // An alert closed by back or a tap outside answers no action.
@@ -22,7 +22,7 @@ export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
         actions={actions}
         onAction={(index) => {
           // Settled before the close, which would answer null; the opener goes on after both.
-          answerDialog(dialogId, index);
+          answerDialog(dialogId, actions[index]?.value ?? null);
           closeDialog(navigation, dialogId);
         }}
       />

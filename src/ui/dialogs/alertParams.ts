@@ -2,15 +2,17 @@ import type { AlertVariant } from './AlertLayout';
 import type { DismissRules } from './progressVariants';
 import { colors } from '@/theme/tokens';
 
-export interface AlertAction {
+export interface AlertAction<V extends string = string> {
   label: string;
+  /** What an awaited alert answers when this action is pressed. */
+  value?: V;
 }
 
-export interface AlertParams extends DismissRules {
+export interface AlertParams<V extends string = string> extends DismissRules {
   title: string;
   titleColor?: string;
   message: string;
-  actions: AlertAction[];
+  actions: AlertAction<V>[];
   /** Its look; `standard` when left out. */
   variant?: AlertVariant;
 }

@@ -24,11 +24,14 @@ export function showAlert(navigation: AppNavigation, params: AlertParams): strin
 }
 
 /**
- * Opens an alert and waits for the index of the action chosen, once the alert has closed; null
+ * Opens an alert and waits for the value of the action chosen, once the alert has closed; null
  * when it closed without one (back, a tap outside, a reset of the stack).
  */
-export function askAlert(navigation: AppNavigation, params: AlertParams): Promise<number | null> {
-  return awaitDialogAnswer<number>('alert', (dialogId) =>
+export function askAlert<V extends string>(
+  navigation: AppNavigation,
+  params: AlertParams<V>,
+): Promise<V | null> {
+  return awaitDialogAnswer<V>('alert', (dialogId) =>
     navigation.dispatch(StackActions.push('alert', { ...params, dialogId })),
   );
 }

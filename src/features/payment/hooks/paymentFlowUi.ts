@@ -1,11 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 
 import {
-  ATTEMPT_ACTIONS,
   ATTEMPT_NOT_KEPT_ALERT,
   attemptAlert,
   lostAlert,
-  OUTCOME_ACTIONS,
   outcomeAlert,
   PAYMENT_RECORDED_ALERT,
   PAYMENT_UNKNOWN_ALERT,
@@ -48,8 +46,8 @@ export function paymentFlowUi({
     shown()
       ? awaitDialogAnswer<T>(prefix, (dialogId) => navigation.dispatch(push(dialogId)))
       : Promise.resolve(null);
-  const ask = (params: AlertParams) =>
-    open<number>('alert', (dialogId) => StackActions.push('alert', { ...params, dialogId }));
+  const ask = <V extends string>(params: AlertParams<V>) =>
+    open<V>('alert', (dialogId) => StackActions.push('alert', { ...params, dialogId }));
   const show = (params: AlertParams) => void ask(params);
 
   return {
@@ -65,24 +63,20 @@ export function paymentFlowUi({
     showRecorded: () => show(PAYMENT_RECORDED_ALERT),
     showUnknown: () => show(PAYMENT_UNKNOWN_ALERT),
     askRefused: async (report) => {
-      if (shown()) return (await ask(refusedAlert(report, supportPhone, elsewhere))) === 0;
+      if (shown())
+        return (await ask(refusedAlert(report, supportPhone, elsewhere))) === 'sendAgain';
       // The screen is gone: the user is told wherever they are, and may send it again there.
       refusalNotices.tell(report);
       return false;
     },
     showLost: (report) => show(lostAlert(report, supportPhone)),
-    askOutcome: async (amount) => {
-      const index = await ask(outcomeAlert(amount));
-      return index === null ? null : (OUTCOME_ACTIONS[index] ?? null);
-    },
+    askOutcome: (amount) => ask(outcomeAlert(amount)),
     askReference: () =>
       open<string>('upi-reference', (dialogId) => StackActions.push('upiReference', { dialogId })),
-    askPayDespiteServerRecord: async () => (await ask(SERVER_MAY_HOLD_PAYMENT_ALERT)) === 0,
-    askGoOnUnrecorded: async () => (await ask(ATTEMPT_NOT_KEPT_ALERT)) === 0,
-    askAboutAttempt: async (attempts) => {
-      const index = await ask(attemptAlert(attempts));
-      return index === null ? null : (ATTEMPT_ACTIONS[index] ?? null);
-    },
+    askPayDespiteServerRecord: async () =>
+      (await ask(SERVER_MAY_HOLD_PAYMENT_ALERT)) === 'payAgain',
+    askGoOnUnrecorded: async () => (await ask(ATTEMPT_NOT_KEPT_ALERT)) === 'goOn',
+    askAboutAttempt: (attempts) => ask(attemptAlert(attempts)),
     showError: (message) => show(errorAlert(message)),
   };
 }

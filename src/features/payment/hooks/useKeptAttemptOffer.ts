@@ -7,8 +7,8 @@ import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
 import { formatLocalDateTime } from '@/utils/dateTime';
 import { debugLog } from '@/utils/debugLog';
 import { attemptsOfUser, type PaymentAttempt } from '../logic/paymentAttempts';
-import { ATTEMPT_ACTIONS, startedPaymentAlert } from '../logic/paymentAlerts';
-import { PaymentFlow } from '../logic/paymentFlow';
+import { startedPaymentAlert } from '../logic/paymentAlerts';
+import { PaymentFlow, type AttemptChoice } from '../logic/paymentFlow';
 import { receiptAfterPayment } from '../logic/paymentReport';
 import { reportDepsOf } from '../logic/pendingReports';
 import { backInAppFor } from '../logic/returnToApp';
@@ -30,12 +30,11 @@ async function offerKeptAttempts(navigation: Navigation, services: AppServices):
   const { supportPhone, payeeUpiAddress } = services.profile;
   const today = formatLocalDateTime(new Date()).slice(0, 10);
   for (const attempt of latestOfEachForm(await attemptsOfUser(services.preferences, userid))) {
-    const index = await awaitDialogAnswer<number>('alert', (dialogId) =>
+    const choice = await awaitDialogAnswer<AttemptChoice>('alert', (dialogId) =>
       navigation.dispatch(
         StackActions.push('alert', { ...startedPaymentAlert(attempt, today), dialogId }),
       ),
     );
-    const choice = index === null ? null : ATTEMPT_ACTIONS[index];
     if (choice === 'payAgain') {
       // Paid again from the pending forms, where the form is marked and warns once more.
       navigation.dispatch(StackActions.push('draftForms'));

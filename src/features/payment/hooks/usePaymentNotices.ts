@@ -37,14 +37,14 @@ export function usePaymentNotices(navigation: Navigation): void {
   const services = useServices();
   useEffect(() => {
     const { supportPhone } = services.profile;
-    const ask = (params: AlertParams) =>
-      awaitDialogAnswer<number>('alert', (dialogId) =>
+    const ask = <V extends string>(params: AlertParams<V>) =>
+      awaitDialogAnswer<V>('alert', (dialogId) =>
         navigation.dispatch(StackActions.push('alert', { ...params, dialogId })),
       );
     const tellRefused = (report: PaymentReport) =>
       whenOnScreen(navigation, () => {
         void ask(refusedAlert(report, supportPhone, true)).then(async (action) => {
-          if (action !== 0) return;
+          if (action !== 'sendAgain') return;
           switch (await reportPayment(reportDepsOf(services), report)) {
             case 'accepted':
               return void ask(acceptedAlert(report));

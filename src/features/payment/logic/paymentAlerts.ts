@@ -1,4 +1,5 @@
 import type { PaymentAttempt } from './paymentAttempts';
+import type { AttemptChoice, UserOutcome } from './paymentFlow';
 import type { PaymentReport } from './paymentReport';
 import type { AlertParams } from '@/ui/dialogs/alertParams';
 
@@ -6,10 +7,13 @@ import type { AlertParams } from '@/ui/dialogs/alertParams';
 const MUST_ANSWER = { tapOutsideCloses: false, backCloses: false };
 const MAY_CLOSE = { tapOutsideCloses: true, backCloses: true };
 
-export const BACK_ALERT: AlertParams = {
+export const BACK_ALERT: AlertParams<'yes' | 'no'> = {
   title: 'Alert',
   message: 'Are you sure want to go back on Home page?',
-  actions: [{ label: 'Yes' }, { label: 'No' }],
+  actions: [
+    { label: 'Yes', value: 'yes' },
+    { label: 'No', value: 'no' },
+  ],
   ...MAY_CLOSE,
   variant: 'confirm',
 };
@@ -33,44 +37,54 @@ export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
   ...MAY_CLOSE,
 };
 
-/** The server's record of the form holds no usable reference; "PAY AGAIN" is 0. */
-export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams = {
+/** The server's record of the form holds no usable reference. */
+export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams<'payAgain' | 'cancel'> = {
   title: 'Payment May Be Recorded',
   message:
     "The vendor's record of this form holds a payment without references, so it may be paid " +
     'already. Please check your UPI app before you pay again.',
-  actions: [{ label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+  actions: [
+    { label: 'PAY AGAIN', value: 'payAgain' },
+    { label: 'CANCEL', value: 'cancel' },
+  ],
   ...MAY_CLOSE,
 };
 
-/** Asked before the UPI app opens when the phone could not keep the attempt; "GO ON" is 0. */
-export const ATTEMPT_NOT_KEPT_ALERT: AlertParams = {
+/** Asked before the UPI app opens when the phone could not keep the attempt. */
+export const ATTEMPT_NOT_KEPT_ALERT: AlertParams<'goOn' | 'cancel'> = {
   title: 'Payment Not Recorded',
   message:
     'This phone could not keep a record of the payment you are about to make. If the UPI app ' +
     'does not confirm it, the app cannot warn you before you pay a second time. Open the UPI ' +
     'app all the same?',
-  actions: [{ label: 'GO ON' }, { label: 'CANCEL' }],
+  actions: [
+    { label: 'GO ON', value: 'goOn' },
+    { label: 'CANCEL', value: 'cancel' },
+  ],
   ...MAY_CLOSE,
 };
 
-/** The actions of `outcomeAlert`, in order. */
-export const OUTCOME_ACTIONS = ['paid', 'notPaid', 'notSure'] as const;
-
-export function outcomeAlert(amount: string): AlertParams {
+export function outcomeAlert(amount: string): AlertParams<UserOutcome> {
   return {
     title: 'Did You Pay?',
     message: `The UPI app did not say whether ₹ ${amount} was paid. Please check it, then tell us.`,
-    actions: [{ label: 'I have paid' }, { label: 'I did not pay' }, { label: 'Not sure yet' }],
+    actions: [
+      { label: 'I have paid', value: 'paid' },
+      { label: 'I did not pay', value: 'notPaid' },
+      { label: 'Not sure yet', value: 'notSure' },
+    ],
     ...MUST_ANSWER,
   };
 }
 
-/** The actions of `attemptAlert`, in order. */
-export const ATTEMPT_ACTIONS = ['reportPaid', 'payAgain', 'cancel'] as const;
+const ATTEMPT_CHOICES: AlertParams<AttemptChoice>['actions'] = [
+  { label: 'REPORT AS PAID', value: 'reportPaid' },
+  { label: 'PAY AGAIN', value: 'payAgain' },
+  { label: 'CANCEL', value: 'cancel' },
+];
 
 /** `attempts`: the form's payments of unknown outcome, the latest last. */
-export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams {
+export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams<AttemptChoice> {
   const latest = attempts[attempts.length - 1];
   const started = latest
     ? `A payment of ₹ ${latest.amount} for this form was started on ${latest.startedAt}`
@@ -81,7 +95,7 @@ export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams {
     message:
       `${started}${earlier} and its outcome is not known. If the money has left your account, ` +
       'report it as paid instead of paying again.',
-    actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+    actions: ATTEMPT_CHOICES,
     ...MAY_CLOSE,
   };
 }
@@ -90,7 +104,10 @@ export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams {
  * Offered as the app starts, for a payment whose outcome was never learnt (the app was closed
  * while the UPI app was in front). `today`: "dd-MM-yyyy"; the day is named only when it is not.
  */
-export function startedPaymentAlert(attempt: PaymentAttempt, today: string): AlertParams {
+export function startedPaymentAlert(
+  attempt: PaymentAttempt,
+  today: string,
+): AlertParams<AttemptChoice> {
   const day = attempt.startedAt.slice(0, 10);
   const when = `${attempt.startedAt.slice(11, 16)}${day === today ? '' : ` on ${day}`}`;
   return {
@@ -98,7 +115,7 @@ export function startedPaymentAlert(attempt: PaymentAttempt, today: string): Ale
     message:
       `You started a payment of ₹ ${attempt.amount} for form ${attempt.fid} at ${when}: ` +
       'did it go through?',
-    actions: [{ label: 'REPORT AS PAID' }, { label: 'PAY AGAIN' }, { label: 'CANCEL' }],
+    actions: ATTEMPT_CHOICES,
     ...MAY_CLOSE,
   };
 }
@@ -115,7 +132,7 @@ export function refusedAlert(
   report: PaymentReport,
   supportPhone: string,
   elsewhere = false,
-): AlertParams {
+): AlertParams<'sendAgain' | 'close'> {
   const payment = elsewhere
     ? `your payment of ₹ ${report.amountPaid} for form ${report.fid}`
     : 'this payment';
@@ -124,7 +141,10 @@ export function refusedAlert(
     message:
       `The vendor did not accept the report of ${payment}.\n\n${references(report)}\n\n` +
       `Please contact on Mo.${supportPhone}, or send the report again.`,
-    actions: [{ label: 'SEND AGAIN' }, { label: 'CLOSE' }],
+    actions: [
+      { label: 'SEND AGAIN', value: 'sendAgain' },
+      { label: 'CLOSE', value: 'close' },
+    ],
     ...MUST_ANSWER,
   };
 }

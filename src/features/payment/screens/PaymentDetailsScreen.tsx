@@ -100,7 +100,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       () =>
         services.backButton.subscribe(() => {
           void askAlert(navigation, BACK_ALERT).then((action) => {
-            if (action === 0) {
+            if (action === 'yes') {
               form.resetDataParameters();
               clearStackAndOpen(navigation, 'home', NEW_REQUEST);
             }

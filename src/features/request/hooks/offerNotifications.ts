@@ -5,10 +5,13 @@ import { askAlert } from '@/ui/dialogs/dialogStack';
 import { debugLog } from '@/utils/debugLog';
 
 /** Says why before the system's own question; back or "NOT NOW" leaves it for another time. */
-export const NOTIFICATIONS_ALERT: AlertParams = {
+export const NOTIFICATIONS_ALERT: AlertParams<'notNow' | 'allow'> = {
   title: 'Notifications',
   message: 'Allow notifications so that the app can tell you when your e-Stamp paper is issued.',
-  actions: [{ label: 'NOT NOW' }, { label: 'ALLOW' }],
+  actions: [
+    { label: 'NOT NOW', value: 'notNow' },
+    { label: 'ALLOW', value: 'allow' },
+  ],
   tapOutsideCloses: false,
   backCloses: true,
 };
@@ -23,7 +26,7 @@ export async function offerNotifications(
 ): Promise<void> {
   try {
     if ((await notifications.permission()) !== 'undetermined') return;
-    if ((await askAlert(navigation, NOTIFICATIONS_ALERT)) !== 1) return;
+    if ((await askAlert(navigation, NOTIFICATIONS_ALERT)) !== 'allow') return;
     debugLog(`notifications: ${await notifications.requestPermission()}`);
   } catch (error) {
     debugLog(`notifications permission: ${String(error)}`);

@@ -68,13 +68,16 @@ export function useRequestInProgress({
       const action = await askAlert(navigation, {
         title: 'Alert',
         message: continueQuestion(kept.startedAt),
-        actions: [{ label: 'Continue' }, { label: 'Start new' }],
+        actions: [
+          { label: 'Continue', value: 'continue' },
+          { label: 'Start new', value: 'startNew' },
+        ],
         tapOutsideCloses: true,
         backCloses: true,
       });
       // Closed without an answer (back, a tap outside): the kept request stays as it is.
       if (action === null) return;
-      if (action === 0) {
+      if (action === 'continue') {
         startedAt.current = kept.startedAt;
         applyRefill(form, requestInProgressRefill(kept));
         onContinue(kept.values);

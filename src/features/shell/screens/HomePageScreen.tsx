@@ -24,6 +24,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { replaceScreen } from '@/navigation/stackActions';
 import { useServices } from '@/platform/AppServices';
 import { useFormModel } from '@/provider/FormProviderContext';
+import type { AlertParams } from '@/ui/dialogs/alertParams';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import { debugLog } from '@/utils/debugLog';
@@ -32,10 +33,13 @@ import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
 import { colors } from '@/theme/tokens';
 
-const CLOSE_APP_ALERT = {
+const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = {
   title: 'Alert',
   message: 'Are you sure want to close the application?',
-  actions: [{ label: 'Yes' }, { label: 'No' }],
+  actions: [
+    { label: 'Yes', value: 'yes' },
+    { label: 'No', value: 'no' },
+  ],
   tapOutsideCloses: true,
   backCloses: true,
 };
@@ -87,7 +91,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
             return true;
           }
           void askAlert(navigation, CLOSE_APP_ALERT).then((action) => {
-            if (action === 0) appExit.exit();
+            if (action === 'yes') appExit.exit();
           });
           return true;
         }),

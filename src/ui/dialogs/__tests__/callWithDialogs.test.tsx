@@ -5,7 +5,7 @@ import { navigationRef } from '@/AppNavigator';
 import type { AppNavigation } from '@/navigation/routes';
 import { renderPastSplash } from '@/testing/renderApp';
 import { makeTestServices, type TestServices } from '@/testing/testServices';
-import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
+import { CONNECTIVITY_ALERT, errorAlert, type AlertParams } from '../alertParams';
 import {
   callWithDialogs,
   done,
@@ -149,28 +149,31 @@ describe('an awaited alert', () => {
   const QUESTION = {
     title: 'Alert',
     message: 'Go on?',
-    actions: [{ label: 'Yes' }, { label: 'No' }],
+    actions: [
+      { label: 'Yes', value: 'yes' },
+      { label: 'No', value: 'no' },
+    ],
     tapOutsideCloses: true,
     backCloses: true,
-  };
+  } satisfies AlertParams<'yes' | 'no'>;
 
-  it('answers the index of the action chosen, after it has closed', async () => {
+  it('answers the value of the action chosen, after it has closed', async () => {
     await loginScreen();
-    for (const [label, index] of [
-      ['Yes', 0],
-      ['No', 1],
+    for (const [label, value] of [
+      ['Yes', 'yes'],
+      ['No', 'no'],
     ] as const) {
-      let answer: Promise<number | null> = Promise.resolve(null);
+      let answer: Promise<string | null> = Promise.resolve(null);
       await act(async () => void (answer = askAlert(navigation(), QUESTION)));
       await fireEvent.press(screen.getByText(label));
-      await expect(answer).resolves.toBe(index);
+      await expect(answer).resolves.toBe(value);
       expect(shownText('Go on?')).toBe(false);
     }
   });
 
   it('answers null when back or a tap outside closes it', async () => {
     const services = await loginScreen();
-    let answer: Promise<number | null> = Promise.resolve(0);
+    let answer: Promise<string | null> = Promise.resolve('unanswered');
     await act(async () => void (answer = askAlert(navigation(), QUESTION)));
     await fireEvent.press(screen.getAllByTestId('dialog-backdrop').at(-1)!);
     await expect(answer).resolves.toBeNull();
