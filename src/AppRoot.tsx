@@ -16,6 +16,7 @@ import { sqlDriver } from '@/platform/sqlite';
 import { exposeSqlSelfTest } from '@/platform/sqlite/selfTest';
 import { FormProvider } from '@/provider/FormProvider';
 import { FormProviderScope } from '@/provider/FormProviderContext';
+import { hasIssuedNotice } from '@/features/history';
 import { StartupErrorScreen } from '@/features/shell';
 import { runStartup, StartupError } from './startup';
 import { SplashLogo } from '@/ui/SplashLogo';
@@ -56,6 +57,7 @@ async function startApp(): Promise<RootState> {
     const { showLogin } = await runStartup({
       ...built.startup,
       caCertificatePem: caCertificateFromBuild(),
+      shownInApp: hasIssuedNotice,
     });
     // Payments made but not yet confirmed by the server go out again; nothing waits for them.
     resendKeptReportsInBackground(reportDepsOf(built.services));

@@ -1,4 +1,4 @@
-import type { FirebaseServices } from '@/platform/firebase/types';
+import type { FirebaseServices, PushMessage } from '@/platform/firebase/types';
 import type { LocalNotifications } from '@/platform/notifications/types';
 import type { Preferences } from '@/platform/preferences/types';
 import type { StatusBarService } from '@/platform/statusbar/types';
@@ -14,6 +14,8 @@ export interface StartupDeps {
   trust: TrustStore;
   /** The operator's extra CA certificate (PEM), when the build carries one. */
   caCertificatePem: string | null;
+  /** A push message received in front that the app shows as its own notice, not the system's. */
+  shownInApp?: (message: PushMessage) => boolean;
 }
 
 /** A waited start-up step that failed; the app shows its name instead of a blank screen. */
@@ -50,6 +52,7 @@ export async function runStartup(deps: StartupDeps): Promise<{ showLogin: boolea
     .catch((error: unknown) => debugLog(`local notifications: ${String(error)}`));
   try {
     deps.firebase.onForegroundMessage((message) => {
+      if (deps.shownInApp?.(message)) return;
       deps.notifications
         .presentForeground(message)
         .catch((error: unknown) => debugLog(`push message not shown: ${String(error)}`));

@@ -52,6 +52,19 @@ describe('runStartup', () => {
     expect(notifications.presented).toEqual([message]);
   });
 
+  it('leaves a message the app shows as its own notice to the app', async () => {
+    const notifications = recordingNotifications();
+    const { all } = deps({ notifications });
+    const firebase = all.firebase as ReturnType<typeof recordingFirebase>;
+    await runStartup({ ...all, shownInApp: (message) => message.data?.kind === 'issued' });
+    const issued = { messageId: 'm2', data: { kind: 'issued', formid: '77' } };
+    const other = { messageId: 'm3', notification: { title: 'E-Stamp', body: 'News' } };
+    firebase.push.deliver(issued);
+    firebase.push.deliver(other);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(notifications.presented).toEqual([other]);
+  });
+
   it('counts an absent "showLogin" as false', async () => {
     await expect(runStartup(deps().all)).resolves.toEqual({ showLogin: false });
   });

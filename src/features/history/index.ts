@@ -3,3 +3,4 @@ export type { HistoryRoutes } from './routes';
 export { applyRefill, type RefillStep } from './logic/refill';
 export { historyScreens } from './stackScreens';
 export { IssuedNotices } from './components/IssuedNotices';
+export { hasIssuedNotice } from './logic/issuedNotice';

@@ -16,6 +16,9 @@ export interface IssuedNotice {
 const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
 
 /** The notice of an "issued" message; null for any other message (the app shows those not). */
+/** The vendor's "issued" message, which the app shows as its own notice while in front. */
+export const hasIssuedNotice = (message: PushMessage): boolean => issuedNoticeOf(message) !== null;
+
 export function issuedNoticeOf(message: PushMessage): IssuedNotice | null {
   const data = message.data ?? {};
   const issued =
