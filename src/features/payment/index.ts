@@ -3,7 +3,6 @@ export { RECEIPT_FROM_HISTORY, type PaymentRoutes, type ReceiptParams } from './
 export { PAYMENT_ATTEMPTS_KEY, formsWithUnknownPayment } from './logic/paymentAttempts';
 export { reportDepsOf, resendKeptReportsInBackground } from './logic/pendingReports';
 export { keptPaymentStates, type KeptPaymentState } from './logic/keptPaymentStates';
-export { parseUpiResponse } from '@/platform/upi/upiResponse';
 export { paymentScreens } from './stackScreens';
 export { devUpiAsk } from './dev/devLauncherAsks';
 export { usePaymentNotices } from './hooks/usePaymentNotices';

@@ -50,9 +50,3 @@ export function dialogIdOf(params: object | undefined): string | undefined {
   const id: unknown = params && Reflect.get(params, 'dialogId');
   return typeof id === 'string' ? id : undefined;
 }
-
-/** The progress dialog under the name the screens know it by. */
-export const Dialogs = {
-  showLoadingDialog: showProgress,
-  close: closeDialog,
-};

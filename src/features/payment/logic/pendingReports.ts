@@ -33,11 +33,6 @@ export type ReportResult = 'accepted' | 'kept' | 'refused' | 'lost';
 
 type SendResult = 'accepted' | 'refused' | 'noAnswer';
 
-/** Whether the server took the report; anything short of `success` "1" leaves it kept. */
-export function reportAccepted(outcome: CallOutcome): boolean {
-  return outcome.kind === 'reply' && outcome.success;
-}
-
 function sendResultOf(outcome: CallOutcome): SendResult {
   if (outcome.kind !== 'reply') return 'noAnswer';
   return outcome.success ? 'accepted' : 'refused';

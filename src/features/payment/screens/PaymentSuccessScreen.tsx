@@ -8,7 +8,7 @@ import { RECEIPT_AFTER_PAYMENT } from '../routes';
 import { replaceScreen } from '@/navigation/stackActions';
 import { useServices } from '@/platform/AppServices';
 import { useFormProvider } from '@/provider/FormProviderContext';
-import { Dialogs } from '@/ui/dialogs/dialogStack';
+import { closeDialog, showProgress } from '@/ui/dialogs/dialogStack';
 import { Button } from '@/theme/Button';
 import { debugLog } from '@/utils/debugLog';
 import { NEW_REQUEST } from '@/features/request';
@@ -28,14 +28,14 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
   const afterPayment = receipt.openedFrom === RECEIPT_AFTER_PAYMENT;
 
   const sharePaymentDetails = async () => {
-    const progressKey = Dialogs.showLoadingDialog(navigation, 'guarded');
+    const progressKey = showProgress(navigation, 'guarded');
     try {
       await pause(5);
       const picture = await capture.capturePng(area);
       // The name says JPEG; the content is PNG, as receivers of earlier shares know it.
       const file = await share.writePicture(RECEIPT_FILE, picture.base64);
       debugLog(file.location);
-      Dialogs.close(navigation, progressKey);
+      closeDialog(navigation, progressKey);
       await share.shareFile(file, { subject: 'Share', text: 'Payment Details' });
     } catch (error) {
       // The progress dialog stays; back closes it and "Share" can be pressed again.

@@ -8,7 +8,7 @@ import type { AppNavigation } from '@/navigation/routes';
 import { renderPastSplash } from '@/testing/renderApp';
 import { makeTestServices, type TestServices } from '@/testing/testServices';
 import { CONNECTIVITY_ALERT, errorAlert } from '../alertParams';
-import { Dialogs, showAlert } from '../dialogStack';
+import { closeDialog, showAlert, showProgress } from '../dialogStack';
 import type { ProgressVariant } from '../progressVariants';
 import { DialogColors, Styles } from '@/theme/appStyles';
 
@@ -34,9 +34,7 @@ describe('dialog dismissal rules', () => {
     async ({ variant, back, tapOutside }) => {
       const services = await loginScreen();
       const open = async () => {
-        await act(
-          async () => void Dialogs.showLoadingDialog(navigation(), variant as ProgressVariant),
-        );
+        await act(async () => void showProgress(navigation(), variant as ProgressVariant));
         expect(screen.getByTestId('progress-dialog')).toBeTruthy();
       };
       await open();
@@ -52,12 +50,12 @@ describe('dialog dismissal rules', () => {
     await loginScreen();
     let id = '';
     await act(async () => {
-      id = Dialogs.showLoadingDialog(navigation(), 'locked');
+      id = showProgress(navigation(), 'locked');
     });
-    await act(async () => Dialogs.close(navigation(), id));
+    await act(async () => closeDialog(navigation(), id));
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     // Closing again (the user or the screen got there first) leaves the screen alone.
-    await act(async () => Dialogs.close(navigation(), id));
+    await act(async () => closeDialog(navigation(), id));
     expect(screen.getByTestId('login-screen')).toBeTruthy();
   });
 
