@@ -6,6 +6,7 @@
 
 import { SESSION_TOKEN_KEY } from './credentialKeys';
 import type { Store } from './db';
+import { EFORM_KEYS } from './formFields';
 import { hashPassword } from './passwords';
 
 export type EndpointName =
@@ -116,4 +117,27 @@ export async function addAccount(
   if (!store.insertUser({ mobile, name, passwordHash, devtoken })) {
     throw new Error(`${mobile} is registered already`);
   }
+}
+
+/** An office-collection submission of ₹ 300 by `logmobile`, first party `fname`, as the app builds it. */
+export function eformPairs(logmobile: string, fname = 'Ravi & Sons'): Pairs {
+  const values: Record<string, string> = {
+    logmobile,
+    sdamt: '300',
+    article: '5(h)',
+    desc: 'null',
+    fname,
+    faddr: 'Shop 4',
+    fmobile: '9123456780',
+    sname: 'null',
+    saddr: 'null',
+    smobile: 'null',
+    sdpayper: fname,
+    deltype: 'office',
+    deladdr: 'null',
+    purby: 'Ravi',
+    stampqty: '1',
+    datetime: '05-03-2025 14:07:09',
+  };
+  return EFORM_KEYS.map((k) => [k, values[k]!] as const);
 }

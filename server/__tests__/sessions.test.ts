@@ -1,12 +1,12 @@
 import { type RunningServer, startServer } from '../app';
 import { makeConfig } from '../config';
 import { Store } from '../db';
-import { EFORM_KEYS } from '../formFields';
 import { SessionTokens, SESSIONS_PER_USER } from '../sessionTokens';
 import {
   addAccount as addAccountAs,
   bearer,
   callEndpoint,
+  eformPairs,
   signIn,
   SESSION_TOKEN_KEY,
   type Pairs,
@@ -15,28 +15,6 @@ import {
 const A = '9000000001';
 const B = '9000000002';
 const PASSWORD = 'pass-word';
-
-function formPairs(logmobile: string, fname = 'Ravi & Sons'): Pairs {
-  const values: Record<string, string> = {
-    logmobile,
-    sdamt: '300',
-    article: '5(h)',
-    desc: 'null',
-    fname,
-    faddr: 'Shop 4',
-    fmobile: '9123456780',
-    sname: 'null',
-    saddr: 'null',
-    smobile: 'null',
-    sdpayper: fname,
-    deltype: 'office',
-    deladdr: 'null',
-    purby: 'Ravi',
-    stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
-  };
-  return EFORM_KEYS.map((k) => [k, values[k]!] as const);
-}
 
 const addAccount = (store: Store, mobile: string) => addAccountAs(store, mobile, PASSWORD);
 
@@ -55,7 +33,7 @@ describe('default mode', () => {
     await addAccount(server.store, B);
     asA = await signIn(server.apiBaseUrl, A, PASSWORD);
     asB = await signIn(server.apiBaseUrl, B, PASSWORD);
-    formOfA = (await asA('eform.php', formPairs(A))).json.formid as string;
+    formOfA = (await asA('eform.php', eformPairs(A))).json.formid as string;
     expect(formOfA).toMatch(/^\d+$/);
   });
   afterAll(() => server.close());
@@ -69,8 +47,8 @@ describe('default mode', () => {
 
   // Every call that reads or changes A's forms, as an attacker who knows A's number sends it.
   const callsOnA = (): [string, Pairs][] => [
-    ['eform.php', formPairs(A, 'Forged')],
-    ['eformupdate.php', [['formid', formOfA], ...formPairs(A, 'Forged')]],
+    ['eform.php', eformPairs(A, 'Forged')],
+    ['eformupdate.php', [['formid', formOfA], ...eformPairs(A, 'Forged')]],
     [
       'payupdate.php',
       [
@@ -123,7 +101,7 @@ describe('default mode', () => {
   });
 
   test('B cannot rewrite A’s form by naming it as B’s own', async () => {
-    const update = [['formid', formOfA] as const, ...formPairs(B, 'Taken over')];
+    const update = [['formid', formOfA] as const, ...eformPairs(B, 'Taken over')];
     expect((await asB('eformupdate.php', update)).json).toEqual({
       success: '0',
       reason: 'unknown form',
@@ -167,7 +145,7 @@ test('legacy mode serves calls without a token, and still checks a token that is
   );
   try {
     await addAccount(server.store, A);
-    const bare = await callEndpoint(server.apiBaseUrl, 'eform.php', formPairs(A));
+    const bare = await callEndpoint(server.apiBaseUrl, 'eform.php', eformPairs(A));
     expect(bare.json).toEqual({ success: '1', formid: expect.any(String) });
     const stale = await callEndpoint(server.apiBaseUrl, 'userdata.php', [['userid', A]], {
       headers: bearer('not-a-token'),

@@ -4,34 +4,12 @@ import path from 'node:path';
 
 import { startServer } from '../app';
 import { makeConfig, type ServerLimits } from '../config';
-import { EFORM_KEYS, formValuesFrom, type FormValueKey } from '../formFields';
+import { formValuesFrom, type FormValueKey } from '../formFields';
 import { FORMS_PER_DAY_REASON, PENDING_FORMS_REASON } from '../routes/eform';
-import { addAccount, signIn, type Pairs } from '../testClient';
+import { addAccount, eformPairs, signIn } from '../testClient';
 
 const USER = '9000000001';
 const PASSWORD = 'pass-word';
-
-function formPairs(fname: string): Pairs {
-  const values: Record<string, string> = {
-    logmobile: USER,
-    sdamt: '300',
-    article: '5(h)',
-    desc: 'null',
-    fname,
-    faddr: 'Shop 4',
-    fmobile: '9123456780',
-    sname: 'null',
-    saddr: 'null',
-    smobile: 'null',
-    sdpayper: fname,
-    deltype: 'office',
-    deladdr: 'null',
-    purby: 'Ravi',
-    stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
-  };
-  return EFORM_KEYS.map((k) => [k, values[k]!] as const);
-}
 
 async function start(limits: Partial<ServerLimits>, dbPath = ':memory:') {
   const server = await startServer(makeConfig({ port: 0, dbPath, limits }));
@@ -45,7 +23,7 @@ test('a burst of submissions stops at the forms a user may send in a day; a repe
   const { server, as } = await start({ formsPerUserPerDay: 3 });
   try {
     const replies = await Promise.all(
-      ['A', 'B', 'C', 'D', 'E'].map((name) => as('eform.php', formPairs(name))),
+      ['A', 'B', 'C', 'D', 'E'].map((name) => as('eform.php', eformPairs(USER, name))),
     );
     const stored = replies.filter((r) => r.json.success === '1');
     expect(stored).toHaveLength(3);
@@ -53,7 +31,7 @@ test('a burst of submissions stops at the forms a user may send in a day; a repe
       refusal(FORMS_PER_DAY_REASON),
       refusal(FORMS_PER_DAY_REASON),
     ]);
-    const again = await as('eform.php', formPairs('A'));
+    const again = await as('eform.php', eformPairs(USER, 'A'));
     expect(again.json).toEqual({ success: '1', formid: expect.any(String) });
     expect(server.store.listForms(USER, 'all')).toHaveLength(3);
   } finally {
@@ -64,9 +42,11 @@ test('a burst of submissions stops at the forms a user may send in a day; a repe
 test('unpaid forms are bounded; paying one makes room', async () => {
   const { server, as } = await start({ pendingFormsPerUser: 2 });
   try {
-    const first = await as('eform.php', formPairs('A'));
-    await as('eform.php', formPairs('B'));
-    expect((await as('eform.php', formPairs('C'))).json).toEqual(refusal(PENDING_FORMS_REASON));
+    const first = await as('eform.php', eformPairs(USER, 'A'));
+    await as('eform.php', eformPairs(USER, 'B'));
+    expect((await as('eform.php', eformPairs(USER, 'C'))).json).toEqual(
+      refusal(PENDING_FORMS_REASON),
+    );
     const paid = await as('payupdate.php', [
       ['fid', first.json.formid as string],
       ['paymentid', 'P1'],
@@ -75,7 +55,7 @@ test('unpaid forms are bounded; paying one makes room', async () => {
       ['datetime', '05-03-2025 14:09:00'],
     ]);
     expect(paid.json.success).toBe('1');
-    expect((await as('eform.php', formPairs('C'))).json.success).toBe('1');
+    expect((await as('eform.php', eformPairs(USER, 'C'))).json.success).toBe('1');
   } finally {
     await server.close();
   }
@@ -84,7 +64,7 @@ test('unpaid forms are bounded; paying one makes room', async () => {
 test('list replies carry the newest forms up to the bound, built a page at a time', async () => {
   const { server, as } = await start({ listRecords: 120 });
   try {
-    const values = Object.fromEntries(formPairs('x')) as Record<string, string>;
+    const values = Object.fromEntries(eformPairs(USER, 'x')) as Record<string, string>;
     for (let i = 1; i <= 130; i++) {
       const params = { ...values, fname: `Party ${i}` } as Record<
         FormValueKey | 'datetime',
@@ -117,10 +97,10 @@ test('a second server on the same file never serves a list the first has changed
   try {
     const list = async () =>
       (await b.as('userdata.php', [['userid', USER]])).json.userdata as { pflag: string }[];
-    const first = await a.as('eform.php', formPairs('A'));
+    const first = await a.as('eform.php', eformPairs(USER, 'A'));
     // B lists it (and keeps the list); then A stores a second form and B must show both.
     expect(await list()).toHaveLength(1);
-    await a.as('eform.php', formPairs('B'));
+    await a.as('eform.php', eformPairs(USER, 'B'));
     expect(await list()).toHaveLength(2);
     a.server.store.markIssued(Number(first.json.formid));
     expect((await list()).map((r) => r.pflag)).toEqual(['0', '1']);

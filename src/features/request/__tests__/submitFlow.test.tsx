@@ -6,10 +6,15 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { saveSession } from '@/database/session';
+import type { FormProvider } from '@/provider/FormProvider';
 import { navigationRef } from '@/AppNavigator';
 import { renderApp } from '@/testing/renderApp';
 import type { NotificationPermission } from '@/platform/notifications/types';
-import { makeTestServices, recordingNotifications } from '@/testing/testServices';
+import {
+  makeTestServices,
+  recordingNotifications,
+  type TestServices,
+} from '@/testing/testServices';
 import { NOTIFICATIONS_ALERT } from '../hooks/offerNotifications';
 import { settle } from '@/testing/settle';
 
@@ -31,21 +36,11 @@ afterAll(() => new Promise((resolve) => server.close(resolve)));
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] }));
 afterEach(() => jest.useRealTimers());
 
-it('sends the user id the session holds at "YES", and pays a form whose id is missing as "null"', async () => {
-  sent = [];
-  replyBody = '{"success":"1"}';
-  const { port } = server.address() as AddressInfo;
-  const services = makeTestServices(
-    {
-      serverBaseUrl: `http://127.0.0.1:${port}/quillmark/`,
-      pushSendUrl: `http://127.0.0.1:${port}/fcm/send`,
-    },
-    nodeFetch,
-  );
+/** The app on the review screen, as user 9000000001, its model filled by `fill`. */
+async function openReview(services: TestServices, fill: (form: FormProvider) => void = () => {}) {
   await saveSession(services.db, { userid: '9000000001', username: 'Asha', devId: 'tok' });
   const { form } = await renderApp(services);
-  form.validateStampAmount('100');
-  form.validateFirstPartyName('RAVI');
+  fill(form);
   await act(async () => {
     navigationRef.dispatch(
       CommonActions.reset({
@@ -55,6 +50,30 @@ it('sends the user id the session holds at "YES", and pays a form whose id is mi
     );
   });
   await settle();
+  return form;
+}
+
+/** A ₹ 100 request of RAVI's under review, sent to the server above. */
+async function reviewAgainstServer() {
+  const { port } = server.address() as AddressInfo;
+  const services = makeTestServices(
+    {
+      serverBaseUrl: `http://127.0.0.1:${port}/quillmark/`,
+      pushSendUrl: `http://127.0.0.1:${port}/fcm/send`,
+    },
+    nodeFetch,
+  );
+  const form = await openReview(services, (model) => {
+    model.validateStampAmount('100');
+    model.validateFirstPartyName('RAVI');
+  });
+  return { services, form };
+}
+
+it('sends the user id the session holds at "YES", and pays a form whose id is missing as "null"', async () => {
+  sent = [];
+  replyBody = '{"success":"1"}';
+  const { services } = await reviewAgainstServer();
 
   await fireEvent.press(screen.getByTestId('review-submit'));
   await settle();
@@ -75,27 +94,7 @@ it('sends the user id the session holds at "YES", and pays a form whose id is mi
 it('shows the server’s reason when it refuses a request by the user’s bounds, and keeps the form', async () => {
   const reason = 'You have sent the most requests one account can send in a day.';
   replyBody = JSON.stringify({ success: '0', reason, limited: '1' });
-  const { port } = server.address() as AddressInfo;
-  const services = makeTestServices(
-    {
-      serverBaseUrl: `http://127.0.0.1:${port}/quillmark/`,
-      pushSendUrl: `http://127.0.0.1:${port}/fcm/send`,
-    },
-    nodeFetch,
-  );
-  await saveSession(services.db, { userid: '9000000001', username: 'Asha', devId: 'tok' });
-  const { form } = await renderApp(services);
-  form.validateStampAmount('100');
-  form.validateFirstPartyName('RAVI');
-  await act(async () => {
-    navigationRef.dispatch(
-      CommonActions.reset({
-        index: 0,
-        routes: [{ name: 'review', params: { formMode: 0, formId: '' } }],
-      }),
-    );
-  });
-  await settle();
+  const { form } = await reviewAgainstServer();
   await fireEvent.press(screen.getByTestId('review-submit'));
   await settle();
   await fireEvent.press(screen.getByTestId('submit-confirm-yes'));
@@ -110,17 +109,7 @@ describe('the notifications question before a submission', () => {
     const services = makeTestServices();
     const notifications = recordingNotifications(permission);
     services.notifications = notifications;
-    await saveSession(services.db, { userid: '9000000001', username: 'Asha', devId: 'tok' });
-    await renderApp(services);
-    await act(async () => {
-      navigationRef.dispatch(
-        CommonActions.reset({
-          index: 0,
-          routes: [{ name: 'review', params: { formMode: 0, formId: '' } }],
-        }),
-      );
-    });
-    await settle();
+    await openReview(services);
     await fireEvent.press(screen.getByTestId('review-submit'));
     await settle();
     return notifications;
