@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { E2eServer, launchBrowser, phoneContext } from './harness';
+import { E2eServer, launchBrowser, phoneContext } from '../harness';
 
 // A phone's home indicator (or Android's gesture bar) under the page, as Chromium simulates it.
 const BOTTOM_INSET = 34;

@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 
-import { E2eServer, launchBrowser, openApp, phoneContext } from './harness';
-import { expectNoLeakedSecrets } from './secrets';
+import { E2eServer, launchBrowser, openApp, phoneContext } from '../harness';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: E2eServer;
 let browser: Browser;

@@ -11,7 +11,7 @@ import {
   truncatedTexts,
   zoomedPhoneContext,
 } from './accessibilitySteps';
-import { AuthEmulator } from './authEmulator';
+import { AuthEmulator } from '../authEmulator';
 import {
   E2eServer,
   launchBrowser,
@@ -19,10 +19,10 @@ import {
   phoneContext,
   seedStamp,
   signInToHome,
-} from './harness';
-import { openFromDrawer } from './historySteps';
-import { fillRequest, type RequestInput } from './requestSteps';
-import { expectNoLeakedSecrets } from './secrets';
+} from '../harness';
+import { openFromDrawer } from '../history/historySteps';
+import { fillRequest, type RequestInput } from '../request/requestSteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const MOBILE = '9876543213';
 const PASSWORD = 'open access';

@@ -1,7 +1,7 @@
-import { startServer, type RunningServer } from '../server/app';
-import { makeConfig } from '../server/config';
-import { addAccount, callEndpoint, signIn, type Pairs } from '../server/testClient';
-import { AUTH_EMULATOR_URL, AuthEmulator, EMULATOR_PROJECT } from './authEmulator';
+import { startServer, type RunningServer } from '../../server/app';
+import { makeConfig } from '../../server/config';
+import { addAccount, callEndpoint, signIn, type Pairs } from '../../server/testClient';
+import { AUTH_EMULATOR_URL, AuthEmulator, EMULATOR_PROJECT } from '../authEmulator';
 
 /**
  * The server's check of the phone sign-in behind registration and password reset, with ID tokens

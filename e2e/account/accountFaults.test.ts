@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { closeProgress, fillRegistration, reachLogin, typeCode } from './accountSteps';
-import { AuthEmulator } from './authEmulator';
-import { FaultProxy } from './faultProxy';
+import { AuthEmulator } from '../authEmulator';
+import { FaultProxy } from '../faultProxy';
 import {
   dismissErrorAlert,
   expectNoProgress,
@@ -10,9 +10,9 @@ import {
   NOT_JSON_LOGGED,
   type QuickFault,
   valuesOf,
-} from './faultsSteps';
-import { E2eServer, launchBrowser, phoneContext } from './harness';
-import { expectNoLeakedSecrets } from './secrets';
+} from '../faultsSteps';
+import { E2eServer, launchBrowser, phoneContext } from '../harness';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const NEW_ACCOUNT = { name: 'Faulty Newcomer', mobile: '9000044444', password: 'fault & fix 1' };
 const RESET = { mobile: '9000055555', oldPassword: 'before-fault', newPassword: 'after # fault' };

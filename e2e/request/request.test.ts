@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { listPushNotices } from '../server/pushNotices';
-import { E2eServer, launchBrowser, phoneContext, signInToHome } from './harness';
+import { listPushNotices } from '../../server/pushNotices';
+import { E2eServer, launchBrowser, phoneContext, signInToHome } from '../harness';
 import { eventually, fillRequest, previewRows, submitAndConfirm } from './requestSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';

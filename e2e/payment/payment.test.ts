@@ -8,7 +8,7 @@ import {
   phoneContext,
   signInFirstTime,
   startPastSplash,
-} from './harness';
+} from '../harness';
 import {
   answerTransaction,
   askedReference,
@@ -22,7 +22,7 @@ import {
   seedForm,
   startTransaction,
 } from './paymentSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: E2eServer;
 let browser: Browser;

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { StandInPushService } from '../server/testPushService';
-import { launchBrowser, phoneContext } from './harness';
+import { StandInPushService } from '../../server/testPushService';
+import { launchBrowser, phoneContext } from '../harness';
 import {
   cardText,
   goBack,
@@ -10,8 +10,8 @@ import {
   openFromDrawer,
   signInToHome,
 } from './historySteps';
-import { answerTransaction, startTransaction } from './paymentSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { answerTransaction, startTransaction } from '../payment/paymentSteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 /** The device token the journey user registered with (see E2eServer.registerUser). */
 const DEVICE_TOKEN = 'device-token-1';

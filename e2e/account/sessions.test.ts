@@ -1,9 +1,9 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, signInToHome } from './harness';
-import { HistoryServer, MOBILE, openFromDrawer, PASSWORD } from './historySteps';
-import { fillRequest, previewRows, submitAndConfirm } from './requestSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { launchBrowser, phoneContext, signInToHome } from '../harness';
+import { HistoryServer, MOBILE, openFromDrawer, PASSWORD } from '../history/historySteps';
+import { fillRequest, previewRows, submitAndConfirm } from '../request/requestSteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const OTHER = '9876543299';
 const OTHER_PASSWORD = 'other sesame';

@@ -1,16 +1,16 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { FaultProxy } from './faultProxy';
+import { FaultProxy } from '../faultProxy';
 import {
   dismissErrorAlert,
   expectNoProgress,
   QUICK_FAULTS,
   type QuickFault,
   until,
-} from './faultsSteps';
-import { launchBrowser, phoneContext } from './harness';
+} from '../faultsSteps';
+import { launchBrowser, phoneContext } from '../harness';
 import { goBack, HistoryServer, MOBILE, openFromDrawer, signInToHome } from './historySteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: HistoryServer;
 let proxy: FaultProxy;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp } from './harness';
+import { openApp } from '../harness';
 
 /** Starts the app on a frozen clock; the splash's 3 seconds pass only when a step says so. */
 export async function startApp(

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { E2eServer, launchBrowser, openApp, phoneContext } from './harness';
-import { expectNoLeakedSecrets } from './secrets';
+import { E2eServer, launchBrowser, openApp, phoneContext } from '../harness';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';

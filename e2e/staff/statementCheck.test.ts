@@ -4,10 +4,10 @@ import path from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { AxeReport } from './accessibilitySteps';
-import { launchBrowser } from './harness';
-import { HistoryServer, STAFF_PASSWORD } from './historySteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { AxeReport } from '../shell/accessibilitySteps';
+import { launchBrowser } from '../harness';
+import { HistoryServer, STAFF_PASSWORD } from '../history/historySteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: HistoryServer;
 let browser: Browser;

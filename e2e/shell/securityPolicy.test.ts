@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { E2eServer, launchBrowser, phoneContext, signInToHome } from './harness';
-import { MOBILE, openPaymentFromPendingList, PASSWORD, seedForm } from './paymentSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { E2eServer, launchBrowser, phoneContext, signInToHome } from '../harness';
+import { MOBILE, openPaymentFromPendingList, PASSWORD, seedForm } from '../payment/paymentSteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: E2eServer;
 let browser: Browser;

@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './harness';
+import { launchBrowser, phoneContext } from '../harness';
 import {
   cardText,
   choose,
@@ -12,7 +12,7 @@ import {
   receiptRows,
   signInToHome,
 } from './historySteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: HistoryServer;
 let browser: Browser;

@@ -11,9 +11,9 @@ import {
   typeCode,
   wrongCodeFor,
 } from './accountSteps';
-import { AuthEmulator } from './authEmulator';
-import { E2eServer, launchBrowser, phoneContext } from './harness';
-import { expectNoLeakedSecrets } from './secrets';
+import { AuthEmulator } from '../authEmulator';
+import { E2eServer, launchBrowser, phoneContext } from '../harness';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: E2eServer;
 let emulator: AuthEmulator;

@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, phoneContext } from './harness';
-import { goBack, HistoryServer, openFromDrawer, signInToHome } from './historySteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { launchBrowser, openApp, phoneContext } from '../harness';
+import { goBack, HistoryServer, openFromDrawer, signInToHome } from '../history/historySteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 // The parts of the web build that the first screens never need.
 const LATE_PARTS = /\/(accountParts|historyParts|paymentParts|requestParts|webSdk)-[0-9a-f]+\.js$/;

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { type E2eServer, seedStamp } from './harness';
+import { type E2eServer, seedStamp } from '../harness';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';

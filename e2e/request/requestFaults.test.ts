@@ -1,14 +1,14 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { FaultProxy } from './faultProxy';
-import { expectNoProgress, QUICK_FAULTS, type QuickFault, until } from './faultsSteps';
+import { FaultProxy } from '../faultProxy';
+import { expectNoProgress, QUICK_FAULTS, type QuickFault, until } from '../faultsSteps';
 import {
   E2eServer,
   launchBrowser,
   phoneContext,
   signInFirstTime,
   startPastSplash,
-} from './harness';
+} from '../harness';
 import {
   answerTransaction,
   askedReference,
@@ -19,10 +19,10 @@ import {
   PASSWORD,
   seedForm,
   startTransaction,
-} from './paymentSteps';
-import { choose } from './historySteps';
+} from '../payment/paymentSteps';
+import { choose } from '../history/historySteps';
 import { fillRequest, previewRows } from './requestSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { expectNoLeakedSecrets } from '../secrets';
 
 let server: E2eServer;
 let proxy: FaultProxy;

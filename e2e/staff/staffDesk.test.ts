@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from './harness';
+import { launchBrowser, phoneContext } from '../harness';
 import {
   cardText,
   HistoryServer,
@@ -10,8 +10,8 @@ import {
   openFromDrawer,
   signInToHome,
   STAFF_PASSWORD,
-} from './historySteps';
-import { expectNoLeakedSecrets } from './secrets';
+} from '../history/historySteps';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const AXE_SCRIPT = require.resolve('axe-core');
 

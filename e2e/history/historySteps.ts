@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { ServerConfig } from '../server/config';
-import { E2eServer, seedStamp, signInToHome as signIn } from './harness';
+import type { ServerConfig } from '../../server/config';
+import { E2eServer, seedStamp, signInToHome as signIn } from '../harness';
 
 export const MOBILE = '9876543212';
 export const PASSWORD = 'history sesame';

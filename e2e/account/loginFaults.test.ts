@@ -1,8 +1,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { FaultProxy, type Fault } from './faultProxy';
-import { E2eServer, launchBrowser, openApp, phoneContext } from './harness';
-import { expectNoLeakedSecrets } from './secrets';
+import { FaultProxy, type Fault } from '../faultProxy';
+import { E2eServer, launchBrowser, openApp, phoneContext } from '../harness';
+import { expectNoLeakedSecrets } from '../secrets';
 
 const MOBILE = '9123456780';
 const PASSWORD = 'faulty but fine';
