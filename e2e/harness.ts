@@ -7,9 +7,16 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startServer, type RunningServer } from '../server/app';
 import { makeConfig, type ServerConfig } from '../server/config';
 import { addAccount } from '../server/testClient';
-import { AUTH_EMULATOR_URL, EMULATOR_PROJECT } from './authEmulator';
+import { StandInPushService } from '../server/testPushService';
+import { AUTH_EMULATOR_URL, AuthEmulator, EMULATOR_PROJECT } from './authEmulator';
 import { CHROMIUM_MISSING, findChromium } from './chromiumPath';
-import { registerCallSecrets, registerSecret, watchAppPage } from './secrets';
+import { FaultProxy } from './faultProxy';
+import {
+  expectNoLeakedSecrets,
+  registerCallSecrets,
+  registerSecret,
+  watchAppPage,
+} from './secrets';
 
 /** The web build under test (`npm run test:e2e` makes it; the app names its server by path). */
 export const E2E_WEB_ROOT = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', '.e2e-dist');
@@ -62,6 +69,16 @@ export function seedStamp(): string {
   const n = seeded++;
   const two = (v: number) => String(v).padStart(2, '0');
   return `05-03-2025 ${two(14 + Math.floor(n / 3600))}:${two(Math.floor(n / 60) % 60)}:${two(n % 60)}`;
+}
+
+/** What varies between the forms journeys seed. */
+export interface SeededForm {
+  logmobile: string;
+  sdamt: string;
+  deltype: 'home' | 'office';
+  article: string;
+  fname: string;
+  purby: string;
 }
 
 /** The reference server serving the e2e web build on a free port (kept across restarts). */
@@ -163,6 +180,57 @@ export class E2eServer {
     return sessiontoken;
   }
 
+  /**
+   * A request of `form.logmobile` as the review screen submits it (the parties and description
+   * fixed); returns the server's form id.
+   */
+  async seedForm(form: SeededForm): Promise<string> {
+    const reply = await this.call('eform.php', {
+      logmobile: form.logmobile,
+      sdamt: form.sdamt,
+      article: form.article,
+      desc: 'Rent agreement',
+      fname: form.fname,
+      faddr: '12 Lake Road',
+      fmobile: '9000000001',
+      sname: 'Ravi Shah',
+      saddr: '4 Hill Street',
+      smobile: '9000000002',
+      sdpayper: form.fname,
+      deltype: form.deltype,
+      deladdr: form.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
+      purby: form.purby,
+      stampqty: '1',
+      datetime: seedStamp(),
+    });
+    if (reply.success !== '1' || typeof reply.formid !== 'string') {
+      throw new Error(`could not submit a form: ${JSON.stringify(reply)}`);
+    }
+    return reply.formid;
+  }
+
+  /** Reports form `fid` paid, with references made from `ref`. */
+  async pay(fid: string, ref: string): Promise<void> {
+    const reply = await this.call('payupdate.php', {
+      fid,
+      paymentid: `PAY${ref}`,
+      transid: `TXN${ref}`,
+      refid: `APR${ref}`,
+      datetime: '06-03-2025 10:15:00',
+    });
+    if (reply.success !== '1') throw new Error(`could not pay form ${fid}`);
+  }
+
+  /** The server's record of form `formid` of `mobile`, as the app's list endpoint gives it. */
+  async formRecord(mobile: string, formid: string): Promise<Record<string, string>> {
+    const reply = await this.call('userdata.php', { userid: mobile });
+    const record = ((reply.userdata ?? []) as Record<string, string>[]).find(
+      (r) => r.id === formid,
+    );
+    if (!record) throw new Error(`form ${formid} not on the server`);
+    return record;
+  }
+
   /** An account as registration leaves it (the journeys that register sign in by phone). */
   async registerUser(mobile: string, name: string, password: string): Promise<void> {
     registerSecret(password);
@@ -217,4 +285,148 @@ export async function signInToHome(
   const opened = await startPastSplash(context, url);
   await signInFirstTime(opened.page, mobile, password);
   return opened;
+}
+
+/** The vendor's counter: a laptop-sized window, for the staff console. */
+export function deskContext(
+  browser: Browser,
+  { enforcePolicy = false } = {},
+): Promise<BrowserContext> {
+  return browser.newContext({ viewport: { width: 1280, height: 800 }, bypassCSP: !enforcePolicy });
+}
+
+/** An account as registration leaves it. */
+export interface JourneyUser {
+  mobile: string;
+  name: string;
+  password: string;
+}
+
+/** The browser context the tests of a file (or of one describe) run in. */
+export interface ContextOptions {
+  /** 'test': a fresh one for each test, nothing stored carried over; 'describe': one for all. */
+  per?: 'test' | 'describe';
+  /** How it is made: a phone by default (`phoneContext`). */
+  open?: (browser: Browser) => Promise<BrowserContext>;
+}
+
+export interface JourneyOptions<S extends E2eServer> {
+  /** A server class with seeding helpers of its own (it is handed `settings`). */
+  server?: new (settings: Partial<ServerConfig>) => S;
+  /** Server settings beyond the defaults (a staff password, say). */
+  settings?: Partial<ServerConfig>;
+  /** 'file': one server for the whole file; 'test': a fresh one, empty but for `users`, per test. */
+  serverPer?: 'file' | 'test';
+  /** Registered on each server as it starts. */
+  users?: readonly JourneyUser[];
+  /** The context of the file's tests; false where each describe sets up its own. */
+  context?: ContextOptions | false;
+  /** The Authentication emulator, for journeys that receive SMS codes (cleared by the file). */
+  emulator?: boolean;
+  /** A fault proxy in front of the server; its fault is cleared after each test. */
+  proxy?: boolean;
+  /**
+   * The push service cannot be reached from here: a stand-in beside each server, which records
+   * what the server sends it.
+   */
+  push?: boolean;
+}
+
+/** What a journey file is handed: each part is there from its set-up to its disposal. */
+export interface JourneyParts<S extends E2eServer> {
+  server: S;
+  browser: Browser;
+  context: BrowserContext;
+  emulator: AuthEmulator;
+  proxy: FaultProxy;
+  push: StandInPushService;
+}
+
+export type Journey<S extends E2eServer> = Readonly<JourneyParts<S>> & {
+  /** A context for the tests of the describe this is called in (see `ContextOptions`). */
+  setUpContext(options?: ContextOptions): void;
+};
+
+/**
+ * The set-up and disposal of a journey file, as jest hooks: the reference server with its users,
+ * Chromium, a phone context, and what the options add. Call it once at the top of the file;
+ * hooks the file adds after it run after its set-up and before its disposal. At the file's end
+ * it checks that no secret reached a log.
+ */
+export function setUpJourney<S extends E2eServer = E2eServer>(
+  options: JourneyOptions<S> = {},
+): Journey<S> {
+  const parts: Partial<JourneyParts<S>> = {};
+  const part = <K extends keyof JourneyParts<S>>(name: K): JourneyParts<S>[K] => {
+    const made = parts[name];
+    if (made === undefined) throw new Error(`journey.${name} is not set up here (or not yet)`);
+    return made;
+  };
+  if (options.emulator) parts.emulator = new AuthEmulator();
+  if (options.proxy) parts.proxy = new FaultProxy(() => part('server').url);
+  const { emulator, proxy } = parts;
+  // Without a class of its own, S is E2eServer itself.
+  const Server = options.server ?? (E2eServer as new (settings: Partial<ServerConfig>) => S);
+
+  const startServer = async () => {
+    let pushSettings = {};
+    if (options.push) {
+      const push = (parts.push = new StandInPushService());
+      await push.start();
+      pushSettings = { fcmServiceAccount: push.serviceAccountFile(), pushServiceUrl: push.apiUrl };
+    }
+    const server = (parts.server = new Server({ ...options.settings, ...pushSettings }));
+    await server.start();
+    for (const user of options.users ?? []) {
+      await server.registerUser(user.mobile, user.name, user.password);
+    }
+  };
+  const disposeServer = async () => {
+    await parts.server?.dispose();
+    await parts.push?.stop();
+    delete parts.server;
+    delete parts.push;
+  };
+
+  // The parts are read through getters (below): one used outside its set-up says so.
+  const journey = {
+    setUpContext({ per = 'test', open = (b: Browser) => phoneContext(b) }: ContextOptions = {}) {
+      const before = per === 'test' ? beforeEach : beforeAll;
+      const after = per === 'test' ? afterEach : afterAll;
+      before(async () => {
+        parts.context = await open(part('browser'));
+      });
+      after(async () => {
+        await parts.context?.close();
+        delete parts.context;
+      });
+    },
+  } as Journey<S>;
+  for (const name of ['server', 'browser', 'context', 'emulator', 'proxy', 'push'] as const) {
+    Object.defineProperty(journey, name, { get: () => part(name) });
+  }
+
+  beforeAll(async () => {
+    await Promise.all([
+      emulator?.start(),
+      options.serverPer === 'test' ? undefined : startServer(),
+    ]);
+    await proxy?.start();
+    parts.browser = await launchBrowser();
+  });
+  // The context closes before the server and the browser it belongs to.
+  if (options.context !== false) journey.setUpContext(options.context);
+  if (options.serverPer === 'test') {
+    beforeEach(startServer);
+    afterEach(disposeServer);
+  }
+  if (proxy) afterEach(() => proxy.clear());
+  afterAll(async () => {
+    await parts.browser?.close();
+    await proxy?.stop();
+    await disposeServer();
+    await emulator?.stop();
+  });
+  afterAll(expectNoLeakedSecrets);
+  return journey;
 }

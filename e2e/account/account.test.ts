@@ -1,5 +1,3 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import {
   accountScreensShown,
   closeProgress,
@@ -11,42 +9,16 @@ import {
   typeCode,
   wrongCodeFor,
 } from './accountSteps';
-import { AuthEmulator } from '../authEmulator';
-import { E2eServer, launchBrowser, phoneContext } from '../harness';
-import { expectNoLeakedSecrets } from '../secrets';
+import { setUpJourney } from '../harness';
 
-let server: E2eServer;
-let emulator: AuthEmulator;
-let browser: Browser;
-let context: BrowserContext;
+const journey = setUpJourney({ emulator: true });
 
-beforeAll(async () => {
-  emulator = new AuthEmulator();
-  server = new E2eServer();
-  await Promise.all([emulator.start(), server.start()]);
-  browser = await launchBrowser();
-}, 90_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-  await emulator?.stop();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  await emulator.clear();
-  context = await phoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-});
+beforeEach(() => journey.emulator.clear());
 
 describe('registration', () => {
   it('proves the number with the emulated SMS code, creates the account and lets it log in', async () => {
     const account = { name: 'Ravi Mehta', mobile: '9123456780', password: 'pass & word' };
-    const { page, log } = await reachLogin(context, server.url);
+    const { page, log } = await reachLogin(journey.context, journey.server.url);
     await fillRegistration(page, account);
     await page.getByTestId('register-button').click();
 
@@ -54,7 +26,7 @@ describe('registration', () => {
     expect(await page.getByTestId('sendotp-phone').inputValue()).toBe(account.mobile);
     await page.getByTestId('sendotp-send').click();
     await page.getByTestId('verify-screen').waitFor();
-    const code = await emulator.latestCodeFor(`+91${account.mobile}`);
+    const code = await journey.emulator.latestCodeFor(`+91${account.mobile}`);
 
     // A wrong code: the toast, the dialog left for the user to close, the code kept.
     await typeCode(page, wrongCodeFor(code));
@@ -62,7 +34,9 @@ describe('registration', () => {
     await page.getByTestId('toast').getByText('Wrong OTP').waitFor();
     await closeProgress(page);
     expect(await page.getByTestId('verify-code').inputValue()).toBe(wrongCodeFor(code));
-    expect((await server.call('checkregister.php', { mobno: account.mobile })).success).toBe('0');
+    expect(
+      (await journey.server.call('checkregister.php', { mobno: account.mobile })).success,
+    ).toBe('0');
 
     await typeCode(page, code);
     await page.getByTestId('verify-button').click();
@@ -70,7 +44,7 @@ describe('registration', () => {
     await notice.getByText('You are successfully Registered.').waitFor();
 
     // The server holds the account; the web build has no push token, so devtoken is empty.
-    const login = await server.call('login.php', {
+    const login = await journey.server.call('login.php', {
       username: account.mobile,
       password: account.password,
     });
@@ -93,8 +67,8 @@ describe('registration', () => {
 
   it('sends a known number back to login with the already-registered alert', async () => {
     const mobile = '9000011111';
-    await server.registerUser(mobile, 'Known User', 'secret1');
-    const { page } = await reachLogin(context, server.url);
+    await journey.server.registerUser(mobile, 'Known User', 'secret1');
+    const { page } = await reachLogin(journey.context, journey.server.url);
     await fillRegistration(page, { name: 'Someone', mobile, password: 'other1' });
     await page.getByTestId('register-button').click();
     const alert = page.getByRole('alert', { name: 'Alert!' });
@@ -108,16 +82,16 @@ describe('registration', () => {
 
   it('answers a server failure with the error alert, whose "OK" brings the form back filled in', async () => {
     const account = { name: 'Mira Shah', mobile: '9000022222', password: 'abc123' };
-    const { page } = await reachLogin(context, server.url);
+    const { page } = await reachLogin(journey.context, journey.server.url);
     await fillRegistration(page, account);
-    await server.stop();
+    await journey.server.stop();
     try {
       await page.getByTestId('register-button').click();
       const alert = page.getByRole('alert', { name: 'Error!' });
       await alert.getByText('Error occured!\ntry again').waitFor();
       await alert.getByText('OK').click();
     } finally {
-      await server.start();
+      await journey.server.start();
     }
     await page.getByTestId('register-screen').waitFor();
     expect(await page.getByTestId('register-name').inputValue()).toBe(account.name);
@@ -133,8 +107,8 @@ describe('registration', () => {
 describe('password reset', () => {
   it('replaces the password after the emulated code; the old one stops working', async () => {
     const mobile = '9000033333';
-    await server.registerUser(mobile, 'Forgetful User', 'old-pass');
-    const { page, log } = await reachLogin(context, server.url);
+    await journey.server.registerUser(mobile, 'Forgetful User', 'old-pass');
+    const { page, log } = await reachLogin(journey.context, journey.server.url);
     await page.getByTestId('login-mobile').fill(mobile);
     await page.getByTestId('login-forgot').click();
     await page.getByTestId('reset-screen').waitFor();
@@ -147,7 +121,7 @@ describe('password reset', () => {
     await page.getByTestId('reset-phone').fill(mobile);
     await page.getByTestId('reset-send').click();
     await page.getByTestId('verify-screen').waitFor();
-    const code = await emulator.latestCodeFor(`+91${mobile}`);
+    const code = await journey.emulator.latestCodeFor(`+91${mobile}`);
     await typeCode(page, code);
     await page.getByTestId('verify-button').click();
 
@@ -160,8 +134,14 @@ describe('password reset', () => {
       .getByText('Password successfully updated! Login using this credentials.')
       .waitFor();
 
-    const withNew = await server.call('login.php', { username: mobile, password: 'new-pass' });
-    const withOld = await server.call('login.php', { username: mobile, password: 'old-pass' });
+    const withNew = await journey.server.call('login.php', {
+      username: mobile,
+      password: 'new-pass',
+    });
+    const withOld = await journey.server.call('login.php', {
+      username: mobile,
+      password: 'old-pass',
+    });
     expect(withNew.success).toBe('1');
     expect(withOld.success).not.toBe('1');
 
@@ -176,7 +156,7 @@ describe('password reset', () => {
 
 describe('onboarding', () => {
   it('shows three pages once; "SKIP" and "Get Started" lead to login, and so does the next start', async () => {
-    const { page } = await startApp(context, server.url);
+    const { page } = await startApp(journey.context, journey.server.url);
     await passSplash(page);
     await page.getByTestId('onboarding-screen').waitFor();
     await page.getByText('NEXT').click();
@@ -191,7 +171,7 @@ describe('onboarding', () => {
     await page.getByText('Get Started').click();
     await page.getByTestId('login-screen').waitFor();
 
-    await startApp(context, server.url, page);
+    await startApp(journey.context, journey.server.url, page);
     await passSplash(page);
     await page.getByTestId('login-screen').waitFor();
     expect(await page.getByTestId('onboarding-screen').count()).toBe(0);

@@ -1,8 +1,6 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { closeProgress, fillRegistration, reachLogin, typeCode } from './accountSteps';
-import { AuthEmulator } from '../authEmulator';
-import { FaultProxy } from '../faultProxy';
 import {
   dismissErrorAlert,
   expectNoProgress,
@@ -11,8 +9,7 @@ import {
   type QuickFault,
   valuesOf,
 } from '../faultsSteps';
-import { E2eServer, launchBrowser, phoneContext } from '../harness';
-import { expectNoLeakedSecrets } from '../secrets';
+import { setUpJourney } from '../harness';
 
 const NEW_ACCOUNT = { name: 'Faulty Newcomer', mobile: '9000044444', password: 'fault & fix 1' };
 const RESET = { mobile: '9000055555', oldPassword: 'before-fault', newPassword: 'after # fault' };
@@ -24,49 +21,25 @@ const REGISTER_FIELDS = [
 ];
 const NEW_PASSWORD_FIELDS = ['new-password-password', 'new-password-confirm'];
 
-let emulator: AuthEmulator;
-let server: E2eServer;
-let proxy: FaultProxy;
-let browser: Browser;
-
-beforeAll(async () => {
-  emulator = new AuthEmulator();
-  server = new E2eServer();
-  await Promise.all([emulator.start(), server.start()]);
-  proxy = new FaultProxy(() => server.url);
-  await proxy.start();
-  browser = await launchBrowser();
-}, 90_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await proxy?.stop();
-  await server?.dispose();
-  await emulator?.stop();
-});
-afterAll(expectNoLeakedSecrets);
-
-afterEach(() => proxy.clear());
+const journey = setUpJourney({ context: false, emulator: true, proxy: true });
 
 /**
  * Each describe drives one page through its table in order: the screen under test is reached
  * once, and every fault is answered on it, as a user would retry after each failure.
  */
-let context: BrowserContext;
 let page: Page;
 let log: string[];
 
 async function freshPage(): Promise<void> {
-  context = await phoneContext(browser);
-  ({ page, log } = await reachLogin(context, proxy.url));
+  ({ page, log } = await reachLogin(journey.context, journey.proxy.url));
 }
 
 describe('registration check ("checkregister.php") under server faults', () => {
+  journey.setUpContext({ per: 'describe' });
   beforeAll(async () => {
     await freshPage();
     await fillRegistration(page, NEW_ACCOUNT);
   });
-  afterAll(() => context.close());
 
   const entered = [
     NEW_ACCOUNT.name,
@@ -82,7 +55,7 @@ describe('registration check ("checkregister.php") under server faults', () => {
     ['notJson', 'nothing: the form stays as it is'],
     ['successNumber', 'not "1": a new number, on to the code screen'],
   ])('%s: %s', async (fault) => {
-    proxy.spoil('checkregister.php', fault);
+    journey.proxy.spoil('checkregister.php', fault);
     const from = log.length;
     await page.getByTestId('register-button').click();
     if (fault === 'notJson') {
@@ -104,32 +77,32 @@ describe('registration check ("checkregister.php") under server faults', () => {
 });
 
 describe('account creation ("register.php") under server faults', () => {
+  journey.setUpContext({ per: 'describe' });
   let code = '';
 
   /** From the code screen: the code sent, then typed on the verification screen. */
   async function freshCode(): Promise<void> {
     await page.getByTestId('sendotp-send').click();
     await page.getByTestId('verify-screen').waitFor();
-    code = await emulator.latestCodeFor(`+91${NEW_ACCOUNT.mobile}`);
+    code = await journey.emulator.latestCodeFor(`+91${NEW_ACCOUNT.mobile}`);
     await typeCode(page, code);
   }
 
   beforeAll(async () => {
-    await emulator.clear();
+    await journey.emulator.clear();
     await freshPage();
     await fillRegistration(page, NEW_ACCOUNT);
     await page.getByTestId('register-button').click();
     await page.getByTestId('sendotp-screen').waitFor();
     await freshCode();
   });
-  afterAll(() => context.close());
 
   describe('each fault', () => {
     // The proxy spoils the reply after the server acted: the account may exist, and a code
     // serves one sign-in only, so each case starts from a new code for a number without one.
     afterEach(async () => {
-      proxy.clear();
-      server.store.db.prepare('DELETE FROM users WHERE mobile = ?').run(NEW_ACCOUNT.mobile);
+      journey.proxy.clear();
+      journey.server.store.db.prepare('DELETE FROM users WHERE mobile = ?').run(NEW_ACCOUNT.mobile);
       // Back to the code screen beneath, which sends a new code.
       await page.keyboard.press('Escape');
       await page.getByTestId('verify-screen').waitFor({ state: 'detached' });
@@ -143,7 +116,7 @@ describe('account creation ("register.php") under server faults', () => {
       ['successNumber', 'not "1": the error alert; the code stays'],
       ['notJson', 'nothing shown; the loose progress dialog is left for the user to close'],
     ])('%s: %s', async (fault) => {
-      proxy.spoil('register.php', fault);
+      journey.proxy.spoil('register.php', fault);
       const from = log.length;
       await page.getByTestId('verify-button').click();
       if (fault === 'notJson') {
@@ -161,14 +134,15 @@ describe('account creation ("register.php") under server faults', () => {
   it('with the server answering again, the account is created', async () => {
     await page.getByTestId('verify-button').click();
     await page.getByRole('alert', { name: 'Congratulations!' }).waitFor();
-    expect(server.store.getUser(NEW_ACCOUNT.mobile)?.name).toBe(NEW_ACCOUNT.name);
+    expect(journey.server.store.getUser(NEW_ACCOUNT.mobile)?.name).toBe(NEW_ACCOUNT.name);
   });
 });
 
 describe('password reset ("resetpass.php") under server faults', () => {
+  journey.setUpContext({ per: 'describe' });
   beforeAll(async () => {
-    await emulator.clear();
-    await server.registerUser(RESET.mobile, 'Forgetful Faulty', RESET.oldPassword);
+    await journey.emulator.clear();
+    await journey.server.registerUser(RESET.mobile, 'Forgetful Faulty', RESET.oldPassword);
     await freshPage();
     await page.getByTestId('login-mobile').fill(RESET.mobile);
     await page.getByTestId('login-forgot').click();
@@ -177,18 +151,17 @@ describe('password reset ("resetpass.php") under server faults', () => {
     await page.getByTestId('reset-phone').fill(RESET.mobile);
     await page.getByTestId('reset-send').click();
     await page.getByTestId('verify-screen').waitFor();
-    await typeCode(page, await emulator.latestCodeFor(`+91${RESET.mobile}`));
+    await typeCode(page, await journey.emulator.latestCodeFor(`+91${RESET.mobile}`));
     await page.getByTestId('verify-button').click();
     await page.getByTestId('new-password-screen').waitFor();
     await page.getByTestId('new-password-password').fill(RESET.newPassword);
     await page.getByTestId('new-password-confirm').fill(RESET.newPassword);
   });
-  afterAll(() => context.close());
 
   it.each<QuickFault>(['refuse', 'status500', 'notJson', 'successNumber', 'cutBody'])(
     '%s: the locked progress dialog closes, the error alert, both fields kept',
     async (fault) => {
-      proxy.spoil('resetpass.php', fault);
+      journey.proxy.spoil('resetpass.php', fault);
       await page.getByTestId('new-password-button').click();
       await dismissErrorAlert(page, 'Error occured! while reset password\ntry again');
       await expectNoProgress(page);
@@ -202,7 +175,7 @@ describe('password reset ("resetpass.php") under server faults', () => {
   it('with the server answering again, the new password is taken', async () => {
     await page.getByTestId('new-password-button').click();
     await page.getByRole('alert', { name: 'Successfull!' }).waitFor();
-    const login = await server.call('login.php', {
+    const login = await journey.server.call('login.php', {
       username: RESET.mobile,
       password: RESET.newPassword,
     });

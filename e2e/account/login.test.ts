@@ -1,48 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { E2eServer, launchBrowser, openApp, phoneContext } from '../harness';
-import { expectNoLeakedSecrets } from '../secrets';
+import { setUpJourney } from '../harness';
+import { finishOnboarding, startApp as startAppAt } from './accountSteps';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
 
-let server: E2eServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = new E2eServer();
-  await server.start();
-  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  context = await phoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
+const journey = setUpJourney({
+  users: [{ mobile: MOBILE, name: 'Asha Patel', password: PASSWORD }],
 });
 
 /** Starts the app with its timers frozen, so the splash delay passes only when a test says so. */
-async function startApp(page?: Page): Promise<{ page: Page; log: string[] }> {
-  if (page) {
-    await page.clock.install();
-    await page.reload();
-    return { page, log: [] };
-  }
-  const opened = await openApp(context, 'about:blank');
-  await opened.page.clock.install();
-  await opened.page.goto(server.url);
-  return opened;
-}
+const startApp = (page?: Page) => startAppAt(journey.context, journey.server.url, page);
 
 async function passSplash(page: Page) {
   await page.getByTestId('splash-screen').waitFor();
@@ -53,12 +22,6 @@ async function signIn(page: Page, mobile: string, password: string) {
   await page.getByTestId('login-mobile').fill(mobile);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-sign-in').click();
-}
-
-async function finishOnboarding(page: Page) {
-  await page.getByText('SKIP').click();
-  await page.getByText('Get Started').click();
-  await page.getByTestId('login-screen').waitFor();
 }
 
 describe('first start and the splash table', () => {
@@ -122,13 +85,13 @@ describe('login', () => {
     const { page } = await startApp();
     await passSplash(page);
     await finishOnboarding(page);
-    await server.stop();
+    await journey.server.stop();
     try {
       await signIn(page, MOBILE, PASSWORD);
       await page.getByText('Login failed\ntry again').waitFor();
       expect(await page.getByTestId('progress-dialog').count()).toBe(0);
     } finally {
-      await server.start();
+      await journey.server.start();
     }
   });
 
@@ -136,7 +99,7 @@ describe('login', () => {
     const { page } = await startApp();
     await passSplash(page);
     await finishOnboarding(page);
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await signIn(page, MOBILE, PASSWORD);
     const alert = page.getByRole('alert', { name: 'INTERNET' });
     await alert

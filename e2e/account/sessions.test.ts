@@ -1,35 +1,22 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext, signInToHome } from '../harness';
-import { HistoryServer, MOBILE, openFromDrawer, PASSWORD } from '../history/historySteps';
+import { setUpJourney, signInToHome } from '../harness';
+import {
+  HISTORY_USER,
+  HistoryServer,
+  MOBILE,
+  openFromDrawer,
+  PASSWORD,
+} from '../history/historySteps';
 import { fillRequest, previewRows, submitAndConfirm } from '../request/requestSteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
 const OTHER = '9876543299';
 const OTHER_PASSWORD = 'other sesame';
 
-let server: HistoryServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  server = new HistoryServer();
-  await server.start();
-  await server.registerJourneyUser();
-  await server.registerUser(OTHER, 'Other User', OTHER_PASSWORD);
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-  await server.dispose();
+const journey = setUpJourney({
+  server: HistoryServer,
+  serverPer: 'test',
+  users: [HISTORY_USER, { mobile: OTHER, name: 'Other User', password: OTHER_PASSWORD }],
 });
 
 /** A call from inside the app's page, with whatever token the page holds. */
@@ -52,13 +39,13 @@ function callFromPage(page: Page, endpoint: string, params: Record<string, strin
 
 describe('sessions', () => {
   it('a second user’s token neither reads nor changes the first user’s forms', async () => {
-    const formid = await server.submitForm({
+    const formid = await journey.server.submitForm({
       fname: 'Kiran Mehta',
       sdamt: '100',
       deltype: 'office',
     });
-    const before = await server.record(formid);
-    const { page } = await signInToHome(context, server.url, OTHER, OTHER_PASSWORD);
+    const before = await journey.server.record(formid);
+    const { page } = await signInToHome(journey.context, journey.server.url, OTHER, OTHER_PASSWORD);
 
     // The other user's own lists hold nothing of the first user's.
     await openFromDrawer(page, 'pending');
@@ -82,11 +69,11 @@ describe('sessions', () => {
       ['0', 'refused', null],
       ['0', 'refused', null],
     ]);
-    expect(await server.record(formid)).toEqual(before);
+    expect(await journey.server.record(formid)).toEqual(before);
   });
 
   it('an ended session asks for the login over the request, which is kept and then sent', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     await fillRequest(page, {
       amount: '50',
       articleTyped: 'Affidavit',
@@ -96,7 +83,7 @@ describe('sessions', () => {
     await page.getByTestId('request-review').click();
     const preview = await previewRows(page);
 
-    server.endSessionsOf(MOBILE);
+    journey.server.endSessionsOf(MOBILE);
     await submitAndConfirm(page);
     await page.getByTestId('login-session-ended').waitFor();
     expect(await page.getByTestId('login-session-ended').innerText()).toBe(
@@ -117,10 +104,10 @@ describe('sessions', () => {
   });
 
   it('another number logging in after an ended session gets none of the request beneath', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     await page.getByTestId('request-fname').fill('Kiran Mehta');
     await page.getByTestId('request-faddr').fill('Shop 4, MG Road');
-    server.endSessionsOf(MOBILE);
+    journey.server.endSessionsOf(MOBILE);
     await openFromDrawer(page, 'pending');
     await page.getByTestId('login-session-ended').waitFor();
 
@@ -144,7 +131,7 @@ describe('sessions', () => {
 
 /** The journey user's forms on the server. */
 async function storedForms(): Promise<Record<string, string>[]> {
-  return ((await server.call('userdata.php', { userid: MOBILE })).userdata ?? []) as Record<
+  return ((await journey.server.call('userdata.php', { userid: MOBILE })).userdata ?? []) as Record<
     string,
     string
   >[];
@@ -152,7 +139,7 @@ async function storedForms(): Promise<Record<string, string>[]> {
 
 /** The submission keys of a stored form, as its owner's app would send them again. */
 async function formOf(formid: string): Promise<Record<string, string>> {
-  const r = await server.record(formid);
+  const r = await journey.server.record(formid);
   return {
     logmobile: MOBILE,
     sdamt: r.sdamount!,

@@ -1,65 +1,36 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import { StandInPushService } from '../../server/testPushService';
-import { launchBrowser, phoneContext } from '../harness';
+import { setUpJourney } from '../harness';
 import {
   cardText,
   goBack,
+  HISTORY_USER,
   HistoryServer,
   issueInStaffConsole,
   openFromDrawer,
   signInToHome,
 } from './historySteps';
 import { answerTransaction, startTransaction } from '../payment/paymentSteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
 /** The device token the journey user registered with (see E2eServer.registerUser). */
 const DEVICE_TOKEN = 'device-token-1';
 
-let push: StandInPushService;
-let server: HistoryServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  // The push service is out of reach here: a stand-in on this machine records what is sent.
-  push = new StandInPushService();
-  await push.start();
-  server = new HistoryServer({
-    fcmServiceAccount: push.serviceAccountFile(),
-    pushServiceUrl: push.apiUrl,
-  });
-  await server.start();
-  await server.registerJourneyUser();
-  context = await phoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-  await server.dispose();
-  await push.stop();
+const journey = setUpJourney({
+  server: HistoryServer,
+  serverPer: 'test',
+  users: [HISTORY_USER],
+  push: true,
 });
 
 describe('after the payment', () => {
   it('the clerk issues with a certificate number; the app shows it, and the phone was told once', async () => {
-    const formid = await server.submitForm({
+    const formid = await journey.server.submitForm({
       fname: 'Kiran Mehta',
       sdamt: '100',
       deltype: 'office',
     });
-    await server.pay(formid, '501');
-    await issueInStaffConsole(browser, server.url, formid, 'IN-GJ70123456789012K');
+    await journey.server.pay(formid, '501');
+    await issueInStaffConsole(journey.browser, journey.server.url, formid, 'IN-GJ70123456789012K');
 
-    const page = await signInToHome(context, server.url);
+    const page = await signInToHome(journey.context, journey.server.url);
     await openFromDrawer(page, 'history');
     const card = await cardText(page, 'completed-card-0');
     expect(card).toMatch(/Kiran Mehta[\s\S]*Certificate No\.\s*IN-GJ70123456789012K/);
@@ -79,32 +50,36 @@ describe('after the payment', () => {
     );
     await goBack(page, 'completed-forms-screen');
 
-    expect(push.messages).toHaveLength(1);
-    expect(push.messages[0]!.message).toMatchObject({
+    expect(journey.push.messages).toHaveLength(1);
+    expect(journey.push.messages[0]!.message).toMatchObject({
       token: DEVICE_TOKEN,
       data: { kind: 'issued', formid, certno: 'IN-GJ70123456789012K' },
     });
   });
 
   it('each pending card says where its request stands', async () => {
-    const started = await server.submitForm({
+    const started = await journey.server.submitForm({
       fname: 'Started Pay',
       sdamt: '100',
       deltype: 'office',
     });
-    const paid = await server.submitForm({ fname: 'Paid Party', sdamt: '200', deltype: 'office' });
-    await server.pay(paid, '777');
-    const refused = await server.submitForm({
+    const paid = await journey.server.submitForm({
+      fname: 'Paid Party',
+      sdamt: '200',
+      deltype: 'office',
+    });
+    await journey.server.pay(paid, '777');
+    const refused = await journey.server.submitForm({
       fname: 'Refused Pay',
       sdamt: '300',
       deltype: 'office',
     });
-    await server.submitForm({
+    await journey.server.submitForm({
       fname: 'Just Sent',
       sdamt: '400',
       deltype: 'office',
     });
-    const page = await signInToHome(context, server.url);
+    const page = await signInToHome(journey.context, journey.server.url);
 
     // A payment whose UPI app answers "submitted": started, outcome unknown.
     await openFromDrawer(page, 'pending');

@@ -1,10 +1,9 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
-import { launchBrowser, phoneContext } from '../harness';
+import { setUpJourney } from '../harness';
 import {
   cardText,
   choose,
   goBack,
+  HISTORY_USER,
   HistoryServer,
   issueInStaffConsole,
   openFromDrawer,
@@ -12,42 +11,18 @@ import {
   receiptRows,
   signInToHome,
 } from './historySteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
-let server: HistoryServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  server = new HistoryServer();
-  await server.start();
-  await server.registerJourneyUser();
-  context = await phoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-  await server.dispose();
-});
+const journey = setUpJourney({ server: HistoryServer, serverPer: 'test', users: [HISTORY_USER] });
 
 describe('request history', () => {
   it('pay one, staff issue it; completed, receipt, form view, profile; pay the other', async () => {
-    const office = await server.submitForm({
+    const office = await journey.server.submitForm({
       fname: 'Kiran Mehta',
       sdamt: '100',
       deltype: 'office',
     });
-    await server.submitForm({ fname: 'Nisha Rao', sdamt: '300', deltype: 'home' });
-    const page = await signInToHome(context, server.url);
+    await journey.server.submitForm({ fname: 'Nisha Rao', sdamt: '300', deltype: 'home' });
+    const page = await signInToHome(journey.context, journey.server.url);
 
     // Both pending and due, newest first.
     await openFromDrawer(page, 'pending');
@@ -75,7 +50,7 @@ describe('request history', () => {
     expect(await page.getByTestId('pending-card-1-pay').count()).toBe(0);
     await goBack(page, 'home-screen');
 
-    await issueInStaffConsole(browser, server.url, office);
+    await issueInStaffConsole(journey.browser, journey.server.url, office);
 
     // The completed list: one card; its receipt shows what the server stored, with "Back".
     await openFromDrawer(page, 'history');
@@ -83,7 +58,7 @@ describe('request history', () => {
       /^1\s+Kiran Mehta[\s\S]*₹ 100\s+Issued/,
     );
     expect(await page.getByTestId('completed-card-1').count()).toBe(0);
-    const stored = await server.record(office);
+    const stored = await journey.server.record(office);
     await page.getByTestId('completed-card-0-receipt').click();
     expect(await receiptRows(page)).toEqual({
       'Party Name': 'Kiran Mehta',
@@ -125,8 +100,12 @@ describe('request history', () => {
   });
 
   it('"Edit Form" opens the request in edit mode; a changed amount is stored under the same id', async () => {
-    const id = await server.submitForm({ fname: 'Kiran Mehta', sdamt: '100', deltype: 'home' });
-    const page = await signInToHome(context, server.url);
+    const id = await journey.server.submitForm({
+      fname: 'Kiran Mehta',
+      sdamt: '100',
+      deltype: 'home',
+    });
+    const page = await signInToHome(journey.context, journey.server.url);
     await openFromDrawer(page, 'pending');
     await page.getByTestId('pending-card-0-edit').click();
 
@@ -141,9 +120,9 @@ describe('request history', () => {
     await page.getByTestId('submit-confirm-yes').click();
     await page.getByTestId('payment-screen').waitFor();
 
-    const stored = await server.record(id);
+    const stored = await journey.server.record(id);
     expect(stored).toMatchObject({ id, sdamount: '200', fname: 'Kiran Mehta', pflag: '0' });
-    const all = await server.call('userdata.php', { userid: '9876543212' });
+    const all = await journey.server.call('userdata.php', { userid: '9876543212' });
     expect(all.userdata).toHaveLength(1);
   });
 });

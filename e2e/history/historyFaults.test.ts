@@ -1,6 +1,5 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { FaultProxy } from '../faultProxy';
 import {
   dismissErrorAlert,
   expectNoProgress,
@@ -8,41 +7,37 @@ import {
   type QuickFault,
   until,
 } from '../faultsSteps';
-import { launchBrowser, phoneContext } from '../harness';
-import { goBack, HistoryServer, MOBILE, openFromDrawer, signInToHome } from './historySteps';
-import { expectNoLeakedSecrets } from '../secrets';
-
-let server: HistoryServer;
-let proxy: FaultProxy;
-let browser: Browser;
-let context: BrowserContext;
-let page: Page;
+import { setUpJourney } from '../harness';
+import {
+  goBack,
+  HISTORY_USER,
+  HistoryServer,
+  MOBILE,
+  openFromDrawer,
+  signInToHome,
+} from './historySteps';
 
 /** One signed-in page opens each history screen once per fault, back home in between. */
-beforeAll(async () => {
-  server = new HistoryServer();
-  await server.start();
-  await server.registerJourneyUser();
-  const issued = await server.submitForm({ fname: 'Kiran Mehta', sdamt: '100', deltype: 'office' });
-  server.store.markIssued(Number(issued));
-  await server.submitForm({ fname: 'Nisha Rao', sdamt: '300', deltype: 'home' });
-  proxy = new FaultProxy(() => server.url);
-  await proxy.start();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  page = await signInToHome(context, proxy.url);
+const journey = setUpJourney({
+  server: HistoryServer,
+  users: [HISTORY_USER],
+  context: { per: 'describe' },
+  proxy: true,
 });
+let page: Page;
 
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await proxy?.stop();
-  await server?.dispose();
+beforeAll(async () => {
+  const issued = await journey.server.submitForm({
+    fname: 'Kiran Mehta',
+    sdamt: '100',
+    deltype: 'office',
+  });
+  journey.server.store.markIssued(Number(issued));
+  await journey.server.submitForm({ fname: 'Nisha Rao', sdamt: '300', deltype: 'home' });
+  page = await signInToHome(journey.context, journey.proxy.url);
 });
-afterAll(expectNoLeakedSecrets);
 
 afterEach(async () => {
-  proxy.clear();
   await goBack(page, 'home-screen');
 });
 
@@ -59,10 +54,10 @@ const LISTS = [
 
 describe.each(LISTS)('$entry list ("singleuserdata.php" penflag $penflag)', (list) => {
   it.each(CASES)('$fault: $outcome, no dialog left', async ({ fault }) => {
-    proxy.spoil('singleuserdata.php', fault);
+    journey.proxy.spoil('singleuserdata.php', fault);
     await openFromDrawer(page, list.entry);
     // The dialog opens only once the session is read: it is gone for good after the request.
-    await until(() => proxy.hits > 0, 'the list request');
+    await until(() => journey.proxy.hits > 0, 'the list request');
     await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
     if (shownDespite(fault)) {
       expect(await page.getByTestId(`${list.card}-0`).innerText()).toContain(list.name);
@@ -83,7 +78,7 @@ describe('profile ("userdata.php")', () => {
     );
 
   it.each(CASES)('$fault: $outcome, the user shown', async ({ fault }) => {
-    proxy.spoil('userdata.php', fault);
+    journey.proxy.spoil('userdata.php', fault);
     await openFromDrawer(page, 'profile');
     if (shownDespite(fault)) {
       await page.getByTestId('profile-pending-count').getByText('1').waitFor();
@@ -92,7 +87,7 @@ describe('profile ("userdata.php")', () => {
       await dismissErrorAlert(page, 'Error Occurred!\ntry again');
       expect(await counts()).toEqual(['0', '0']);
     }
-    expect(proxy.hits).toBeGreaterThan(0);
+    expect(journey.proxy.hits).toBeGreaterThan(0);
     expect(await page.getByTestId('profile-mobile').innerText()).toBe(MOBILE);
     await expectNoProgress(page);
   });

@@ -1,12 +1,14 @@
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import type { ServerConfig } from '../../server/config';
-import { E2eServer, seedStamp, signInToHome as signIn } from '../harness';
+import { E2eServer, signInToHome as signIn } from '../harness';
 
 export const MOBILE = '9876543212';
 export const PASSWORD = 'history sesame';
 export const USER_NAME = 'Asha Patel';
 export const STAFF_PASSWORD = 'staff desk 42';
+/** The account the history journeys sign in with. */
+export const HISTORY_USER = { mobile: MOBILE, name: USER_NAME, password: PASSWORD };
 
 /**
  * The reference server with the e2e web build on a free port and a staff password set, so
@@ -18,55 +20,19 @@ export class HistoryServer extends E2eServer {
     super({ staffPassword: STAFF_PASSWORD, ...settings });
   }
 
-  registerJourneyUser(): Promise<void> {
-    return this.registerUser(MOBILE, USER_NAME, PASSWORD);
-  }
-
-  /** A submitted request as the review screen sends it; returns the server's form id. */
-  async submitForm(values: { fname: string; sdamt: string; deltype: 'home' | 'office' }) {
-    const reply = await this.call('eform.php', {
+  /** A submitted request of the journey user; returns the server's form id. */
+  submitForm(values: { fname: string; sdamt: string; deltype: 'home' | 'office' }) {
+    return this.seedForm({
       logmobile: MOBILE,
-      sdamt: values.sdamt,
       article: '5(h)\tAgreement (if not otherwise provided for)',
-      desc: 'Rent agreement',
-      fname: values.fname,
-      faddr: '12 Lake Road',
-      fmobile: '9000000001',
-      sname: 'Ravi Shah',
-      saddr: '4 Hill Street',
-      smobile: '9000000002',
-      sdpayper: values.fname,
-      deltype: values.deltype,
-      deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
       purby: values.deltype === 'home' ? 'Hemal Zorvane' : values.fname,
-      stampqty: '1',
-      datetime: seedStamp(),
+      ...values,
     });
-    if (reply.success !== '1' || typeof reply.formid !== 'string') {
-      throw new Error(`could not submit a form: ${JSON.stringify(reply)}`);
-    }
-    return reply.formid;
   }
 
-  async pay(fid: string, ref: string): Promise<void> {
-    const reply = await this.call('payupdate.php', {
-      fid,
-      paymentid: `PAY${ref}`,
-      transid: `TXN${ref}`,
-      refid: `APR${ref}`,
-      datetime: '06-03-2025 10:15:00',
-    });
-    if (reply.success !== '1') throw new Error(`could not pay form ${fid}`);
-  }
-
-  /** The server's record of form `formid`, as the app's list endpoint gives it. */
-  async record(formid: string): Promise<Record<string, string>> {
-    const reply = await this.call('userdata.php', { userid: MOBILE });
-    const record = ((reply.userdata ?? []) as Record<string, string>[]).find(
-      (r) => r.id === formid,
-    );
-    if (!record) throw new Error(`form ${formid} not on the server`);
-    return record;
+  /** The server's record of the journey user's form `formid`. */
+  record(formid: string): Promise<Record<string, string>> {
+    return this.formRecord(MOBILE, formid);
   }
 }
 

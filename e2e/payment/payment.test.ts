@@ -1,14 +1,8 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import {
-  E2eServer,
-  launchBrowser,
-  phoneContext,
-  signInFirstTime,
-  startPastSplash,
-} from '../harness';
+import { setUpJourney, signInFirstTime, startPastSplash } from '../harness';
 import {
   answerTransaction,
   askedReference,
@@ -18,36 +12,13 @@ import {
   MOBILE,
   openPaymentFromPendingList,
   PASSWORD,
+  PAYER,
   pngSize,
   seedForm,
   startTransaction,
 } from './paymentSteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
-let server: E2eServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = new E2eServer();
-  await server.start();
-  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  context = await phoneContext(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const journey = setUpJourney({ users: [PAYER] });
 
 async function downloadOf(page: Page, action: () => Promise<void>) {
   const [download] = await Promise.all([page.waitForEvent('download'), action()]);
@@ -56,8 +27,8 @@ async function downloadOf(page: Page, action: () => Promise<void>) {
 }
 
 async function payingForm(values: Parameters<typeof seedForm>[1]) {
-  const formid = await seedForm(server, values);
-  const { page, log } = await startPastSplash(context, server.url);
+  const formid = await seedForm(journey.server, values);
+  const { page, log } = await startPastSplash(journey.context, journey.server.url);
   await signInFirstTime(page, MOBILE, PASSWORD);
   await openPaymentFromPendingList(page);
   return { formid, page, log };
@@ -85,7 +56,7 @@ test('a home delivery of 300 is paid as 399.0; the receipt and the server hold t
   expect(await page.getByTestId('receipt-Date & Time').textContent()).toMatch(
     /^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/,
   );
-  expect(await formRecord(server, formid)).toMatchObject({
+  expect(await formRecord(journey.server, formid)).toMatchObject({
     payid: ref,
     tranid: `DEV${ref}`,
     refid: `AP${ref.slice(-6)}`,
@@ -146,7 +117,7 @@ test('a failed payment offers the QR code, shares it, and records nothing', asyn
   await dialog.getByText('CLOSE').click();
   await dialog.waitFor({ state: 'detached' });
   await page.getByTestId('payment-screen').waitFor();
-  expect((await formRecord(server, formid)).payid).toBe('null');
+  expect((await formRecord(journey.server, formid)).payid).toBe('null');
 });
 
 test('a payment of unknown outcome is kept: the list says so, "PAY NOW" warns, the user reports it', async () => {
@@ -158,7 +129,7 @@ test('a payment of unknown outcome is kept: the list says so, "PAY NOW" warns, t
   const unknown = page.getByRole('alert', { name: 'Payment Not Confirmed' });
   await unknown.getByText('OK').click();
   expect(log).toContain('Transaction Submitted');
-  expect((await formRecord(server, formid)).payid).toBe('null');
+  expect((await formRecord(journey.server, formid)).payid).toBe('null');
 
   await page.getByTestId('payment-home').click();
   await page.getByTestId('home-menu').click();
@@ -182,7 +153,7 @@ test('a payment of unknown outcome is kept: the list says so, "PAY NOW" warns, t
   expect(await page.getByTestId('receipt-Transaction Id').textContent()).toBe('412345678901');
   expect(await page.getByTestId('receipt-Approval No').textContent()).toBe('N/A');
   expect(second).not.toBe(ref);
-  expect(await formRecord(server, formid)).toMatchObject({
+  expect(await formRecord(journey.server, formid)).toMatchObject({
     payid: second,
     tranid: '412345678901',
     refid: 'N/A',
@@ -191,8 +162,8 @@ test('a payment of unknown outcome is kept: the list says so, "PAY NOW" warns, t
 });
 
 test('a pending home delivery opened for editing keeps its delivery, and is paid with its charge', async () => {
-  await seedForm(server, { sdamt: '300', deltype: 'home', fname: 'Meera Joshi' });
-  const { page } = await startPastSplash(context, server.url);
+  await seedForm(journey.server, { sdamt: '300', deltype: 'home', fname: 'Meera Joshi' });
+  const { page } = await startPastSplash(journey.context, journey.server.url);
   await signInFirstTime(page, MOBILE, PASSWORD);
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-pending').click();
@@ -215,7 +186,7 @@ test('a payment the server missed is kept, not paid twice, and reported once whe
   const reports = countReports(page);
   await startTransaction(page);
   const ref = await askedReference(page);
-  await server.stop();
+  await journey.server.stop();
   try {
     await answerTransaction(page, 'Success');
     const recorded = page.getByRole('alert', { name: 'Payment Recorded' });
@@ -229,7 +200,7 @@ test('a payment the server missed is kept, not paid twice, and reported once whe
     expect(await page.getByTestId('upi-dev-launcher').count()).toBe(0);
     await recorded.getByText('OK').click();
   } finally {
-    await server.start();
+    await journey.server.start();
   }
 
   const beforeReturn = reports.count();
@@ -237,7 +208,10 @@ test('a payment the server missed is kept, not paid twice, and reported once whe
   await openPaymentFromPendingList(page, { lands: 'receipt-screen' });
   expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
   expect(reports.count() - beforeReturn).toBe(1);
-  expect(await formRecord(server, formid)).toMatchObject({ payid: ref, tranid: `DEV${ref}` });
+  expect(await formRecord(journey.server, formid)).toMatchObject({
+    payid: ref,
+    tranid: `DEV${ref}`,
+  });
 
   // Nothing is left to resend at the next start.
   await page.reload();
@@ -249,16 +223,18 @@ test('a kept payment goes out at the next start', async () => {
   const { formid, page } = await payingForm({ sdamt: '50', deltype: 'office' });
   await startTransaction(page);
   const ref = await askedReference(page);
-  await server.stop();
+  await journey.server.stop();
   try {
     await answerTransaction(page, 'Success');
     await page.getByRole('alert', { name: 'Payment Recorded' }).waitFor();
   } finally {
-    await server.start();
+    await journey.server.start();
   }
   await page.reload();
   await page.getByTestId('home-screen').waitFor();
-  expect(await eventually(async () => (await formRecord(server, formid)).payid, ref)).toBe(ref);
+  expect(await eventually(async () => (await formRecord(journey.server, formid)).payid, ref)).toBe(
+    ref,
+  );
 });
 
 test('"PAY NOW" while the report is on its way starts no second transaction', async () => {
@@ -280,7 +256,7 @@ test('"PAY NOW" while the report is on its way starts no second transaction', as
 
   await page.getByTestId('receipt-screen').waitFor();
   expect(reports.count()).toBe(1);
-  expect((await formRecord(server, formid)).payid).toMatch(/^\d{13}$/);
+  expect((await formRecord(journey.server, formid)).payid).toMatch(/^\d{13}$/);
 });
 
 /** A payment of unknown outcome ("Submitted" in the UPI app), acknowledged; returns its reference. */
@@ -334,27 +310,27 @@ test('a report refused after the payment screen was left is told on the home scr
   await page.unroute('**/payupdate.php*');
   await notice.getByText('SEND AGAIN').click();
   await page.getByRole('alert', { name: 'Payment Accepted' }).waitFor();
-  expect((await formRecord(server, formid)).payid).toMatch(/^\d{13}$/);
+  expect((await formRecord(journey.server, formid)).payid).toMatch(/^\d{13}$/);
 });
 
 test('a server’s unpaid marks read as due; references of only "N/A" warn before paying', async () => {
-  const marked = await seedForm(server, { sdamt: '100', deltype: 'office' });
-  await server.call('payupdate.php', {
+  const marked = await seedForm(journey.server, { sdamt: '100', deltype: 'office' });
+  await journey.server.call('payupdate.php', {
     fid: marked,
     paymentid: '0',
     transid: '0',
     refid: '-',
     datetime: '05-03-2025 14:00:00',
   });
-  const unclear = await seedForm(server, { sdamt: '150', deltype: 'office' });
-  await server.call('payupdate.php', {
+  const unclear = await seedForm(journey.server, { sdamt: '150', deltype: 'office' });
+  await journey.server.call('payupdate.php', {
     fid: unclear,
     paymentid: 'N/A',
     transid: 'N/A',
     refid: 'N/A',
     datetime: '05-03-2025 14:00:00',
   });
-  const { page } = await startPastSplash(context, server.url);
+  const { page } = await startPastSplash(journey.context, journey.server.url);
   await signInFirstTime(page, MOBILE, PASSWORD);
   await page.getByTestId('home-menu').click();
   await page.getByTestId('drawer-pending').click();
@@ -397,5 +373,5 @@ test('a payment of unknown outcome is offered again as soon as the app starts', 
   await page.getByTestId('upi-reference-input').fill('412345678901');
   await page.getByTestId('upi-reference-ok').click();
   await page.getByTestId('receipt-screen').waitFor();
-  expect((await formRecord(server, formid)).tranid).toBe('412345678901');
+  expect((await formRecord(journey.server, formid)).tranid).toBe('412345678901');
 });

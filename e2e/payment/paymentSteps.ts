@@ -1,49 +1,29 @@
 import type { Page } from 'playwright-core';
 
-import { type E2eServer, seedStamp } from '../harness';
+import type { E2eServer } from '../harness';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';
+/** The account the payment journeys sign in with. */
+export const PAYER = { mobile: MOBILE, name: 'Asha Patel', password: PASSWORD };
 
-/** A submitted request as the review screen sends it; returns the server's form id. */
-export async function seedForm(
+/** A submitted request of the journey user; returns the server's form id. */
+export function seedForm(
   server: E2eServer,
   values: { sdamt: string; deltype: 'home' | 'office'; fname?: string },
 ): Promise<string> {
-  const reply = await server.call('eform.php', {
+  return server.seedForm({
     logmobile: MOBILE,
-    sdamt: values.sdamt,
     article: 'Affidavit\t4',
-    desc: 'Rent agreement',
-    fname: values.fname ?? 'Asha Patel',
-    faddr: '12 Lake Road',
-    fmobile: '9000000001',
-    sname: 'Ravi Shah',
-    saddr: '4 Hill Street',
-    smobile: '9000000002',
-    sdpayper: values.fname ?? 'Asha Patel',
-    deltype: values.deltype,
-    deladdr: values.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
+    fname: 'Asha Patel',
     purby: 'Asha Patel',
-    stampqty: '1',
-    datetime: seedStamp(),
+    ...values,
   });
-  if (reply.success !== '1' || typeof reply.formid !== 'string') {
-    throw new Error(`could not seed a form: ${JSON.stringify(reply)}`);
-  }
-  return reply.formid;
 }
 
-/** The server's record of form `formid`. */
-export async function formRecord(
-  server: E2eServer,
-  formid: string,
-): Promise<Record<string, string>> {
-  const reply = await server.call('userdata.php', { userid: MOBILE });
-  const records = (reply.userdata ?? []) as Record<string, string>[];
-  const record = records.find((r) => r.id === formid);
-  if (!record) throw new Error(`form ${formid} not on the server`);
-  return record;
+/** The server's record of the journey user's form `formid`. */
+export function formRecord(server: E2eServer, formid: string): Promise<Record<string, string>> {
+  return server.formRecord(MOBILE, formid);
 }
 
 /**

@@ -1,44 +1,25 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { listPushNotices } from '../../server/pushNotices';
-import { E2eServer, launchBrowser, phoneContext, signInToHome } from '../harness';
+import { setUpJourney, signInToHome } from '../harness';
 import { eventually, fillRequest, previewRows, submitAndConfirm } from './requestSteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
 const OFFICE_ADDRESS =
   'Quillmark Stamp Vendor, Shop No. 4\nSaffron Arcade, near Town Hall\nStation Road, opp. City Bank\nAhmedabad 380001';
 
-let server: E2eServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterAll(expectNoLeakedSecrets);
-
 // A fresh server per journey, so "exactly one form" means this journey's form.
-beforeEach(async () => {
-  server = new E2eServer();
-  await server.start();
-  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
-  context = await phoneContext(browser);
-});
-afterEach(async () => {
-  await context.close();
-  await server.dispose();
+const journey = setUpJourney({
+  serverPer: 'test',
+  users: [{ mobile: MOBILE, name: 'Asha Patel', password: PASSWORD }],
 });
 
-const forms = () => server.store.listForms(MOBILE, 'all');
+const forms = () => journey.server.store.listForms(MOBILE, 'all');
 
 describe('a stamp request', () => {
   it('of amount 100 for home delivery is previewed, submitted whole, and the staff told', async () => {
-    const { page, log } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page, log } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     const firstName = 'Ravi & Sons #1 +50%';
     await fillRequest(page, {
       amount: '100',
@@ -91,8 +72,8 @@ describe('a stamp request', () => {
     });
     expect(forms()[0]!.submitdatetime).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/);
 
-    await eventually(() => listPushNotices(server.store).length === 1);
-    expect(listPushNotices(server.store)[0]).toMatchObject({
+    await eventually(() => listPushNotices(journey.server.store).length === 1);
+    expect(listPushNotices(journey.server.store)[0]).toMatchObject({
       to: '/topics/all',
       title: 'E-Stamp',
       body: `${firstName},  100\nCheck and approve Applicatioin!`,
@@ -102,7 +83,7 @@ describe('a stamp request', () => {
   });
 
   it('of amount 50 without a second party sends "null" for that party', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     await fillRequest(page, {
       amount: '50',
       articleTyped: 'My own declaration',
@@ -137,7 +118,7 @@ describe('a stamp request', () => {
   });
 
   it('refused by the server leaves the user at the question with the request intact', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     await fillRequest(page, {
       amount: '50',
       articleTyped: 'affidavit',
@@ -147,13 +128,13 @@ describe('a stamp request', () => {
     });
     await page.getByTestId('request-review').click();
     // The account is gone from the server's side: it answers "0" to the submission.
-    server.store.db.prepare('DELETE FROM users WHERE mobile = ?').run(MOBILE);
+    journey.server.store.db.prepare('DELETE FROM users WHERE mobile = ?').run(MOBILE);
 
     await submitAndConfirm(page);
     await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('submit-confirm').waitFor();
     expect(forms()).toHaveLength(0);
-    expect(listPushNotices(server.store)).toHaveLength(0);
+    expect(listPushNotices(journey.server.store)).toHaveLength(0);
 
     await page.getByTestId('submit-confirm-no').click();
     expect((await previewRows(page))['First Party']).toBe('Asha Patel');
@@ -166,7 +147,7 @@ describe('a stamp request', () => {
 
 describe('the article picker', () => {
   it('follows the arrow keys to the row Enter picks, and takes a tapped row', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     const article = page.getByTestId('request-article');
     const rows = page.getByTestId('request-article-suggestions').getByRole('button');
     await article.fill('agree');
@@ -189,7 +170,7 @@ describe('the article picker', () => {
 
 describe('a mobile number field', () => {
   it('drops what is not a digit or a space, typed or pasted, keeps the caret and counts to 10', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     const mobile = page.getByTestId('request-fmobile');
     await mobile.pressSequentially('98a7');
     expect(await mobile.inputValue()).toBe('987');
@@ -229,7 +210,7 @@ describe('the home carousel', () => {
   const LABEL = `document.querySelector('${CAROUSEL}').getAttribute('aria-label')`;
 
   it('moves on by itself, and a swipe during the slide past the last picture lands on a real one', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     const box = (await page.getByTestId('home-carousel').boundingBox())!;
     const width = Math.round(box.width);
     expect(await page.evaluate(`[${LABEL}, ${OFFSET}]`)).toEqual(['Picture 1 of 3', -width]);
@@ -251,7 +232,7 @@ describe('the home carousel', () => {
 
 describe('the home screen as a phone app', () => {
   it('keeps a request in progress over a restart and offers it back; back closes the drawer first', async () => {
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     await page.getByTestId('request-fname').fill('Ravi Shah');
     await page.getByTestId('request-faddr').fill('Shop 4, MG Road');
     // Kept in the page's storage after a pause in typing.

@@ -1,14 +1,7 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { FaultProxy } from '../faultProxy';
 import { expectNoProgress, QUICK_FAULTS, type QuickFault, until } from '../faultsSteps';
-import {
-  E2eServer,
-  launchBrowser,
-  phoneContext,
-  signInFirstTime,
-  startPastSplash,
-} from '../harness';
+import { setUpJourney, signInFirstTime, startPastSplash } from '../harness';
 import {
   answerTransaction,
   askedReference,
@@ -17,17 +10,14 @@ import {
   MOBILE,
   openPaymentFromPendingList,
   PASSWORD,
+  PAYER,
   seedForm,
   startTransaction,
 } from '../payment/paymentSteps';
 import { choose } from '../history/historySteps';
 import { fillRequest, previewRows } from './requestSteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
-let server: E2eServer;
-let proxy: FaultProxy;
-let browser: Browser;
-let context: BrowserContext;
+const journey = setUpJourney({ users: [PAYER], context: { per: 'describe' }, proxy: true });
 let page: Page;
 
 /**
@@ -35,33 +25,16 @@ let page: Page;
  * then paid, with every fault answered on the way as a user would retry.
  */
 beforeAll(async () => {
-  server = new E2eServer();
-  await server.start();
-  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
-  proxy = new FaultProxy(() => server.url);
-  await proxy.start();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  ({ page } = await startPastSplash(context, proxy.url));
+  ({ page } = await startPastSplash(journey.context, journey.proxy.url));
   await signInFirstTime(page, MOBILE, PASSWORD);
 });
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await proxy?.stop();
-  await server?.dispose();
-});
-afterAll(expectNoLeakedSecrets);
-
-afterEach(() => proxy.clear());
 
 /** "YES" under `fault`: the progress dialog closes, no message, the question and preview stay. */
 async function yesUnder(endpoint: 'eform.php' | 'eformupdate.php', fault: QuickFault) {
   const before = await previewRows(page);
-  proxy.spoil(endpoint, fault);
+  journey.proxy.spoil(endpoint, fault);
   await page.getByTestId('submit-confirm-yes').click();
-  await until(() => proxy.hits > 0, `the request to ${endpoint}`);
+  await until(() => journey.proxy.hits > 0, `the request to ${endpoint}`);
   await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
   await page.getByTestId('submit-confirm').waitFor();
   expect(await page.getByRole('alert', { name: 'Error!' }).count()).toBe(0);
@@ -102,8 +75,8 @@ describe('submission ("eform.php") under server faults', () => {
       if (request.url().includes('/eform.php')) sent.push(request.url());
     };
     page.on('request', count);
-    proxy.holdMs = 1_500;
-    proxy.spoil('eform.php', 'hold');
+    journey.proxy.holdMs = 1_500;
+    journey.proxy.spoil('eform.php', 'hold');
     await page.getByTestId('submit-confirm-yes').click();
     await page.getByTestId('progress-dialog').waitFor();
     await page.keyboard.press('Escape');
@@ -116,7 +89,7 @@ describe('submission ("eform.php") under server faults', () => {
     expect(sent).toHaveLength(1);
     // The replies cut above left forms on the server; each retry carried the first time.
     const mine = (
-      (await server.call('userdata.php', { userid: MOBILE })).userdata as {
+      (await journey.server.call('userdata.php', { userid: MOBILE })).userdata as {
         description: string;
       }[]
     ).filter((record) => record.description === description);
@@ -127,7 +100,11 @@ describe('submission ("eform.php") under server faults', () => {
 describe('update of a pending form ("eformupdate.php") under server faults', () => {
   let formid = '';
   beforeAll(async () => {
-    formid = await seedForm(server, { sdamt: '100', deltype: 'office', fname: 'Nisha Rao' });
+    formid = await seedForm(journey.server, {
+      sdamt: '100',
+      deltype: 'office',
+      fname: 'Nisha Rao',
+    });
     await page.getByTestId('payment-home').click();
     await page.getByTestId('home-menu').click();
     await page.getByTestId('drawer-pending').click();
@@ -154,7 +131,10 @@ describe('update of a pending form ("eformupdate.php") under server faults', () 
   it('with the server answering again, the same form is updated and payment follows', async () => {
     await page.getByTestId('submit-confirm-yes').click();
     await page.getByTestId('payment-screen').waitFor();
-    expect(await formRecord(server, formid)).toMatchObject({ fname: 'Nisha Rao', sdamount: '200' });
+    expect(await formRecord(journey.server, formid)).toMatchObject({
+      fname: 'Nisha Rao',
+      sdamount: '200',
+    });
   });
 });
 
@@ -166,8 +146,8 @@ describe('payment report ("payupdate.php") under server faults', () => {
 
   // Each case pays a new form: the kept report of the last one went out, its receipt is shown.
   afterEach(async () => {
-    proxy.clear();
-    await seedForm(server, { sdamt: '200', deltype: 'office' });
+    journey.proxy.clear();
+    await seedForm(journey.server, { sdamt: '200', deltype: 'office' });
     await page.getByTestId('receipt-leave').click();
     await page.getByTestId('home-screen').waitFor();
     await openPaymentFromPendingList(page);
@@ -177,7 +157,7 @@ describe('payment report ("payupdate.php") under server faults', () => {
   it.each(QUICK_FAULTS.filter((fault) => fault !== 'successNumber'))(
     '%s: the payment is kept on the phone, and "PAY NOW" reports it once the server answers',
     async (fault) => {
-      proxy.spoil('payupdate.php', fault);
+      journey.proxy.spoil('payupdate.php', fault);
       await startTransaction(page);
       const ref = await askedReference(page);
       await answerTransaction(page, 'Success');
@@ -189,12 +169,12 @@ describe('payment report ("payupdate.php") under server faults', () => {
       await recorded.getByText('OK').click();
       await page.getByTestId('payment-screen').waitFor();
 
-      proxy.clear();
+      journey.proxy.clear();
       await page.getByTestId('payment-pay-now').click();
       await page.getByTestId('receipt-screen').waitFor();
       expect(await page.getByTestId('receipt-Payment Id').textContent()).toBe(ref);
       expect(await keptReports()).toEqual([]);
-      expect((await formRecord(server, kept!.fid)).payid).toBe(ref);
+      expect((await formRecord(journey.server, kept!.fid)).payid).toBe(ref);
     },
   );
 
@@ -202,7 +182,7 @@ describe('payment report ("payupdate.php") under server faults', () => {
     '%s: a refused report is not sent again by itself; the user sends it again',
     async (fault) => {
       const sent = countReports(page);
-      proxy.spoil('payupdate.php', fault);
+      journey.proxy.spoil('payupdate.php', fault);
       await startTransaction(page);
       const ref = await askedReference(page);
       await answerTransaction(page, 'Success');
@@ -220,11 +200,11 @@ describe('payment report ("payupdate.php") under server faults', () => {
       expect(sent.count()).toBe(before);
       expect(await page.getByTestId('upi-apps-sheet').count()).toBe(0);
 
-      proxy.clear();
+      journey.proxy.clear();
       await refused.getByText('SEND AGAIN').click();
       await page.getByTestId('receipt-screen').waitFor();
       expect(await keptReports()).toEqual([]);
-      expect((await formRecord(server, kept!.fid)).payid).toBe(ref);
+      expect((await formRecord(journey.server, kept!.fid)).payid).toBe(ref);
     },
   );
 });

@@ -1,5 +1,3 @@
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import {
   AxeReport,
   clippedTexts,
@@ -11,41 +9,17 @@ import {
   truncatedTexts,
   zoomedPhoneContext,
 } from './accessibilitySteps';
-import { AuthEmulator } from '../authEmulator';
-import {
-  E2eServer,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  seedStamp,
-  signInToHome,
-} from '../harness';
+import { openApp, setUpJourney, signInToHome } from '../harness';
 import { openFromDrawer } from '../history/historySteps';
 import { fillRequest, type RequestInput } from '../request/requestSteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
 const MOBILE = '9876543213';
 const PASSWORD = 'open access';
 
-let server: E2eServer;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  server = new E2eServer();
-  await server.start();
-  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-});
-afterAll(expectNoLeakedSecrets);
-
-afterEach(async () => {
-  await context.close();
+const journey = setUpJourney({
+  users: [{ mobile: MOBILE, name: 'Asha Patel', password: PASSWORD }],
+  context: false,
+  emulator: true,
 });
 
 const REQUEST: RequestInput = {
@@ -61,48 +35,29 @@ const REQUEST: RequestInput = {
 
 /** A submitted form of the journey user; paid and issued when asked, so it is a completed one. */
 async function seedForm(issued: boolean): Promise<string> {
-  const reply = await server.call('eform.php', {
+  const formid = await journey.server.seedForm({
     logmobile: MOBILE,
     sdamt: '300',
-    article: 'Affidavit\t4',
-    desc: 'Rent agreement',
-    fname: 'Kiran Mehta',
-    faddr: '12 Lake Road',
-    fmobile: '9000000001',
-    sname: 'Ravi Shah',
-    saddr: '4 Hill Street',
-    smobile: '9000000002',
-    sdpayper: 'Kiran Mehta',
     deltype: 'office',
-    deladdr: 'Quillmark office',
+    article: 'Affidavit\t4',
+    fname: 'Kiran Mehta',
     purby: 'Kiran Mehta',
-    stampqty: '1',
-    datetime: seedStamp(),
   });
-  const formid = String(reply.formid);
   if (issued) {
-    await server.call('payupdate.php', {
-      fid: formid,
-      paymentid: 'PAY1',
-      transid: 'TXN1',
-      refid: 'APR1',
-      datetime: '06-03-2025 10:15:00',
-    });
-    server.store.markIssued(Number(formid));
+    await journey.server.pay(formid, '1');
+    journey.server.store.markIssued(Number(formid));
   }
   return formid;
 }
 
 describe('axe-core finds nothing but the fixed colours', () => {
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-  });
+  journey.setUpContext();
 
   it('on the start and account screens, the progress dialog and the alerts', async () => {
     const axe = new AxeReport();
-    const { page } = await openApp(context, 'about:blank');
+    const { page } = await openApp(journey.context, 'about:blank');
     await page.clock.install();
-    await page.goto(server.url);
+    await page.goto(journey.server.url);
     await page.getByTestId('splash-screen').waitFor();
     await axe.check(page, 'splash');
     await page.clock.runFor(3000);
@@ -126,14 +81,14 @@ describe('axe-core finds nothing but the fixed colours', () => {
     await axe.check(page, 'error alert');
     await refused.getByRole('button', { name: 'OK' }).click();
 
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await page.getByTestId('login-sign-in').click();
     const offline = page.getByRole('alert').filter({ hasText: 'Internet' });
     await offline.waitFor();
     await axe.check(page, 'connectivity alert');
     await offline.getByRole('button').first().click();
     await offline.waitFor({ state: 'detached' });
-    await context.setOffline(false);
+    await journey.context.setOffline(false);
 
     await page.getByTestId('login-forgot').click();
     await page.getByTestId('reset-screen').waitFor();
@@ -166,7 +121,7 @@ describe('axe-core finds nothing but the fixed colours', () => {
   it('on the request, payment and history screens', async () => {
     await seedForm(true);
     const axe = new AxeReport();
-    const { page } = await signInToHome(context, server.url, MOBILE, PASSWORD);
+    const { page } = await signInToHome(journey.context, journey.server.url, MOBILE, PASSWORD);
     await fillRequest(page, REQUEST);
     await axe.check(page, 'home, form filled');
     await scrollToTop(page, 'home-scroll');
@@ -227,13 +182,11 @@ describe('axe-core finds nothing but the fixed colours', () => {
 });
 
 describe('at 200% zoom', () => {
-  beforeEach(async () => {
-    context = await zoomedPhoneContext(browser);
-  });
+  journey.setUpContext({ open: zoomedPhoneContext });
 
   it('login, the form to review, PAY NOW and the list cards stay in reach and uncut', async () => {
     await seedForm(true);
-    const { page } = await openApp(context, server.url);
+    const { page } = await openApp(journey.context, journey.server.url);
     await page.evaluate(() => localStorage.setItem('showLogin', 'true'));
     await page.reload();
 
@@ -332,16 +285,11 @@ describe('at 200% zoom', () => {
 });
 
 describe('axe-core on the code screens, with the Authentication emulator', () => {
-  const emulator = new AuthEmulator();
-  beforeAll(() => emulator.start(), 90_000);
-  afterAll(() => emulator.stop());
-  beforeEach(async () => {
-    context = await phoneContext(browser);
-  });
+  journey.setUpContext();
 
   it('finds nothing but the fixed colours on verification and the new password', async () => {
     const axe = new AxeReport();
-    const { page } = await openApp(context, server.url);
+    const { page } = await openApp(journey.context, journey.server.url);
     await page.evaluate(() => localStorage.setItem('showLogin', 'true'));
     await page.reload();
     await page.getByTestId('login-mobile').fill(MOBILE);
@@ -350,7 +298,9 @@ describe('axe-core on the code screens, with the Authentication emulator', () =>
     await page.getByTestId('reset-phone').fill(MOBILE);
     await page.getByTestId('reset-send').click();
     await page.getByTestId('verify-screen').waitFor();
-    await page.getByTestId('verify-code').fill(await emulator.latestCodeFor(`+91${MOBILE}`));
+    await page
+      .getByTestId('verify-code')
+      .fill(await journey.emulator.latestCodeFor(`+91${MOBILE}`));
     await axe.check(page, 'verification');
     await page.getByTestId('verify-button').click();
     await page.getByTestId('new-password-screen').waitFor();

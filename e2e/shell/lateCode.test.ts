@@ -1,36 +1,31 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, phoneContext } from '../harness';
-import { goBack, HistoryServer, openFromDrawer, signInToHome } from '../history/historySteps';
-import { expectNoLeakedSecrets } from '../secrets';
+import { openApp, phoneContext, setUpJourney } from '../harness';
+import {
+  goBack,
+  HISTORY_USER,
+  HistoryServer,
+  openFromDrawer,
+  signInToHome,
+} from '../history/historySteps';
 
 // The parts of the web build that the first screens never need.
 const LATE_PARTS = /\/(accountParts|historyParts|paymentParts|requestParts|webSdk)-[0-9a-f]+\.js$/;
 
-let server: HistoryServer;
-let browser: Browser;
-let context: BrowserContext;
+const journey = setUpJourney({
+  server: HistoryServer,
+  users: [HISTORY_USER],
+  context: { per: 'describe' },
+});
 let page: Page;
 const scripts: string[] = [];
 
 beforeAll(async () => {
-  server = new HistoryServer();
-  await server.start();
-  await server.registerJourneyUser();
-  browser = await launchBrowser();
-  context = await phoneContext(browser);
-  context.on('request', (request) => {
+  journey.context.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(request.url());
   });
-  page = await signInToHome(context, server.url);
+  page = await signInToHome(journey.context, journey.server.url);
 });
-
-afterAll(async () => {
-  await context?.close();
-  await browser?.close();
-  await server?.dispose();
-});
-afterAll(expectNoLeakedSecrets);
 
 describe('code that arrives when first needed', () => {
   it('splash, onboarding, login and home load none of the later parts', () => {
@@ -59,7 +54,7 @@ describe('code that arrives when first needed', () => {
   });
 
   it('from the first paint to the splash screen, the logo never leaves the page', async () => {
-    const fresh = await phoneContext(browser);
+    const fresh = await phoneContext(journey.browser);
     try {
       // Every change of the page is checked as it happens, so a blank frame between them shows.
       await fresh.addInitScript(`
@@ -73,7 +68,7 @@ describe('code that arrives when first needed', () => {
           window.splashSeen ||= shown('splash-screen');
         }).observe(document, { childList: true, subtree: true });
       `);
-      const { page: start } = await openApp(fresh, server.url);
+      const { page: start } = await openApp(fresh, journey.server.url);
       await start.getByTestId('splash-screen').waitFor();
       expect(await start.evaluate('[window.logoSeen, window.logoGaps]')).toEqual([true, []]);
     } finally {
@@ -82,11 +77,11 @@ describe('code that arrives when first needed', () => {
   });
 
   it('the app behind the first paint: a failed load shows the connectivity alert over the logo; OK tries again', async () => {
-    const fresh = await phoneContext(browser);
+    const fresh = await phoneContext(journey.browser);
     try {
       const blocked = '**/AppRoot-*.js';
       await fresh.route(blocked, (route) => route.abort('internetdisconnected'));
-      const { page: start } = await openApp(fresh, server.url);
+      const { page: start } = await openApp(fresh, journey.server.url);
       const alert = start.getByTestId('alert-dialog');
       await alert.waitFor();
       expect(await alert.innerText()).toContain(

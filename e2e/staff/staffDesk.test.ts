@@ -1,49 +1,26 @@
 import { readFileSync } from 'node:fs';
 
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, phoneContext } from '../harness';
+import { deskContext, phoneContext, setUpJourney } from '../harness';
 import {
   cardText,
+  HISTORY_USER,
   HistoryServer,
   MOBILE,
   openFromDrawer,
   signInToHome,
   STAFF_PASSWORD,
 } from '../history/historySteps';
-import { expectNoLeakedSecrets } from '../secrets';
 
 const AXE_SCRIPT = require.resolve('axe-core');
 
-let server: HistoryServer;
-let browser: Browser;
-let desk: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  server = new HistoryServer();
-  await server.start();
-  await server.registerJourneyUser();
-  // A laptop at the vendor's counter.
-  // The console's policy refuses injected scripts, and axe-core is one.
-  desk = await browser.newContext({
-    viewport: { width: 1280, height: 800 },
-    acceptDownloads: true,
-    bypassCSP: true,
-  });
-});
-
-afterEach(async () => {
-  await desk.close();
-  await server.dispose();
+// The console's policy refuses injected scripts, and axe-core is one.
+const journey = setUpJourney({
+  server: HistoryServer,
+  serverPer: 'test',
+  users: [HISTORY_USER],
+  context: { open: deskContext },
 });
 
 /** Every rule axe-core checks, colour contrast included: the console's colours are its own. */
@@ -65,17 +42,21 @@ async function expectNoSidewaysScroll(page: Page): Promise<void> {
 
 describe('the vendor clerk', () => {
   it('finds a paid form, prints it, issues it (with an undo), exports the queue; the app lists it completed', async () => {
-    const unpaid = await server.submitForm({ fname: 'Nisha Rao', sdamt: '300', deltype: 'home' });
-    const paid = await server.submitForm({
+    const unpaid = await journey.server.submitForm({
+      fname: 'Nisha Rao',
+      sdamt: '300',
+      deltype: 'home',
+    });
+    const paid = await journey.server.submitForm({
       fname: 'ગુજરાત Traders',
       sdamt: '100',
       deltype: 'home',
     });
-    await server.pay(paid, '901');
-    await server.registerUser('9811111111', 'Other User', 'other pass');
+    await journey.server.pay(paid, '901');
+    await journey.server.registerUser('9811111111', 'Other User', 'other pass');
 
-    const page = await desk.newPage();
-    await page.goto(`${server.url}staff/`);
+    const page = await journey.context.newPage();
+    await page.goto(`${journey.server.url}staff/`);
     await page.getByLabel('Your name').fill('Meena');
     await page.getByLabel('Staff password').fill(STAFF_PASSWORD);
     await page.getByLabel('Staff password').press('Enter');
@@ -163,15 +144,15 @@ describe('the vendor clerk', () => {
     expect(csv.toString('utf8')).not.toContain('Nisha Rao');
 
     // The user's app lists it among the completed forms; the unpaid one is still pending.
-    const phone = await phoneContext(browser);
+    const phone = await phoneContext(journey.browser);
     try {
-      const app = await signInToHome(phone, server.url);
+      const app = await signInToHome(phone, journey.server.url);
       await openFromDrawer(app, 'history');
       expect(await cardText(app, 'completed-card-0')).toMatch(
         /ગુજરાત Traders[\s\S]*₹ 100\s+Issued/,
       );
       expect(await app.getByTestId('completed-card-1').count()).toBe(0);
-      expect((await server.record(unpaid)).pflag).toBe('0');
+      expect((await journey.server.record(unpaid)).pflag).toBe('0');
     } finally {
       await phone.close();
     }

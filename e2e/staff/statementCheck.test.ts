@@ -2,43 +2,28 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
-
 import { AxeReport } from '../shell/accessibilitySteps';
-import { launchBrowser } from '../harness';
-import { HistoryServer, STAFF_PASSWORD } from '../history/historySteps';
-import { expectNoLeakedSecrets } from '../secrets';
+import { deskContext, setUpJourney } from '../harness';
+import { HISTORY_USER, HistoryServer, STAFF_PASSWORD } from '../history/historySteps';
 
-let server: HistoryServer;
-let browser: Browser;
-let desk: BrowserContext;
+const journey = setUpJourney({
+  server: HistoryServer,
+  serverPer: 'test',
+  users: [HISTORY_USER],
+  context: { open: (browser) => deskContext(browser, { enforcePolicy: true }) },
+});
 let folder: string;
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-afterAll(expectNoLeakedSecrets);
-
-beforeEach(async () => {
-  server = new HistoryServer();
-  await server.start();
-  await server.registerJourneyUser();
-  desk = await browser.newContext({ viewport: { width: 1280, height: 800 } });
+beforeEach(() => {
   folder = mkdtempSync(path.join(os.tmpdir(), 'qm-statement-'));
 });
-
-afterEach(async () => {
-  await desk.close();
-  await server.dispose();
+afterEach(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
 /** A payment as the phone reports it, with the UPI reference number the UPI app gave. */
 async function reportPayment(fid: string, utr: string): Promise<void> {
-  const reply = await server.call('payupdate.php', {
+  const reply = await journey.server.call('payupdate.php', {
     fid,
     paymentid: 'N/A',
     transid: utr,
@@ -50,13 +35,21 @@ async function reportPayment(fid: string, utr: string): Promise<void> {
 
 describe('the clerk with the bank statement', () => {
   it('uploads it, sees a confirmed form, a double payment and money without a form, links it by hand and issues the confirmed form', async () => {
-    const confirmed = await server.submitForm({
+    const confirmed = await journey.server.submitForm({
       fname: 'Asha Mehta',
       sdamt: '100',
       deltype: 'home',
     });
-    const twice = await server.submitForm({ fname: 'Nisha Rao', sdamt: '300', deltype: 'office' });
-    const viaQr = await server.submitForm({ fname: 'Kiran Das', sdamt: '50', deltype: 'office' });
+    const twice = await journey.server.submitForm({
+      fname: 'Nisha Rao',
+      sdamt: '300',
+      deltype: 'office',
+    });
+    const viaQr = await journey.server.submitForm({
+      fname: 'Kiran Das',
+      sdamt: '50',
+      deltype: 'office',
+    });
     await reportPayment(confirmed, '412345678901');
     await reportPayment(twice, '412345678902');
     // As a bank writes it: a byte order mark, a title line, quoted remarks with commas.
@@ -73,8 +66,8 @@ describe('the clerk with the bank statement', () => {
     );
 
     const axe = new AxeReport();
-    const page = await desk.newPage();
-    await page.goto(`${server.url}staff/`);
+    const page = await journey.context.newPage();
+    await page.goto(`${journey.server.url}staff/`);
     await page.getByLabel('Your name').fill('Meena');
     await page.getByLabel('Staff password').fill(STAFF_PASSWORD);
     await page.getByLabel('Staff password').press('Enter');
@@ -142,7 +135,7 @@ describe('the clerk with the bank statement', () => {
     await page.getByLabel(/^Certificate No\./).fill(`IN-GJ${confirmed.padStart(14, '0')}A`);
     await page.getByRole('button', { name: 'Yes, mark issued' }).click();
     await page.getByRole('status').getByText(`Form ${confirmed} is marked as issued.`).waitFor();
-    expect((await server.record(confirmed)).pflag).toBe('1');
+    expect((await journey.server.record(confirmed)).pflag).toBe('1');
     await page.getByRole('link', { name: 'Bank statements' }).click();
     await axe.check(page, 'statements');
     expect(axe.faults).toEqual({});
