@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Fault } from './faultProxy';
+import { until } from './harness';
 
 /** The faults that answer at once; the held reply takes 30 seconds and is run once, for login. */
 export const QUICK_FAULTS = [
@@ -15,19 +16,6 @@ export type QuickFault = (typeof QUICK_FAULTS)[number];
 
 /** The body the proxy puts in place of a reply for `notJson`, as the app logs it. */
 export const NOT_JSON_LOGGED = 'Response body : <html>';
-
-/** Polls `check` until it holds. */
-export async function until(
-  check: () => boolean | Promise<boolean>,
-  what: string,
-  timeoutMs = 10_000,
-): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!(await check())) {
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 /** Waits for the app to log a line that begins with `start`, after the first `from` lines. */
 export function logged(log: readonly string[], start: string, from = 0): Promise<void> {

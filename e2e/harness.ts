@@ -251,28 +251,94 @@ export async function openApp(
   return { page, log };
 }
 
+/**
+ * Starts the app on a frozen clock; the splash's 3 seconds pass only when a step says so. With
+ * `page`, starts it again there (its log goes on in the `log` it was opened with).
+ */
+export async function startApp(
+  context: BrowserContext,
+  url: string,
+  page?: Page,
+): Promise<{ page: Page; log: string[] }> {
+  if (page) {
+    await page.clock.install();
+    await page.reload();
+    return { page, log: [] };
+  }
+  const opened = await openApp(context, 'about:blank');
+  await opened.page.clock.install();
+  await opened.page.goto(url);
+  return opened;
+}
+
+/** Past the splash, with time running on normally (phone sign-in has timers of its own). */
+export async function passSplash(page: Page): Promise<void> {
+  await page.getByTestId('splash-screen').waitFor();
+  await page.clock.runFor(3000);
+  await page.clock.resume();
+}
+
 /** Opens the app with its timers frozen, passes the splash, then lets time flow again. */
 export async function startPastSplash(
   context: BrowserContext,
   url: string,
 ): Promise<{ page: Page; log: string[] }> {
-  const opened = await openApp(context, 'about:blank');
-  await opened.page.clock.install();
-  await opened.page.goto(url);
-  await opened.page.getByTestId('splash-screen').waitFor();
-  await opened.page.clock.runFor(3000);
-  await opened.page.clock.resume();
+  const opened = await startApp(context, url);
+  await passSplash(opened.page);
   return opened;
+}
+
+/** Back to the screen beneath (Escape is the back button on the web). */
+export async function goBack(page: Page, to: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.getByTestId(to).waitFor();
+}
+
+/** The texts of a screen's rows (test ids `${prefix}${label}`), label to text. */
+export async function rowTexts(
+  page: Page,
+  screen: string,
+  prefix: string,
+  labels: readonly string[],
+): Promise<Record<string, string>> {
+  await page.getByTestId(screen).waitFor();
+  const rows: Record<string, string> = {};
+  for (const label of labels) rows[label] = await page.getByTestId(`${prefix}${label}`).innerText();
+  return rows;
+}
+
+/** Polls `check` until it holds (what the app does without waiting lands a little later). */
+export async function until(
+  check: () => boolean | Promise<boolean>,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
 }
 
 /** From onboarding on a first start, signed in, on the home screen. */
 export async function signInFirstTime(page: Page, mobile: string, password: string): Promise<void> {
+  await finishOnboarding(page);
+  await submitLogin(page, mobile, password);
+  await page.getByTestId('home-screen').waitFor();
+}
+
+/** From onboarding to the login screen, for good. */
+export async function finishOnboarding(page: Page): Promise<void> {
   await page.getByText('SKIP').click();
   await page.getByText('Get Started').click();
+  await page.getByTestId('login-screen').waitFor();
+}
+
+/** Types the number and password on the login screen and presses "Sign in". */
+export async function submitLogin(page: Page, mobile: string, password: string): Promise<void> {
   await page.getByTestId('login-mobile').fill(mobile);
   await page.getByTestId('login-password').fill(password);
   await page.getByTestId('login-sign-in').click();
-  await page.getByTestId('home-screen').waitFor();
 }
 
 /** A first start through the splash and onboarding, signed in, on the home screen. */

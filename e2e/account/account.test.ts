@@ -2,14 +2,12 @@ import {
   accountScreensShown,
   closeProgress,
   fillRegistration,
-  passSplash,
   reachLogin,
   signIn,
-  startApp,
   typeCode,
   wrongCodeFor,
 } from './accountSteps';
-import { setUpJourney } from '../harness';
+import { passSplash, setUpJourney, startApp } from '../harness';
 
 const journey = setUpJourney({ emulator: true });
 

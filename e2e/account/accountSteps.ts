@@ -1,36 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { openApp } from '../harness';
-
-/** Starts the app on a frozen clock; the splash's 3 seconds pass only when a step says so. */
-export async function startApp(
-  context: BrowserContext,
-  url: string,
-  page?: Page,
-): Promise<{ page: Page; log: string[] }> {
-  if (page) {
-    await page.clock.install();
-    await page.reload();
-    return { page, log: [] };
-  }
-  const opened = await openApp(context, 'about:blank');
-  await opened.page.clock.install();
-  await opened.page.goto(url);
-  return opened;
-}
-
-/** Past the splash, with time running on normally (phone sign-in has timers of its own). */
-export async function passSplash(page: Page): Promise<void> {
-  await page.getByTestId('splash-screen').waitFor();
-  await page.clock.runFor(3000);
-  await page.clock.resume();
-}
-
-export async function finishOnboarding(page: Page): Promise<void> {
-  await page.getByText('SKIP').click();
-  await page.getByText('Get Started').click();
-  await page.getByTestId('login-screen').waitFor();
-}
+import { finishOnboarding, passSplash, startApp, submitLogin } from '../harness';
 
 /** First start: splash, onboarding, then the login screen. */
 export async function reachLogin(context: BrowserContext, url: string) {
@@ -72,9 +42,7 @@ export function wrongCodeFor(code: string): string {
 
 /** Signs in on the login screen and waits for the home screen. */
 export async function signIn(page: Page, mobile: string, password: string): Promise<void> {
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-sign-in').click();
+  await submitLogin(page, mobile, password);
   await page.getByTestId('home-screen').waitFor();
 }
 

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { setUpJourney } from '../harness';
-import { finishOnboarding, startApp as startAppAt } from './accountSteps';
+import { finishOnboarding, setUpJourney, startApp as startAppAt, submitLogin } from '../harness';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
@@ -13,15 +12,10 @@ const journey = setUpJourney({
 /** Starts the app with its timers frozen, so the splash delay passes only when a test says so. */
 const startApp = (page?: Page) => startAppAt(journey.context, journey.server.url, page);
 
+/** Past the splash with the clock left frozen: a restart then shows whether the splash waits. */
 async function passSplash(page: Page) {
   await page.getByTestId('splash-screen').waitFor();
   await page.clock.runFor(3000);
-}
-
-async function signIn(page: Page, mobile: string, password: string) {
-  await page.getByTestId('login-mobile').fill(mobile);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-sign-in').click();
 }
 
 describe('first start and the splash table', () => {
@@ -42,7 +36,7 @@ describe('login', () => {
     const { page, log } = await startApp();
     await passSplash(page);
     await finishOnboarding(page);
-    await signIn(page, MOBILE, PASSWORD);
+    await submitLogin(page, MOBILE, PASSWORD);
     await page.getByTestId('home-screen').waitFor();
     expect(log.join('\n')).not.toContain(PASSWORD);
     expect(log.join('\n')).not.toContain(encodeURIComponent(PASSWORD));
@@ -64,7 +58,7 @@ describe('login', () => {
     const { page } = await startApp();
     await passSplash(page);
     await finishOnboarding(page);
-    await signIn(page, MOBILE, 'wrong password');
+    await submitLogin(page, MOBILE, 'wrong password');
     const alert = page.getByRole('alert', { name: 'Error!' });
     await alert.getByText('Login failed\ntry again').waitFor();
 
@@ -87,7 +81,7 @@ describe('login', () => {
     await finishOnboarding(page);
     await journey.server.stop();
     try {
-      await signIn(page, MOBILE, PASSWORD);
+      await submitLogin(page, MOBILE, PASSWORD);
       await page.getByText('Login failed\ntry again').waitFor();
       expect(await page.getByTestId('progress-dialog').count()).toBe(0);
     } finally {
@@ -100,7 +94,7 @@ describe('login', () => {
     await passSplash(page);
     await finishOnboarding(page);
     await journey.context.setOffline(true);
-    await signIn(page, MOBILE, PASSWORD);
+    await submitLogin(page, MOBILE, PASSWORD);
     const alert = page.getByRole('alert', { name: 'INTERNET' });
     await alert
       .getByText('Internet not available, Check your Internet connectivity and try again.')

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import type { Fault } from '../faultProxy';
-import { openApp, setUpJourney } from '../harness';
+import { openApp, setUpJourney, submitLogin } from '../harness';
 
 const MOBILE = '9123456780';
 const PASSWORD = 'faulty but fine';
@@ -25,11 +25,7 @@ async function loginThroughProxy(): Promise<Page> {
   return page;
 }
 
-async function signIn(page: Page) {
-  await page.getByTestId('login-mobile').fill(MOBILE);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-sign-in').click();
-}
+const signIn = (page: Page) => submitLogin(page, MOBILE, PASSWORD);
 
 async function expectInputKept(page: Page) {
   expect(await page.getByTestId('login-mobile').inputValue()).toBe(MOBILE);

@@ -1,7 +1,6 @@
-import { setUpJourney } from '../harness';
+import { goBack, setUpJourney } from '../harness';
 import {
   cardText,
-  goBack,
   HISTORY_USER,
   HistoryServer,
   issueInStaffConsole,

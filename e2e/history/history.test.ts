@@ -1,14 +1,12 @@
-import { setUpJourney } from '../harness';
+import { goBack, setUpJourney } from '../harness';
+import { payWithDevelopmentApp, receiptRows } from '../payment/paymentSteps';
+import { choose } from '../request/requestSteps';
 import {
   cardText,
-  choose,
-  goBack,
   HISTORY_USER,
   HistoryServer,
   issueInStaffConsole,
   openFromDrawer,
-  payWithDevelopmentApp,
-  receiptRows,
   signInToHome,
 } from './historySteps';
 

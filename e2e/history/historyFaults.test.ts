@@ -1,21 +1,8 @@
 import type { Page } from 'playwright-core';
 
-import {
-  dismissErrorAlert,
-  expectNoProgress,
-  QUICK_FAULTS,
-  type QuickFault,
-  until,
-} from '../faultsSteps';
-import { setUpJourney } from '../harness';
-import {
-  goBack,
-  HISTORY_USER,
-  HistoryServer,
-  MOBILE,
-  openFromDrawer,
-  signInToHome,
-} from './historySteps';
+import { dismissErrorAlert, expectNoProgress, QUICK_FAULTS, type QuickFault } from '../faultsSteps';
+import { goBack, setUpJourney, until } from '../harness';
+import { HISTORY_USER, HistoryServer, MOBILE, openFromDrawer, signInToHome } from './historySteps';
 
 /** One signed-in page opens each history screen once per fault, back home in between. */
 const journey = setUpJourney({

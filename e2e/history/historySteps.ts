@@ -1,7 +1,7 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { ServerConfig } from '../../server/config';
-import { E2eServer, signInToHome as signIn } from '../harness';
+import { deskContext, E2eServer, signInToHome as signIn } from '../harness';
 
 export const MOBILE = '9876543212';
 export const PASSWORD = 'history sesame';
@@ -60,32 +60,9 @@ export async function openFromDrawer(page: Page, entry: DrawerEntry): Promise<vo
   await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
 }
 
-/** Back to the screen beneath (Escape is the back button on the web). */
-export async function goBack(page: Page, to: string): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByTestId(to).waitFor();
-}
-
 /** The texts of a card, top to bottom. */
 export async function cardText(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).innerText();
-}
-
-/** The receipt's rows, label to value. */
-export async function receiptRows(page: Page): Promise<Record<string, string>> {
-  await page.getByTestId('receipt-screen').waitFor();
-  const rows: Record<string, string> = {};
-  for (const label of [
-    'Party Name',
-    'Amount Paid',
-    'Date & Time',
-    'Transaction Id',
-    'Payment Id',
-    'Approval No',
-  ]) {
-    rows[label] = await page.getByTestId(`receipt-${label}`).innerText();
-  }
-  return rows;
 }
 
 /**
@@ -98,7 +75,7 @@ export async function issueInStaffConsole(
   formid: string,
   certno = `IN-GJ${formid.padStart(14, '0')}A`,
 ): Promise<void> {
-  const desk = await browser.newContext({ viewport: { width: 1200, height: 900 } });
+  const desk = await deskContext(browser, { enforcePolicy: true });
   try {
     const page = await desk.newPage();
     await page.goto(`${url}staff/`);
@@ -113,25 +90,4 @@ export async function issueInStaffConsole(
   } finally {
     await desk.close();
   }
-}
-
-/** Pays the form on the payment screen through the development UPI app, answering success. */
-export async function payWithDevelopmentApp(page: Page): Promise<void> {
-  await page.getByTestId('payment-screen').waitFor();
-  await page.getByTestId('payment-pay-now').click();
-  await page.getByTestId('upi-app-dev.upi.alpha').click();
-  await page.getByTestId('upi-dev-launcher').waitFor();
-  await page.getByRole('alert', { name: 'Development UPI app' }).getByText('Success').click();
-  await page.getByTestId('receipt-screen').waitFor();
-}
-
-/** Picks row `row` of a drop-down of the request form in `scope` (the top home screen). */
-export async function choose(
-  page: Page,
-  scope: Locator,
-  dropDown: string,
-  row: number,
-): Promise<void> {
-  await scope.getByTestId(dropDown).click();
-  await page.getByTestId(`${dropDown}-menu`).last().getByRole('menuitem').nth(row).click();
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { E2eServer } from '../harness';
+import { type E2eServer, rowTexts } from '../harness';
 
 export const MOBILE = '9876543211';
 export const PASSWORD = 'pay sesame';
@@ -63,6 +63,26 @@ export async function answerTransaction(
 ): Promise<void> {
   await page.getByRole('alert', { name: 'Development UPI app' }).getByText(answer).click();
   await page.getByTestId('upi-dev-launcher').waitFor({ state: 'detached' });
+}
+
+/** Pays the form on the payment screen through the development UPI app, answering success. */
+export async function payWithDevelopmentApp(page: Page): Promise<void> {
+  await page.getByTestId('payment-screen').waitFor();
+  await startTransaction(page);
+  await answerTransaction(page, 'Success');
+  await page.getByTestId('receipt-screen').waitFor();
+}
+
+/** The receipt's rows, label to value. */
+export function receiptRows(page: Page): Promise<Record<string, string>> {
+  return rowTexts(page, 'receipt-screen', 'receipt-', [
+    'Party Name',
+    'Amount Paid',
+    'Date & Time',
+    'Transaction Id',
+    'Payment Id',
+    'Approval No',
+  ]);
 }
 
 /** The transaction reference the development app was asked for. */

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 
 import { listPushNotices } from '../../server/pushNotices';
-import { setUpJourney, signInToHome } from '../harness';
-import { eventually, fillRequest, previewRows, submitAndConfirm } from './requestSteps';
+import { setUpJourney, signInToHome, until } from '../harness';
+import { fillRequest, previewRows, submitAndConfirm } from './requestSteps';
 
 const MOBILE = '9876543210';
 const PASSWORD = 'open sesame';
@@ -72,13 +72,13 @@ describe('a stamp request', () => {
     });
     expect(forms()[0]!.submitdatetime).toMatch(/^\d\d-\d\d-\d{4} \d\d:\d\d:\d\d$/);
 
-    await eventually(() => listPushNotices(journey.server.store).length === 1);
+    await until(() => listPushNotices(journey.server.store).length === 1, 'the staff notice');
     expect(listPushNotices(journey.server.store)[0]).toMatchObject({
       to: '/topics/all',
       title: 'E-Stamp',
       body: `${firstName},  100\nCheck and approve Applicatioin!`,
     });
-    await eventually(() => log.includes('notification sent successfully!'));
+    await until(() => log.includes('notification sent successfully!'), 'the notice sent');
     expect(log.join('\n')).not.toContain('local-development-push-key');
   });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { expectNoProgress, QUICK_FAULTS, type QuickFault, until } from '../faultsSteps';
-import { setUpJourney, signInFirstTime, startPastSplash } from '../harness';
+import { expectNoProgress, QUICK_FAULTS, type QuickFault } from '../faultsSteps';
+import { setUpJourney, signInFirstTime, startPastSplash, until } from '../harness';
 import {
   answerTransaction,
   askedReference,
@@ -14,8 +14,7 @@ import {
   seedForm,
   startTransaction,
 } from '../payment/paymentSteps';
-import { choose } from '../history/historySteps';
-import { fillRequest, previewRows } from './requestSteps';
+import { choose, fillRequest, previewRows } from './requestSteps';
 
 const journey = setUpJourney({ users: [PAYER], context: { per: 'describe' }, proxy: true });
 let page: Page;

@@ -1,4 +1,6 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+
+import { rowTexts } from '../harness';
 
 export interface Party {
   name: string;
@@ -18,14 +20,20 @@ export interface RequestInput {
   delivery: { home: string } | { purchaser: string };
 }
 
-async function choose(page: Page, dropDown: string, row: number): Promise<void> {
-  await page.getByTestId(dropDown).click();
-  await page.getByTestId(`${dropDown}-menu`).getByRole('menuitem').nth(row).click();
+/** Picks row `row` of a drop-down of the request form in `scope` (the top home screen). */
+export async function choose(
+  page: Page,
+  scope: Page | Locator,
+  dropDown: string,
+  row: number,
+): Promise<void> {
+  await scope.getByTestId(dropDown).click();
+  await page.getByTestId(`${dropDown}-menu`).last().getByRole('menuitem').nth(row).click();
 }
 
 /** Fills in the request form as a user would, ticks the agreement box. */
 export async function fillRequest(page: Page, input: RequestInput): Promise<void> {
-  await choose(page, 'request-amount', ['50', '100', '200', '300'].indexOf(input.amount));
+  await choose(page, page, 'request-amount', ['50', '100', '200', '300'].indexOf(input.amount));
   const article = page.getByTestId('request-article');
   await article.fill(input.articleTyped);
   if (input.pick) {
@@ -44,7 +52,7 @@ export async function fillRequest(page: Page, input: RequestInput): Promise<void
     await page.getByTestId('request-smobile').fill(input.second.mobile);
   }
   if (input.payer) {
-    await choose(page, 'request-payer', input.payer === 'First Party' ? 0 : 1);
+    await choose(page, page, 'request-payer', input.payer === 'First Party' ? 0 : 1);
   }
   if ('home' in input.delivery) {
     await page.getByTestId('delivery-home').click();
@@ -56,10 +64,8 @@ export async function fillRequest(page: Page, input: RequestInput): Promise<void
 }
 
 /** The preview's rows as shown, label to value. */
-export async function previewRows(page: Page): Promise<Record<string, string>> {
-  await page.getByTestId('review-screen').waitFor();
-  const rows: Record<string, string> = {};
-  for (const label of [
+export function previewRows(page: Page): Promise<Record<string, string>> {
+  return rowTexts(page, 'review-screen', 'review-value-', [
     'Purchase By',
     'Description of Document',
     'Description',
@@ -67,10 +73,7 @@ export async function previewRows(page: Page): Promise<Record<string, string>> {
     'Second Party',
     'Stamp Duty Paid By',
     'Stamp Duty Amount(Rs.)',
-  ]) {
-    rows[label] = await page.getByTestId(`review-value-${label}`).innerText();
-  }
-  return rows;
+  ]);
 }
 
 /** "Submit" on the preview, then "YES". */
@@ -78,13 +81,4 @@ export async function submitAndConfirm(page: Page): Promise<void> {
   await page.getByTestId('review-submit').click();
   await page.getByTestId('submit-confirm').waitFor();
   await page.getByTestId('submit-confirm-yes').click();
-}
-
-/** Waits until `check` holds (the push notice is sent without waiting, so it lands later). */
-export async function eventually(check: () => boolean, timeoutMs = 10_000): Promise<void> {
-  const until = Date.now() + timeoutMs;
-  while (!check()) {
-    if (Date.now() > until) throw new Error('condition not met in time');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
 }

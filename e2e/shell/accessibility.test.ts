@@ -3,13 +3,12 @@ import {
   clippedTexts,
   expectInside,
   expectUsable,
-  goBack,
   holdReplies,
   scrollToTop,
   truncatedTexts,
   zoomedPhoneContext,
 } from './accessibilitySteps';
-import { openApp, setUpJourney, signInToHome } from '../harness';
+import { goBack, openApp, setUpJourney, signInToHome } from '../harness';
 import { openFromDrawer } from '../history/historySteps';
 import { fillRequest, type RequestInput } from '../request/requestSteps';
 

@@ -143,12 +143,6 @@ export function clippedTexts(root: Locator): Promise<string[]> {
   });
 }
 
-/** Back to the screen beneath (Escape is the back button on the web). */
-export async function goBack(page: Page, to: string): Promise<void> {
-  await page.keyboard.press('Escape');
-  await page.getByTestId(to).waitFor();
-}
-
 /** Holds the page's calls of `endpoint` until the returned function is called; later ones pass. */
 export async function holdReplies(page: Page, endpoint: string): Promise<() => void> {
   let release: () => void = () => {};

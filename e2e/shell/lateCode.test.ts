@@ -1,13 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { openApp, phoneContext, setUpJourney } from '../harness';
-import {
-  goBack,
-  HISTORY_USER,
-  HistoryServer,
-  openFromDrawer,
-  signInToHome,
-} from '../history/historySteps';
+import { goBack, openApp, phoneContext, setUpJourney } from '../harness';
+import { HISTORY_USER, HistoryServer, openFromDrawer, signInToHome } from '../history/historySteps';
 
 // The parts of the web build that the first screens never need.
 const LATE_PARTS = /\/(accountParts|historyParts|paymentParts|requestParts|webSdk)-[0-9a-f]+\.js$/;
