@@ -10,13 +10,14 @@ import {
 } from '../history/historySteps';
 import { fillRequest, previewRows, submitAndConfirm } from '../request/requestSteps';
 
-const OTHER = '9876543299';
-const OTHER_PASSWORD = 'other sesame';
+/** A second account on the same server. */
+const OTHER_USER = { mobile: '9876543299', name: 'Other User', password: 'other sesame' };
+const { mobile: OTHER, password: OTHER_PASSWORD } = OTHER_USER;
 
 const journey = setUpJourney({
   server: HistoryServer,
   serverPer: 'test',
-  users: [HISTORY_USER, { mobile: OTHER, name: 'Other User', password: OTHER_PASSWORD }],
+  users: [HISTORY_USER, OTHER_USER],
 });
 
 /** A call from inside the app's page, with whatever token the page holds. */
