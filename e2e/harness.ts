@@ -65,7 +65,7 @@ let seeded = 0;
  * A submission time stamp of its own for each seeded form: the server answers a submission
  * identical to a stored one (same time stamp too) with the stored form.
  */
-export function seedStamp(): string {
+function seedStamp(): string {
   const n = seeded++;
   const two = (v: number) => String(v).padStart(2, '0');
   return `05-03-2025 ${two(14 + Math.floor(n / 3600))}:${two(Math.floor(n / 60) % 60)}:${two(n % 60)}`;
