@@ -14,7 +14,7 @@ const BOX_BORDER = colors.pinBoxBorder;
 const FOCUSED_BORDER = colors.cssOrange;
 const FILLED = colors.lightBlue50;
 const DIGIT = colors.cssPurple;
-/** A box at full size, and the gap between two. */
+// A box's side, the gap between two boxes and a box's corners, at full size.
 const BOX = 56;
 const GAP = 8;
 const RADIUS = 10;
@@ -23,7 +23,7 @@ const RADIUS = 10;
  * How much the boxes shrink to fit `width` (never grow): box, gap and corners alike, so that a
  * narrow phone sees the same row, smaller.
  */
-export function pinBoxScale(length: number, width: number): number {
+function pinBoxScale(length: number, width: number): number {
   return Math.min(1, width / (length * BOX + (length - 1) * GAP));
 }
 

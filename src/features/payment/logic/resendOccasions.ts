@@ -1,4 +1,4 @@
-/** The least time between two resends that the network's return or the app's started. */
+/** The least time between the starts of two resends on these occasions. */
 export const RESEND_GAP_MS = 15_000;
 
 /**
