@@ -10,7 +10,12 @@ import { useEffect } from 'react';
 
 import { accountScreens, useLoginWhenSessionEnds } from '@/features/account';
 import { historyScreens, IssuedNotices } from '@/features/history';
-import { paymentScreens, useKeptAttemptOffer, usePaymentNotices } from '@/features/payment';
+import {
+  paymentScreens,
+  useKeptAttemptOffer,
+  useKeptReportsRetry,
+  usePaymentNotices,
+} from '@/features/payment';
 import { requestScreens } from '@/features/request';
 import { shellScreens } from '@/features/shell';
 import { linking } from '@/navigation/linking';
@@ -45,6 +50,7 @@ export function AppNavigator({ showLogin }: { showLogin: boolean }) {
   useLoginWhenSessionEnds(navigationRef);
   usePaymentNotices(navigationRef);
   useKeptAttemptOffer(navigationRef);
+  useKeptReportsRetry();
 
   // The back button pops the top entry; dialogs and screens that refuse it say so themselves.
   useEffect(

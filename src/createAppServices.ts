@@ -3,7 +3,7 @@ import { backButton } from '@/platform/backbutton';
 import { externalPages } from '@/platform/browser';
 import { screenCapture } from '@/platform/capture';
 import { clipboard } from '@/platform/clipboard';
-import { connectivity } from '@/platform/connectivity';
+import { connectivity, connectivityChanges } from '@/platform/connectivity';
 import { appExit } from '@/platform/exit';
 import { createFirebaseServices } from '@/platform/firebase';
 import { localNotifications } from '@/platform/notifications';
@@ -37,6 +37,7 @@ export function createAppServices(profile: OperatorProfile): {
     preferences,
     secureStore,
     connectivity,
+    connectivityChanges,
     fetch: (input, init) => fetch(input, init),
     firebase,
     orientation,

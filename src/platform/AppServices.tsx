@@ -4,7 +4,7 @@ import type { BackButton } from './backbutton/types';
 import type { ExternalPages } from './browser/types';
 import type { ScreenCapture } from './capture/types';
 import type { Clipboard } from './clipboard/types';
-import type { Connectivity } from './connectivity/types';
+import type { Connectivity, ConnectivityChanges } from './connectivity/types';
 import type { AppExit } from './exit/types';
 import type { FirebaseServices } from './firebase/types';
 import type { LocalNotifications } from './notifications/types';
@@ -27,6 +27,7 @@ export interface AppServices {
   /** Kept out of reach of other apps and out of backups (the page's storage on the web). */
   secureStore: SecureStore;
   connectivity: Connectivity;
+  connectivityChanges: ConnectivityChanges;
   fetch: typeof fetch;
   firebase: FirebaseServices;
   orientation: Orientation;

@@ -8,6 +8,7 @@ import { parseOperatorProfile, type OperatorProfile } from '@/config/OperatorPro
 import { SessionStore } from '@/database/SessionStore';
 import type { AppServices } from '@/platform/AppServices';
 import type { BackButton } from '@/platform/backbutton/types';
+import type { ConnectivityChanges } from '@/platform/connectivity/types';
 import type { FirebaseServices, PushMessage } from '@/platform/firebase/types';
 import type { LocalNotifications, NotificationPermission } from '@/platform/notifications/types';
 import type { Preferences } from '@/platform/preferences/types';
@@ -67,6 +68,18 @@ export class TestBackButton implements BackButton {
   /** Returns whether anything took the press (false: the platform would leave the app). */
   press(): boolean {
     return [...this.handlers].reverse().some((handler) => handler());
+  }
+}
+
+/** The network of a phone, brought back by the test. */
+export class TestConnectivityChanges implements ConnectivityChanges {
+  private readonly listeners = new Set<() => void>();
+  onReachableAgain(listener: () => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  comeBack(): void {
+    this.listeners.forEach((listener) => listener());
   }
 }
 
@@ -143,6 +156,7 @@ export type TestServices = AppServices & {
   preferences: MemoryPreferences;
   secureStore: MemorySecureStore;
   backButton: TestBackButton;
+  connectivityChanges: TestConnectivityChanges;
   exits: number[];
 };
 
@@ -165,6 +179,7 @@ export function makeTestServices(
     db: new SessionStore(createNodeSqlDriver(dir)),
     preferences: new MemoryPreferences(),
     connectivity: { isInternetReachable: async () => true },
+    connectivityChanges: new TestConnectivityChanges(),
     fetch: fetchImpl,
     firebase: recordingFirebase(),
     orientation: { lockPortrait: async () => {} },

@@ -7,3 +7,4 @@ export { paymentScreens } from './stackScreens';
 export { devUpiAsk } from './dev/devLauncherAsks';
 export { usePaymentNotices } from './hooks/usePaymentNotices';
 export { useKeptAttemptOffer } from './hooks/useKeptAttemptOffer';
+export { useKeptReportsRetry } from './hooks/useKeptReportsRetry';

@@ -13,6 +13,7 @@ import {
   onNotificationOpenedApp,
   registerDeviceForRemoteMessages,
   setBackgroundMessageHandler,
+  type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { Platform } from 'react-native';
 
@@ -38,6 +39,14 @@ async function apnsAnswered(): Promise<void> {
   throw new Error('APNs gave no device token');
 }
 
+/** A received message as the app keeps it: the library names the notification's iOS part `ios`. */
+export function pushMessageOf(message: RemoteMessage): PushMessage {
+  const { notification, ...fields } = message;
+  if (!notification) return fields;
+  const { ios, ...part } = notification;
+  return { ...fields, notification: { ...part, apple: ios } };
+}
+
 export function createFirebaseServices(_webOptions?: FirebaseWebOptions): FirebaseServices {
   return {
     async initializeApp() {
@@ -57,7 +66,7 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
       initializeAppCheck(getApp(), { provider, isTokenAutoRefreshEnabled: true });
     },
     registerBackgroundHandler(handler) {
-      setBackgroundMessageHandler(getMessaging(), (message) => handler(message as PushMessage));
+      setBackgroundMessageHandler(getMessaging(), (message) => handler(pushMessageOf(message)));
     },
     async setForegroundPresentationOptions(options) {
       // React Native Firebase reads these from firebase.json
@@ -65,7 +74,7 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
       debugLog(`push presentation options from firebase.json: ${JSON.stringify(options)}`);
     },
     onForegroundMessage(handler) {
-      return onMessage(getMessaging(), (message) => handler(message as PushMessage));
+      return onMessage(getMessaging(), (message) => handler(pushMessageOf(message)));
     },
     async getPushToken() {
       try {
@@ -81,11 +90,11 @@ export function createFirebaseServices(_webOptions?: FirebaseWebOptions): Fireba
       let subscribed = true;
       // A tap that started the app is handed over once, at the first ask after the start.
       getInitialNotification(messaging).then(
-        (message) => subscribed && message && handler(message as PushMessage),
+        (message) => subscribed && message && handler(pushMessageOf(message)),
         (error: unknown) => debugLog(`opening notification unreadable: ${String(error)}`),
       );
       const unsubscribe = onNotificationOpenedApp(messaging, (message) =>
-        handler(message as PushMessage),
+        handler(pushMessageOf(message)),
       );
       return () => {
         subscribed = false;

@@ -42,6 +42,7 @@ export function AlertLayout({
   children,
   testID,
   variant = 'standard',
+  stackedActions = false,
 }: {
   title: string;
   titleColor?: string;
@@ -55,6 +56,8 @@ export function AlertLayout({
   /** Names the card; its bar is `${testID}-bar`, each action `${testID}-${label in lower case}`. */
   testID?: string;
   variant?: AlertVariant;
+  /** One action a line, for more actions than a row holds at phone width. */
+  stackedActions?: boolean;
 }) {
   const look: AlertLook = ALERT_LOOKS[variant];
   const screenHeight = useWindowDimensions().height;
@@ -83,6 +86,7 @@ export function AlertLayout({
         testID={testID && `${testID}-bar`}
         style={[
           styles.bar,
+          stackedActions ? styles.stackedBar : null,
           {
             backgroundColor: look.barColor,
             borderBottomLeftRadius: look.radius,
@@ -96,7 +100,11 @@ export function AlertLayout({
             accessibilityRole="button"
             accessibilityLabel={action.label}
             testID={testID && `${testID}-${action.label.toLowerCase()}`}
-            style={[styles.action, look.separatedActions && index > 0 ? styles.separated : null]}
+            style={[
+              styles.action,
+              look.separatedActions && index > 0 ? styles.separated : null,
+              stackedActions && index > 0 ? styles.stackedAction : null,
+            ]}
             onPress={() => onAction(index)}
           >
             <Text style={styles.actionLabel}>{action.label}</Text>
@@ -128,5 +136,7 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row' },
   action: { flex: 1, alignItems: 'center', paddingVertical: 14 },
   separated: { borderLeftWidth: 1, borderLeftColor: DialogColors.textOnBar },
+  stackedBar: { flexDirection: 'column' },
+  stackedAction: { borderTopWidth: 1, borderTopColor: DialogColors.textOnBar },
   actionLabel: { color: DialogColors.textOnBar, fontSize: 18 },
 });

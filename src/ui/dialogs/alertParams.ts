@@ -1,6 +1,6 @@
 import type { AlertVariant } from './AlertLayout';
 import type { DismissRules } from './progressVariants';
-import { colors } from '@/theme/tokens';
+import { DialogColors } from '@/theme/appStyles';
 
 export interface AlertAction<V extends string = string> {
   label: string;
@@ -30,7 +30,7 @@ export const CONNECTIVITY_ALERT: AlertParams = {
 export function errorAlert(message: string): AlertParams {
   return {
     title: 'Error!',
-    titleColor: colors.cssRed,
+    titleColor: DialogColors.danger,
     message,
     actions: [{ label: 'OK' }],
     tapOutsideCloses: false,

@@ -1,11 +1,31 @@
 import { useRef, useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { colors } from '@/theme/tokens';
 
 const BOX_BORDER = colors.pinBoxBorder;
 const FOCUSED_BORDER = colors.cssOrange;
 const FILLED = colors.lightBlue50;
 const DIGIT = colors.cssPurple;
+// A box's side, the gap between two boxes and a box's corners, at full size.
+const BOX = 56;
+const GAP = 8;
+const RADIUS = 10;
+
+/**
+ * How much the boxes shrink to fit `width` (never grow): box, gap and corners alike, so that a
+ * narrow phone sees the same row, smaller.
+ */
+function pinBoxScale(length: number, width: number): number {
+  return Math.min(1, width / (length * BOX + (length - 1) * GAP));
+}
 
 /**
  * A row of boxes, one per character of a short code, over one hidden text field: the field takes
@@ -24,9 +44,19 @@ export function PinCodeInput({
 }) {
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
+  // The window bounds the row until the row has measured itself.
+  const [width, setWidth] = useState<number | null>(null);
+  const windowWidth = useWindowDimensions().width;
+  const scale = pinBoxScale(length, width ?? windowWidth);
+  const size = { width: BOX * scale, height: BOX * scale, borderRadius: RADIUS * scale };
   const digits = [...value];
   return (
-    <Pressable style={styles.row} onPress={() => input.current?.focus()} accessible={false}>
+    <Pressable
+      style={[styles.row, { gap: GAP * scale }]}
+      onPress={() => input.current?.focus()}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      accessible={false}
+    >
       {Array.from({ length }, (_, index) => {
         const digit = digits[index];
         const current = focused && index === Math.min(digits.length, length - 1);
@@ -35,6 +65,7 @@ export function PinCodeInput({
             key={index}
             style={[
               styles.box,
+              size,
               current ? { borderColor: FOCUSED_BORDER } : null,
               digit !== undefined ? { backgroundColor: FILLED } : null,
             ]}
@@ -71,11 +102,9 @@ export function PinCodeInput({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
+  // As wide as its place, whatever the boxes need: their size follows that width.
+  row: { flexDirection: 'row', justifyContent: 'center', alignSelf: 'stretch' },
   box: {
-    width: 56,
-    height: 56,
-    borderRadius: 10,
     borderWidth: 1,
     borderColor: BOX_BORDER,
     alignItems: 'center',

@@ -128,7 +128,8 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
         lineGap={10}
       />
       <Gap height={30} />
-      {/* Six 56-wide boxes need more than the margins leave on a narrow phone: they may use them. */}
+      {/* Six 56-wide boxes need more than the margins leave on most phones: they may use them,
+          short of the screen's edge, and shrink where even that is too narrow. */}
       <View style={styles.codeRow}>
         <PinCodeInput
           length={CODE_LENGTH}
@@ -163,5 +164,5 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
 }
 
 const styles = StyleSheet.create({
-  codeRow: { marginHorizontal: -25 },
+  codeRow: { marginHorizontal: -25, paddingHorizontal: 8 },
 });

@@ -51,6 +51,8 @@ export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevL
         message="Answer as the UPI app would:"
         messageSize={14}
         actions={ANSWERS}
+        // Five answers do not fit side by side at phone width.
+        stackedActions
         onAction={(index) => {
           answerDialog<DevAnswer>(dialogId, ANSWERS[index]?.answer ?? 'cancel');
           closeDialog(navigation, dialogId);

@@ -10,6 +10,7 @@ import {
   type KeptReport,
   type PaymentReport,
 } from './paymentReport';
+import { confirmedReports } from './confirmedReports';
 import { refusalNotices } from './refusalNotices';
 import { createSerialQueue } from './serialQueue';
 
@@ -161,14 +162,24 @@ export function keptReportOf(
   return serialised(async () => (await readKept(preferences)).find((r) => r.fid === fid));
 }
 
-/** The retry at start and after login: never waited for; a refusal is told wherever the user is. */
+/**
+ * A retry that no payment screen started (at start, after login, when the network or the app
+ * comes back): a refusal is told wherever the user is, an acceptance to a payment screen of the
+ * form. Never fails.
+ */
+export async function resendKeptReportsAndTell(deps: ReportDeps): Promise<void> {
+  try {
+    const accepted = await resendKeptReports(deps, refusalNotices.tell);
+    if (accepted.length > 0) debugLog(`payment reports confirmed: ${accepted.length}`);
+    accepted.forEach(confirmedReports.tell);
+  } catch (error) {
+    debugLog(`payment reports not resent: ${String(error)}`);
+  }
+}
+
+/** The retry at start and after login: never waited for. */
 export function resendKeptReportsInBackground(deps: ReportDeps): void {
-  void resendKeptReports(deps, refusalNotices.tell).then(
-    (accepted) => {
-      if (accepted.length > 0) debugLog(`payment reports confirmed: ${accepted.length}`);
-    },
-    (error: unknown) => debugLog(`payment reports not resent: ${String(error)}`),
-  );
+  void resendKeptReportsAndTell(deps);
 }
 
 /** What reporting needs, taken from the app's services. */

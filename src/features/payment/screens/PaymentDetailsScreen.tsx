@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PaymentCard } from '../components/PaymentCard';
+import { confirmedReports } from '../logic/confirmedReports';
 import { BACK_ALERT } from '../logic/paymentAlerts';
 import { usePaymentFlow } from '../hooks/usePaymentFlow';
 import type { ScreenProps } from '@/navigation/routes';
@@ -67,6 +68,17 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       upiApps,
     },
     openReceipt,
+  );
+
+  // This form's kept report accepted by a resend in the background: the receipt, not a new payment.
+  useEffect(
+    () =>
+      confirmedReports.listen((report) => {
+        if (report.fid === formId) openReceipt(report);
+      }),
+    // The screen's own key and navigation do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [formId],
   );
 
   useEffect(() => {

@@ -10,6 +10,7 @@ import { FormProvider } from '@/provider/FormProvider';
 import { renderApp } from '@/testing/renderApp';
 import { makeTestServices, type TestServices } from '@/testing/testServices';
 import {
+  keepRequestInProgress,
   readRequestInProgress,
   requestInProgressKey,
   requestInProgressStoresOf,
@@ -107,6 +108,26 @@ describe('the request in progress', () => {
       startedAt: new Date(2026, 11, 20, 14, 18, 30).getTime(),
       values: { firstPartyName: 'RAVI SHAH', firstPartyMobile: RAVI },
     });
+  });
+
+  it('of amount 50, brought back, counts as picked: "REVIEW DETAILS" opens the review', async () => {
+    const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, nodeFetch);
+    const values = {
+      ...{ stampAmount: '50', article: 'Gift\t28', description: '', stampPerson: '' },
+      ...{ firstPartyName: 'RAVI SHAH', firstPartyAddress: 'SHOP 4', firstPartyMobile: RAVI },
+      ...{ secondPartyName: '', secondPartyAddress: '', secondPartyMobile: '' },
+      ...{ deliveryAddress: '', purchasedByName: '' },
+    };
+    const kept = { startedAt: Date.now(), values, deliveryOption: 'office' };
+    await keepRequestInProgress(requestInProgressStoresOf(services), ASHA, kept);
+    await openHome(services, ASHA);
+    await fireEvent.press(screen.getByText('Continue'));
+    await fireEvent.press(screen.getByTestId('request-agree'));
+    await settle();
+    expect(screen.getByTestId('request-review')).toBeEnabled();
+    await fireEvent.press(screen.getByTestId('request-review'));
+    await settle();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('review');
   });
 
   it('is dropped on "Start new", which leaves an empty form', async () => {

@@ -141,17 +141,27 @@ function perField<T>(make: (field: FocusField) => T): PerField<T> {
  */
 export function RequestForm({
   values = NO_VALUES,
+  initialSelectedAmount = '',
   officeAddress,
   onReview,
   onOpenTerms,
 }: {
   values?: Partial<PendingFormValues>;
+  /**
+   * The amount taken as picked from the start (a request brought back from the phone); a pending
+   * form opened for editing shows its amount without it, until the user picks one.
+   */
+  initialSelectedAmount?: string;
   officeAddress: string;
   onReview: () => void;
   onOpenTerms: () => void;
 }) {
   const form = useFormModel();
-  const [selectedAmount, setSelectedAmount] = useState('');
+  const [selectedAmount, setSelectedAmount] = useState(() =>
+    (AMOUNT_CHOICES as readonly string[]).includes(initialSelectedAmount)
+      ? initialSelectedAmount
+      : '',
+  );
   const [secondMobileTyped, secondMobileTypedAfterPaint, , secondMobileTypedLatest] =
     useStateAfterPaint((values.secondPartyMobile ?? '') !== '');
   // The buttons start from the model: a pending form opened for editing shows its own option.

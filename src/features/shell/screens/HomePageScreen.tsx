@@ -155,6 +155,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
           <RequestForm
             key={restored ? 'restored' : 'opened'}
             values={formMode === EDIT_MODE ? values : restored}
+            initialSelectedAmount={restored?.stampAmount}
             officeAddress={profile.officeAddress}
             onReview={openReview}
             onOpenTerms={openTerms}

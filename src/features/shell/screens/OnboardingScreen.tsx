@@ -85,7 +85,16 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'
     [],
   );
 
+  const stopMove = () => {
+    if (moveFrame.current === null) return;
+    cancelAnimationFrame(moveFrame.current);
+    moveFrame.current = null;
+    setMoving(false);
+  };
+
   const jumpTo = (index: number) => {
+    // A move still under way would pull the pages back to its own target.
+    stopMove();
     pager.current?.scrollTo({ x: index * width, animated: false });
     setPosition(index);
     setPage(index);

@@ -4,8 +4,12 @@ import type { PushMessage } from '../types';
 const mockForeground: ((m: PushMessage) => void)[] = [];
 const mockOpened: ((m: PushMessage) => void)[] = [];
 let mockInitial: Promise<PushMessage | null> = Promise.resolve(null);
+let mockBackground: (m: object) => Promise<void> = async () => {};
 jest.mock('@react-native-firebase/messaging', () => ({
   getMessaging: () => ({}),
+  setBackgroundMessageHandler: (_m: unknown, handler: (m: object) => Promise<void>) => {
+    mockBackground = handler;
+  },
   onMessage: (_m: unknown, handler: (m: PushMessage) => void) => {
     mockForeground.push(handler);
     return () => mockForeground.splice(mockForeground.indexOf(handler), 1);
@@ -51,5 +55,22 @@ describe('push messages on a phone', () => {
     createFirebaseServices().onNotificationOpened((m) => got.push(m))();
     await mockInitial;
     expect(got).toEqual([]);
+  });
+
+  it('keeps the iOS part of a notification, which the library names "ios", as its apple part', async () => {
+    const got: PushMessage[] = [];
+    createFirebaseServices().registerBackgroundHandler(async (m) => void got.push(m));
+    await mockBackground({
+      messageId: 'm1',
+      notification: { title: 'Form 3', ios: { badge: '1', subtitle: 'Issued' } },
+    });
+    await mockBackground({ messageId: 'm2' });
+    expect(got).toEqual([
+      {
+        messageId: 'm1',
+        notification: { title: 'Form 3', apple: { badge: '1', subtitle: 'Issued' } },
+      },
+      { messageId: 'm2' },
+    ]);
   });
 });

@@ -151,4 +151,27 @@ describe('alert looks', () => {
       expect(lines).toEqual(labels.map((_, index) => (index === 0 ? undefined : between)));
     },
   );
+
+  it.each([
+    {
+      title: 'Error!',
+      open: () => act(async () => void showAlert(navigation(), errorAlert('Login failed'))),
+    },
+    {
+      title: 'Successfull!',
+      open: () =>
+        act(async () =>
+          navigationRef.navigate('accountNotice', { notice: 'passwordUpdated', dialogId: 'n-1' }),
+        ),
+    },
+    {
+      title: 'Payment Failed!',
+      open: () =>
+        act(async () => navigationRef.navigate('paymentFailed', { dialogId: 'payment-failed-1' })),
+    },
+  ])('"$title" is drawn in the one red of the dialogs', async ({ title, open }) => {
+    await loginScreen();
+    await open();
+    expect(StyleSheet.flatten(screen.getByText(title).props.style).color).toBe(DialogColors.danger);
+  });
 });
