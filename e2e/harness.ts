@@ -79,6 +79,9 @@ export interface SeededForm {
   article: string;
   fname: string;
   purby: string;
+  /** The first party's and the delivery address, where a journey needs longer ones. */
+  faddr?: string;
+  deladdr?: string;
 }
 
 /** The reference server serving the e2e web build on a free port (kept across restarts). */
@@ -191,14 +194,15 @@ export class E2eServer {
       article: form.article,
       desc: 'Rent agreement',
       fname: form.fname,
-      faddr: '12 Lake Road',
+      faddr: form.faddr ?? '12 Lake Road',
       fmobile: '9000000001',
       sname: 'Ravi Shah',
       saddr: '4 Hill Street',
       smobile: '9000000002',
       sdpayper: form.fname,
       deltype: form.deltype,
-      deladdr: form.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office',
+      deladdr:
+        form.deladdr ?? (form.deltype === 'home' ? '12 Lake Road, Ahmedabad' : 'Quillmark office'),
       purby: form.purby,
       stampqty: '1',
       datetime: seedStamp(),

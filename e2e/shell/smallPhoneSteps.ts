@@ -9,7 +9,7 @@ export interface PhoneSize {
 }
 
 /** Where each screen's picture is kept after a run (ignored by git). */
-const ARTIFACTS = path.resolve(__dirname, 'artifacts', 'small-phones');
+const ARTIFACTS = path.resolve(__dirname, '..', 'artifacts', 'small-phones');
 
 /** A fresh context the size of a small phone. */
 export function smallPhoneContext(browser: Browser, size: PhoneSize): Promise<BrowserContext> {

@@ -1,71 +1,37 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { goBack, holdReplies } from './accessibilitySteps';
-import { fillRegistration, passSplash, startApp, typeCode } from './accountSteps';
-import { AuthEmulator } from './authEmulator';
-import { E2eServer, launchBrowser, seedStamp, signInFirstTime } from './harness';
-import { openFromDrawer } from './historySteps';
-import { fillRequest } from './requestSteps';
-import { expectNoLeakedSecrets } from './secrets';
+import { fillRegistration, typeCode } from '../account/accountSteps';
+import { goBack, passSplash, setUpJourney, signInFirstTime, startApp } from '../harness';
+import { openFromDrawer } from '../history/historySteps';
+import { fillRequest } from '../request/requestSteps';
+import { holdReplies } from './accessibilitySteps';
 import { FitReport, smallPhoneContext, type PhoneSize } from './smallPhoneSteps';
 
 const MOBILE = '9876543215';
 const PASSWORD = 'small screens';
 
-let server: E2eServer;
-let emulator: AuthEmulator;
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  emulator = new AuthEmulator();
-  server = new E2eServer();
-  await Promise.all([emulator.start(), server.start()]);
-  await server.registerUser(MOBILE, 'Asha Patel', PASSWORD);
-  browser = await launchBrowser();
-}, 90_000);
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.dispose();
-  await emulator?.stop();
-});
-afterAll(expectNoLeakedSecrets);
-
-afterEach(async () => {
-  await context.close();
+const journey = setUpJourney({
+  users: [{ mobile: MOBILE, name: 'Asha Patel', password: PASSWORD }],
+  context: false,
+  emulator: true,
 });
 
 /** A submitted form of the journey user; paid and issued when asked, so a completed one. */
 async function seedForm(issued: boolean): Promise<void> {
-  const reply = await server.call('eform.php', {
+  // Longer addresses than the seeded default: the cards must hold them at this width.
+  const formid = await journey.server.seedForm({
     logmobile: MOBILE,
     sdamt: '300',
     article: '5(h)\tAgreement (if not otherwise provided for)',
-    desc: 'Rent agreement',
     fname: 'Kiran Mehta',
     faddr: '12 Lake Road, Navrangpura',
-    fmobile: '9000000001',
-    sname: 'Ravi Shah',
-    saddr: '4 Hill Street, Satellite',
-    smobile: '9000000002',
-    sdpayper: 'Kiran Mehta',
     deltype: 'home',
     deladdr: '12 Lake Road, Navrangpura, Ahmedabad 380009',
     purby: 'Hemal Zorvane',
-    stampqty: '1',
-    datetime: seedStamp(),
   });
   if (!issued) return;
-  const formid = String(reply.formid);
-  await server.call('payupdate.php', {
-    fid: formid,
-    paymentid: '1741163829123',
-    transid: 'TXN1',
-    refid: 'APR1',
-    datetime: '06-03-2025 10:15:00',
-  });
-  server.store.markIssued(Number(formid));
+  await journey.server.pay(formid, '1');
+  journey.server.store.markIssued(Number(formid));
 }
 
 /** The alert in front with this title. */
@@ -75,14 +41,12 @@ describe.each<PhoneSize>([
   { width: 360, height: 640 },
   { width: 320, height: 568 },
 ])('at $width × $height, nothing lies beyond the screen and no text is cut', (size) => {
-  beforeEach(async () => {
-    await emulator.clear();
-    context = await smallPhoneContext(browser, size);
-  });
+  journey.setUpContext({ open: (browser) => smallPhoneContext(browser, size) });
+  beforeEach(() => journey.emulator.clear());
 
   it('on the start and account screens and their dialogs', async () => {
     const fit = new FitReport(size, 'account');
-    const { page } = await startApp(context, server.url);
+    const { page } = await startApp(journey.context, journey.server.url);
     await page.getByTestId('splash-screen').waitFor();
     await fit.check(page, 'splash');
     await passSplash(page);
@@ -108,14 +72,14 @@ describe.each<PhoneSize>([
     await fit.check(page, 'error alert');
     await refused.getByText('OK').click();
 
-    await context.setOffline(true);
+    await journey.context.setOffline(true);
     await page.getByTestId('login-sign-in').click();
     const offline = alert(page, 'INTERNET');
     await offline.waitFor();
     await fit.check(page, 'connectivity alert');
     await offline.getByText('OK').click();
     await offline.waitFor({ state: 'detached' });
-    await context.setOffline(false);
+    await journey.context.setOffline(false);
 
     await fillRegistration(page, { name: 'Known User', mobile: MOBILE, password: 'secret1' });
     await fit.check(page, 'registration');
@@ -133,7 +97,7 @@ describe.each<PhoneSize>([
     await page.getByTestId('sendotp-send').click();
     await page.getByTestId('verify-screen').waitFor();
     await fit.check(page, 'code verification, empty');
-    await typeCode(page, await emulator.latestCodeFor(`+91${mobile}`));
+    await typeCode(page, await journey.emulator.latestCodeFor(`+91${mobile}`));
     await fit.check(page, 'code verification, six digits');
     await page.getByTestId('verify-button').click();
     const registered = alert(page, 'Congratulations!');
@@ -147,7 +111,7 @@ describe.each<PhoneSize>([
     await fit.check(page, 'password reset request');
     await page.getByTestId('reset-send').click();
     await page.getByTestId('verify-screen').waitFor();
-    await typeCode(page, await emulator.latestCodeFor(`+91${mobile}`));
+    await typeCode(page, await journey.emulator.latestCodeFor(`+91${mobile}`));
     await page.getByTestId('verify-button').click();
     await page.getByTestId('new-password-screen').waitFor();
     await page.getByTestId('new-password-password').fill('new-pass');
@@ -165,7 +129,7 @@ describe.each<PhoneSize>([
     await seedForm(true);
     await seedForm(false);
     const fit = new FitReport(size, 'forms');
-    const { page } = await startApp(context, server.url);
+    const { page } = await startApp(journey.context, journey.server.url);
     await passSplash(page);
     await signInFirstTime(page, MOBILE, PASSWORD);
     await fit.check(page, 'home');
