@@ -6,7 +6,7 @@ import { debugLog } from '@/utils/debugLog';
 import { replyText } from '@/utils/inputFilters';
 import { StaffNotice } from './logic/staffNotice';
 import { keepRequestInProgress, requestInProgressStoresOf } from './logic/requestInProgress';
-import { EDIT_MODE, type FormMode } from './logic/formMode';
+import { EDIT_MODE, type FormMode } from '@/model/formMode';
 import { buildSubmission, pushNoticeText } from './logic/submission';
 
 /**

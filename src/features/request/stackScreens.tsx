@@ -1,5 +1,8 @@
 import { lazyScreens } from '@/navigation/lazyScreens';
-import { DIALOG_OPTIONS, Stack } from '@/navigation/stack';
+import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '@/navigation/stack';
+
+const home = lazyScreens(() => import('./homeParts'), { prefetch: true });
+const Home = home((part) => part.RequestScreen);
 
 const request = lazyScreens(() => import('./requestParts'));
 const Review = request((part) => part.ReviewDetailsPage);
@@ -9,6 +12,7 @@ const SubmitConfirm = request((part) => part.SubmitConfirmDialog);
 export function requestScreens() {
   return (
     <>
+      <Stack.Screen name="home" component={Home} options={NO_SWIPE_BACK} />
       <Stack.Screen name="review" component={Review} />
       <Stack.Screen name="submitConfirm" component={SubmitConfirm} options={DIALOG_OPTIONS} />
     </>

@@ -5,7 +5,7 @@ import { errorAlert } from '@/ui/dialogs/alertParams';
 import { callWithDialogs, done, OFFLINE, QUIET } from '@/ui/dialogs/callWithDialogs';
 import { showAlert } from '@/ui/dialogs/dialogStack';
 import { submitRequest } from './actions';
-import type { FormMode } from './logic/formMode';
+import type { FormMode } from '@/model/formMode';
 
 /**
  * The submission under the progress dialog. Stored: payment follows on a cleared stack. A

@@ -2,7 +2,8 @@ import { UserDetailsModel } from '@/model/UserDetailsModel';
 import { FormProvider } from '@/provider/FormProvider';
 import { deliveryRow } from '../logic/formView';
 import { pendingFormValuesOf, receiptOf, viewFormParamsOf } from '../logic/handover';
-import { applyRefill, editRefill, payRefill, viewRefill, type RefillTarget } from '../logic/refill';
+import { applyRefill, type RefillTarget } from '@/provider/refill';
+import { editRefill, payRefill, viewRefill } from '../logic/refill';
 
 const stored = UserDetailsModel.fromJson({
   id: 17,

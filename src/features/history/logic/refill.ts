@@ -1,29 +1,6 @@
 import { payerLabel } from './formRecords';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
-import type { FormProvider } from '@/provider/FormProvider';
-
-/** The validators of the stamp request that a stored form is poured back through. */
-export type RefillValidator =
-  | 'validateStampAmount'
-  | 'validateArticle'
-  | 'validateDescription'
-  | 'validateFirstPartyName'
-  | 'validateFirstPartyAddress'
-  | 'validateFirstPartyMobile'
-  | 'validateSecondPartyName'
-  | 'validateSecondPartyAddress'
-  | 'validateSecondPartyMobile'
-  | 'validateStampPerson'
-  | 'validatePurchasedByName'
-  | 'validateDeliveryAddress'
-  | 'validateDeliveryOption';
-
-export type RefillTarget = Pick<FormProvider, RefillValidator>;
-
-export interface RefillStep {
-  validator: RefillValidator;
-  value: string;
-}
+import type { RefillStep } from '@/provider/refill';
 
 type Record = UserDetailsModel;
 
@@ -60,9 +37,4 @@ export function payRefill(record: Record): RefillStep[] {
     { validator: 'validateDeliveryOption', value: record.deltype },
     { validator: 'validateFirstPartyName', value: record.fname },
   ];
-}
-
-/** Runs the steps in order; each validation notifies the model's listeners as usual. */
-export function applyRefill(form: RefillTarget, steps: readonly RefillStep[]): void {
-  for (const { validator, value } of steps) form[validator](value);
 }

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { pendingOnly, pendingState } from '../logic/formRecords';
 import { pendingFormValuesOf, receiptOf } from '../logic/handover';
-import { applyRefill, editRefill, payRefill } from '../logic/refill';
+import { applyRefill } from '@/provider/refill';
+import { editRefill, payRefill } from '../logic/refill';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import type { ScreenProps } from '@/navigation/routes';
 import { formsWithUnknownPayment } from '@/features/payment';
