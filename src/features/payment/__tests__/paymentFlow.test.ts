@@ -15,7 +15,8 @@ import {
   type PaymentFlowDeps,
   type UserOutcome,
 } from '../logic/paymentFlow';
-import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
+import { sendPayUpdate } from '../actions';
+import { PENDING_REPORTS_KEY, type ReportDeps } from '../logic/pendingReports';
 import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 
 declare const nodeFetch: typeof fetch;
@@ -109,6 +110,19 @@ function scriptedUser(
   };
 }
 
+/** Reports go to the server at `url`. */
+const sendTo =
+  (url: string): ReportDeps['send'] =>
+  (report) =>
+    sendPayUpdate(
+      {
+        serverBaseUrl: url,
+        connectivity: { isInternetReachable: async () => true },
+        fetch: nodeFetch,
+      },
+      report,
+    );
+
 let ticks = 0;
 function flowDeps(
   launcher: UpiLauncher,
@@ -125,11 +139,7 @@ function flowDeps(
     supportPhone: '9000000000',
     launcher,
     report: {
-      server: {
-        serverBaseUrl: baseUrl,
-        connectivity: { isInternetReachable: async () => true },
-        fetch: nodeFetch,
-      },
+      send: sendTo(baseUrl),
       preferences,
       currentUser: async () => '9876543210',
     },
@@ -412,7 +422,7 @@ describe('the report', () => {
     const offline = { ...flowDeps(launcher, broken) };
     offline.report = {
       ...offline.report,
-      server: { ...offline.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' },
+      send: sendTo('http://127.0.0.1:1/q/'),
     };
     const lost = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(offline, lost.ui).payNow();
@@ -422,9 +432,9 @@ describe('the report', () => {
   it('a kept report the vendor refuses when sent again is offered to the user, not "recorded"', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    const offline = sendTo('http://127.0.0.1:1/q/');
     await new PaymentFlow(
-      { ...deps, report: { ...deps.report, server: offline } },
+      { ...deps, report: { ...deps.report, send: offline } },
       scriptedUser().ui,
     ).payNow();
     replies = ['{"success":"0"}'];
@@ -436,9 +446,9 @@ describe('the report', () => {
   it('"PAY NOW" while the opening screen resends the kept report opens no UPI app over the receipt', async () => {
     const { launcher, asked } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    const offline = sendTo('http://127.0.0.1:1/q/');
     await new PaymentFlow(
-      { ...deps, report: { ...deps.report, server: offline } },
+      { ...deps, report: { ...deps.report, send: offline } },
       scriptedUser().ui,
     ).payNow();
 
@@ -457,7 +467,7 @@ describe('the report', () => {
   it('says "recorded" only for a report kept for a later send', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    deps.report.server = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    deps.report.send = sendTo('http://127.0.0.1:1/q/');
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(['chooser', 'recorded']);

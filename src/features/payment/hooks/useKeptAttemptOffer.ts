@@ -10,7 +10,7 @@ import { attemptsOfUser, type PaymentAttempt } from '../logic/paymentAttempts';
 import { startedPaymentAlert } from '../logic/paymentAlerts';
 import { PaymentFlow, type AttemptChoice } from '../logic/paymentFlow';
 import { receiptAfterPayment } from '../logic/paymentReport';
-import { reportDepsOf } from '../logic/pendingReports';
+import { reportDepsOf } from '../actions';
 import { backInAppFor } from '../logic/returnToApp';
 import { paymentFlowUi } from './paymentFlowUi';
 

@@ -12,7 +12,8 @@ import {
   refusedAlert,
 } from '../logic/paymentAlerts';
 import type { PaymentReport } from '../logic/paymentReport';
-import { reportDepsOf, reportPayment } from '../logic/pendingReports';
+import { reportDepsOf } from '../actions';
+import { reportPayment } from '../logic/pendingReports';
 import { refusalNotices } from '../logic/refusalNotices';
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
