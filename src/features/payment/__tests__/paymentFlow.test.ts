@@ -17,6 +17,7 @@ import {
 } from '../logic/paymentFlow';
 import { sendPayUpdate } from '../actions';
 import { PENDING_REPORTS_KEY, type ReportDeps } from '../logic/pendingReports';
+import { parseUpiResponse } from '@/platform/upi/upiResponse';
 import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 
 declare const nodeFetch: typeof fetch;
@@ -153,7 +154,7 @@ const attempts = (p: MemoryPreferences) =>
   parseAttempts(p.values.get(PAYMENT_ATTEMPTS_KEY) ?? null);
 const answer = (response: string) => async (): Promise<UpiTransactionResult> => ({
   kind: 'answer',
-  response,
+  response: parseUpiResponse(response),
 });
 
 describe('one payment, its outcome', () => {
@@ -310,7 +311,7 @@ describe('a kept attempt of unknown outcome', () => {
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown.at(-1)).toBe('attempt? 399');
 
-    late({ kind: 'answer', response: 'txnId=LATE&Status=SUCCESS' });
+    late({ kind: 'answer', response: parseUpiResponse('txnId=LATE&Status=SUCCESS') });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(user.shown.at(-1)).toBe('receipt LATE');
     expect(attempts(deps.report.preferences)).toEqual([]);
@@ -365,7 +366,7 @@ describe('paying again after an unknown outcome', () => {
     await new PaymentFlow(deps, scriptedUser({ attempt: 'payAgain' }).ui).payNow();
     expect(refs(deps.report.preferences)).toEqual(asked.map((r) => r.transactionRef));
 
-    late({ kind: 'answer', response: 'Status=FAILURE' });
+    late({ kind: 'answer', response: parseUpiResponse('Status=FAILURE') });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(refs(deps.report.preferences)).toEqual([asked[1]!.transactionRef]);
   });

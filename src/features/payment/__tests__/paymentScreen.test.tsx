@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/AppNavigator';
 import { PAYMENT_ATTEMPTS_KEY } from '../logic/paymentAttempts';
 import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
+import { parseUpiResponse } from '@/platform/upi/upiResponse';
 import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 import { UpiLauncherMissingError, type UpiLauncher } from '@/platform/upi/types';
 import { renderApp } from '@/testing/renderApp';
@@ -25,7 +26,11 @@ function scriptedLauncher(apps = [APP]) {
       asked.push(request);
       return new Promise((resolve, reject) => {
         answer = (response) =>
-          resolve(response === null ? { kind: 'noAnswer' } : { kind: 'answer', response });
+          resolve(
+            response === null
+              ? { kind: 'noAnswer' }
+              : { kind: 'answer', response: parseUpiResponse(response) },
+          );
         refuse = reject;
       });
     },

@@ -1,3 +1,4 @@
+import { parseUpiResponse } from '../upiResponse';
 import type { UpiTransactionRequest } from '../upiTransaction';
 import type { UpiLauncher, UpiLauncherMissingError } from '../types';
 
@@ -91,7 +92,7 @@ describe('the Android UPI launcher with its native module', () => {
       await launcher.getApps();
       await expect(launcher.startTransaction(REQUEST)).resolves.toEqual({
         kind: 'answer',
-        response,
+        response: parseUpiResponse(response),
       });
       expect(module.startPayment).toHaveBeenCalledWith(
         LINK,
