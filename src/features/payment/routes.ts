@@ -17,6 +17,23 @@ export interface ReceiptParams {
   openedFrom: ReceiptOpener;
 }
 
+/** What the payment screen shows and pays, each figure as shown ('' for nothing). */
+export interface PaymentParams {
+  formId: string;
+  stampAmount: string;
+  /** "home" for a home delivery; anything else is office collection. */
+  deliveryOption: string;
+  deliveryAddress: string;
+  purchasedByName: string;
+  /** The first party, whose name the payment report carries. */
+  partyName: string;
+  /**
+   * The server's record of the form may hold a payment already (its references say neither
+   * way), so "PAY NOW" warns first.
+   */
+  serverMayHoldPayment?: boolean;
+}
+
 /**
  * What the chooser of UPI apps shows: the apps, null while the launcher is still looking, or a
  * fault of the build (its launcher module is missing), which is not a phone without UPI apps.
@@ -25,11 +42,7 @@ export type UpiAppChoice = UpiApp[] | null | { buildFault: string };
 
 /** Paying a submitted form and its receipt. */
 export type PaymentRoutes = {
-  /**
-   * `serverMayHoldPayment`: the server's record of the form may hold a payment already (its
-   * references say neither way), so "PAY NOW" warns first.
-   */
-  payment: { formId: string; serverMayHoldPayment?: boolean };
+  payment: PaymentParams;
   paymentSuccess: ReceiptParams;
   /** The chooser of UPI apps. */
   upiApps: { dialogId: string; apps: UpiAppChoice };

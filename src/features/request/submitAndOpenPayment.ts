@@ -1,5 +1,6 @@
 import { readSession } from '@/database/session';
 import type { AppNavigation } from '@/navigation/routes';
+import { paymentParamsOf } from '@/features/payment';
 import { clearStackAndOpen } from '@/navigation/stackActions';
 import type { AppServices } from '@/platform/AppServices';
 import type { FormProvider } from '@/provider/FormProvider';
@@ -60,7 +61,18 @@ export async function submitAndOpenPayment(
     {
       progress: 'guarded',
       // Closed first, so that no progress dialog could outlive a stack that failed to move on.
-      onDone: (formId) => clearStackAndOpen(navigation, 'payment', { formId }),
+      onDone: (formId) =>
+        clearStackAndOpen(
+          navigation,
+          'payment',
+          paymentParamsOf(formId, {
+            stampAmount: form.getStampAmount(),
+            deliveryOption: form.getDeliveryOption(),
+            deliveryAddress: form.getDeliveryAddress(),
+            purchasedByName: form.getPurchasedByName(),
+            partyName: form.getFirstPartyName(),
+          }),
+        ),
     },
   );
   if (refusal !== null) showAlert(navigation, errorAlert(refusal));

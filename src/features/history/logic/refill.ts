@@ -27,14 +27,3 @@ export const viewRefill = (record: Record): RefillStep[] => wholeForm(record, re
 
 /** Editing a pending form: the payer as the request form's choice ("First Party"/"Second Party"). */
 export const editRefill = (record: Record): RefillStep[] => wholeForm(record, payerLabel(record));
-
-/** Paying a pending form: only what the payment screen reads. */
-export function payRefill(record: Record): RefillStep[] {
-  return [
-    { validator: 'validateStampAmount', value: record.sdamount },
-    { validator: 'validatePurchasedByName', value: record.purchasedby },
-    { validator: 'validateDeliveryAddress', value: record.deladdress },
-    { validator: 'validateDeliveryOption', value: record.deltype },
-    { validator: 'validateFirstPartyName', value: record.fname },
-  ];
-}
