@@ -1,5 +1,6 @@
+import type { DialogRoutesOf } from '@/navigation/dialogs';
 import type { UpiApp } from '@/platform/upi/types';
-import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
+import type { PaymentDialogs } from './stackScreens';
 
 /** Where a receipt was opened from: the payment just made, or the completed forms. */
 export const RECEIPT_AFTER_PAYMENT = 1;
@@ -41,14 +42,7 @@ export interface PaymentParams {
 export type UpiAppChoice = UpiApp[] | null | { buildFault: string };
 
 /** Paying a submitted form and its receipt. */
-export type PaymentRoutes = {
+export type PaymentRoutes = DialogRoutesOf<PaymentDialogs> & {
   payment: PaymentParams;
   paymentSuccess: ReceiptParams;
-  /** The chooser of UPI apps. */
-  upiApps: { dialogId: string; apps: UpiAppChoice };
-  paymentFailed: { dialogId: string };
-  /** Asks for the UPI reference number of a payment the UPI app did not report. */
-  upiReference: { dialogId: string };
-  /** Development stand-in for a UPI app, answering the transaction `request` (web builds). */
-  upiDevLauncher: { dialogId: string; request: UpiTransactionRequest };
 };
