@@ -51,7 +51,7 @@ function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
   );
 }
 
-/** The chooser of UPI apps (`displayUpiApps`): what was known when it opened. */
+/** The chooser of UPI apps: those known when it opened. */
 export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
   const { profile } = useServices();
   const { apps, dialogId } = route.params;
