@@ -124,6 +124,15 @@ const sendTo =
       report,
     );
 
+const NO_SERVER = 'http://127.0.0.1:1/q/';
+
+/** A payment whose report finds no server: it stays kept on the phone. */
+const payWithServerAway = (deps: PaymentFlowDeps) =>
+  new PaymentFlow(
+    { ...deps, report: { ...deps.report, send: sendTo(NO_SERVER) } },
+    scriptedUser().ui,
+  ).payNow();
+
 let ticks = 0;
 function flowDeps(
   launcher: UpiLauncher,
@@ -423,7 +432,7 @@ describe('the report', () => {
     const offline = { ...flowDeps(launcher, broken) };
     offline.report = {
       ...offline.report,
-      send: sendTo('http://127.0.0.1:1/q/'),
+      send: sendTo(NO_SERVER),
     };
     const lost = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(offline, lost.ui).payNow();
@@ -433,11 +442,7 @@ describe('the report', () => {
   it('a kept report the vendor refuses when sent again is offered to the user, not "recorded"', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    const offline = sendTo('http://127.0.0.1:1/q/');
-    await new PaymentFlow(
-      { ...deps, report: { ...deps.report, send: offline } },
-      scriptedUser().ui,
-    ).payNow();
+    await payWithServerAway(deps);
     replies = ['{"success":"0"}'];
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
@@ -447,11 +452,7 @@ describe('the report', () => {
   it('"PAY NOW" while the opening screen resends the kept report opens no UPI app over the receipt', async () => {
     const { launcher, asked } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    const offline = sendTo('http://127.0.0.1:1/q/');
-    await new PaymentFlow(
-      { ...deps, report: { ...deps.report, send: offline } },
-      scriptedUser().ui,
-    ).payNow();
+    await payWithServerAway(deps);
 
     let release: () => void = () => {};
     held = new Promise((resolve) => (release = resolve));
@@ -468,7 +469,7 @@ describe('the report', () => {
   it('says "recorded" only for a report kept for a later send', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    deps.report.send = sendTo('http://127.0.0.1:1/q/');
+    deps.report.send = sendTo(NO_SERVER);
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(['chooser', 'recorded']);
