@@ -148,7 +148,8 @@ export type FormBound = 'per day' | 'pending';
 /** Records read per step while a list reply is built; the event loop runs between steps. */
 const LIST_PAGE = 50;
 
-interface FormRow extends Record<string, string | number | null> {
+/** A row of the forms table as the lists read it. */
+export interface FormRow extends Record<string, string | number | null> {
   id: number;
   submit_datetime: string;
   pflag: string;

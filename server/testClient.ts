@@ -5,7 +5,7 @@
  */
 
 import { SESSION_TOKEN_KEY } from './credentialKeys';
-import type { Store } from './db';
+import { Store } from './db';
 import { EFORM_KEYS } from './formFields';
 import { hashPassword } from './passwords';
 
@@ -119,9 +119,63 @@ export async function addAccount(
   }
 }
 
-/** An office-collection submission of ₹ 300 by `logmobile`, first party `fname`, as the app builds it. */
-export function eformPairs(logmobile: string, fname = 'Ravi & Sons'): Pairs {
-  const values: Record<string, string> = {
+const ISSUE_COLUMNS = [
+  'certno',
+  'certdate',
+  'undone_at',
+  'undone_by',
+  'undone_certno',
+  'notified_issue',
+];
+const STATEMENT_TABLES = [
+  'statement_form_checks',
+  'statement_matches',
+  'statement_links',
+  'statement_settings',
+  'statement_rows',
+  'statement_uploads',
+];
+
+/**
+ * The store at `file` opened afresh, as the server opens it, after `old` (open on the same file)
+ * was taken back to schema `version`: without the issue columns and the statement tables, and
+ * without what `undo` (SQL) takes out besides.
+ */
+export function reopenedAfterRollback(old: Store, file: string, version: number, undo = ''): Store {
+  old.db.exec(
+    'DROP INDEX forms_by_certno; ' +
+      ISSUE_COLUMNS.map((c) => `ALTER TABLE forms DROP COLUMN ${c}; `).join('') +
+      undo +
+      STATEMENT_TABLES.map((t) => ` DROP TABLE ${t};`).join(''),
+  );
+  old.db.pragma(`user_version = ${version}`);
+  old.close();
+  return new Store(file);
+}
+
+/** A registration's request, in the app's order. */
+export function registerPairs(
+  mobile: string,
+  { name = 'U', password = 'pass', devtoken = '' } = {},
+): Pairs {
+  return [
+    ['uname', name],
+    ['umobile', mobile],
+    ['passwd', password],
+    ['devtoken', devtoken],
+  ];
+}
+
+/**
+ * An office-collection submission of ₹ 300 by `logmobile`, first party `fname`, as the app builds
+ * it, by key; `changes` replaces any of its values.
+ */
+export function eformFields(
+  logmobile: string,
+  fname = 'Ravi & Sons',
+  changes: Readonly<Record<string, string>> = {},
+): Record<string, string> {
+  return {
     logmobile,
     sdamt: '300',
     article: '5(h)',
@@ -138,6 +192,16 @@ export function eformPairs(logmobile: string, fname = 'Ravi & Sons'): Pairs {
     purby: 'Ravi',
     stampqty: '1',
     datetime: '05-03-2025 14:07:09',
+    ...changes,
   };
+}
+
+/** The submission of `eformFields` as the pairs of its request, in the app's order. */
+export function eformPairs(
+  logmobile: string,
+  fname?: string,
+  changes?: Readonly<Record<string, string>>,
+): Pairs {
+  const values = eformFields(logmobile, fname, changes);
   return EFORM_KEYS.map((k) => [k, values[k]!] as const);
 }

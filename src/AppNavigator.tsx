@@ -20,11 +20,11 @@ import { requestScreens } from '@/features/request';
 import { shellScreens } from '@/features/shell';
 import { linking } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
-import { DIALOG_OPTIONS, Stack } from '@/navigation/stack';
+import { dialogScreens } from '@/navigation/dialogs';
+import { Stack } from '@/navigation/stack';
 import { useServices } from '@/platform/AppServices';
 import { ToastLayer } from '@/platform/toast';
-import { AlertDialog } from '@/ui/dialogs/AlertDialog';
-import { ProgressDialog } from '@/ui/dialogs/ProgressDialog';
+import { appDialogs } from '@/ui/dialogs/appDialogs';
 import { StatusBarArea } from '@/ui/StatusBarArea';
 import { APP_FONTS } from '@/theme/appFonts';
 import { Styles } from '@/theme/appStyles';
@@ -74,8 +74,7 @@ export function AppNavigator({ showLogin }: { showLogin: boolean }) {
         >
           <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
             {shellScreens(showLogin)}
-            <Stack.Screen name="progress" component={ProgressDialog} options={DIALOG_OPTIONS} />
-            <Stack.Screen name="alert" component={AlertDialog} options={DIALOG_OPTIONS} />
+            {dialogScreens(appDialogs)}
             {accountScreens()}
             {requestScreens()}
             {paymentScreens()}

@@ -1,6 +1,6 @@
 import { type RunningServer, startServer } from '../app';
 import { makeConfig } from '../config';
-import { callEndpoint, type Pairs } from '../testClient';
+import { callEndpoint, registerPairs, type Pairs } from '../testClient';
 
 let server: RunningServer;
 const call = (endpoint: string, pairs: Pairs) => callEndpoint(server.apiBaseUrl, endpoint, pairs);
@@ -18,23 +18,13 @@ test('account journey: check, register, login, reset', async () => {
     ['checkregister.php', [['mobno', mobile]], { success: '0' }],
     [
       'register.php',
-      [
-        ['uname', 'Asha Patel'],
-        ['umobile', mobile],
-        ['passwd', 'old-pass'],
-        ['devtoken', 'tok-1'],
-      ],
+      registerPairs(mobile, { name: 'Asha Patel', password: 'old-pass', devtoken: 'tok-1' }),
       { success: '1' },
     ],
     ['checkregister.php', [['mobno', mobile]], { success: '1' }],
     [
       'register.php',
-      [
-        ['uname', 'Other'],
-        ['umobile', mobile],
-        ['passwd', 'another'],
-        ['devtoken', ''],
-      ],
+      registerPairs(mobile, { name: 'Other', password: 'another' }),
       { success: '0', reason: 'number already registered' },
     ],
     [
@@ -107,12 +97,7 @@ test('account journey: check, register, login, reset', async () => {
 test('passwords are stored as salted scrypt hashes, never as the text', async () => {
   const password = 'same pass & = + %';
   for (const number of ['8000000001', '8000000002']) {
-    const pairs: Pairs = [
-      ['uname', 'N'],
-      ['umobile', number],
-      ['passwd', password],
-      ['devtoken', ''],
-    ];
+    const pairs = registerPairs(number, { name: 'N', password });
     expect((await call('register.php', pairs)).json.success).toBe('1');
   }
   const rows = server.store.db
@@ -138,12 +123,7 @@ test('passwords are stored as salted scrypt hashes, never as the text', async ()
 
 test('a number with a blank counts as 10 characters and is kept as typed', async () => {
   const spaced = '98765 4321';
-  const pairs: Pairs = [
-    ['uname', 'S'],
-    ['umobile', spaced],
-    ['passwd', 'abc'],
-    ['devtoken', 't'],
-  ];
+  const pairs = registerPairs(spaced, { name: 'S', password: 'abc', devtoken: 't' });
   expect((await call('register.php', pairs)).json.success).toBe('1');
   expect((await call('checkregister.php', [['mobno', spaced]])).json.success).toBe('1');
   expect((await call('checkregister.php', [['mobno', '9876543210 ']])).json.success).toBe('0');

@@ -1,7 +1,7 @@
 import { type RunningServer, startServer } from '../app';
 import { makeConfig } from '../config';
 import { EFORM_KEYS, RECORD_KEYS } from '../formFields';
-import { callEndpoint, type Pairs } from '../testClient';
+import { callEndpoint, registerPairs, type Pairs } from '../testClient';
 
 let server: RunningServer;
 const call = (endpoint: string, pairs: Pairs) => callEndpoint(server.apiBaseUrl, endpoint, pairs);
@@ -45,12 +45,7 @@ beforeAll(async () => {
   // Calls without a session: what is tested here comes before or beside that check (sessions.test.ts).
   server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', legacyProtocol: true }));
   for (const mobile of [user, other]) {
-    const pairs: Pairs = [
-      ['uname', 'U'],
-      ['umobile', mobile],
-      ['passwd', 'pass'],
-      ['devtoken', ''],
-    ];
+    const pairs = registerPairs(mobile);
     expect((await call('register.php', pairs)).json.success).toBe('1');
   }
 });
@@ -143,12 +138,7 @@ test('form journey: submit, list pending, pay (repeat, conflict), update refused
 
 test('a submission or an update sent again is answered from what is stored, without a write', async () => {
   const mobile = '9000000003';
-  await call('register.php', [
-    ['uname', 'R'],
-    ['umobile', mobile],
-    ['passwd', 'pass'],
-    ['devtoken', ''],
-  ]);
+  await call('register.php', registerPairs(mobile, { name: 'R' }));
   const writes = () => server.store.db.prepare('SELECT total_changes()').pluck().get();
   const formid = (await call('eform.php', formPairs(mobile))).json.formid as string;
 
@@ -203,12 +193,10 @@ test.each(awkward)('value %j reaches the database and the list unchanged', async
 test('register, login and payupdate take awkward values through query and body', async () => {
   const name = awkward.slice(0, 6).join(' | ');
   const password = 'p&w=d#+%\t\n ₹';
-  const reg = await call('register.php', [
-    ['uname', name],
-    ['umobile', '7000000001'],
-    ['passwd', password],
-    ['devtoken', 'tok=1&x'],
-  ]);
+  const reg = await call(
+    'register.php',
+    registerPairs('7000000001', { name, password, devtoken: 'tok=1&x' }),
+  );
   expect(reg.json.success).toBe('1');
   const login = await call('login.php', [
     ['username', '7000000001'],

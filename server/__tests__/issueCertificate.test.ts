@@ -5,11 +5,17 @@ import path from 'node:path';
 import { startServer } from '../app';
 import { makeConfig, type ServerLimits } from '../config';
 import { Store } from '../db';
-import { EFORM_KEYS } from '../formFields';
 import { listPushNotices } from '../pushNotices';
 import { readCertificate } from '../staff/issuing';
 import { LocalTime } from '../staff/staffFormat';
-import { addAccount, signIn as appSignIn, type CallResult, type Pairs } from '../testClient';
+import {
+  addAccount,
+  eformPairs,
+  reopenedAfterRollback,
+  signIn as appSignIn,
+  type CallResult,
+  type Pairs,
+} from '../testClient';
 import { StandInPushService } from '../testPushService';
 
 const PASSWORD = 'counter staff 7&=';
@@ -24,27 +30,19 @@ async function submit(
   call: (endpoint: string, pairs: Pairs) => Promise<CallResult>,
   fname: string,
 ): Promise<string> {
-  const values: Record<string, string> = {
-    logmobile: USER,
-    sdamt: '100',
-    article: '5(h)',
-    desc: 'Rent',
-    fname,
-    faddr: 'a',
-    fmobile: '9123456780',
-    sname: 'Ravi Shah',
-    saddr: 'b',
-    smobile: '9123456781',
-    sdpayper: fname,
-    deltype: 'office',
-    deladdr: 'Office',
-    purby: fname,
-    stampqty: '1',
-    datetime: `05-03-2025 10:00:${String(submissions++).padStart(2, '0')}`,
-  };
   const reply = await call(
     'eform.php',
-    EFORM_KEYS.map((k) => [k, values[k]!] as const),
+    eformPairs(USER, fname, {
+      sdamt: '100',
+      desc: 'Rent',
+      faddr: 'a',
+      sname: 'Ravi Shah',
+      saddr: 'b',
+      smobile: '9123456781',
+      deladdr: 'Office',
+      purby: fname,
+      datetime: `05-03-2025 10:00:${String(submissions++).padStart(2, '0')}`,
+    }),
   );
   return reply.json.formid as string;
 }
@@ -304,18 +302,7 @@ describe('a database made before certificates were kept', () => {
       const before = old.insertForm(USER, { ...values, submitDatetime: '1' })!;
       const after = old.insertForm(USER, { ...values, submitDatetime: '2' })!;
       old.markIssued(before);
-      old.db.exec(
-        'DROP INDEX forms_by_certno; ' +
-          ['certno', 'certdate', 'undone_at', 'undone_by', 'undone_certno', 'notified_issue']
-            .map((c) => `ALTER TABLE forms DROP COLUMN ${c};`)
-            .join(' ') +
-          ' DROP TABLE statement_form_checks; DROP TABLE statement_matches; DROP TABLE statement_links;' +
-          ' DROP TABLE statement_settings; DROP TABLE statement_rows; DROP TABLE statement_uploads;',
-      );
-      old.db.pragma('user_version = 4');
-      old.close();
-
-      const store = new Store(file);
+      const store = reopenedAfterRollback(old, file, 4);
       try {
         expect(store.db.pragma('user_version', { simple: true })).toBe(6);
         const [record] = store.listForms(USER, 'issued');

@@ -1,11 +1,10 @@
 import { type RunningServer, startServer } from '../app';
 import { loadConfigFromEnv, makeConfig } from '../config';
-import { EFORM_KEYS } from '../formFields';
 import { recordPushNotice } from '../pushNotices';
 import { csvCell } from '../staff/staffCsv';
 import { LocalTime } from '../staff/staffFormat';
 import { escapeHtml } from '../staff/staffPage';
-import { callEndpoint, type Pairs } from '../testClient';
+import { callEndpoint, eformPairs, registerPairs, type Pairs } from '../testClient';
 
 const PASSWORD = 'counter staff 7&=';
 const USER = '9000000001';
@@ -23,27 +22,19 @@ function submitTo(
   via: (endpoint: string, pairs: Pairs) => ReturnType<typeof call>,
   fname: string,
 ): Promise<string> {
-  const values: Record<string, string> = {
-    logmobile: USER,
-    sdamt: '100',
-    article: '5(h)',
-    desc: 'Rent for the shop',
-    fname,
-    faddr: 'a',
-    fmobile: '9123456780',
-    sname: 'Ravi Shah',
-    saddr: '4 Hill Street',
-    smobile: '9123456781',
-    sdpayper: fname,
-    deltype: 'home',
-    deladdr: '12 Lake Road, Ahmedabad',
-    purby: 'Hemal Zorvane',
-    stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
-  };
   return via(
     'eform.php',
-    EFORM_KEYS.map((k) => [k, values[k]!] as const),
+    eformPairs(USER, fname, {
+      sdamt: '100',
+      desc: 'Rent for the shop',
+      faddr: 'a',
+      sname: 'Ravi Shah',
+      saddr: '4 Hill Street',
+      smobile: '9123456781',
+      deltype: 'home',
+      deladdr: '12 Lake Road, Ahmedabad',
+      purby: 'Hemal Zorvane',
+    }),
   ).then((r) => r.json.formid as string);
 }
 
@@ -105,12 +96,7 @@ beforeAll(async () => {
     makeConfig({ port: 0, dbPath: ':memory:', staffPassword: PASSWORD, legacyProtocol: true }),
   );
   disabled = await startServer(makeConfig({ port: 0, dbPath: ':memory:' }));
-  await call('register.php', [
-    ['uname', 'U'],
-    ['umobile', USER],
-    ['passwd', 'pass'],
-    ['devtoken', ''],
-  ]);
+  await call('register.php', registerPairs(USER));
   first = await submit('First <b>Party</b>');
   second = await submit('Second Party');
   await call('payupdate.php', [
@@ -484,12 +470,7 @@ describe('the export', () => {
     try {
       const ownCall = (endpoint: string, pairs: Pairs) =>
         callEndpoint(own.apiBaseUrl, endpoint, pairs);
-      await ownCall('register.php', [
-        ['uname', 'U'],
-        ['umobile', USER],
-        ['passwd', 'pass'],
-        ['devtoken', ''],
-      ]);
+      await ownCall('register.php', registerPairs(USER));
       const ids: string[] = [];
       for (const fname of ['ગુજરાત Traders', 'Unpaid One', '=1+2']) {
         ids.push(await submitTo(ownCall, fname));

@@ -8,6 +8,7 @@ import type { FormValues } from '../formFields';
 import { undoCutoff, UNDO_WINDOW_MS } from '../staff/issuing';
 import { LocalTime } from '../staff/staffFormat';
 import { allOfQueue, batchesOfQueue, listQueue, PAGE_SIZE, type Queue } from '../staff/staffForms';
+import { reopenedAfterRollback } from '../testClient';
 
 const USER = '9000000001';
 const OTHER = '9800000002';
@@ -213,21 +214,14 @@ describe('a database made before the issue mark was kept', () => {
       const pending = old.insertForm(USER, values({ fname: 'Old pending' }))!;
       old.markIssued(issued);
       // Back to the earlier layout: no issue columns nor later indexes, schema version 1.
-      old.db.exec(
-        'DROP INDEX forms_by_certno; ' +
-          ['certno', 'certdate', 'undone_at', 'undone_by', 'undone_certno', 'notified_issue']
-            .map((c) => `ALTER TABLE forms DROP COLUMN ${c}; `)
-            .join('') +
-          'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
+      const store = reopenedAfterRollback(
+        old,
+        file,
+        1,
+        'ALTER TABLE forms DROP COLUMN issued_at; ALTER TABLE forms DROP COLUMN issued_by; ' +
           'DROP INDEX forms_by_submission; DROP INDEX forms_by_user_time; ' +
-          'DROP INDEX forms_unpaid_by_user; DROP TABLE statement_form_checks; ' +
-          'DROP TABLE statement_matches; DROP TABLE statement_links; DROP TABLE statement_settings; ' +
-          'DROP TABLE statement_rows; DROP TABLE statement_uploads',
+          'DROP INDEX forms_unpaid_by_user;',
       );
-      old.db.pragma('user_version = 1');
-      old.close();
-
-      const store = new Store(file);
       try {
         expect(store.db.pragma('user_version', { simple: true })).toBe(6);
         const issuedForm = allOfQueue(store, 'issued', '')[0]!;

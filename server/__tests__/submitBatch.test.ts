@@ -4,25 +4,12 @@ import path from 'node:path';
 
 import { Store } from '../db';
 import { formValuesFrom } from '../formFields';
+import { eformFields } from '../testClient';
 
 const values = (fname: string) =>
-  formValuesFrom({
-    sdamt: '100',
-    article: '4\tAffidavit',
-    desc: 'null',
-    fname,
-    faddr: 'Surat',
-    fmobile: '9123456780',
-    sname: 'null',
-    saddr: 'null',
-    smobile: 'null',
-    sdpayper: fname,
-    deltype: 'office',
-    deladdr: 'null',
-    purby: fname,
-    stampqty: '1',
-    datetime: '05-03-2025 14:07:09',
-  });
+  formValuesFrom(
+    eformFields('', fname, { sdamt: '100', article: '4\tAffidavit', faddr: 'Surat', purby: fname }),
+  );
 
 let dir: string;
 let dbPath: string;

@@ -1,7 +1,7 @@
 import { QUEUE_NAMES, QUEUES, type QueuePage, type QueueQuery, type StaffForm } from './staffForms';
 import { countOf, deliveryName, rupees, totalCharged, type LocalTime } from './staffFormat';
 import type { NoticePage } from './staffNotices';
-import { consolePage, escapeHtml, pager, type Frame } from './staffPage';
+import { consolePage, escapeHtml, listTable, pager, type Frame } from './staffPage';
 import { exportUrl, formUrl, noticesUrl, queueUrl, STAFF_PATH } from './staffUrls';
 
 /** The queues of forms and the list of push notices. */
@@ -89,18 +89,14 @@ export function queuePage(frame: Frame, view: QueueView): string {
   const total = list.counts[query.queue];
   const matching = query.search ? ` matching “${escapeHtml(query.search)}”` : '';
   const summary = `${countOf(total, 'form', 'forms')}${matching}`;
-  const table =
-    list.forms.length === 0
-      ? `<p>No forms${matching} in this queue.</p>`
-      : `<div class="scroll"><table class="list">
-<caption class="small">${escapeHtml(name)}: ${summary}${query.queue === 'paid' ? ', oldest first' : ', newest first'}</caption>
-<thead><tr><th scope="col">Form</th><th scope="col">Received</th><th scope="col">User</th>
+  const table = listTable({
+    empty: `<p>No forms${matching} in this queue.</p>`,
+    caption: `${escapeHtml(name)}: ${summary}${query.queue === 'paid' ? ', oldest first' : ', newest first'}`,
+    heads: `<th scope="col">Form</th><th scope="col">Received</th><th scope="col">User</th>
 <th scope="col">Parties</th><th scope="col">Amount</th><th scope="col">Delivery</th>
-<th scope="col">Payment</th><th scope="col">Status</th></tr></thead>
-<tbody>
-${list.forms.map((form) => row(form, frame, shown, view.checkNotes?.get(form.id))).join('\n')}
-</tbody>
-</table></div>`;
+<th scope="col">Payment</th><th scope="col">Status</th>`,
+    rows: list.forms.map((form) => row(form, frame, shown, view.checkNotes?.get(form.id))),
+  });
   return consolePage(
     frame,
     name,
@@ -117,28 +113,22 @@ ${pager(list.page, list.pages, (page) => queueUrl({ ...query, page }))}`,
 }
 
 export function noticesPage(frame: Frame, view: NoticePage): string {
-  const rows = view.notices
-    .map(
-      (notice) => `<tr>
+  const rows = view.notices.map(
+    (notice) => `<tr>
 <td>${escapeHtml(frame.time.format(notice.receivedAt))}</td>
 <td>${escapeHtml(notice.to)}</td>
 <td>${escapeHtml(notice.title)}</td>
 <td>${escapeHtml(notice.body)}</td>
 <td>${escapeHtml(notice.forward)}</td>
 </tr>`,
-    )
-    .join('\n');
-  const table =
-    view.notices.length === 0
-      ? '<p>No push notices received yet.</p>'
-      : `<div class="scroll"><table class="list">
-<caption class="small">Newest first</caption>
-<thead><tr><th scope="col">Received</th><th scope="col">To</th><th scope="col">Title</th>
-<th scope="col">Body</th><th scope="col">Forwarded</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>`;
+  );
+  const table = listTable({
+    empty: '<p>No push notices received yet.</p>',
+    caption: 'Newest first',
+    heads: `<th scope="col">Received</th><th scope="col">To</th><th scope="col">Title</th>
+<th scope="col">Body</th><th scope="col">Forwarded</th>`,
+    rows,
+  });
   return consolePage(
     { ...frame, section: 'notices' },
     'Push notices',

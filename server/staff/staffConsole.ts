@@ -27,7 +27,13 @@ import {
 } from './staffAuth';
 import { formsCsv } from './staffCsv';
 import { LocalTime } from './staffFormat';
-import { batchesOfQueue, getStaffForm, listQueue, type QueueQuery } from './staffForms';
+import {
+  batchesOfQueue,
+  getStaffForm,
+  listQueue,
+  type QueueQuery,
+  type StaffForm,
+} from './staffForms';
 import { listNotices } from './staffNotices';
 import { disabledPage, loginPage, messagePage, PAGE_HEADERS, type Frame } from './staffPage';
 import { formUrl, pageNumber, readQueueQuery, STAFF_PATH } from './staffUrls';
@@ -127,21 +133,27 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
     },
   });
 
-  /** The form a change names, or the page that says why there is none. */
-  const formOfChange = (
-    request: FastifyRequest,
-    reply: FastifyReply,
-    frame: Frame,
+  /**
+   * A change of the form its posted id names, made by `change` with the queue the clerk came from;
+   * without such a form, the page that says why, titled `title`.
+   */
+  const formChange = (
     title: string,
-  ) => {
-    const id = parseFormId(formField(request, 'id') ?? '');
-    if (id === null) return { reply: send(reply, 400, messagePage(title, 'No such form.', frame)) };
-    const form = getStaffForm(store, id);
-    if (!form) {
-      return { reply: send(reply, 404, messagePage(title, `There is no form ${id}.`, frame)) };
-    }
-    return { form };
-  };
+    change: (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      frame: Frame,
+      form: StaffForm,
+      from: QueueQuery,
+    ) => Promise<FastifyReply>,
+  ) =>
+    guarded(async (request, reply, frame) => {
+      const id = parseFormId(formField(request, 'id') ?? '');
+      if (id === null) return send(reply, 400, messagePage(title, 'No such form.', frame));
+      const form = getStaffForm(store, id);
+      if (!form) return send(reply, 404, messagePage(title, `There is no form ${id}.`, frame));
+      return change(request, reply, frame, form, fromOfChange(request));
+    });
 
   /** The form a page's address names (".../forms/12"). */
   const formOfPath = (request: FastifyRequest) => {
@@ -271,11 +283,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
 
   app.post(
     '/staff/forms/issue',
-    guarded(async (request, reply, frame) => {
-      const found = formOfChange(request, reply, frame, 'Not issued');
-      if (!found.form) return found.reply;
-      const { form } = found;
-      const from = fromOfChange(request);
+    formChange('Not issued', async (request, reply, frame, form, from) => {
       // What the clerk typed goes back with every question.
       const entry: CertificateEntry = {
         number: formField(request, 'certno') ?? '',
@@ -330,11 +338,7 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
 
   app.post(
     '/staff/forms/undo',
-    guarded(async (request, reply, frame) => {
-      const found = formOfChange(request, reply, frame, 'Not undone');
-      if (!found.form) return found.reply;
-      const { form } = found;
-      const from = fromOfChange(request);
+    formChange('Not undone', async (_request, reply, frame, form, from) => {
       const result = store.undoIssue(form.id, undoCutoff(Date.now()), sessionLabel(frame.session));
       if (result === 'undone' || result === 'not issued') {
         return reply.redirect(formUrl(form.id, from, { done: 'undone' }), 303);

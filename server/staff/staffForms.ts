@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import type { Certificate, Store } from '../db';
+import type { Certificate, FormRow, Store } from '../db';
 import { FORM_VALUE_FIELDS, type FormColumn } from '../formFields';
 
 /** The staff console's reading of the forms: the queues, the search, one form in full. */
@@ -91,24 +91,13 @@ export function searchParams(text: string): SearchParams {
   };
 }
 
-interface Row {
-  id: number;
+interface Row extends FormRow {
   user_mobile: string;
-  submit_datetime: string;
   created_at: string;
-  pflag: string;
-  payid: string | null;
-  tranid: string | null;
-  refid: string | null;
-  pay_datetime: string | null;
-  issued_at: string | null;
   issued_by: string | null;
-  certno: string | null;
-  certdate: string | null;
   undone_at: string | null;
   undone_by: string | null;
   undone_certno: string | null;
-  [column: string]: string | number | null;
 }
 
 function toStaffForm(row: Row): StaffForm {

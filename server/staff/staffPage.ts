@@ -145,6 +145,27 @@ export interface Frame {
   section: 'forms' | 'notices' | 'statements' | 'money';
 }
 
+/**
+ * A list of the console: scrolling sideways on a narrow screen, its caption and heads above; a
+ * list without rows is `empty` alone.
+ */
+export function listTable(table: {
+  empty: string;
+  caption?: string;
+  heads: string;
+  rows: readonly string[];
+}): string {
+  if (table.rows.length === 0) return table.empty;
+  const caption =
+    table.caption === undefined ? '' : `<caption class="small">${table.caption}</caption>\n`;
+  return `<div class="scroll"><table class="list">
+${caption}<thead><tr>${table.heads}</tr></thead>
+<tbody>
+${table.rows.join('\n')}
+</tbody>
+</table></div>`;
+}
+
 export function hiddenToken(session: StaffSession): string {
   return `<input type="hidden" name="csrf" value="${escapeHtml(session.csrfToken)}">`;
 }

@@ -1,7 +1,14 @@
 import type { StaffForm } from '../staff/staffForms';
 import { amountText } from '../staff/queuePage';
 import { countOf } from '../staff/staffFormat';
-import { consolePage, escapeHtml, hiddenToken, pager, type Frame } from '../staff/staffPage';
+import {
+  consolePage,
+  escapeHtml,
+  hiddenToken,
+  listTable,
+  pager,
+  type Frame,
+} from '../staff/staffPage';
 import { formUrl, STAFF_PATH } from '../staff/staffUrls';
 import type {
   MatchedRow,
@@ -79,35 +86,29 @@ export function statementsPage(frame: Frame, view: StatementsView): string {
       )}
 ${refusedList(done.refused, done.rowsRefused)}`
     : '';
-  const rows = view.uploads
-    .map(
-      (u) => `<tr>
+  const rows = view.uploads.map(
+    (u) => `<tr>
 <td>${escapeHtml(frame.time.format(u.uploadedAt))}</td>
 <td>${escapeHtml(u.fileName)}</td>
 <td>${escapeHtml(u.uploadedBy)}</td>
 <td>${u.rowsTaken} (${u.rowsNew} new)</td>
 <td>${u.rowsRefused}${
-        u.refused.length
-          ? `<div class="small">${u.refused
-              .slice(0, 5)
-              .map((r) => `line ${r.line}: ${escapeHtml(r.reason)}`)
-              .join('<br>')}${u.rowsRefused > 5 ? '<br>…' : ''}</div>`
-          : ''
-      }</td>
+      u.refused.length
+        ? `<div class="small">${u.refused
+            .slice(0, 5)
+            .map((r) => `line ${r.line}: ${escapeHtml(r.reason)}`)
+            .join('<br>')}${u.rowsRefused > 5 ? '<br>…' : ''}</div>`
+        : ''
+    }</td>
 </tr>`,
-    )
-    .join('\n');
-  const table =
-    view.uploads.length === 0
-      ? '<p>No statement uploaded yet.</p>'
-      : `<div class="scroll"><table class="list">
-<caption class="small">Uploads, newest first</caption>
-<thead><tr><th scope="col">Uploaded</th><th scope="col">File</th><th scope="col">By</th>
-<th scope="col">Rows taken</th><th scope="col">Rows not taken</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>`;
+  );
+  const table = listTable({
+    empty: '<p>No statement uploaded yet.</p>',
+    caption: 'Uploads, newest first',
+    heads: `<th scope="col">Uploaded</th><th scope="col">File</th><th scope="col">By</th>
+<th scope="col">Rows taken</th><th scope="col">Rows not taken</th>`,
+    rows,
+  });
   return consolePage(
     { ...frame, section: 'statements' },
     'Bank statements',
@@ -155,9 +156,9 @@ export function previewPage(frame: Frame, view: PreviewView): string {
   const { reading } = view;
   const shown = reading.credits.slice(0, PREVIEW_ROWS);
   const fresh = reading.credits.length - view.known;
-  const rows = shown
-    .map((c) => `<tr><td>${c.line}</td>${rowCells({ ...c, id: 0, uploadId: 0 })}</tr>`)
-    .join('\n');
+  const rows = shown.map(
+    (c) => `<tr><td>${c.line}</td>${rowCells({ ...c, id: 0, uploadId: 0 })}</tr>`,
+  );
   return consolePage(
     { ...frame, section: 'statements' },
     'Check the statement',
@@ -178,17 +179,12 @@ ${COLUMN_ROLES.map((role) => `<div>${columnSelect(role, reading.header, reading.
 </div>
 </form>
 <h2>The first rows as read</h2>
-${
-  shown.length === 0
-    ? '<p>No row could be read with these columns.</p>'
-    : `<div class="scroll"><table class="list">
-<caption class="small">${shown.length} of ${reading.credits.length}</caption>
-<thead><tr><th scope="col">Line</th>${ROW_HEADS}</tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>`
-}
+${listTable({
+  empty: '<p>No row could be read with these columns.</p>',
+  caption: `${shown.length} of ${reading.credits.length}`,
+  heads: `<th scope="col">Line</th>${ROW_HEADS}`,
+  rows,
+})}
 ${refusedList(reading.refused.slice(0, 200), reading.refused.length)}`,
   );
 }
@@ -203,12 +199,11 @@ export interface MoneyView {
 }
 
 export function moneyPage(frame: Frame, view: MoneyView): string {
-  const rows = view.rows
-    .map((row) => {
-      const named = row.candidates.length
-        ? `<div class="small">Names forms ${row.candidates.map((id) => `<a href="${escapeHtml(formUrl(id))}">${id}</a>`).join(', ')}: link the right one.</div>`
-        : '';
-      return `<tr data-row-id="${row.id}">${rowCells(row)}
+  const rows = view.rows.map((row) => {
+    const named = row.candidates.length
+      ? `<div class="small">Names forms ${row.candidates.map((id) => `<a href="${escapeHtml(formUrl(id))}">${id}</a>`).join(', ')}: link the right one.</div>`
+      : '';
+    return `<tr data-row-id="${row.id}">${rowCells(row)}
 <td>${named}<form class="inline" method="post" action="${STATEMENTS_PATH}/link">
 ${hiddenToken(frame.session)}
 <input type="hidden" name="row" value="${row.id}">
@@ -217,18 +212,13 @@ ${hiddenToken(frame.session)}
 <button type="submit">Link to the form</button>
 </form></td>
 </tr>`;
-    })
-    .join('\n');
-  const table =
-    view.rows.length === 0
-      ? '<p>Every statement row belongs to a form.</p>'
-      : `<div class="scroll"><table class="list">
-<caption class="small">Statement rows that match no form, newest first</caption>
-<thead><tr>${ROW_HEADS}<th scope="col">Link by hand</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>`;
+  });
+  const table = listTable({
+    empty: '<p>Every statement row belongs to a form.</p>',
+    caption: 'Statement rows that match no form, newest first',
+    heads: `${ROW_HEADS}<th scope="col">Link by hand</th>`,
+    rows,
+  });
   return consolePage(
     { ...frame, section: 'money' },
     'Money without a form',
@@ -287,34 +277,23 @@ export function queueCheckNote(form: StaffForm, check: PaymentCheck): string {
 /** The form page's section on the bank statement: the rows, how each was matched, undo. */
 export function checkSection(frame: Frame, form: StaffForm, check: PaymentCheck): string {
   const { text, className } = checkSummary(form, check);
-  const rows = check.rows
-    .map((row) => {
-      const undo = row.link
-        ? `<form class="inline" method="post" action="${STATEMENTS_PATH}/unlink">
+  const rows = check.rows.map((row) => {
+    const undo = row.link
+      ? `<form class="inline" method="post" action="${STATEMENTS_PATH}/unlink">
 ${hiddenToken(frame.session)}
 <input type="hidden" name="link" value="${row.link.id}">
 <button type="submit">Undo the link</button>
 </form>`
-        : '';
-      const how = row.link
-        ? `linked by hand by ${row.link.by}, ${frame.time.format(row.link.at)}`
-        : RULE_TEXT[row.rule];
-      return `<tr>${rowCells(row)}<td>${escapeHtml(how)} ${undo}</td></tr>`;
-    })
-    .join('\n');
+      : '';
+    const how = row.link
+      ? `linked by hand by ${row.link.by}, ${frame.time.format(row.link.at)}`
+      : RULE_TEXT[row.rule];
+    return `<tr>${rowCells(row)}<td>${escapeHtml(how)} ${undo}</td></tr>`;
+  });
   return `<section class="statement-check no-print" aria-labelledby="statement-check">
 <h2 id="statement-check">Bank statement</h2>
 <p class="${className}">${escapeHtml(text)}</p>
-${
-  check.rows.length === 0
-    ? ''
-    : `<div class="scroll"><table class="list">
-<thead><tr>${ROW_HEADS}<th scope="col">Matched</th></tr></thead>
-<tbody>
-${rows}
-</tbody>
-</table></div>`
-}
+${listTable({ empty: '', heads: `${ROW_HEADS}<th scope="col">Matched</th>`, rows })}
 </section>`;
 }
 

@@ -37,7 +37,7 @@ export interface StatementCredit {
   reference: string | null;
   payer: string;
   remarks: string;
-  /** What makes the row the same bank row in another upload (see rowKeys). */
+  /** What makes the row the same bank row in another upload (see rowKey). */
   key: string;
 }
 

@@ -29,6 +29,12 @@ export interface ServerCallDeps {
  */
 export const DEFAULT_REQUEST_TIME_LIMIT_MS = 60_000;
 
+/** The operator's time limit of one exchange, or the default. */
+export function timeLimitMsOf(profile: { requestTimeLimitSeconds?: number }): number {
+  const seconds = profile.requestTimeLimitSeconds;
+  return seconds === undefined ? DEFAULT_REQUEST_TIME_LIMIT_MS : seconds * 1000;
+}
+
 /** The request frame's dependencies, taken from the app's services. */
 export function serverDepsOf(services: {
   profile: { serverBaseUrl: string; requestTimeLimitSeconds?: number };
@@ -36,13 +42,12 @@ export function serverDepsOf(services: {
   fetch: typeof fetch;
   session?: SessionToken;
 }): ServerCallDeps {
-  const seconds = services.profile.requestTimeLimitSeconds;
   return {
     serverBaseUrl: services.profile.serverBaseUrl,
     connectivity: services.connectivity,
     fetch: services.fetch,
     ...(services.session === undefined ? {} : { session: services.session }),
-    ...(seconds === undefined ? {} : { timeLimitMs: seconds * 1000 }),
+    timeLimitMs: timeLimitMsOf(services.profile),
   };
 }
 
@@ -110,15 +115,14 @@ interface RawReply {
   body: string;
 }
 
-async function send<E extends EndpointName>(
-  deps: ServerCallDeps,
-  endpoint: E,
-  params: EndpointParams<E>,
-  credentials: Credentials,
-): Promise<RawReply> {
-  const url = buildUrl(deps.serverBaseUrl, endpoint, params);
-  debugLog(endpointSpec(endpoint).label + buildLoggedUrl(deps.serverBaseUrl, endpoint, params));
-  const limitMs = deps.timeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS;
+/**
+ * Runs one exchange within `limitMs`: past it the exchange is aborted and the wait ends with
+ * `NoReplyInTimeError`.
+ */
+export async function withinTimeLimit<T>(
+  limitMs: number,
+  exchange: (signal: AbortSignal) => Promise<T>,
+): Promise<T> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The race, and not only the abort, ends the wait: a fetch that ignores its signal still ends.
@@ -128,25 +132,36 @@ async function send<E extends EndpointName>(
       reject(new NoReplyInTimeError(limitMs));
     }, limitMs);
   });
-  const exchange = (async () => {
+  const running = exchange(abort.signal);
+  try {
+    return await Promise.race([running, expired]);
+  } finally {
+    clearTimeout(timer);
+    running.catch(() => undefined);
+  }
+}
+
+async function send<E extends EndpointName>(
+  deps: ServerCallDeps,
+  endpoint: E,
+  params: EndpointParams<E>,
+  credentials: Credentials,
+): Promise<RawReply> {
+  const url = buildUrl(deps.serverBaseUrl, endpoint, params);
+  debugLog(endpointSpec(endpoint).label + buildLoggedUrl(deps.serverBaseUrl, endpoint, params));
+  return withinTimeLimit(deps.timeLimitMs ?? DEFAULT_REQUEST_TIME_LIMIT_MS, async (signal) => {
     const response = await deps.fetch(url, {
       method: 'POST',
       headers: requestHeaders(credentials),
       body: buildFormBody(endpoint, params),
-      signal: abort.signal,
+      signal,
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return {
       status: response.status,
       body: decodeBody(bytes, response.headers.get('content-type')),
     };
-  })();
-  try {
-    return await Promise.race([exchange, expired]);
-  } finally {
-    clearTimeout(timer);
-    exchange.catch(() => undefined);
-  }
+  });
 }
 
 /**

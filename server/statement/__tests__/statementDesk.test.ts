@@ -1,7 +1,7 @@
 import { type RunningServer, startServer } from '../../app';
 import { makeConfig } from '../../config';
 import { EFORM_KEYS } from '../../formFields';
-import { callEndpoint, type Pairs } from '../../testClient';
+import { callEndpoint, registerPairs, type Pairs } from '../../testClient';
 import { LocalTime } from '../../staff/staffFormat';
 
 const PASSWORD = 'counter staff';
@@ -87,12 +87,7 @@ beforeAll(async () => {
       limits: { statementMaxBytes: 4096 },
     }),
   );
-  await call('register.php', [
-    ['uname', 'U'],
-    ['umobile', USER],
-    ['passwd', 'pass'],
-    ['devtoken', ''],
-  ]);
+  await call('register.php', registerPairs(USER));
   const login = await fetch(staffUrl('login'), {
     method: 'POST',
     redirect: 'manual',

@@ -7,6 +7,7 @@ import {
   percentEncode,
 } from '../encoding';
 import type { EndpointParams } from '../endpoints';
+import { everyKey } from '../testing/everyKey';
 
 const BASE = 'https://vendor.example/quillmark/';
 
@@ -174,24 +175,7 @@ describe('request keys', () => {
   it("sends only the endpoint's keys, and its fixed values whatever the caller holds", () => {
     const extra = { userid: '1', penflag: '0' } as EndpointParams<'userdata.php'>;
     expect(buildFormBody('userdata.php', extra)).toBe('userid=1');
-    const form = {
-      logmobile: '1',
-      sdamt: '1',
-      article: '1',
-      desc: '1',
-      fname: '1',
-      faddr: '1',
-      fmobile: '1',
-      sname: '1',
-      saddr: '1',
-      smobile: '1',
-      sdpayper: '1',
-      deltype: '1',
-      deladdr: '1',
-      purby: '1',
-      datetime: '1',
-      stampqty: '5',
-    } as EndpointParams<'eform.php'>;
+    const form = { ...everyKey('eform.php', '1'), stampqty: '5' } as EndpointParams<'eform.php'>;
     expect(new URL(buildUrl(BASE, 'eform.php', form)).searchParams.getAll('stampqty')).toEqual([
       '1',
     ]);

@@ -5,6 +5,7 @@ import type { AddressInfo } from 'net';
 import type { Connectivity } from '@/platform/connectivity/types';
 import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 import { FORM_CONTENT_TYPE } from '../encoding';
+import { everyKey } from '../testing/everyKey';
 import { encodeUtf8 } from '../utf8';
 import {
   NoReplyInTimeError,
@@ -158,23 +159,7 @@ describe('the reply', () => {
     ['no success member', '{"formid":"12"}', false],
   ])('success is %s -> %s', async (_case, body, success) => {
     replyJson(body);
-    const outcome = await serverCall(deps(), 'eform.php', {
-      logmobile: '1',
-      sdamt: '1',
-      article: '1',
-      desc: '1',
-      fname: '1',
-      faddr: '1',
-      fmobile: '1',
-      sname: '1',
-      saddr: '1',
-      smobile: '1',
-      sdpayper: '1',
-      deltype: '1',
-      deladdr: '1',
-      purby: '1',
-      datetime: '1',
-    });
+    const outcome = await serverCall(deps(), 'eform.php', everyKey('eform.php', '1'));
     expect(outcome).toEqual({ kind: 'reply', json: JSON.parse(body), success });
   });
 

@@ -1,3 +1,6 @@
+import type { DialogRoutesOf } from '@/navigation/dialogs';
+import type { AccountDialogs } from './stackScreens';
+
 /** What a registration screen opens with: empty texts from login, the accepted entries on the way back. */
 export interface RegisterArgs {
   name: string;
@@ -9,7 +12,7 @@ export interface RegisterArgs {
 export type AccountNotice = 'alreadyRegistered' | 'registered' | 'passwordUpdated';
 
 /** Registration, code dispatch and verification, password reset. */
-export type AccountRoutes = {
+export type AccountRoutes = DialogRoutesOf<AccountDialogs> & {
   /** Without params: all fields empty. */
   register: RegisterArgs | undefined;
   /** Without params (opened by name): the phone field starts empty. */
@@ -19,7 +22,4 @@ export type AccountRoutes = {
   resetPassword: { mobile: string };
   /** `mobile`: the verified number whose password is replaced. */
   resetNewPassword: { mobile: string };
-  accountNotice: { notice: AccountNotice; dialogId: string };
-  /** The registration's error alert; "OK" brings the form back with these entries. */
-  registerError: RegisterArgs & { dialogId: string };
 };

@@ -1,5 +1,7 @@
+import { dialogScreens, type DialogEntry } from '@/navigation/dialogs';
 import { lazyScreens } from '@/navigation/lazyScreens';
-import { DIALOG_OPTIONS, NO_SWIPE_BACK, Stack } from '@/navigation/stack';
+import { NO_SWIPE_BACK, Stack } from '@/navigation/stack';
+import type { AccountNotice, RegisterArgs } from './routes';
 
 // The login follows the splash: fetched while the splash shows.
 const login = lazyScreens(() => import('./screens/LoginScreen'), { prefetch: true });
@@ -10,8 +12,18 @@ const SendCode = account((part) => part.SendOtpScreen);
 const Verify = account((part) => part.VerifyOtpScreen);
 const ResetPassword = account((part) => part.ResetPasswordScreen);
 const ResetNewPassword = account((part) => part.ResetNewPasswordScreen);
-const AccountNotice = account((part) => part.AccountNoticeDialog);
-const RegisterError = account((part) => part.RegisterErrorDialog);
+
+/** The account's dialogs. */
+export type AccountDialogs = {
+  accountNotice: DialogEntry<{ notice: AccountNotice }>;
+  /** The registration's error alert; "OK" brings the form back with these entries. */
+  registerError: DialogEntry<RegisterArgs>;
+};
+
+const dialogs: AccountDialogs = {
+  accountNotice: { screen: account((part) => part.AccountNoticeDialog) },
+  registerError: { screen: account((part) => part.RegisterErrorDialog) },
+};
 
 /** The account screens of the stack; placed inside the navigator by the app frame. */
 export function accountScreens() {
@@ -28,8 +40,7 @@ export function accountScreens() {
       <Stack.Screen name="verify" component={Verify} />
       <Stack.Screen name="resetPassword" component={ResetPassword} />
       <Stack.Screen name="resetNewPassword" component={ResetNewPassword} />
-      <Stack.Screen name="accountNotice" component={AccountNotice} options={DIALOG_OPTIONS} />
-      <Stack.Screen name="registerError" component={RegisterError} options={DIALOG_OPTIONS} />
+      {dialogScreens(dialogs)}
     </>
   );
 }

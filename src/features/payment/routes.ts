@@ -1,5 +1,6 @@
+import type { DialogRoutesOf } from '@/navigation/dialogs';
 import type { UpiApp } from '@/platform/upi/types';
-import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
+import type { PaymentDialogs } from './stackScreens';
 
 /** Where a receipt was opened from: the payment just made, or the completed forms. */
 export const RECEIPT_AFTER_PAYMENT = 1;
@@ -17,6 +18,23 @@ export interface ReceiptParams {
   openedFrom: ReceiptOpener;
 }
 
+/** What the payment screen shows and pays, each figure as shown ('' for nothing). */
+export interface PaymentParams {
+  formId: string;
+  stampAmount: string;
+  /** "home" for a home delivery; anything else is office collection. */
+  deliveryOption: string;
+  deliveryAddress: string;
+  purchasedByName: string;
+  /** The first party, whose name the payment report carries. */
+  partyName: string;
+  /**
+   * The server's record of the form may hold a payment already (its references say neither
+   * way), so "PAY NOW" warns first.
+   */
+  serverMayHoldPayment?: boolean;
+}
+
 /**
  * What the chooser of UPI apps shows: the apps, null while the launcher is still looking, or a
  * fault of the build (its launcher module is missing), which is not a phone without UPI apps.
@@ -24,18 +42,7 @@ export interface ReceiptParams {
 export type UpiAppChoice = UpiApp[] | null | { buildFault: string };
 
 /** Paying a submitted form and its receipt. */
-export type PaymentRoutes = {
-  /**
-   * `serverMayHoldPayment`: the server's record of the form may hold a payment already (its
-   * references say neither way), so "PAY NOW" warns first.
-   */
-  payment: { formId: string; serverMayHoldPayment?: boolean };
+export type PaymentRoutes = DialogRoutesOf<PaymentDialogs> & {
+  payment: PaymentParams;
   paymentSuccess: ReceiptParams;
-  /** The chooser of UPI apps. */
-  upiApps: { dialogId: string; apps: UpiAppChoice };
-  paymentFailed: { dialogId: string };
-  /** Asks for the UPI reference number of a payment the UPI app did not report. */
-  upiReference: { dialogId: string };
-  /** Development stand-in for a UPI app, answering the transaction `request` (web builds). */
-  upiDevLauncher: { dialogId: string; request: UpiTransactionRequest };
 };

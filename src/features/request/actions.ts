@@ -1,48 +1,33 @@
 import { serverClientOf } from '@/api/client';
-import { readSession } from '@/database/session';
+import { checkInternetWithin } from '@/api/checkInternetWithin';
+import { timeLimitMsOf, withinTimeLimit } from '@/api/serverCall';
+import type { OperatorProfile } from '@/config/OperatorProfile';
 import type { AppServices } from '@/platform/AppServices';
 import { ABSENT_TEXT, type FormProvider } from '@/provider/FormProvider';
 import { debugLog } from '@/utils/debugLog';
 import { replyText } from '@/utils/inputFilters';
-import { StaffNotice } from './logic/staffNotice';
-import { keepRequestInProgress, requestInProgressStoresOf } from './logic/requestInProgress';
-import { EDIT_MODE, type FormMode } from './logic/formMode';
-import { buildSubmission, pushNoticeText } from './logic/submission';
+import type { FormMode } from '@/model/formMode';
+import { buildPushBody, pushHeaders } from './logic/staffNotice';
+import { buildSubmission } from './logic/submission';
 
 /**
- * noSession: the session store failed; limited: the server refused it by the user's bounds (too
- * many requests) and says why; notStored: any other answer but a stored form.
+ * limited: the server refused it by the user's bounds (too many requests) and says why;
+ * notStored: any other answer but a stored form.
  */
 export type SubmitResult =
   | { kind: 'stored'; formId: string }
   | { kind: 'offline' }
-  | { kind: 'noSession' }
   | { kind: 'limited'; reason: string }
   | { kind: 'notStored' };
 
-/**
- * Sends the request as a new form or as the update of a pending one, under the user id the
- * session holds as it is sent. Stored: a new request is no longer kept as one in progress, and
- * the staff are told (without waiting).
- */
+/** Sends the request as a new form or as the update of a pending one, under `userId`. */
 export async function submitRequest(
-  services: Pick<
-    AppServices,
-    'profile' | 'connectivity' | 'fetch' | 'db' | 'preferences' | 'secureStore'
-  >,
+  services: Pick<AppServices, 'profile' | 'connectivity' | 'fetch' | 'secureStore'>,
   form: FormProvider,
   request: { formMode: FormMode; formId: string },
+  userId: string,
   now: () => Date,
 ): Promise<SubmitResult> {
-  let userId: string;
-  try {
-    // Without a session row the id is empty, as every reader of the session takes it.
-    userId = (await readSession(services.db))?.userid ?? '';
-  } catch (error) {
-    // Sent without its user the form would belong to nobody.
-    debugLog(`session store failed: ${String(error)}`);
-    return { kind: 'noSession' };
-  }
   const submission = buildSubmission(form, userId, request, now());
   const client = serverClientOf(services);
   const outcome =
@@ -59,19 +44,36 @@ export async function submitRequest(
   // An id the reply lacks is taken as the text "null", as any missing value is.
   const { formid } = outcome.json;
   const formId = formid === undefined || formid === null ? ABSENT_TEXT : replyText(formid);
-  if (request.formMode !== EDIT_MODE) {
-    // Submitted: the request kept on the phone is no longer one in progress.
-    keepRequestInProgress(requestInProgressStoresOf(services), userId, null).catch(
-      (error: unknown) => debugLog(`request in progress not dropped: ${String(error)}`),
-    );
-  }
-  void StaffNotice.sendPushMessage(
-    {
-      pushSendUrl: services.profile.pushSendUrl,
-      pushServerKey: services.profile.pushServerKey,
-      fetch: services.fetch,
-    },
-    pushNoticeText(form.getFirstPartyName(), form.getStampAmount()),
-  );
   return { kind: 'stored', formId };
+}
+
+/**
+ * The notice to the vendor's staff, within the connectivity gate and time limit of every server
+ * call. Resolves either way, so callers need not wait; neither the key nor the reply is ever
+ * logged or shown.
+ */
+export async function sendStaffNotice(
+  services: {
+    profile: Pick<OperatorProfile, 'pushSendUrl' | 'pushServerKey' | 'requestTimeLimitSeconds'>;
+    connectivity: AppServices['connectivity'];
+    fetch: typeof fetch;
+  },
+  text: string,
+): Promise<void> {
+  const { profile } = services;
+  try {
+    if (!(await checkInternetWithin(services.connectivity))) throw new Error('offline');
+    await withinTimeLimit(timeLimitMsOf(profile), (signal) =>
+      services.fetch(profile.pushSendUrl, {
+        method: 'POST',
+        headers: pushHeaders(profile.pushServerKey),
+        body: buildPushBody(text),
+        signal,
+      }),
+    );
+    // Any reply counts: the staff's side, not this app, deals with a refused notice.
+    debugLog('notification sent successfully!');
+  } catch {
+    debugLog('error push notification');
+  }
 }

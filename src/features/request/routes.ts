@@ -1,4 +1,6 @@
-import type { FormMode } from './logic/formMode';
+import type { FormMode } from '@/model/formMode';
+import type { DialogRoutesOf } from '@/navigation/dialogs';
+import type { RequestDialogs } from './stackScreens';
 
 /** Values of a pending form handed to the home screen in edit mode, each as text. */
 export interface PendingFormValues {
@@ -17,9 +19,9 @@ export interface PendingFormValues {
   purchasedByName: string;
 }
 
-/** The stamp request beyond the home screen: review and its confirmation. */
-export type RequestRoutes = {
+/** The stamp request: its form on the home screen, review and its confirmation. */
+export type RequestRoutes = DialogRoutesOf<RequestDialogs> & {
+  /** A new request (formId ""), or pending form `formId` opened for editing with `values`. */
+  home: { formMode: FormMode; formId: string; values?: PendingFormValues };
   review: { formMode: FormMode; formId: string };
-  /** The question before a submission, which reads the session's user id when it is sent. */
-  submitConfirm: { formMode: FormMode; formId: string };
 };

@@ -2,3 +2,4 @@
 export type { ShellRoutes } from './routes';
 export { StartupErrorScreen } from './screens/StartupErrorScreen';
 export { shellScreens } from './stackScreens';
+export { HomeFrame, type HomeUser } from './components/HomeFrame';

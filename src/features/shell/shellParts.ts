@@ -1,3 +1,2 @@
 // The screens after the splash, fetched while the splash shows: the splash is drawn first.
-export { HomePageScreen } from './screens/HomePageScreen';
 export { OnboardingScreen } from './screens/OnboardingScreen';

@@ -1,9 +1,8 @@
 import { SplashScreen } from './screens/SplashScreen';
 import { lazyScreens } from '@/navigation/lazyScreens';
-import { NO_SWIPE_BACK, Stack } from '@/navigation/stack';
+import { Stack } from '@/navigation/stack';
 
 const start = lazyScreens(() => import('./shellParts'), { prefetch: true });
-const Home = start((part) => part.HomePageScreen);
 const Onboarding = start((part) => part.OnboardingScreen);
 const policy = lazyScreens(() => import('./screens/PrivacyPolicyScreen'));
 const PrivacyPolicy = policy((part) => part.PrivacyPolicyScreen);
@@ -14,7 +13,6 @@ export function shellScreens(showLogin: boolean) {
     <>
       <Stack.Screen name="splash" component={SplashScreen} initialParams={{ showLogin }} />
       <Stack.Screen name="onboarding" component={Onboarding} />
-      <Stack.Screen name="home" component={Home} options={NO_SWIPE_BACK} />
       <Stack.Screen name="privacyPolicy" component={PrivacyPolicy} />
     </>
   );

@@ -6,6 +6,7 @@ import {
   verifyPhoneNumber,
 } from '@react-native-firebase/auth';
 
+import { errorCode } from './errorCode';
 import type { PhoneAuth } from './types';
 import type { FirebaseWebOptions } from '@/config/OperatorProfile';
 import { debugLog } from '@/utils/debugLog';
@@ -59,10 +60,4 @@ export function createPhoneAuth(_webOptions?: FirebaseWebOptions): PhoneAuth {
       }
     },
   } satisfies PhoneAuth;
-}
-
-/** Only the error's code reaches the log: its message may quote what was typed. */
-function errorCode(error: unknown): string {
-  const code: unknown = error && typeof error === 'object' ? Reflect.get(error, 'code') : undefined;
-  return typeof code === 'string' ? code : 'unknown';
 }

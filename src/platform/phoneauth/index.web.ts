@@ -1,5 +1,6 @@
 import type { Auth, RecaptchaVerifier } from 'firebase/auth';
 
+import { errorCode } from './errorCode';
 import type { PhoneAuth } from './types';
 import type { FirebaseWebOptions } from '@/config/OperatorProfile';
 import { debugLog } from '@/utils/debugLog';
@@ -83,11 +84,6 @@ export function createPhoneAuth(options: FirebaseWebOptions | undefined): PhoneA
       }
     },
   } satisfies PhoneAuth;
-}
-
-function errorCode(error: unknown): string {
-  const code: unknown = error && typeof error === 'object' ? Reflect.get(error, 'code') : undefined;
-  return typeof code === 'string' ? code : 'unknown';
 }
 
 function errorMessage(error: unknown): string {

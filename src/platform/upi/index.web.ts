@@ -1,4 +1,5 @@
 import type { DevAnswer, UpiApp, UpiLauncherFactory, UpiTransactionResult } from './types';
+import { parseUpiResponse } from './upiResponse';
 import type { UpiTransactionRequest } from './upiTransaction';
 
 /**
@@ -25,7 +26,7 @@ export const createUpiLauncher: UpiLauncherFactory = (devAsk) => ({
 export function devResult(request: UpiTransactionRequest, answer: DevAnswer): UpiTransactionResult {
   if (answer === 'cancel') return { kind: 'noAnswer' };
   if (answer === 'ask') return { kind: 'askUser' };
-  return { kind: 'answer', response: devResponseString(request, answer) };
+  return { kind: 'answer', response: parseUpiResponse(devResponseString(request, answer)) };
 }
 
 /** The answer string a real UPI app would give for `answer`. */

@@ -1,3 +1,4 @@
+import type { UpiResponse } from './upiResponse';
 import type { UpiTransactionRequest } from './upiTransaction';
 
 /** A UPI app on the phone, as the launcher lists it. */
@@ -11,8 +12,8 @@ export interface UpiApp {
 
 /** What came back from a transaction. */
 export type UpiTransactionResult =
-  /** The UPI app's answer string ("&"-separated key=value pairs). */
-  | { kind: 'answer'; response: string }
+  /** The UPI app's answer, as read from its string or its result's extras. */
+  | { kind: 'answer'; response: UpiResponse }
   /** The UPI app closed and handed nothing back: the outcome is unknown. */
   | { kind: 'noAnswer' }
   /** The platform never hands an answer back (iOS): the user is back and says what happened. */

@@ -1,4 +1,5 @@
 import type { UpiTransactionResult } from './types';
+import { parseUpiResponse, upiResponseOf } from './upiResponse';
 
 // The result keys a UPI app uses when it hands its answer back as separate extras instead of the
 // one "response" string; lower case, as UPI apps differ in how they write them.
@@ -12,24 +13,24 @@ function scalarText(value: unknown): string | null {
 
 /**
  * What a UPI app's activity result says, from the extras it put in it: its "response" string, or
- * one built from its other extras ("key=value" pairs joined by "&", in the order given) when it
- * names any of the answer's keys. Anything else is no answer, whatever the result code, since
- * apps return an answer with either code.
+ * its other extras when they name any of the answer's keys (the first of a key written in two
+ * cases wins). Anything else is no answer, whatever the result code, since apps return an answer
+ * with either code.
  */
 export function upiResultFromExtras(extras: unknown): UpiTransactionResult {
   if (typeof extras !== 'object' || extras === null) return { kind: 'noAnswer' };
   const entries = Object.entries(extras);
   const response = entries.find(([key]) => key.toLowerCase() === 'response');
   const responseText = response ? scalarText(response[1])?.trim() : undefined;
-  if (responseText) return { kind: 'answer', response: responseText };
+  if (responseText) return { kind: 'answer', response: parseUpiResponse(responseText) };
 
-  const pairs: string[] = [];
-  let named = false;
+  const values = new Map<string, string>();
   for (const [key, value] of entries) {
     const text = scalarText(value);
-    if (text === null || key.toLowerCase() === 'response') continue;
-    named ||= ANSWER_KEYS.has(key.toLowerCase());
-    pairs.push(`${encodeURIComponent(key)}=${encodeURIComponent(text)}`);
+    const lower = key.toLowerCase();
+    if (text === null || lower === 'response' || values.has(lower)) continue;
+    values.set(lower, text.trim());
   }
-  return named ? { kind: 'answer', response: pairs.join('&') } : { kind: 'noAnswer' };
+  const named = [...values.keys()].some((key) => ANSWER_KEYS.has(key));
+  return named ? { kind: 'answer', response: upiResponseOf(values) } : { kind: 'noAnswer' };
 }

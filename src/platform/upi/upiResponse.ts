@@ -36,12 +36,35 @@ function readPairs(raw: string): Map<string, string> {
 /** Words of a payment that did not go through, read before "success" ("unsuccessful" holds it). */
 const FAILURE_WORDS = ['fail', 'unsuccess', 'declin', 'reject'];
 
-export function classifyStatus(status: string): TxnStatus {
+/**
+ * report: tell the server of the payment. failed: nothing was paid; the QR code is the other
+ * way. unknown: the money may yet move (submitted, or a word no one knows).
+ */
+export type TxnNext = 'report' | 'failed' | 'unknown';
+
+export interface TxnDecision {
+  status: TxnStatus;
+  next: TxnNext;
+  logLine: string;
+}
+
+const DECISIONS: Record<TxnStatus, TxnDecision> = {
+  success: { status: 'success', next: 'report', logLine: 'Transaction Successful' },
+  submitted: { status: 'submitted', next: 'unknown', logLine: 'Transaction Submitted' },
+  failure: { status: 'failure', next: 'failed', logLine: 'Transaction Failed' },
+  other: { status: 'other', next: 'unknown', logLine: 'Received an Unknown transaction status' },
+};
+
+/**
+ * What a UPI app's status word says and leads to: the one place it is decided. A submitted (not
+ * completed) payment is never reported.
+ */
+export function decideTxnStatus(status: string): TxnDecision {
   const lower = status.toLowerCase();
-  if (FAILURE_WORDS.some((word) => lower.includes(word))) return 'failure';
-  if (lower.includes('success')) return 'success';
-  if (lower.includes('submit')) return 'submitted';
-  return 'other';
+  if (FAILURE_WORDS.some((word) => lower.includes(word))) return DECISIONS.failure;
+  if (lower.includes('success')) return DECISIONS.success;
+  if (lower.includes('submit')) return DECISIONS.submitted;
+  return DECISIONS.other;
 }
 
 /** Some apps echo a reference they never had as these words. */
@@ -55,7 +78,11 @@ function isAbsentRef(value: string): boolean {
  * back no answer at all, reads as a transaction of unknown outcome.
  */
 export function parseUpiResponse(raw: string | null): UpiResponse {
-  const pairs = readPairs(raw ?? '');
+  return upiResponseOf(readPairs(raw ?? ''));
+}
+
+/** The answer from its values by key, keys in lower case. */
+export function upiResponseOf(pairs: ReadonlyMap<string, string>): UpiResponse {
   const read = (key: string) => {
     const value = pairs.get(key);
     return value === undefined || value === '' ? NOT_AVAILABLE : value;
@@ -63,7 +90,7 @@ export function parseUpiResponse(raw: string | null): UpiResponse {
   const rawStatus = read('status');
   const ref = pairs.get('txnref');
   return {
-    status: rawStatus === NOT_AVAILABLE ? 'other' : classifyStatus(rawStatus),
+    status: decideTxnStatus(rawStatus).status,
     rawStatus,
     transactionId: read('txnid'),
     transactionRef: ref === undefined || isAbsentRef(ref) ? NOT_AVAILABLE : ref,

@@ -1,16 +1,13 @@
-import { useEffect } from 'react';
-
 import { AlertLayout } from './AlertLayout';
 import { DialogFrame } from './DialogFrame';
-import { answerDialog } from './dialogAnswers';
-import { closeDialog } from './dialogStack';
+import { useDialogAnswer } from './useDialogAnswer';
 import type { ScreenProps } from '@/navigation/routes';
 
 /** An alert on the stack; each action closes it, then its opener has the action's value. */
 export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
   const { title, titleColor, message, actions, variant, dialogId } = route.params;
   // An alert closed by back or a tap outside answers no action.
-  useEffect(() => () => answerDialog(dialogId, null), [dialogId]);
+  const { answer, close } = useDialogAnswer<string>(navigation, dialogId);
   return (
     <DialogFrame rules={route.params} label={title}>
       <AlertLayout
@@ -21,9 +18,9 @@ export function AlertDialog({ route, navigation }: ScreenProps<'alert'>) {
         message={message}
         actions={actions}
         onAction={(index) => {
-          // Settled before the close, which would answer null; the opener goes on after both.
-          answerDialog(dialogId, actions[index]?.value ?? null);
-          closeDialog(navigation, dialogId);
+          const value = actions[index]?.value;
+          if (value === undefined) close();
+          else answer(value);
         }}
       />
     </DialogFrame>

@@ -1,39 +1,61 @@
 import { StackActions } from '@react-navigation/native';
 
 import type { AlertParams } from './alertParams';
-import { awaitDialogAnswer } from './dialogAnswers';
+import { awaitDialogAnswer, newDialogId } from './dialogAnswers';
 import type { ProgressVariant } from './progressVariants';
-import type { AppNavigation } from '@/navigation/routes';
+import type { AnswerOf, OpeningOf } from '@/navigation/dialogs';
+import type { AppNavigation, RootStackParamList, RouteName } from '@/navigation/routes';
 import { resetStack, stackEntries } from '@/navigation/stackActions';
 
-let nextKey = 0;
-const newKey = (prefix: string) => `${prefix}-${++nextKey}`;
+/** The routes that are dialogs: each is opened under an id of its own. */
+export type DialogName = {
+  [K in RouteName]: RootStackParamList[K] extends { dialogId: string } ? K : never;
+}[RouteName];
 
-/** Opens the progress dialog over the current screen; returns its key for `closeDialog`. */
-export function showProgress(navigation: AppNavigation, variant: ProgressVariant): string {
-  const key = newKey('progress');
-  navigation.dispatch(StackActions.push('progress', { variant, dialogId: key }));
-  return key;
-}
+type Opener = Pick<AppNavigation, 'dispatch'>;
 
-/** Opens an alert whose answer nobody waits for (its only action is "OK"); returns its key. */
-export function showAlert(navigation: AppNavigation, params: AlertParams): string {
-  const key = newKey('alert');
-  navigation.dispatch(StackActions.push('alert', { ...params, dialogId: key }));
-  return key;
+/** Opens dialog `name` over the current screen; returns its id for `closeDialog`. */
+export function showDialog<R extends DialogName>(
+  navigation: Opener,
+  name: R,
+  params: OpeningOf<RootStackParamList[R]>,
+): string {
+  const dialogId = newDialogId(name);
+  navigation.dispatch(StackActions.push(name, { ...params, dialogId }));
+  return dialogId;
 }
 
 /**
- * Opens an alert and waits for the value of the action chosen, once the alert has closed; null
- * when it closed without one (back, a tap outside, a reset of the stack).
+ * Opens dialog `name` and waits for its answer, once it has closed; null when it closed without
+ * one (back, a tap outside, a reset of the stack).
  */
+export function openDialog<R extends DialogName>(
+  navigation: Opener,
+  name: R,
+  params: OpeningOf<RootStackParamList[R]>,
+): Promise<AnswerOf<RootStackParamList[R]> | null> {
+  return awaitDialogAnswer<AnswerOf<RootStackParamList[R]>>(name, (dialogId) =>
+    navigation.dispatch(StackActions.push(name, { ...params, dialogId })),
+  );
+}
+
+/** Opens the progress dialog over the current screen; returns its key for `closeDialog`. */
+export function showProgress(navigation: Opener, variant: ProgressVariant): string {
+  return showDialog(navigation, 'progress', { variant });
+}
+
+/** Opens an alert whose answer nobody waits for (its only action is "OK"); returns its key. */
+export function showAlert(navigation: Opener, params: AlertParams): string {
+  return showDialog(navigation, 'alert', params);
+}
+
+/** Opens an alert and waits for the value of the action chosen; null when closed without one. */
 export function askAlert<V extends string>(
-  navigation: AppNavigation,
+  navigation: Opener,
   params: AlertParams<V>,
 ): Promise<V | null> {
-  return awaitDialogAnswer<V>('alert', (dialogId) =>
-    navigation.dispatch(StackActions.push('alert', { ...params, dialogId })),
-  );
+  // The alert's route declares any action's value; this one's actions hold only `V`.
+  return openDialog(navigation, 'alert', params) as Promise<V | null>;
 }
 
 /**

@@ -1,8 +1,4 @@
-import type { AlertParams } from './alertParams';
-import type { ProgressVariant } from './progressVariants';
+import type { AppDialogs } from './appDialogs';
+import type { DialogRoutesOf } from '@/navigation/dialogs';
 
-/** The app's shared dialogs, drawn over whichever screen opened them. */
-export type DialogRoutes = {
-  progress: { variant: ProgressVariant; dialogId: string };
-  alert: AlertParams & { dialogId: string };
-};
+export type DialogRoutes = DialogRoutesOf<AppDialogs>;

@@ -14,13 +14,13 @@ import { PasswordPairFields } from '../components/PasswordPairFields';
 import { TextLinkRow } from '@/ui/TextLinkRow';
 import { UnderlineField } from '@/ui/UnderlineField';
 import { usePortraitLock } from '@/ui/usePortraitLock';
+import { newDialogId } from '@/ui/dialogs/dialogAnswers';
+import { showDialog } from '@/ui/dialogs/dialogStack';
 import { Styles } from '@/theme/appStyles';
 import { mobileDigitsFilter } from '@/utils/inputFilters';
 import { checkRegistration } from '../actions';
 
 const NEW_REGISTRATION: RegisterArgs = { name: '', mobile: '', password: '' };
-
-let nextDialog = 0;
 
 /** Name, mobile number and password; a number the server does not know goes on to the code. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
@@ -54,10 +54,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
     const outcome = await checkRegistration(services, entries.mobile);
     switch (checkRegisterBranch(outcome)) {
       case 'alreadyRegistered':
-        navigation.push('accountNotice', {
-          notice: 'alreadyRegistered',
-          dialogId: `registered-${++nextDialog}`,
-        });
+        showDialog(navigation, 'accountNotice', { notice: 'alreadyRegistered' });
         return;
       case 'sendCode':
         navigation.push('sendotp', { mobile: entries.mobile });
@@ -66,7 +63,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
         // No progress dialog is open, so the failure closes this screen; its alert brings it back.
         replaceScreen(navigation, route.key, 'registerError', {
           ...current.current,
-          dialogId: `register-error-${++nextDialog}`,
+          dialogId: newDialogId('registerError'),
         });
         return;
       case 'stay':

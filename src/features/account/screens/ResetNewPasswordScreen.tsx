@@ -9,13 +9,12 @@ import { useFormProvider } from '@/provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
 import { errorAlert } from '@/ui/dialogs/alertParams';
 import { callWithDialogs, done, FAILED, OFFLINE } from '@/ui/dialogs/callWithDialogs';
+import { showDialog } from '@/ui/dialogs/dialogStack';
 import { Button } from '@/theme/Button';
 import { PasswordPairFields } from '../components/PasswordPairFields';
 import { TextLinkRow } from '@/ui/TextLinkRow';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 import { resetPassword } from '../actions';
-
-let nextDialog = 0;
 
 const RESET_FAILED_ALERT = errorAlert('Error occured! while reset password\ntry again');
 
@@ -48,11 +47,7 @@ export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'reset
         // Locked: only this screen closes it, on every path, a silent connectivity check included.
         progress: 'locked',
         failedAlert: RESET_FAILED_ALERT,
-        onDone: () =>
-          navigation.push('accountNotice', {
-            notice: 'passwordUpdated',
-            dialogId: `password-updated-${++nextDialog}`,
-          }),
+        onDone: () => void showDialog(navigation, 'accountNotice', { notice: 'passwordUpdated' }),
       },
     );
 

@@ -17,6 +17,7 @@ import { useServices } from '@/platform/AppServices';
 import { useFormProvider } from '@/provider/FormProviderContext';
 import { AccountHeading, AccountLogo, AccountPage, Gap } from '../components/AccountPage';
 import { errorAlert } from '@/ui/dialogs/alertParams';
+import { showDialog } from '@/ui/dialogs/dialogStack';
 import {
   callWithDialogs,
   done,
@@ -31,8 +32,6 @@ import { TextLinkRow } from '@/ui/TextLinkRow';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 import { debugLog } from '@/utils/debugLog';
 import { registerAccount } from '../actions';
-
-let nextDialog = 0;
 
 const VERIFY_FAILED_ALERT = errorAlert('Error occured!\ntry again');
 
@@ -103,10 +102,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
       onDone: (next) => {
         if (next === 'registered') {
           // Over the progress dialog, which stays beneath until the stack is cleared.
-          navigation.push('accountNotice', {
-            notice: 'registered',
-            dialogId: `registered-${++nextDialog}`,
-          });
+          showDialog(navigation, 'accountNotice', { notice: 'registered' });
           return;
         }
         // In place of the top entry, the progress dialog: the new password opens over this screen.

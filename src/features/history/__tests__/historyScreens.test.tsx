@@ -300,22 +300,26 @@ describe('pending forms', () => {
   });
 
   it.each(['pending-card-1-pay', 'pending-card-1-middle'])(
-    'a tap on %s refills what the payment screen reads and leaves only that screen',
+    'a tap on %s hands the payment screen its figures and leaves only that screen',
     async (target) => {
       const { form } = await openHome();
       await open('draftForms');
       await settleUntil(() => screen.queryByTestId('pending-card-1') !== null && noProgress());
       await fireEvent.press(screen.getByTestId(target));
       await settle();
-      expect(form.getStampAmount()).toBe('100');
-      expect(form.getDeliveryOption()).toBe('office');
-      expect(form.getDeliveryAddress()).toBe('12 Lake View, Ahmedabad');
-      expect(form.getFirstPartyName()).toBe('Due Party');
-      // Only the payment's values: the rest of the request is not refilled.
+      const [payment, ...above] = stackRoutes();
+      expect(above).toEqual([]);
+      expect(payment?.name).toBe('payment');
+      expect(payment?.params).toMatchObject({
+        formId: dueId,
+        stampAmount: '100',
+        deliveryOption: 'office',
+        deliveryAddress: '12 Lake View, Ahmedabad',
+        partyName: 'Due Party',
+      });
+      // The request in the form model is not touched.
+      expect(form.getStampAmount()).toBe('null');
       expect(form.getArticle()).toBe('null');
-      expect(stackRoutes().map((r) => [r.name, r.params])).toEqual([
-        ['payment', { formId: dueId }],
-      ]);
     },
   );
 

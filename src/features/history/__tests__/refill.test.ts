@@ -1,8 +1,14 @@
 import { UserDetailsModel } from '@/model/UserDetailsModel';
 import { FormProvider } from '@/provider/FormProvider';
 import { deliveryRow } from '../logic/formView';
-import { pendingFormValuesOf, receiptOf, viewFormParamsOf } from '../logic/handover';
-import { applyRefill, editRefill, payRefill, viewRefill, type RefillTarget } from '../logic/refill';
+import {
+  paymentParamsOfRecord,
+  pendingFormValuesOf,
+  receiptOf,
+  viewFormParamsOf,
+} from '../logic/handover';
+import { applyRefill, type RefillTarget } from '@/provider/refill';
+import { editRefill, viewRefill } from '../logic/refill';
 
 const stored = UserDetailsModel.fromJson({
   id: 17,
@@ -58,17 +64,6 @@ describe('refilling the form model from a record', () => {
   it.each([
     ['view: the payer name as stored', viewRefill(stored), withPayer('Ravi Shah')],
     ['edit: the payer label', editRefill(stored), withPayer('First Party')],
-    [
-      'pay: what the payment screen reads',
-      payRefill(stored),
-      [
-        ['validateStampAmount', '100'],
-        ['validatePurchasedByName', 'Hemal Zorvane'],
-        ['validateDeliveryAddress', '12 Lake View'],
-        ['validateDeliveryOption', 'home'],
-        ['validateFirstPartyName', 'Ravi Shah'],
-      ],
-    ],
   ])('%s, in the listed order', (_case, steps, expected) => {
     const target = recorder();
     applyRefill(target, steps);
@@ -90,14 +85,6 @@ describe('refilling the form model from a record', () => {
     expect(form.deliveryOption.error).toBe('Required.');
     expect(form.getDeliveryOption()).toBe('office');
   });
-
-  it('paying leaves the rest of a request in progress untouched', () => {
-    const form = new FormProvider();
-    form.validateSecondPartyName('Typed earlier');
-    applyRefill(form, payRefill(stored));
-    expect(form.getSecondPartyName()).toBe('Typed earlier');
-    expect(form.getFirstPartyName()).toBe('Ravi Shah');
-  });
 });
 
 describe('what a record hands to other screens', () => {
@@ -113,6 +100,27 @@ describe('what a record hands to other screens', () => {
     });
     // What was paid: the stamp duty and, for a home delivery, its charge.
     expect(receiptOf({ ...stored, deltype: 'office' }).amountPaid).toBe('100');
+  });
+
+  it('the payment screen: the stored figures, an empty delivery option as office collection', () => {
+    expect(paymentParamsOfRecord(stored, false)).toEqual({
+      formId: '17',
+      stampAmount: '100',
+      deliveryOption: 'home',
+      deliveryAddress: '12 Lake View',
+      purchasedByName: 'Hemal Zorvane',
+      partyName: 'Ravi Shah',
+    });
+    const sparse = UserDetailsModel.fromJson({ id: '3', sdamount: '50', fname: 'A', deltype: '' });
+    expect(paymentParamsOfRecord(sparse, true)).toEqual({
+      formId: '3',
+      stampAmount: '50',
+      deliveryOption: 'office',
+      deliveryAddress: '',
+      purchasedByName: '',
+      partyName: 'A',
+      serverMayHoldPayment: true,
+    });
   });
 
   it('the home screen in edit mode: the values and the payer label, no delivery option', () => {

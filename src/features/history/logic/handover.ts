@@ -4,7 +4,12 @@ import { progressOf } from './requestProgress';
 import { computeTotalAmount } from '@/model/paymentTotals';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import type { ViewFormParams } from '../routes';
-import { RECEIPT_FROM_HISTORY, type ReceiptParams } from '@/features/payment';
+import {
+  paymentParamsOf,
+  RECEIPT_FROM_HISTORY,
+  type PaymentParams,
+  type ReceiptParams,
+} from '@/features/payment';
 import type { PendingFormValues } from '@/features/request';
 
 /**
@@ -21,6 +26,21 @@ export function receiptOf(record: UserDetailsModel): ReceiptParams {
     approvalNo: record.refid,
     openedFrom: RECEIPT_FROM_HISTORY,
   };
+}
+
+/** Paying a pending form: its stored figures, the payer being the first party. */
+export function paymentParamsOfRecord(
+  record: UserDetailsModel,
+  serverMayHoldPayment: boolean,
+): PaymentParams {
+  const figures = {
+    stampAmount: record.sdamount,
+    deliveryOption: record.deltype,
+    deliveryAddress: record.deladdress,
+    purchasedByName: record.purchasedby,
+    partyName: record.fname,
+  };
+  return paymentParamsOf(record.id, figures, serverMayHoldPayment);
 }
 
 export function viewFormParamsOf(record: UserDetailsModel): ViewFormParams {

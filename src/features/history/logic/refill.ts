@@ -1,29 +1,6 @@
 import { payerLabel } from './formRecords';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
-import type { FormProvider } from '@/provider/FormProvider';
-
-/** The validators of the stamp request that a stored form is poured back through. */
-export type RefillValidator =
-  | 'validateStampAmount'
-  | 'validateArticle'
-  | 'validateDescription'
-  | 'validateFirstPartyName'
-  | 'validateFirstPartyAddress'
-  | 'validateFirstPartyMobile'
-  | 'validateSecondPartyName'
-  | 'validateSecondPartyAddress'
-  | 'validateSecondPartyMobile'
-  | 'validateStampPerson'
-  | 'validatePurchasedByName'
-  | 'validateDeliveryAddress'
-  | 'validateDeliveryOption';
-
-export type RefillTarget = Pick<FormProvider, RefillValidator>;
-
-export interface RefillStep {
-  validator: RefillValidator;
-  value: string;
-}
+import type { RefillStep } from '@/provider/refill';
 
 type Record = UserDetailsModel;
 
@@ -50,19 +27,3 @@ export const viewRefill = (record: Record): RefillStep[] => wholeForm(record, re
 
 /** Editing a pending form: the payer as the request form's choice ("First Party"/"Second Party"). */
 export const editRefill = (record: Record): RefillStep[] => wholeForm(record, payerLabel(record));
-
-/** Paying a pending form: only what the payment screen reads. */
-export function payRefill(record: Record): RefillStep[] {
-  return [
-    { validator: 'validateStampAmount', value: record.sdamount },
-    { validator: 'validatePurchasedByName', value: record.purchasedby },
-    { validator: 'validateDeliveryAddress', value: record.deladdress },
-    { validator: 'validateDeliveryOption', value: record.deltype },
-    { validator: 'validateFirstPartyName', value: record.fname },
-  ];
-}
-
-/** Runs the steps in order; each validation notifies the model's listeners as usual. */
-export function applyRefill(form: RefillTarget, steps: readonly RefillStep[]): void {
-  for (const { validator, value } of steps) form[validator](value);
-}

@@ -3,7 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { completedOnly } from '../logic/formRecords';
 import { receiptOf, viewFormParamsOf } from '../logic/handover';
-import { applyRefill, viewRefill } from '../logic/refill';
+import { applyRefill } from '@/provider/refill';
+import { viewRefill } from '../logic/refill';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import type { ScreenProps } from '@/navigation/routes';
 import { useFormProvider } from '@/provider/FormProviderContext';

@@ -3,8 +3,9 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { pendingOnly, pendingState } from '../logic/formRecords';
-import { pendingFormValuesOf, receiptOf } from '../logic/handover';
-import { applyRefill, editRefill, payRefill } from '../logic/refill';
+import { paymentParamsOfRecord, pendingFormValuesOf, receiptOf } from '../logic/handover';
+import { applyRefill } from '@/provider/refill';
+import { editRefill } from '../logic/refill';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import type { ScreenProps } from '@/navigation/routes';
 import { formsWithUnknownPayment } from '@/features/payment';
@@ -47,14 +48,8 @@ export function DraftFormScreen({ navigation }: ScreenProps<'draftForms'>) {
         paymentOutcomeUnknown={unknownOutcome.has(record.id)}
         progress={progressOf(record, kept.get(record.id)).at(-1)}
         onPay={() => {
-          applyRefill(form, payRefill(record));
-          clearStackAndOpen(
-            navigation,
-            'payment',
-            pendingState(record) === 'paymentUnsure'
-              ? { formId: record.id, serverMayHoldPayment: true }
-              : { formId: record.id },
-          );
+          const unsure = pendingState(record) === 'paymentUnsure';
+          clearStackAndOpen(navigation, 'payment', paymentParamsOfRecord(record, unsure));
         }}
         onEdit={() => {
           applyRefill(form, editRefill(record));

@@ -15,7 +15,9 @@ import {
   type PaymentFlowDeps,
   type UserOutcome,
 } from '../logic/paymentFlow';
-import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
+import { sendPayUpdate } from '../actions';
+import { PENDING_REPORTS_KEY, type ReportDeps } from '../logic/pendingReports';
+import { parseUpiResponse } from '@/platform/upi/upiResponse';
 import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 
 declare const nodeFetch: typeof fetch;
@@ -109,6 +111,28 @@ function scriptedUser(
   };
 }
 
+/** Reports go to the server at `url`. */
+const sendTo =
+  (url: string): ReportDeps['send'] =>
+  (report) =>
+    sendPayUpdate(
+      {
+        serverBaseUrl: url,
+        connectivity: { isInternetReachable: async () => true },
+        fetch: nodeFetch,
+      },
+      report,
+    );
+
+const NO_SERVER = 'http://127.0.0.1:1/q/';
+
+/** A payment whose report finds no server: it stays kept on the phone. */
+const payWithServerAway = (deps: PaymentFlowDeps) =>
+  new PaymentFlow(
+    { ...deps, report: { ...deps.report, send: sendTo(NO_SERVER) } },
+    scriptedUser().ui,
+  ).payNow();
+
 let ticks = 0;
 function flowDeps(
   launcher: UpiLauncher,
@@ -125,11 +149,7 @@ function flowDeps(
     supportPhone: '9000000000',
     launcher,
     report: {
-      server: {
-        serverBaseUrl: baseUrl,
-        connectivity: { isInternetReachable: async () => true },
-        fetch: nodeFetch,
-      },
+      send: sendTo(baseUrl),
       preferences,
       currentUser: async () => '9876543210',
     },
@@ -143,7 +163,7 @@ const attempts = (p: MemoryPreferences) =>
   parseAttempts(p.values.get(PAYMENT_ATTEMPTS_KEY) ?? null);
 const answer = (response: string) => async (): Promise<UpiTransactionResult> => ({
   kind: 'answer',
-  response,
+  response: parseUpiResponse(response),
 });
 
 describe('one payment, its outcome', () => {
@@ -300,7 +320,7 @@ describe('a kept attempt of unknown outcome', () => {
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown.at(-1)).toBe('attempt? 399');
 
-    late({ kind: 'answer', response: 'txnId=LATE&Status=SUCCESS' });
+    late({ kind: 'answer', response: parseUpiResponse('txnId=LATE&Status=SUCCESS') });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(user.shown.at(-1)).toBe('receipt LATE');
     expect(attempts(deps.report.preferences)).toEqual([]);
@@ -355,7 +375,7 @@ describe('paying again after an unknown outcome', () => {
     await new PaymentFlow(deps, scriptedUser({ attempt: 'payAgain' }).ui).payNow();
     expect(refs(deps.report.preferences)).toEqual(asked.map((r) => r.transactionRef));
 
-    late({ kind: 'answer', response: 'Status=FAILURE' });
+    late({ kind: 'answer', response: parseUpiResponse('Status=FAILURE') });
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(refs(deps.report.preferences)).toEqual([asked[1]!.transactionRef]);
   });
@@ -412,7 +432,7 @@ describe('the report', () => {
     const offline = { ...flowDeps(launcher, broken) };
     offline.report = {
       ...offline.report,
-      server: { ...offline.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' },
+      send: sendTo(NO_SERVER),
     };
     const lost = scriptedUser({ goOnUnrecorded: true });
     await new PaymentFlow(offline, lost.ui).payNow();
@@ -422,11 +442,7 @@ describe('the report', () => {
   it('a kept report the vendor refuses when sent again is offered to the user, not "recorded"', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
-    await new PaymentFlow(
-      { ...deps, report: { ...deps.report, server: offline } },
-      scriptedUser().ui,
-    ).payNow();
+    await payWithServerAway(deps);
     replies = ['{"success":"0"}'];
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
@@ -436,11 +452,7 @@ describe('the report', () => {
   it('"PAY NOW" while the opening screen resends the kept report opens no UPI app over the receipt', async () => {
     const { launcher, asked } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    const offline = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
-    await new PaymentFlow(
-      { ...deps, report: { ...deps.report, server: offline } },
-      scriptedUser().ui,
-    ).payNow();
+    await payWithServerAway(deps);
 
     let release: () => void = () => {};
     held = new Promise((resolve) => (release = resolve));
@@ -457,7 +469,7 @@ describe('the report', () => {
   it('says "recorded" only for a report kept for a later send', async () => {
     const { launcher } = scriptedLauncher(success);
     const deps = flowDeps(launcher);
-    deps.report.server = { ...deps.report.server, serverBaseUrl: 'http://127.0.0.1:1/q/' };
+    deps.report.send = sendTo(NO_SERVER);
     const user = scriptedUser();
     await new PaymentFlow(deps, user.ui).payNow();
     expect(user.shown).toEqual(['chooser', 'recorded']);

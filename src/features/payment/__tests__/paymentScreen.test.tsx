@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigationRef } from '@/AppNavigator';
 import { PAYMENT_ATTEMPTS_KEY } from '../logic/paymentAttempts';
 import { PENDING_REPORTS_KEY } from '../logic/pendingReports';
+import { parseUpiResponse } from '@/platform/upi/upiResponse';
 import type { UpiTransactionRequest } from '@/platform/upi/upiTransaction';
 import { UpiLauncherMissingError, type UpiLauncher } from '@/platform/upi/types';
 import { renderApp } from '@/testing/renderApp';
@@ -25,7 +26,11 @@ function scriptedLauncher(apps = [APP]) {
       asked.push(request);
       return new Promise((resolve, reject) => {
         answer = (response) =>
-          resolve(response === null ? { kind: 'noAnswer' } : { kind: 'answer', response });
+          resolve(
+            response === null
+              ? { kind: 'noAnswer' }
+              : { kind: 'answer', response: parseUpiResponse(response) },
+          );
         refuse = reject;
       });
     },
@@ -38,16 +43,22 @@ function scriptedLauncher(apps = [APP]) {
   };
 }
 
+/** The payment of form 7 just after its submission, the request still in the form model. */
 async function openPayment(services: TestServices, stampAmount = '300', option = 'home') {
   const { form } = await renderApp(services, { showLogin: true });
   form.validateStampAmount(stampAmount);
-  form.validateDeliveryOption(option);
-  form.validateDeliveryAddress('12 Lake Road');
-  form.validatePurchasedByName('Ravi');
   form.validateFirstPartyName('Asha');
+  const params = {
+    formId: '7',
+    stampAmount,
+    deliveryOption: option,
+    deliveryAddress: '12 Lake Road',
+    purchasedByName: 'Ravi',
+    partyName: 'Asha',
+  };
   await act(async () => {
     navigationRef.dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'payment', params: { formId: '7' } }] }),
+      CommonActions.reset({ index: 0, routes: [{ name: 'payment', params }] }),
     );
   });
   await settle(10);
@@ -62,6 +73,19 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+it('shows the figures it was opened with, not what the form model holds meanwhile', async () => {
+  const services = makeTestServices();
+  const form = await openPayment(services, '100', 'office');
+  await act(async () => {
+    form.validateStampAmount('500');
+    form.validateDeliveryOption('home');
+  });
+  expect(screen.getByText('Office Address')).toBeTruthy();
+  expect(screen.getByText('12 Lake Road')).toBeTruthy();
+  expect(screen.getAllByText('₹ 100')).toHaveLength(2);
+  expect(screen.queryByText('Delivery Charge')).toBeNull();
 });
 
 it('shows the no-apps text with the support number when the launcher finds none', async () => {

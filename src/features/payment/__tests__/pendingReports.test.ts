@@ -3,6 +3,7 @@ import { createServer, type Server, type ServerResponse } from 'http';
 import type { AddressInfo } from 'net';
 
 import { MemoryPreferences } from '@/testing/testServices';
+import { sendPayUpdate } from '../actions';
 import type { PaymentReport } from '../logic/paymentReport';
 import {
   keptReportOf,
@@ -53,11 +54,15 @@ beforeEach(() => (user = USER));
 
 function deps(url = baseUrl): ReportDeps & { preferences: MemoryPreferences } {
   return {
-    server: {
-      serverBaseUrl: url,
-      connectivity: { isInternetReachable: async () => true },
-      fetch: nodeFetch,
-    },
+    send: (sent) =>
+      sendPayUpdate(
+        {
+          serverBaseUrl: url,
+          connectivity: { isInternetReachable: async () => true },
+          fetch: nodeFetch,
+        },
+        sent,
+      ),
     preferences: new MemoryPreferences(),
     currentUser: async () => user,
   };

@@ -1,5 +1,4 @@
-import { checkTxnStatus } from '../logic/txnStatus';
-import { classifyStatus, parseUpiResponse } from '@/platform/upi/upiResponse';
+import { decideTxnStatus, parseUpiResponse } from '@/platform/upi/upiResponse';
 import {
   buildUpiTransactionRequest,
   qrPayLink,
@@ -147,15 +146,15 @@ describe('the UPI app\u2019s answer', () => {
     ['submit_failed', 'failure'],
     ['PENDING', 'other'],
   ])('status %j is %s', (raw, expected) => {
-    expect(classifyStatus(raw)).toBe(expected);
+    expect(decideTxnStatus(raw).status).toBe(expected);
   });
 
   it.each([
     ['success', 'report', 'Transaction Successful'],
-    ['submitted', 'failed', 'Transaction Submitted'],
+    ['submitted', 'unknown', 'Transaction Submitted'],
     ['failure', 'failed', 'Transaction Failed'],
-    ['other', 'failed', 'Received an Unknown transaction status'],
+    ['other', 'unknown', 'Received an Unknown transaction status'],
   ] as const)('status %s: %s, logged %j', (status, next, logLine) => {
-    expect(checkTxnStatus(status)).toEqual({ next, logLine });
+    expect(decideTxnStatus(status)).toEqual({ status, next, logLine });
   });
 });

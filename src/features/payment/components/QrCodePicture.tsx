@@ -27,7 +27,7 @@ const QR_FILE = 'qrcode.jpg';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /**
- * The vendor's static QR code (`_qrCodeImage`), drawn from the operator's QR address so it always
+ * The vendor's static QR code, drawn from the operator's QR address so it always
  * pays what is configured, as large a square as fits the space it is given. A tap shares it as a
  * picture (`captureQrPng`).
  */

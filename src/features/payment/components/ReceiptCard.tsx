@@ -4,7 +4,7 @@ import type { ReceiptParams } from '../routes';
 import { Styles } from '@/theme/appStyles';
 import { colors, space, typeStyles } from '@/theme/tokens';
 
-/** `displayTransactionData`: a bold label on one line, the value wrapping on the right. */
+/** One line of the receipt: a bold label on one line, the value wrapping on the right. */
 function TransactionRow({ label, value }: { label: string; value: string }) {
   return (
     <View style={styles.row}>

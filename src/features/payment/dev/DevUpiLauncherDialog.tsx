@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DevAnswer } from '@/platform/upi/types';
 import type { ScreenProps } from '@/navigation/routes';
 import { AlertLayout } from '@/ui/dialogs/AlertLayout';
-import { answerDialog } from '@/ui/dialogs/dialogAnswers';
-import { closeDialog } from '@/ui/dialogs/dialogStack';
 import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { useDialogAnswer } from '@/ui/dialogs/useDialogAnswer';
 import { colors, space, typeStyles } from '@/theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
@@ -24,7 +22,7 @@ const ANSWERS: { label: string; answer: DevAnswer }[] = [
  */
 export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevLauncher'>) {
   const { request, dialogId } = route.params;
-  useEffect(() => () => answerDialog<DevAnswer>(dialogId, null), [dialogId]);
+  const { answer } = useDialogAnswer<DevAnswer>(navigation, dialogId);
 
   const details = [
     `App: ${request.app}`,
@@ -53,10 +51,7 @@ export function DevUpiLauncherDialog({ navigation, route }: ScreenProps<'upiDevL
         actions={ANSWERS}
         // Five answers do not fit side by side at phone width.
         stackedActions
-        onAction={(index) => {
-          answerDialog<DevAnswer>(dialogId, ANSWERS[index]?.answer ?? 'cancel');
-          closeDialog(navigation, dialogId);
-        }}
+        onAction={(index) => answer(ANSWERS[index]?.answer ?? 'cancel')}
       />
     </DialogFrame>
   );

@@ -1,8 +1,8 @@
-import { StackActions, type NavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import type { DevAnswer, DevUpiAsk } from '@/platform/upi/types';
-import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
+import type { DevUpiAsk } from '@/platform/upi/types';
+import { openDialog } from '@/ui/dialogs/dialogStack';
 
 /**
  * The development stand-in's way to ask: opens its dialog over the screen in use and resolves
@@ -11,9 +11,7 @@ import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
 export function devUpiAsk(navigation: NavigationContainerRef<RootStackParamList>): DevUpiAsk {
   return async (request) => {
     if (!navigation.isReady()) throw new Error('no screen to ask on');
-    const answer = await awaitDialogAnswer<DevAnswer>('upi-ask', (dialogId) =>
-      navigation.dispatch(StackActions.push('upiDevLauncher', { request, dialogId })),
-    );
+    const answer = await openDialog(navigation, 'upiDevLauncher', { request });
     return answer ?? 'cancel';
   };
 }

@@ -1,5 +1,3 @@
-import { StackActions } from '@react-navigation/native';
-
 import {
   ATTEMPT_NOT_KEPT_ALERT,
   attemptAlert,
@@ -14,10 +12,9 @@ import type { PaymentFlowUi } from '../logic/paymentFlow';
 import type { PaymentReport } from '../logic/paymentReport';
 import { refusalNotices } from '../logic/refusalNotices';
 import type { AppNavigation } from '@/navigation/routes';
-import type { UpiApp } from '@/platform/upi/types';
 import type { UpiAppChoice } from '../routes';
 import { errorAlert, type AlertParams } from '@/ui/dialogs/alertParams';
-import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
+import { openDialog } from '@/ui/dialogs/dialogStack';
 
 /**
  * The payment flow drawn with the app's dialogs. While `shown()` is false (its screen is gone)
@@ -39,24 +36,15 @@ export function paymentFlowUi({
   /** Away from the form's payment screen: the alerts name the payment. */
   elsewhere?: boolean;
 }): PaymentFlowUi {
-  const open = <T>(
-    prefix: string,
-    push: (dialogId: string) => ReturnType<typeof StackActions.push>,
-  ) =>
-    shown()
-      ? awaitDialogAnswer<T>(prefix, (dialogId) => navigation.dispatch(push(dialogId)))
-      : Promise.resolve(null);
+  const open: typeof openDialog = (...args) =>
+    shown() ? openDialog(...args) : Promise.resolve(null);
   const ask = <V extends string>(params: AlertParams<V>) =>
-    open<V>('alert', (dialogId) => StackActions.push('alert', { ...params, dialogId }));
+    open(navigation, 'alert', params) as Promise<V | null>;
   const show = (params: AlertParams) => void ask(params);
 
   return {
-    chooseApp: () =>
-      open<UpiApp>('upi-apps', (dialogId) =>
-        StackActions.push('upiApps', { dialogId, apps: upiApps() }),
-      ),
-    showFailed: () =>
-      void open('payment-failed', (dialogId) => StackActions.push('paymentFailed', { dialogId })),
+    chooseApp: () => open(navigation, 'upiApps', { apps: upiApps() }),
+    showFailed: () => void open(navigation, 'paymentFailed', {}),
     openReceipt: (report) => {
       if (shown()) openReceipt(report);
     },
@@ -71,8 +59,7 @@ export function paymentFlowUi({
     },
     showLost: (report) => show(lostAlert(report, supportPhone)),
     askOutcome: (amount) => ask(outcomeAlert(amount)),
-    askReference: () =>
-      open<string>('upi-reference', (dialogId) => StackActions.push('upiReference', { dialogId })),
+    askReference: () => open(navigation, 'upiReference', {}),
     askPayDespiteServerRecord: async () =>
       (await ask(SERVER_MAY_HOLD_PAYMENT_ALERT)) === 'payAgain',
     askGoOnUnrecorded: async () => (await ask(ATTEMPT_NOT_KEPT_ALERT)) === 'goOn',

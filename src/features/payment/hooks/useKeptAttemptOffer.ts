@@ -3,14 +3,14 @@ import { useEffect } from 'react';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useServices, type AppServices } from '@/platform/AppServices';
-import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
+import { askAlert } from '@/ui/dialogs/dialogStack';
 import { formatLocalDateTime } from '@/utils/dateTime';
 import { debugLog } from '@/utils/debugLog';
 import { attemptsOfUser, type PaymentAttempt } from '../logic/paymentAttempts';
 import { startedPaymentAlert } from '../logic/paymentAlerts';
-import { PaymentFlow, type AttemptChoice } from '../logic/paymentFlow';
+import { PaymentFlow } from '../logic/paymentFlow';
 import { receiptAfterPayment } from '../logic/paymentReport';
-import { reportDepsOf } from '../logic/pendingReports';
+import { reportDepsOf } from '../actions';
 import { backInAppFor } from '../logic/returnToApp';
 import { paymentFlowUi } from './paymentFlowUi';
 
@@ -30,11 +30,7 @@ async function offerKeptAttempts(navigation: Navigation, services: AppServices):
   const { supportPhone, payeeUpiAddress } = services.profile;
   const today = formatLocalDateTime(new Date()).slice(0, 10);
   for (const attempt of latestOfEachForm(await attemptsOfUser(services.preferences, userid))) {
-    const choice = await awaitDialogAnswer<AttemptChoice>('alert', (dialogId) =>
-      navigation.dispatch(
-        StackActions.push('alert', { ...startedPaymentAlert(attempt, today), dialogId }),
-      ),
-    );
+    const choice = await askAlert(navigation, startedPaymentAlert(attempt, today));
     if (choice === 'payAgain') {
       // Paid again from the pending forms, where the form is marked and warns once more.
       navigation.dispatch(StackActions.push('draftForms'));

@@ -2,7 +2,8 @@ import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
 import { useServices } from '@/platform/AppServices';
-import { reportDepsOf, resendKeptReportsAndTell } from '../logic/pendingReports';
+import { reportDepsOf } from '../actions';
+import { resendKeptReportsAndTell } from '../logic/pendingReports';
 import { createResendOccasions } from '../logic/resendOccasions';
 
 /**

@@ -4,7 +4,7 @@ import type { AppNavigation } from '@/navigation/routes';
 import type { AppServices } from '@/platform/AppServices';
 import { PaymentFlow } from '../logic/paymentFlow';
 import type { PaymentReport } from '../logic/paymentReport';
-import { reportDepsOf } from '../logic/pendingReports';
+import { reportDepsOf } from '../actions';
 import { backInAppFor } from '../logic/returnToApp';
 import { paymentFlowUi } from './paymentFlowUi';
 import type { UpiAppChoice } from '../routes';

@@ -1,10 +1,10 @@
-import { StackActions, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { useEffect } from 'react';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
 import type { AlertParams } from '@/ui/dialogs/alertParams';
-import { awaitDialogAnswer } from '@/ui/dialogs/dialogAnswers';
+import { askAlert } from '@/ui/dialogs/dialogStack';
 import {
   acceptedAlert,
   lostAlert,
@@ -12,7 +12,8 @@ import {
   refusedAlert,
 } from '../logic/paymentAlerts';
 import type { PaymentReport } from '../logic/paymentReport';
-import { reportDepsOf, reportPayment } from '../logic/pendingReports';
+import { reportDepsOf } from '../actions';
+import { reportPayment } from '../logic/pendingReports';
 import { refusalNotices } from '../logic/refusalNotices';
 
 type Navigation = NavigationContainerRefWithCurrent<RootStackParamList>;
@@ -37,10 +38,7 @@ export function usePaymentNotices(navigation: Navigation): void {
   const services = useServices();
   useEffect(() => {
     const { supportPhone } = services.profile;
-    const ask = <V extends string>(params: AlertParams<V>) =>
-      awaitDialogAnswer<V>('alert', (dialogId) =>
-        navigation.dispatch(StackActions.push('alert', { ...params, dialogId })),
-      );
+    const ask = <V extends string>(params: AlertParams<V>) => askAlert(navigation, params);
     const tellRefused = (report: PaymentReport) =>
       whenOnScreen(navigation, () => {
         void ask(refusedAlert(report, supportPhone, true)).then(async (action) => {

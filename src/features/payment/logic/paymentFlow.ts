@@ -15,8 +15,7 @@ import {
   type ReportResult,
 } from './pendingReports';
 import { refusalNotices } from './refusalNotices';
-import { checkTxnStatus } from './txnStatus';
-import { NOT_AVAILABLE, parseUpiResponse, type UpiResponse } from '@/platform/upi/upiResponse';
+import { decideTxnStatus, NOT_AVAILABLE, type UpiResponse } from '@/platform/upi/upiResponse';
 import {
   buildUpiTransactionRequest,
   type UpiTransactionRequest,
@@ -281,16 +280,18 @@ export class PaymentFlow {
   ): Promise<void> {
     if (outcome === null) return;
     if (outcome.kind === 'answer') {
-      const response = parseUpiResponse(outcome.response);
-      const decision = checkTxnStatus(response.status);
+      const { response } = outcome;
+      const decision = decideTxnStatus(response.rawStatus);
       debugLog(decision.logLine);
-      if (decision.next === 'report') return this.send(this.reportOf(response, this.deps.now()));
-      if (response.status === 'failure') {
-        await this.forget(request);
-        return this.ui.showFailed();
+      switch (decision.next) {
+        case 'report':
+          return this.send(this.reportOf(response, this.deps.now()));
+        case 'failed':
+          await this.forget(request);
+          return this.ui.showFailed();
+        case 'unknown':
+          return this.ui.showUnknown();
       }
-      // "Submitted" or a status no one knows: the money may yet move.
-      return this.ui.showUnknown();
     }
     // No word from the UPI app: only the user knows.
     const said = await this.ui.askOutcome(this.deps.totalAmount);

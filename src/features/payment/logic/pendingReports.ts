@@ -1,9 +1,6 @@
-import { serverDepsOf, type CallOutcome, type ServerCallDeps } from '@/api/serverCall';
-import type { SessionStore } from '@/database/SessionStore';
-import { LOGGED_IN, readSession } from '@/database/session';
+import type { CallOutcome } from '@/api/serverCall';
 import type { Preferences } from '@/platform/preferences/types';
 import { debugLog } from '@/utils/debugLog';
-import { sendPayUpdate } from '../actions';
 import {
   parseKeptReports,
   samePayment,
@@ -18,7 +15,8 @@ import { createSerialQueue } from './serialQueue';
 export const PENDING_REPORTS_KEY = 'pendingPaymentReports';
 
 export interface ReportDeps {
-  server: ServerCallDeps;
+  /** Sends one report to the server. */
+  send(report: PaymentReport): Promise<CallOutcome>;
   preferences: Preferences;
   /** The user logged in now, whose session a report goes out in; null when nobody is. */
   currentUser(): Promise<string | null>;
@@ -61,7 +59,7 @@ async function changeKept(
 }
 
 async function send(deps: ReportDeps, report: PaymentReport): Promise<SendResult> {
-  const outcome = await sendPayUpdate(deps.server, report);
+  const outcome = await deps.send(report);
   if (outcome.kind === 'noReply') debugLog(`payment report not sent: ${String(outcome.error)}`);
   return sendResultOf(outcome);
 }
@@ -180,18 +178,4 @@ export async function resendKeptReportsAndTell(deps: ReportDeps): Promise<void> 
 /** The retry at start and after login: never waited for. */
 export function resendKeptReportsInBackground(deps: ReportDeps): void {
   void resendKeptReportsAndTell(deps);
-}
-
-/** What reporting needs, taken from the app's services. */
-export function reportDepsOf(
-  services: Parameters<typeof serverDepsOf>[0] & { preferences: Preferences; db: SessionStore },
-): ReportDeps {
-  return {
-    server: serverDepsOf(services),
-    preferences: services.preferences,
-    currentUser: async () => {
-      const row = await readSession(services.db);
-      return row?.islogin === LOGGED_IN ? row.userid : null;
-    },
-  };
 }

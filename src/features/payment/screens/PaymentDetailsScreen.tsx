@@ -14,39 +14,26 @@ import { computeTotalAmount, paymentCardRows } from '@/model/paymentTotals';
 import { useServices } from '@/platform/AppServices';
 import { UpiLauncherMissingError } from '@/platform/upi/types';
 import type { UpiAppChoice } from '../routes';
-import { ABSENT_TEXT } from '@/provider/FormProvider';
 import { useFormProvider } from '@/provider/FormProviderContext';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { AppBar } from '@/theme/AppBar';
 import { Button } from '@/theme/Button';
 import { debugLog } from '@/utils/debugLog';
-import { NEW_REQUEST } from '@/features/request';
+import { NEW_REQUEST } from '@/model/formMode';
 import { colors } from '@/theme/tokens';
-
-/** A value the form model does not hold is shown as nothing. */
-const shown = (text: string) => (text === ABSENT_TEXT ? '' : text);
 
 /** Pays a form the server holds through a UPI app, reports the payment, opens the receipt. */
 export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment'>) {
   const services = useServices();
   const form = useFormProvider();
-  const { formId, serverMayHoldPayment = false } = route.params;
+  const { formId, partyName, serverMayHoldPayment = false, ...figures } = route.params;
   const [upiApps, setUpiApps] = useState<UpiAppChoice>(null);
-  // The total of the latest redraw: an empty stamp amount keeps it.
-  const [lastTotal, setLastTotal] = useState('0');
   const mounted = useRef(true);
   // The buttons stay above Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
 
-  const figures = {
-    deliveryOption: form.getDeliveryOption(),
-    stampAmount: shown(form.getStampAmount()),
-    purchasedByName: shown(form.getPurchasedByName()),
-    deliveryAddress: shown(form.getDeliveryAddress()),
-  };
-  const firstPartyName = shown(form.getFirstPartyName());
-  const totalAmount = computeTotalAmount(figures.stampAmount, figures.deliveryOption, lastTotal);
-  if (totalAmount !== lastTotal) setLastTotal(totalAmount);
+  // A stamp amount that is not whole rupees has nothing to pay.
+  const totalAmount = computeTotalAmount(figures.stampAmount, figures.deliveryOption, '0');
   const { rows, total } = paymentCardRows(figures, totalAmount);
 
   useEffect(() => {
@@ -63,7 +50,7 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
       formId,
       stampAmount: figures.stampAmount,
       totalAmount,
-      partyName: firstPartyName,
+      partyName,
       serverMayHoldPayment,
       upiApps,
     },

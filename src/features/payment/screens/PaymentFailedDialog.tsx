@@ -10,7 +10,7 @@ import { colors, space } from '@/theme/tokens';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 
-/** `paymentFailedAlertBox`: the QR code as the other way to pay. */
+/** A payment that did not go through: the QR code as the other way to pay. */
 export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentFailed'>) {
   return (
     <DialogFrame rules={RULES} label="Payment Failed!">

@@ -11,7 +11,7 @@ import { useFormProvider } from '@/provider/FormProviderContext';
 import { closeDialog, showProgress } from '@/ui/dialogs/dialogStack';
 import { Button } from '@/theme/Button';
 import { debugLog } from '@/utils/debugLog';
-import { NEW_REQUEST } from '@/features/request';
+import { NEW_REQUEST } from '@/model/formMode';
 import { colors, space } from '@/theme/tokens';
 
 const RECEIPT_FILE = 'image.jpg';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@/ui/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -14,8 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
 import type { UpiApp } from '@/platform/upi/types';
-import { answerDialog } from '@/ui/dialogs/dialogAnswers';
-import { closeDialog } from '@/ui/dialogs/dialogStack';
+import { useDialogAnswer } from '@/ui/dialogs/useDialogAnswer';
 import { Styles } from '@/theme/appStyles';
 import { colors, space } from '@/theme/tokens';
 
@@ -52,29 +51,23 @@ function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
   );
 }
 
-/** The chooser of UPI apps (`displayUpiApps`): what was known when it opened. */
+/** The chooser of UPI apps: those known when it opened. */
 export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
   const { profile } = useServices();
   const { apps, dialogId } = route.params;
   const { bottom } = useSafeAreaInsets();
-  const close = () => closeDialog(navigation, dialogId);
   // A chooser closed without a choice answers "none".
-  useEffect(() => () => answerDialog<UpiApp>(dialogId, null), [dialogId]);
+  const { answer: choose, close } = useDialogAnswer<UpiApp>(navigation, dialogId);
 
   // A swipe down closes the sheet.
   const [swipe] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 10,
       onPanResponderRelease: (_event, gesture) => {
-        if (gesture.dy > 40) closeDialog(navigation, dialogId);
+        if (gesture.dy > 40) close();
       },
     }),
   );
-
-  const choose = (app: UpiApp) => {
-    answerDialog(dialogId, app);
-    close();
-  };
 
   return (
     <View style={styles.fill}>

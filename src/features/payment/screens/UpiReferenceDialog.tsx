@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput } from 'react-native';
 
 import type { ScreenProps } from '@/navigation/routes';
 import { upiReferenceError } from '../logic/upiReference';
 import { AlertLayout } from '@/ui/dialogs/AlertLayout';
-import { answerDialog } from '@/ui/dialogs/dialogAnswers';
-import { closeDialog } from '@/ui/dialogs/dialogStack';
 import { DialogFrame } from '@/ui/dialogs/DialogFrame';
+import { useDialogAnswer } from '@/ui/dialogs/useDialogAnswer';
 import { DialogColors } from '@/theme/appStyles';
 import { space } from '@/theme/tokens';
 
@@ -18,15 +17,13 @@ export function UpiReferenceDialog({ navigation, route }: ScreenProps<'upiRefere
   const { dialogId } = route.params;
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
-  useEffect(() => () => answerDialog<string>(dialogId, null), [dialogId]);
+  const { answer, close } = useDialogAnswer<string>(navigation, dialogId);
 
   const onAction = (index: number) => {
-    if (index === 0) {
-      const problem = upiReferenceError(text);
-      if (problem) return setError(problem);
-      answerDialog(dialogId, text.trim());
-    }
-    closeDialog(navigation, dialogId);
+    if (index !== 0) return close();
+    const problem = upiReferenceError(text);
+    if (problem) return setError(problem);
+    answer(text.trim());
   };
 
   return (

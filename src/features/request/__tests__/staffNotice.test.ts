@@ -2,7 +2,8 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'http';
 import type { AddressInfo } from 'net';
 
-import { StaffNotice, buildPushBody } from '../logic/staffNotice';
+import { sendStaffNotice } from '../actions';
+import { buildPushBody } from '../logic/staffNotice';
 import { clearDebugLog, debugLogLines } from '@/utils/debugLog';
 
 const KEY = 'AAAAbbbbCCC:secret-server-key';
@@ -18,6 +19,8 @@ beforeAll(async () => {
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
       received.push({ headers: req.headers, body: Buffer.concat(chunks).toString('utf8') });
+      // A relay that takes the notice and never answers.
+      if (status === 0) return;
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end('{"message_id":1}');
     });
@@ -25,7 +28,10 @@ beforeAll(async () => {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/fcm/send`;
 });
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise((resolve) => server.close(resolve));
+});
 
 beforeEach(() => {
   received = [];
@@ -36,7 +42,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 const nodeFetch = (globalThis as { nodeFetch?: typeof fetch }).nodeFetch as typeof fetch;
-const deps = () => ({ pushSendUrl: url, pushServerKey: KEY, fetch: nodeFetch });
+const online = { isInternetReachable: async () => true };
+const deps = (pushSendUrl = url) => ({
+  profile: { pushSendUrl, pushServerKey: KEY },
+  connectivity: online,
+  fetch: nodeFetch,
+});
 
 describe('the push notice', () => {
   it('is compact JSON with its members in the legacy order', () => {
@@ -51,7 +62,7 @@ describe('the push notice', () => {
     'logs success for any reply (status %i), never the key',
     async (code) => {
       status = code;
-      await StaffNotice.sendPushMessage(deps(), 'A,  100');
+      await sendStaffNotice(deps(), 'A,  100');
       expect(received).toHaveLength(1);
       expect(received[0]!.headers['content-type']).toBe('application/json; charset=utf-8');
       expect(received[0]!.headers.authorization).toBe(`key=${KEY}`);
@@ -61,11 +72,27 @@ describe('the push notice', () => {
   );
 
   it('logs a failure without a reply and does not throw', async () => {
-    await StaffNotice.sendPushMessage(
-      { ...deps(), pushSendUrl: 'http://127.0.0.1:1/fcm/send' },
-      'A,  100',
-    );
+    await sendStaffNotice(deps('http://127.0.0.1:1/fcm/send'), 'A,  100');
     expect(debugLogLines()).toEqual(['error push notification']);
     expect(JSON.stringify(debugLogLines())).not.toContain(KEY);
+  });
+
+  it('goes through the connectivity gate and the time limit of every server call', async () => {
+    await sendStaffNotice(
+      { ...deps(), connectivity: { isInternetReachable: async () => false } },
+      'A,  100',
+    );
+    expect(received).toEqual([]);
+    expect(debugLogLines()).toEqual(['error push notification']);
+
+    clearDebugLog();
+    status = 0;
+    const hung = deps();
+    await sendStaffNotice(
+      { ...hung, profile: { ...hung.profile, requestTimeLimitSeconds: 0.2 } },
+      'A,  100',
+    );
+    expect(received).toHaveLength(1);
+    expect(debugLogLines()).toEqual(['error push notification']);
   });
 });

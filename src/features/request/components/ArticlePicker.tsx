@@ -17,7 +17,7 @@ import { rewriteInputText } from '@/ui/inputText';
 import { useOwnInputRef } from '@/ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '@/ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '@/ui/useStateAfterPaint';
-import { colors, space, typeStyles } from '@/theme/tokens';
+import { colors, shadow, space, typeStyles } from '@/theme/tokens';
 
 /** The article picker, offering the catalogue, and the description, which offers nothing. */
 export const PICKER_KIND = { article: 1, description: 2 } as const;
@@ -255,11 +255,7 @@ const styles = StyleSheet.create({
     marginTop: space.xs,
     borderRadius: 8,
     backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.raised,
   },
   option: { paddingHorizontal: 14, paddingVertical: 12 },
   highlighted: { backgroundColor: colors.grey300 },

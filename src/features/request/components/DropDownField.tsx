@@ -1,7 +1,7 @@
 import MaterialIcons from '@/ui/MaterialIcons';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, space } from '@/theme/tokens';
+import { colors, shadow, space } from '@/theme/tokens';
 
 /**
  * A drop-down of fixed rows. It keeps which row is chosen itself, starting at `initialIndex`
@@ -80,11 +80,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     borderRadius: 4,
     backgroundColor: colors.white,
-    elevation: 4,
-    shadowColor: colors.black,
-    shadowOpacity: 0.2,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadow.raised,
   },
   row: { paddingHorizontal: 12, paddingVertical: 12 },
   rowChosen: { backgroundColor: colors.grey200 },

@@ -5,7 +5,7 @@ import { AppState } from 'react-native';
 import type { AppNavigation } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
 import type { FormProvider } from '@/provider/FormProvider';
-import { applyRefill } from '@/features/history';
+import { applyRefill } from '@/provider/refill';
 import type { PendingFormValues } from '../routes';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { debugLog } from '@/utils/debugLog';

@@ -1,4 +1,4 @@
-import type { RefillStep } from '@/features/history';
+import type { RefillStep } from '@/provider/refill';
 import type { PendingFormValues } from '../routes';
 import type { Preferences } from '@/platform/preferences/types';
 import type { SecureStore } from '@/platform/securestore/types';

@@ -1,6 +1,6 @@
 import type { EndpointParams } from '@/api/endpoints';
 import { ABSENT_TEXT, type FormProvider } from '@/provider/FormProvider';
-import { EDIT_MODE } from './formMode';
+import { EDIT_MODE } from '@/model/formMode';
 import { FIRST_PARTY } from './requestRules';
 import { formatLocalDateTime } from '@/utils/dateTime';
 

@@ -5,6 +5,7 @@ import { offerNotifications } from '../hooks/offerNotifications';
 import type { ScreenProps } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
 import { useFormProvider } from '@/provider/FormProviderContext';
+import { newDialogId } from '@/ui/dialogs/dialogAnswers';
 import { AppBar } from '@/theme/AppBar';
 import { Button } from '@/theme/Button';
 import { certificateRows } from '../logic/submission';
@@ -70,7 +71,12 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
             style={styles.button}
             onPress={() =>
               void offerNotifications(navigation, notifications).then(() =>
-                navigation.navigate('submitConfirm', { formMode, formId }),
+                // By name: a second tap finds the question open and opens no other.
+                navigation.navigate('submitConfirm', {
+                  formMode,
+                  formId,
+                  dialogId: newDialogId('submitConfirm'),
+                }),
               )
             }
           />

@@ -8,7 +8,7 @@ import { useServices } from '@/platform/AppServices';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 import { SplashLogo } from '@/ui/SplashLogo';
 import { debugLog } from '@/utils/debugLog';
-import { NEW_REQUEST } from '@/features/request';
+import { NEW_REQUEST } from '@/model/formMode';
 
 /** The logo while the session row is read; then home, login or onboarding in its place. */
 export function SplashScreen({ route, navigation }: ScreenProps<'splash'>) {

@@ -18,7 +18,10 @@ describe('a UPI app\u2019s activity result', () => {
       'status=FAILURE&responseCode=0&isExternal=true',
     ],
   ])('reads %s', (_case, extras, response) => {
-    expect(upiResultFromExtras(extras)).toEqual({ kind: 'answer', response });
+    expect(upiResultFromExtras(extras)).toEqual({
+      kind: 'answer',
+      response: parseUpiResponse(response),
+    });
   });
 
   it.each([
@@ -40,7 +43,7 @@ describe('a UPI app\u2019s activity result', () => {
       txnRef: '1741163829123',
     });
     if (result.kind !== 'answer') throw new Error(`expected an answer, got ${result.kind}`);
-    expect(parseUpiResponse(result.response)).toMatchObject({
+    expect(result.response).toMatchObject({
       status: 'success',
       transactionId: 'T&1=2',
       approvalRefNo: 'AP 9',

@@ -1,4 +1,5 @@
-import type { UpiTransactionRequest } from '../upiTransaction';
+import { parseUpiResponse } from '../upiResponse';
+import { sampleRequest } from '../testing/sampleRequest';
 import type { UpiLauncher, UpiLauncherMissingError } from '../types';
 
 // The phone's native part (modules/upi-launcher) cannot run here: this stand-in answers as its
@@ -48,15 +49,7 @@ const HANDLERS = [
   },
 ];
 
-const REQUEST: UpiTransactionRequest = {
-  app: 'in.pay.beta',
-  payeeAddress: 'vendor@upi',
-  payeeName: 'Quillmark Online',
-  transactionRef: '1741163829123',
-  transactionNote: 'Payment for Stamp Charge',
-  amount: '399.0',
-  currency: 'INR',
-};
+const REQUEST = sampleRequest('in.pay.beta');
 const LINK =
   'upi://pay?pa=vendor%40upi&pn=Quillmark%20Online&tr=1741163829123' +
   '&tn=Payment%20for%20Stamp%20Charge&am=399.0&cu=INR';
@@ -91,7 +84,7 @@ describe('the Android UPI launcher with its native module', () => {
       await launcher.getApps();
       await expect(launcher.startTransaction(REQUEST)).resolves.toEqual({
         kind: 'answer',
-        response,
+        response: parseUpiResponse(response),
       });
       expect(module.startPayment).toHaveBeenCalledWith(
         LINK,

@@ -1,6 +1,6 @@
 import { AppState, Linking, type AppStateStatus } from 'react-native';
 
-import type { UpiTransactionRequest } from '../upiTransaction';
+import { sampleRequest } from '../testing/sampleRequest';
 // Resolved as the app's own import of the seam is, to the iOS file in this suite.
 import { STAYED_IN_FRONT_MS, upiLauncher } from '../index.ios';
 
@@ -40,15 +40,7 @@ const appStates = (...states: AppStateStatus[]) => {
   }
 };
 
-const REQUEST: UpiTransactionRequest = {
-  app: 'phonepe',
-  payeeAddress: 'vendor@upi',
-  payeeName: 'Quillmark Online',
-  transactionRef: '1741163829123',
-  transactionNote: 'Payment for Stamp Charge',
-  amount: '399.0',
-  currency: 'INR',
-};
+const REQUEST = sampleRequest('phonepe');
 const QUERY =
   '?pa=vendor%40upi&pn=Quillmark%20Online&tr=1741163829123' +
   '&tn=Payment%20for%20Stamp%20Charge&am=399.0&cu=INR';

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   ScrollView,
@@ -12,25 +12,14 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useLogout } from '@/features/account';
-import { readSession } from '@/database/session';
-import {
-  EDIT_MODE,
-  NEW_REQUEST,
-  RequestForm,
-  useRequestInProgress,
-  type PendingFormValues,
-} from '@/features/request';
 import type { ScreenProps } from '@/navigation/routes';
-import { replaceScreen } from '@/navigation/stackActions';
 import { useServices } from '@/platform/AppServices';
-import { useFormModel } from '@/provider/FormProviderContext';
 import type { AlertParams } from '@/ui/dialogs/alertParams';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
-import { debugLog } from '@/utils/debugLog';
-import { HomeCarousel } from '../components/HomeCarousel';
-import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
-import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
+import { HomeCarousel } from './HomeCarousel';
+import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
+import { HOME_HEADER_HEIGHT, HomeHeader } from './HomeHeader';
 import { colors } from '@/theme/tokens';
 
 const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = {
@@ -44,42 +33,32 @@ const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = {
   backCloses: true,
 };
 
+/** Who is logged in, as the drawer shows them. */
+export interface HomeUser {
+  userid: string;
+  username: string;
+}
+
 /**
- * The hub after login: the stamp request form under a floating header, a picture carousel and a
- * side drawer. The back button closes the drawer, else asks before closing the app, in both modes.
+ * The hub after login around the screen's own content: a floating header, a picture carousel
+ * and a side drawer. The back button closes the drawer, else asks before closing the app.
+ * `onHome`: the drawer's "Home" entry, which opens the screen anew.
  */
-export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
-  const { db, backButton, appExit, profile } = useServices();
-  // The form's foot stays above Android's navigation bar and the iPhone's home indicator.
+export function HomeFrame({
+  navigation,
+  user,
+  onHome,
+  children,
+}: {
+  navigation: ScreenProps<'home'>['navigation'];
+  user: HomeUser;
+  onHome: () => void;
+  children: ReactNode;
+}) {
+  const { backButton, appExit } = useServices();
+  // The content's foot stays above Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
-  // Only the kept request touches the model here: the form below redraws by itself.
-  const form = useFormModel();
-  const { formMode, formId, values } = route.params;
-  const [user, setUser] = useState({ userid: '', username: '' });
   const [drawerOpen, setDrawerOpen] = useState(false);
-  // A new request brought back from the phone: the form starts again with its values.
-  const [restored, setRestored] = useState<PendingFormValues | undefined>(undefined);
-
-  useRequestInProgress({
-    enabled: formMode !== EDIT_MODE,
-    userid: user.userid,
-    form,
-    navigation,
-    onContinue: setRestored,
-  });
-
-  useEffect(() => {
-    let live = true;
-    readSession(db).then(
-      (row) => {
-        if (live && row) setUser({ userid: row.userid, username: row.username });
-      },
-      (error: unknown) => debugLog(`session store failed: ${String(error)}`),
-    );
-    return () => {
-      live = false;
-    };
-  }, [db]);
 
   // Back first closes an open drawer; only back on the screen itself asks to close the app.
   useFocusEffect(
@@ -104,17 +83,12 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
   const onLogout = useCallback(() => void logout(), [logout]);
   const openDrawer = useCallback(() => setDrawerOpen(true), []);
   const closeDrawer = useCallback(() => setDrawerOpen(false), []);
-  const openTerms = useCallback(() => navigation.navigate('privacyPolicy'), [navigation]);
-  const openReview = useCallback(
-    () => navigation.navigate('review', { formMode, formId }),
-    [navigation, formMode, formId],
-  );
 
   const onDrawerEntry = useCallback(
     (entry: DrawerEntry) => {
       switch (entry) {
         case 'home':
-          replaceScreen(navigation, route.key, 'home', NEW_REQUEST);
+          onHome();
           return;
         case 'history':
           navigation.navigate('completedForms');
@@ -132,7 +106,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
           void logout();
       }
     },
-    [logout, navigation, route.key, user],
+    [logout, navigation, onHome, user],
   );
 
   const header = useFloatingHeader();
@@ -152,14 +126,7 @@ export function HomePageScreen({ navigation, route }: ScreenProps<'home'>) {
           <View style={styles.gap20} />
           <HomeCarousel />
           <View style={styles.gap40} />
-          <RequestForm
-            key={restored ? 'restored' : 'opened'}
-            values={formMode === EDIT_MODE ? values : restored}
-            initialSelectedAmount={restored?.stampAmount}
-            officeAddress={profile.officeAddress}
-            onReview={openReview}
-            onOpenTerms={openTerms}
-          />
+          {children}
           <View style={styles.gap15} />
         </ScrollView>
       </KeyboardAvoiding>
