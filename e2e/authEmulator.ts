@@ -91,10 +91,13 @@ export class AuthEmulator {
       }
     };
     signal('SIGINT');
+    let limit: ReturnType<typeof setTimeout> | undefined;
     const stopped = await Promise.race([
       exited.then(() => true),
-      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), STOP_LIMIT_MS)),
+      new Promise<boolean>((resolve) => (limit = setTimeout(() => resolve(false), STOP_LIMIT_MS))),
     ]);
+    // A pending limit would keep jest waiting after the last journey.
+    clearTimeout(limit);
     if (!stopped) {
       signal('SIGKILL');
       await exited;
