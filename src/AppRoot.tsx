@@ -8,10 +8,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { loadOperatorProfile } from '@/config/loadOperatorProfile';
+import { restoreLanguage } from '@/i18n';
 import { reportDepsOf, resendKeptReportsInBackground } from '@/features/payment';
 import { AppNavigator } from './AppNavigator';
 import { AppServicesProvider, type AppServices } from '@/platform/AppServices';
 import { createAppServices } from './createAppServices';
+import { phoneLocale } from '@/platform/locale';
 import { sqlDriver } from '@/platform/sqlite';
 import { exposeSqlSelfTest } from '@/platform/sqlite/selfTest';
 import { FormProvider } from '@/provider/FormProvider';
@@ -59,6 +61,8 @@ async function startApp(): Promise<RootState> {
       caCertificatePem: caCertificateFromBuild(),
       shownInApp: hasIssuedNotice,
     });
+    // Before the first screen with a text: the user's language, else the phone's.
+    await restoreLanguage(built.services.preferences, phoneLocale.languageCodes());
     // Payments made but not yet confirmed by the server go out again; nothing waits for them.
     resendKeptReportsInBackground(reportDepsOf(built.services));
     return { kind: 'ready', services: built.services, showLogin };

@@ -1,6 +1,7 @@
 import type { AlertVariant } from './AlertLayout';
 import type { DismissRules } from './progressVariants';
 import { colors } from '@/theme/tokens';
+import { t } from '@/i18n';
 
 export interface AlertAction<V extends string = string> {
   label: string;
@@ -17,11 +18,20 @@ export interface AlertParams<V extends string = string> extends DismissRules {
   variant?: AlertVariant;
 }
 
-/** The connectivity alert: closes on "OK", on back and on a tap outside. */
+/**
+ * The connectivity alert: closes on "OK", on back and on a tap outside. Getters: its texts are
+ * looked up when it shows, in the language of that moment.
+ */
 export const CONNECTIVITY_ALERT: AlertParams = {
-  title: 'INTERNET',
-  message: 'Internet not available, Check your Internet connectivity and try again.',
-  actions: [{ label: 'OK' }],
+  get title() {
+    return t('dialog.internetTitle');
+  },
+  get message() {
+    return t('dialog.internetMessage');
+  },
+  get actions() {
+    return [{ label: t('common.ok') }];
+  },
   tapOutsideCloses: true,
   backCloses: true,
 };
@@ -29,10 +39,10 @@ export const CONNECTIVITY_ALERT: AlertParams = {
 /** A screen's error alert: only "OK" closes it. */
 export function errorAlert(message: string): AlertParams {
   return {
-    title: 'Error!',
+    title: t('dialog.errorTitle'),
     titleColor: colors.cssRed,
     message,
-    actions: [{ label: 'OK' }],
+    actions: [{ label: t('common.ok') }],
     tapOutsideCloses: false,
     backCloses: false,
   };

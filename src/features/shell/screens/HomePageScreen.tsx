@@ -32,14 +32,22 @@ import { HomeCarousel } from '../components/HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from '../components/HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
 import { colors } from '@/theme/tokens';
+import { t } from '@/i18n';
 
+// Getters: the texts are looked up when the alert shows, in the language of that moment.
 const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = {
-  title: 'Alert',
-  message: 'Are you sure want to close the application?',
-  actions: [
-    { label: 'Yes', value: 'yes' },
-    { label: 'No', value: 'no' },
-  ],
+  get title() {
+    return t('common.alert');
+  },
+  get message() {
+    return t('home.closeApp');
+  },
+  get actions() {
+    return [
+      { label: t('common.yes'), value: 'yes' as const },
+      { label: t('common.no'), value: 'no' as const },
+    ];
+  },
   tapOutsideCloses: true,
   backCloses: true,
 };
