@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const BOX_BORDER = colors.pinBoxBorder;
 const FOCUSED_BORDER = colors.cssOrange;
@@ -22,6 +23,7 @@ export function PinCodeInput({
   onChangeText: (text: string) => void;
   testID?: string;
 }) {
+  const t = useText();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   const digits = [...value];
@@ -46,7 +48,7 @@ export function PinCodeInput({
       <TextInput
         ref={input}
         testID={testID}
-        accessibilityLabel="Verification code"
+        accessibilityLabel={t('account.verificationCode')}
         style={styles.hidden}
         value={value}
         onChangeText={(text) => {
