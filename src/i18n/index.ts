@@ -8,3 +8,4 @@ export {
   type Language,
 } from './languages';
 export type { TextKey } from './textKey';
+export { localArticleName, namedArticleTitles } from './articleNames';

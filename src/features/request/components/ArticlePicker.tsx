@@ -18,6 +18,7 @@ import { useOwnInputRef } from '@/ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '@/ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '@/ui/useStateAfterPaint';
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { localArticleName, useLanguage } from '@/i18n';
 
 /** The article picker, offering the catalogue, and the description, which offers nothing. */
 export const PICKER_KIND = { article: 1, description: 2 } as const;
@@ -219,14 +220,17 @@ const SuggestionRow = memo(function SuggestionRow({
   highlighted: boolean;
   onChoose: (option: Article) => void;
 }) {
+  // The official title is what the form keeps; a common local name helps to find it.
+  const localName = localArticleName(option.name, useLanguage());
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={option.name}
+      accessibilityLabel={localName ? `${option.name} (${localName})` : option.name}
       style={[styles.option, highlighted ? styles.highlighted : null]}
       onPress={() => onChoose(option)}
     >
       <Text style={styles.optionText}>{articleLabel(option)}</Text>
+      {localName ? <Text style={styles.localName}>{localName}</Text> : null}
     </Pressable>
   );
 });
@@ -264,4 +268,5 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 14, paddingVertical: 12 },
   highlighted: { backgroundColor: colors.grey300 },
   optionText: { ...typeStyles.body },
+  localName: { ...typeStyles.bodySmall, color: colors.grey800 },
 });

@@ -3,15 +3,23 @@ import type { LocalNotifications } from '@/platform/notifications/types';
 import type { AlertParams } from '@/ui/dialogs/alertParams';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { debugLog } from '@/utils/debugLog';
+import { t } from '@/i18n';
 
 /** Says why before the system's own question; back or "NOT NOW" leaves it for another time. */
 export const NOTIFICATIONS_ALERT: AlertParams<'notNow' | 'allow'> = {
-  title: 'Notifications',
-  message: 'Allow notifications so that the app can tell you when your e-Stamp paper is issued.',
-  actions: [
-    { label: 'NOT NOW', value: 'notNow' },
-    { label: 'ALLOW', value: 'allow' },
-  ],
+  // Getters: looked up when the alert shows, in the language of that moment.
+  get title() {
+    return t('request.notificationsTitle');
+  },
+  get message() {
+    return t('request.notificationsMessage');
+  },
+  get actions() {
+    return [
+      { label: t('request.notNow'), value: 'notNow' as const },
+      { label: t('request.allow'), value: 'allow' as const },
+    ];
+  },
   tapOutsideCloses: false,
   backCloses: true,
 };
