@@ -167,6 +167,95 @@ export const en = {
     paidBy: '',
     amount: '',
   },
+  payment: {
+    title: 'Payment Details',
+    payNow: 'PAY NOW',
+    home: 'HOME',
+    purchasedBy: 'Purchased By',
+    deliveryAddress: 'Delivery Address',
+    officeAddress: 'Office Address',
+    stampDuty: 'Stamp Duty',
+    deliveryCharge: 'Delivery Charge',
+    totalAmount: 'Total Amount',
+    qrShareSubject: 'Pay using',
+    qrNotLoaded: 'QR code not loaded. Tap to try again.',
+    qrLabel: 'QR code, tap to share',
+    failedTitle: 'Payment Failed!',
+    failedHint: 'You can Pay using above details or\nShare QR Code by tapping on it.',
+    close: 'CLOSE',
+    cancel: 'CANCEL',
+    closeSheet: 'Close',
+    upiReferenceTitle: 'UPI Reference Number',
+    upiReferenceMessage:
+      'Type the 12-digit UPI reference number (UTR) that the UPI app shows for this payment.',
+    upiReferenceLabel: 'UPI reference number',
+    upiReferenceError: 'The UPI reference number has 12 digits.',
+    noApps:
+      'No apps found to handle transaction.\n\nPlease contact on Mo.{{supportPhone}} for payment.',
+    buildFault:
+      'UPI payment is not available in this build of the app ({{fault}}).\n\nPlease contact on Mo.{{supportPhone}} for payment.',
+    notCompleted: 'The payment could not be completed: {{error}}',
+    notWholeRupees:
+      'This form\'s stamp amount "{{stampAmount}}" is not a whole number of rupees, so it cannot be paid here. Please contact on Mo.{{supportPhone}}.',
+    upiNotOpened: 'The UPI app could not be opened ({{error}}).',
+    backHome: 'Are you sure want to go back on Home page?',
+    recordedTitle: 'Payment Recorded',
+    recorded:
+      'Your payment is recorded on this phone and will be confirmed with the vendor as soon as the server can be reached.',
+    unknownTitle: 'Payment Not Confirmed',
+    unknown:
+      'The UPI app has not confirmed this payment. If the money has left your account, tap PAY NOW again and report it as paid; please do not pay a second time before you know.',
+    mayBeRecordedTitle: 'Payment May Be Recorded',
+    mayBeRecorded:
+      "The vendor's record of this form holds a payment without references, so it may be paid already. Please check your UPI app before you pay again.",
+    payAgain: 'PAY AGAIN',
+    notRecordedTitle: 'Payment Not Recorded',
+    attemptNotKept:
+      'This phone could not keep a record of the payment you are about to make. If the UPI app does not confirm it, the app cannot warn you before you pay a second time. Open the UPI app all the same?',
+    goOn: 'GO ON',
+    didYouPayTitle: 'Did You Pay?',
+    didYouPay:
+      'The UPI app did not say whether ₹ {{amount}} was paid. Please check it, then tell us.',
+    havePaid: 'I have paid',
+    didNotPay: 'I did not pay',
+    notSure: 'Not sure yet',
+    reportPaid: 'REPORT AS PAID',
+    startedOn: 'A payment of ₹ {{amount}} for this form was started on {{startedAt}}',
+    started: 'A payment for this form was started',
+    startedBefore: ' (and {{count}} before it)',
+    startedEarlierTitle: 'Payment Started Earlier',
+    startedEarlier:
+      '{{started}}{{earlier}} and its outcome is not known. If the money has left your account, report it as paid instead of paying again.',
+    atTimeOnDay: '{{time}} on {{day}}',
+    startedAt:
+      'You started a payment of ₹ {{amount}} for form {{fid}} at {{when}}: did it go through?',
+    references:
+      'UPI reference: {{transid}}\nPayment id: {{paymentid}}\nApproval no: {{refid}}\nDate & Time: {{datetime}}',
+    yourPayment: 'your payment of ₹ {{amount}} for form {{fid}}',
+    thisPayment: 'this payment',
+    notAcceptedTitle: 'Payment Not Accepted',
+    notAccepted:
+      'The vendor did not accept the report of {{payment}}.\n\n{{references}}\n\nPlease contact on Mo.{{supportPhone}}, or send the report again.',
+    sendAgain: 'SEND AGAIN',
+    acceptedTitle: 'Payment Accepted',
+    accepted:
+      'The vendor has accepted the report of your payment of ₹ {{amount}} for form {{fid}}.',
+    lost: 'This phone could not keep the report of your payment and the server could not be reached. Please write these down:\n\n{{references}}\n\nand contact on Mo.{{supportPhone}}.',
+  },
+  receipt: {
+    brand: 'Quillmark Online',
+    partyName: 'Party Name',
+    amountPaid: 'Amount Paid',
+    dateTime: 'Date & Time',
+    transactionId: 'Transaction Id',
+    paymentId: 'Payment Id',
+    approvalNo: 'Approval No',
+    share: 'Share',
+    successful: 'Payment successful',
+    thanks: 'Thank You!',
+    done: 'Your payment was successfull!\nWe will be in contact with more details shortly',
+    keepNote: 'Save this Payment details for payment verification if any consequences will happen.',
+  },
   privacy: {
     // The terms stay in English, as the vendor publishes them; other languages say so here.
     note: '',
