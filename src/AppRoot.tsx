@@ -22,6 +22,7 @@ import { hasIssuedNotice } from '@/features/history';
 import { StartupErrorScreen } from '@/features/shell';
 import { runStartup, StartupError } from './startup';
 import { SplashLogo } from '@/ui/SplashLogo';
+import { addGujaratiFontFaces } from '@/theme/gujaratiFontFaces';
 
 /**
  * A phone knows its insets before the first render. The web provider measures them after its
@@ -49,6 +50,8 @@ function caCertificateFromBuild(): string | null {
 }
 
 async function startApp(): Promise<RootState> {
+  // Gujarati letters (the app's texts, the user's typing) draw with the shipped font.
+  addGujaratiFontFaces();
   let built: ReturnType<typeof createAppServices>;
   try {
     built = createAppServices(loadOperatorProfile());
