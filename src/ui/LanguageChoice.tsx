@@ -37,7 +37,14 @@ export function LanguageChoice({ style }: { style?: StyleProp<ViewStyle> }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignSelf: 'center', borderRadius: 20, overflow: 'hidden' },
+  row: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: roles.brand,
+    overflow: 'hidden',
+  },
   option: {
     minHeight: 40,
     minWidth: 96,
@@ -45,10 +52,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: roles.surface,
-    borderWidth: 1,
-    borderColor: roles.brand,
   },
   chosen: { backgroundColor: roles.brand },
   label: { fontSize: 16, color: roles.brand },
-  chosenLabel: { color: roles.textOnBrand, fontWeight: 'bold' },
+  // Colour alone marks the choice: the regular face is the one a first start has already fetched.
+  chosenLabel: { color: roles.textOnBrand },
 });
