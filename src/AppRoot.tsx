@@ -8,7 +8,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { loadOperatorProfile } from '@/config/loadOperatorProfile';
-import { restoreLanguage } from '@/i18n';
+import { applyTextCorrections, restoreLanguage } from '@/i18n';
 import { reportDepsOf, resendKeptReportsInBackground } from '@/features/payment';
 import { AppNavigator } from './AppNavigator';
 import { AppServicesProvider, type AppServices } from '@/platform/AppServices';
@@ -55,6 +55,7 @@ async function startApp(): Promise<RootState> {
   let built: ReturnType<typeof createAppServices>;
   try {
     built = createAppServices(loadOperatorProfile());
+    applyTextCorrections(built.services.profile.texts);
   } catch (error) {
     return { kind: 'failed', step: 'configuration', message: String(error) };
   }

@@ -41,6 +41,11 @@ export async function changeLanguage(language: Language): Promise<void> {
   await i18n.changeLanguage(language);
 }
 
+/** Lays one text over a catalogue (the operator's own wording). */
+export function addTexts(language: Language, key: string, text: string): void {
+  i18n.addResource(language, 'translation', key, text);
+}
+
 /** The lookup for a component, which draws again when the language changes. */
 export function useText() {
   return useTranslation().t;

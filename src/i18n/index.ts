@@ -1,4 +1,5 @@
 export { changeLanguage, currentLanguage, t, useLanguage, useText } from './i18n';
+export { applyTextCorrections, placeholdersOf, TextCorrectionError } from './textCorrections';
 export { chooseLanguage, LANGUAGE_PREFERENCE, restoreLanguage } from './languageChoice';
 export {
   DEFAULT_LANGUAGE,

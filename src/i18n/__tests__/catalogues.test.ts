@@ -1,5 +1,7 @@
+import { applyTextCorrections, changeLanguage, t } from '..';
 import { en } from '../en';
 import { gu } from '../gu';
+import { placeholdersOf } from '../textCorrections';
 
 type Texts = { [key: string]: string | Texts };
 
@@ -14,9 +16,6 @@ function flatten(texts: Texts, prefix = ''): Map<string, string> {
   return flat;
 }
 
-const placeholders = (text: string) =>
-  [...text.matchAll(/\{\{\s*(\w+)\s*\}\}/g)].map((m) => m[1]).sort();
-
 const english = flatten(en);
 const others = { gu: flatten(gu as Texts) };
 
@@ -28,7 +27,7 @@ describe.each(Object.entries(others))('the %s catalogue', (_language, texts) => 
 
   it('keeps the placeholders of each English text', () => {
     const differing = [...english].filter(
-      ([key, text]) => placeholders(text).join() !== placeholders(texts.get(key) ?? '').join(),
+      ([key, text]) => placeholdersOf(text).join() !== placeholdersOf(texts.get(key) ?? '').join(),
     );
     expect(differing.map(([key]) => key)).toEqual([]);
   });
@@ -49,6 +48,50 @@ describe('the placeholder check', () => {
     ['Picture {{page}} of {{count}}', 'ચિત્ર {{page}}', false],
     ['Page {{page}}', 'પાનું {{pag}}', false],
   ])('%s / %s: same placeholders %s', (english, other, same) => {
-    expect(placeholders(english).join() === placeholders(other).join()).toBe(same);
+    expect(placeholdersOf(english).join() === placeholdersOf(other).join()).toBe(same);
+  });
+});
+
+describe("the operator's corrections", () => {
+  afterEach(async () => {
+    await changeLanguage('en');
+  });
+
+  it('replace a text in one language, leaving the others as they are', async () => {
+    applyTextCorrections({
+      gu: {
+        'request.amount': 'સ્ટેમ્પ ડ્યુટી પસંદ કરો',
+        'home.picture': '{{count}} માંથી {{page}}',
+      },
+    });
+    await changeLanguage('gu');
+    expect(t('request.amount')).toBe('સ્ટેમ્પ ડ્યુટી પસંદ કરો');
+    expect(t('home.picture', { page: 2, count: 3 })).toBe('3 માંથી 2');
+    await changeLanguage('en');
+    expect(t('request.amount')).toBe('Select Stamp Duty Amount');
+  });
+
+  // Each beside a good correction, which must not be taken either.
+  const GOOD = { 'drawer.logout': 'બહાર નીકળો' };
+  it.each([
+    ['a list', [GOOD], '"texts" must map languages to texts'],
+    ['an unknown language', { gu: GOOD, fr: {} }, '"texts.fr" names no language'],
+    [
+      'an unknown key',
+      { gu: { ...GOOD, 'request.nothing': 'x' } },
+      '"texts.gu.request.nothing" names',
+    ],
+    [
+      'a section, not a text',
+      { gu: { ...GOOD, request: 'x' } },
+      '"texts.gu.request" names no text',
+    ],
+    ['an empty text', { gu: { ...GOOD, 'drawer.home': ' ' } }, '"texts.gu.drawer.home" must be'],
+    ['a dropped placeholder', { gu: { ...GOOD, 'startup.step': 'પગલું' } }, 'must hold {{step}}'],
+    ['an added placeholder', { gu: GOOD, en: { 'drawer.home': 'Home {{x}}' } }, 'must hold no {{'],
+  ])('refuse %s, naming it, and take none of the file', async (_case, corrections, message) => {
+    expect(() => applyTextCorrections(corrections)).toThrow(message);
+    await changeLanguage('gu');
+    expect(t('drawer.logout')).toBe(gu.drawer.logout);
   });
 });
