@@ -18,23 +18,37 @@ export interface AlertParams<V extends string = string> extends DismissRules {
   variant?: AlertVariant;
 }
 
+type AlertTexts<V extends string> = Pick<AlertParams<V>, 'title' | 'message' | 'actions'>;
+
 /**
- * The connectivity alert: closes on "OK", on back and on a tap outside. Getters: its texts are
- * looked up when it shows, in the language of that moment.
+ * An alert kept as a constant whose texts are looked up each time it shows, in the language of
+ * that moment.
  */
-export const CONNECTIVITY_ALERT: AlertParams = {
-  get title() {
-    return t('dialog.internetTitle');
-  },
-  get message() {
-    return t('dialog.internetMessage');
-  },
-  get actions() {
-    return [{ label: t('common.ok') }];
-  },
-  tapOutsideCloses: true,
-  backCloses: true,
-};
+export function alertInLanguage<V extends string>(
+  texts: () => AlertTexts<V>,
+  rest: Omit<AlertParams<V>, keyof AlertTexts<V>>,
+): AlertParams<V> {
+  // Defined, not written in a literal beside a spread: a compiled spread reads getters once.
+  const read = { enumerable: true };
+  return Object.defineProperties(
+    { ...rest },
+    {
+      title: { ...read, get: () => texts().title },
+      message: { ...read, get: () => texts().message },
+      actions: { ...read, get: () => texts().actions },
+    },
+  ) as AlertParams<V>;
+}
+
+/** The connectivity alert: closes on "OK", on back and on a tap outside. */
+export const CONNECTIVITY_ALERT: AlertParams = alertInLanguage(
+  () => ({
+    title: t('dialog.internetTitle'),
+    message: t('dialog.internetMessage'),
+    actions: [{ label: t('common.ok') }],
+  }),
+  { tapOutsideCloses: true, backCloses: true },
+);
 
 /** A screen's error alert: only "OK" closes it. */
 export function errorAlert(message: string): AlertParams {

@@ -1,92 +1,69 @@
 import type { PaymentAttempt } from './paymentAttempts';
 import type { AttemptChoice, UserOutcome } from './paymentFlow';
 import type { PaymentReport } from './paymentReport';
-import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { alertInLanguage, type AlertParams } from '@/ui/dialogs/alertParams';
 import { t } from '@/i18n';
 
 /** Only an answer closes these: a stray back must not decide what happened to money. */
 const MUST_ANSWER = { tapOutsideCloses: false, backCloses: false };
 const MAY_CLOSE = { tapOutsideCloses: true, backCloses: true };
 
-// The constant alerts' texts are getters: looked up when the alert shows, in the language of
-// that moment.
-export const BACK_ALERT: AlertParams<'yes' | 'no'> = {
-  get title() {
-    return t('common.alert');
-  },
-  get message() {
-    return t('payment.backHome');
-  },
-  get actions() {
-    return [
-      { label: t('common.yes'), value: 'yes' as const },
-      { label: t('common.no'), value: 'no' as const },
-    ];
-  },
-  ...MAY_CLOSE,
-  variant: 'confirm',
-};
+export const BACK_ALERT: AlertParams<'yes' | 'no'> = alertInLanguage(
+  () => ({
+    title: t('common.alert'),
+    message: t('payment.backHome'),
+    actions: [
+      { label: t('common.yes'), value: 'yes' },
+      { label: t('common.no'), value: 'no' },
+    ],
+  }),
+  { ...MAY_CLOSE, variant: 'confirm' },
+);
 
 /** A paid request whose report the server has not taken yet. */
-export const PAYMENT_RECORDED_ALERT: AlertParams = {
-  get title() {
-    return t('payment.recordedTitle');
-  },
-  get message() {
-    return t('payment.recorded');
-  },
-  get actions() {
-    return [{ label: t('common.ok') }];
-  },
-  ...MAY_CLOSE,
-};
+export const PAYMENT_RECORDED_ALERT: AlertParams = alertInLanguage(
+  () => ({
+    title: t('payment.recordedTitle'),
+    message: t('payment.recorded'),
+    actions: [{ label: t('common.ok') }],
+  }),
+  MAY_CLOSE,
+);
 
-export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
-  get title() {
-    return t('payment.unknownTitle');
-  },
-  get message() {
-    return t('payment.unknown');
-  },
-  get actions() {
-    return [{ label: t('common.ok') }];
-  },
-  ...MAY_CLOSE,
-};
+export const PAYMENT_UNKNOWN_ALERT: AlertParams = alertInLanguage(
+  () => ({
+    title: t('payment.unknownTitle'),
+    message: t('payment.unknown'),
+    actions: [{ label: t('common.ok') }],
+  }),
+  MAY_CLOSE,
+);
 
 /** The server's record of the form holds no usable reference. */
-export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams<'payAgain' | 'cancel'> = {
-  get title() {
-    return t('payment.mayBeRecordedTitle');
-  },
-  get message() {
-    return t('payment.mayBeRecorded');
-  },
-  get actions() {
-    return [
-      { label: t('payment.payAgain'), value: 'payAgain' as const },
-      { label: t('payment.cancel'), value: 'cancel' as const },
-    ];
-  },
-  ...MAY_CLOSE,
-};
+export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams<'payAgain' | 'cancel'> = alertInLanguage(
+  () => ({
+    title: t('payment.mayBeRecordedTitle'),
+    message: t('payment.mayBeRecorded'),
+    actions: [
+      { label: t('payment.payAgain'), value: 'payAgain' },
+      { label: t('payment.cancel'), value: 'cancel' },
+    ],
+  }),
+  MAY_CLOSE,
+);
 
 /** Asked before the UPI app opens when the phone could not keep the attempt. */
-export const ATTEMPT_NOT_KEPT_ALERT: AlertParams<'goOn' | 'cancel'> = {
-  get title() {
-    return t('payment.notRecordedTitle');
-  },
-  get message() {
-    return t('payment.attemptNotKept');
-  },
-  get actions() {
-    return [
-      { label: t('payment.goOn'), value: 'goOn' as const },
-      { label: t('payment.cancel'), value: 'cancel' as const },
-    ];
-  },
-  ...MAY_CLOSE,
-};
+export const ATTEMPT_NOT_KEPT_ALERT: AlertParams<'goOn' | 'cancel'> = alertInLanguage(
+  () => ({
+    title: t('payment.notRecordedTitle'),
+    message: t('payment.attemptNotKept'),
+    actions: [
+      { label: t('payment.goOn'), value: 'goOn' },
+      { label: t('payment.cancel'), value: 'cancel' },
+    ],
+  }),
+  MAY_CLOSE,
+);
 
 export function outcomeAlert(amount: string): AlertParams<UserOutcome> {
   return {

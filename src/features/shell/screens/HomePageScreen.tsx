@@ -24,7 +24,7 @@ import type { ScreenProps } from '@/navigation/routes';
 import { replaceScreen } from '@/navigation/stackActions';
 import { useServices } from '@/platform/AppServices';
 import { useFormModel } from '@/provider/FormProviderContext';
-import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { alertInLanguage, type AlertParams } from '@/ui/dialogs/alertParams';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import { debugLog } from '@/utils/debugLog';
@@ -34,23 +34,17 @@ import { HOME_HEADER_HEIGHT, HomeHeader } from '../components/HomeHeader';
 import { colors } from '@/theme/tokens';
 import { t } from '@/i18n';
 
-// Getters: the texts are looked up when the alert shows, in the language of that moment.
-const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = {
-  get title() {
-    return t('common.alert');
-  },
-  get message() {
-    return t('home.closeApp');
-  },
-  get actions() {
-    return [
-      { label: t('common.yes'), value: 'yes' as const },
-      { label: t('common.no'), value: 'no' as const },
-    ];
-  },
-  tapOutsideCloses: true,
-  backCloses: true,
-};
+const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = alertInLanguage(
+  () => ({
+    title: t('common.alert'),
+    message: t('home.closeApp'),
+    actions: [
+      { label: t('common.yes'), value: 'yes' },
+      { label: t('common.no'), value: 'no' },
+    ],
+  }),
+  { tapOutsideCloses: true, backCloses: true },
+);
 
 /**
  * The hub after login: the stamp request form under a floating header, a picture carousel and a
