@@ -43,7 +43,8 @@ afterEach(async () => {
 /** Typed in Gujarati as a user would; what is typed reaches the vendor as typed. */
 const REQUEST: RequestInput = {
   amount: '100',
-  articleTyped: 'affidavit',
+  // Found by its Gujarati name; the official title is what the form keeps.
+  articleTyped: 'સોગંદ',
   pick: true,
   description: 'ભાડા કરાર માટે',
   first: { name: NAME, address: '12, સરદાર પટેલ માર્ગ, અમદાવાદ', mobile: '9000000001' },

@@ -64,9 +64,15 @@ export const ArticlePicker = memo(function ArticlePicker({
   // What the open list filters by (null: closed). The keystroke shows first; the list (dozens of
   // rows for a first letter) follows in the next frame. Closing it is at once.
   const [query, queryAfterPaint, queryNow, latestQuery] = useStateAfterPaint<string | null>(null);
+  const language = useLanguage();
+  // Typed in the user's language, the common local name finds the official title too.
+  const localName = useCallback(
+    (option: Article) => localArticleName(option.name, language),
+    [language],
+  );
   const suggestions = useMemo(
-    () => (query !== null ? matchArticles(options, query) : NO_OPTIONS),
-    [options, query],
+    () => (query !== null ? matchArticles(options, query, localName) : NO_OPTIONS),
+    [options, query, localName],
   );
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
   // The keys read the list on screen through this, so the input needn't redraw with the list.
@@ -116,11 +122,11 @@ export const ArticlePicker = memo(function ArticlePicker({
       typed === shown.current.query
         ? shown.current.suggestions[shown.current.highlighted]
         : typed !== null
-          ? matchArticles(options, typed)[0]
+          ? matchArticles(options, typed, localName)[0]
           : undefined;
     if (option) choose(option);
     onNext?.();
-  }, [choose, latestQuery, onNext, options]);
+  }, [choose, latestQuery, localName, onNext, options]);
   const onKeyPress = useCallback(({ nativeEvent }: TextInputKeyPressEvent) => {
     const { suggestions: rows, highlighted: row } = shown.current;
     if (rows.length === 0) return;
