@@ -8,10 +8,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { loadOperatorProfile } from '@/config/loadOperatorProfile';
+import { applyTextCorrections, restoreLanguage } from '@/i18n';
 import { reportDepsOf, resendKeptReportsInBackground } from '@/features/payment';
 import { AppNavigator } from './AppNavigator';
 import { AppServicesProvider, type AppServices } from '@/platform/AppServices';
 import { createAppServices } from './createAppServices';
+import { phoneLocale } from '@/platform/locale';
 import { sqlDriver } from '@/platform/sqlite';
 import { exposeSqlSelfTest } from '@/platform/sqlite/selfTest';
 import { FormProvider } from '@/provider/FormProvider';
@@ -20,6 +22,7 @@ import { hasIssuedNotice } from '@/features/history';
 import { StartupErrorScreen } from '@/features/shell';
 import { runStartup, StartupError } from './startup';
 import { SplashLogo } from '@/ui/SplashLogo';
+import { addGujaratiFontFaces } from '@/theme/gujaratiFontFaces';
 
 /**
  * A phone knows its insets before the first render. The web provider measures them after its
@@ -47,9 +50,12 @@ function caCertificateFromBuild(): string | null {
 }
 
 async function startApp(): Promise<RootState> {
+  // Gujarati letters (the app's texts, the user's typing) draw with the shipped font.
+  addGujaratiFontFaces();
   let built: ReturnType<typeof createAppServices>;
   try {
     built = createAppServices(loadOperatorProfile());
+    applyTextCorrections(built.services.profile.texts);
   } catch (error) {
     return { kind: 'failed', step: 'configuration', message: String(error) };
   }
@@ -59,6 +65,8 @@ async function startApp(): Promise<RootState> {
       caCertificatePem: caCertificateFromBuild(),
       shownInApp: hasIssuedNotice,
     });
+    // Before the first screen with a text: the user's language, else the phone's.
+    await restoreLanguage(built.services.preferences, phoneLocale.languageCodes());
     // Payments made but not yet confirmed by the server go out again; nothing waits for them.
     resendKeptReportsInBackground(reportDepsOf(built.services));
     return { kind: 'ready', services: built.services, showLogin };

@@ -2,7 +2,7 @@ import { useCallback, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertLayout } from '@/ui/dialogs/AlertLayout';
-import { CONNECTIVITY_ALERT } from '@/ui/dialogs/alertParams';
+import { START_CONNECTIVITY_ALERT as CONNECTIVITY_ALERT } from '@/ui/dialogs/startConnectivityAlert';
 import { DialogScrim } from '@/ui/dialogs/DialogScrim';
 import { SplashLogo } from '@/ui/SplashLogo';
 import { debugLog } from '@/utils/debugLog';

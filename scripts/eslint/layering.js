@@ -8,6 +8,7 @@ const SHARED = [
   'api',
   'config',
   'database',
+  'i18n',
   'model',
   'navigation',
   'platform',

@@ -262,6 +262,18 @@ describe('the console', () => {
     expect(await script.text()).toContain('window.print()');
   });
 
+  it('draws Gujarati with an installed font, else with the one it serves itself', async () => {
+    const { cookie } = await signIn();
+    const response = await fetch(staffUrl(''), { headers: { cookie } });
+    expect(await response.text()).toMatch(/font-family: system-ui, "Noto Sans Gujarati"/);
+    expect(response.headers.get('content-security-policy')).toContain("font-src 'self'");
+    const font = await fetch(`${server.url}staff/noto-sans-gujarati.ttf`);
+    expect(font.status).toBe(200);
+    expect(font.headers.get('content-type')).toBe('font/ttf');
+    // A TrueType file starts with its version 1.0.
+    expect(Buffer.from(await font.arrayBuffer()).subarray(0, 4)).toEqual(Buffer.from([0, 1, 0, 0]));
+  });
+
   it.each([
     ['a form id that is none', 'forms/abc', 404, 'There is no such form.'],
     ['an unknown form', 'forms/99999', 404, 'There is no such form.'],

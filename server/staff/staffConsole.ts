@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { clearedSessionCookie, readCookie, SESSION_COOKIE, sessionCookie } from './cookies';
 import { formPage, PRINT_SCRIPT, PRINT_SCRIPT_PATH } from './formPage';
+import { GUJARATI_FONT_PATH, gujaratiFontFile } from './gujaratiFont';
 import {
   confirmIssuePage,
   issueActions,
@@ -239,6 +240,15 @@ export function staffConsoleRoute(app: FastifyInstance, store: Store, config: Se
       .header('cache-control', 'no-cache')
       .header('x-content-type-options', 'nosniff')
       .send(PRINT_SCRIPT),
+  );
+
+  app.get(GUJARATI_FONT_PATH, async (_request, reply) =>
+    reply
+      .code(200)
+      .header('content-type', 'font/ttf')
+      .header('cache-control', 'public, max-age=86400')
+      .header('x-content-type-options', 'nosniff')
+      .send(gujaratiFontFile()),
   );
 
   app.post('/staff/login', async (request, reply) => {

@@ -1,5 +1,6 @@
 import { sessionLabel, type StaffSession } from './staffAuth';
 import type { LocalTime } from './staffFormat';
+import { FONT_STYLE } from './gujaratiFont';
 import { STAFF_PATH } from './staffUrls';
 
 /**
@@ -18,7 +19,7 @@ export function escapeHtml(text: string): string {
 
 const STYLE = `
 * { box-sizing: border-box; }
-body { font-family: system-ui, sans-serif; margin: 0; background: #f4f5f8; color: #1d2540;
+body { margin: 0; background: #f4f5f8; color: #1d2540;
   font-size: 15px; line-height: 1.4; }
 a { color: #0b4f9c; }
 :focus-visible { outline: 3px solid #0b4f9c; outline-offset: 2px; }
@@ -90,7 +91,7 @@ export function page(title: string, body: string, options: { script?: string } =
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="same-origin">
 <title>${escapeHtml(title)}</title>
-<style>${STYLE}</style>
+<style>${FONT_STYLE}${STYLE}</style>
 ${options.script ? `<script src="${options.script}" defer></script>` : ''}
 </head>
 <body>
@@ -105,7 +106,7 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
   'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; script-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
+    "default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; script-src 'self'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'",
   'x-frame-options': 'DENY',
   'x-content-type-options': 'nosniff',
   // "no-referrer" would make the browser send "Origin: null" with the console's own forms.

@@ -29,6 +29,11 @@ export interface OperatorProfile {
    * the certificate number. Absent: the app offers no "Verify certificate".
    */
   certificateCheckUrl?: string;
+  /**
+   * The vendor's own wording of some texts: language, then the text's key in the catalogues
+   * ("gu" → "request.amount"); checked against the catalogues at start-up.
+   */
+  texts?: unknown;
 }
 
 export class OperatorConfigError extends Error {
@@ -152,6 +157,7 @@ export function parseOperatorProfile(
   if (checkUrl !== undefined) {
     profile.certificateCheckUrl = checkedCertificateCheckUrl(checkUrl);
   }
+  if (raw.texts !== undefined) profile.texts = raw.texts;
   const firebase = raw.firebase;
   if (firebase !== undefined) {
     if (!isRecord(firebase)) throw new OperatorConfigError('Operator configuration: "firebase"');

@@ -95,10 +95,19 @@ export function articleLabel(option: Article): string {
 
 /**
  * Every option whose text contains `typed`, ignoring case, in catalogue order and without limit.
- * The typed text is not trimmed (spaces take part); an empty text suggests nothing.
+ * The typed text is not trimmed (spaces take part); an empty text suggests nothing. `otherName`:
+ * an option's name in the user's language, which the typed text may match instead.
  */
-export function matchArticles(options: readonly Article[], typed: string): Article[] {
+export function matchArticles(
+  options: readonly Article[],
+  typed: string,
+  otherName: (option: Article) => string | undefined = () => undefined,
+): Article[] {
   if (typed === '') return [];
   const needle = typed.toLowerCase();
-  return options.filter((option) => articleLabel(option).toLowerCase().includes(needle));
+  return options.filter(
+    (option) =>
+      articleLabel(option).toLowerCase().includes(needle) ||
+      (otherName(option)?.includes(typed) ?? false),
+  );
 }

@@ -1,3 +1,4 @@
+import { t } from '@/i18n';
 /** Added to the stamp duty when the paper is delivered home. */
 export const DELIVERY_CHARGE = 99;
 /** Who collects the paper at the office, whatever the form says. */
@@ -37,10 +38,13 @@ export function paymentCardRows(
 ): { rows: CardRow[]; total: CardRow } {
   const home = figures.deliveryOption === 'home';
   const rows: CardRow[] = [
-    { label: 'Purchased By', value: home ? figures.purchasedByName : OFFICE_PURCHASER },
-    { label: home ? 'Delivery Address' : 'Office Address', value: figures.deliveryAddress },
-    { label: 'Stamp Duty', value: `₹ ${figures.stampAmount}` },
+    { label: t('payment.purchasedBy'), value: home ? figures.purchasedByName : OFFICE_PURCHASER },
+    {
+      label: home ? t('payment.deliveryAddress') : t('payment.officeAddress'),
+      value: figures.deliveryAddress,
+    },
+    { label: t('payment.stampDuty'), value: `₹ ${figures.stampAmount}` },
   ];
-  if (home) rows.push({ label: 'Delivery Charge', value: `₹ ${DELIVERY_CHARGE}` });
-  return { rows, total: { label: 'Total Amount', value: `₹ ${totalAmount}` } };
+  if (home) rows.push({ label: t('payment.deliveryCharge'), value: `₹ ${DELIVERY_CHARGE}` });
+  return { rows, total: { label: t('payment.totalAmount'), value: `₹ ${totalAmount}` } };
 }

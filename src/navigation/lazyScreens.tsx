@@ -9,6 +9,7 @@ import { ProgressBox } from '@/ui/dialogs/ProgressDialog';
 import { DialogColors } from '@/theme/appStyles';
 import { debugLog } from '@/utils/debugLog';
 import { loadOnce } from '@/utils/loadOnce';
+import { useText } from '@/i18n';
 
 interface StackScreenProps {
   navigation: AppNavigation;
@@ -81,8 +82,9 @@ async function offerRetry(navigation: AppNavigation, ownKey: string, retry: () =
 
 /** The progress dialog over an empty page while a screen's code arrives: never a blank page. */
 function LoadingScreen() {
+  const t = useText();
   return (
-    <View style={styles.fill} accessibilityRole="alert" accessibilityLabel="Please Wait....">
+    <View style={styles.fill} accessibilityRole="alert" accessibilityLabel={t('common.pleaseWait')}>
       <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
       <ProgressBox />
     </View>

@@ -1,3 +1,4 @@
+import { t, type TextKey } from '@/i18n';
 /** The stamp request, in the order a stored form record refills it. */
 export const STAMP_REQUEST_SLOTS = [
   'firstPartyName',
@@ -31,18 +32,19 @@ export type StampRequestSlot = (typeof STAMP_REQUEST_SLOTS)[number];
 export type AccountSlot = (typeof ACCOUNT_SLOTS)[number];
 export type FormSlot = (typeof FORM_SLOTS)[number];
 
-export const REQUIRED_STAR = 'Required*';
-export const REQUIRED_DOT = 'Required.';
-export const INVALID_MOBILE = 'Enter Valid Mobile Number*';
-export const SHORT_PASSWORD = 'Password must contain atleast 3-characters*';
-export const MISSING_USER_NAME = 'Enter User Name*';
+// The error texts' keys: the text is looked up when an input is checked.
+const REQUIRED_STAR = 'form.requiredStar';
+const REQUIRED_DOT = 'form.requiredDot';
+const INVALID_MOBILE = 'form.invalidMobile';
+const SHORT_PASSWORD = 'form.shortPassword';
+const MISSING_USER_NAME = 'form.missingUserName';
 
 /** What a slot accepts; `null` for the two slots that store any input. */
 export type SlotRule =
-  | { kind: 'minLength'; length: number; error: string }
-  | { kind: 'exactLength'; length: number; error: string };
+  | { kind: 'minLength'; length: number; error: TextKey }
+  | { kind: 'exactLength'; length: number; error: TextKey };
 
-const required = (error: string): SlotRule => ({ kind: 'minLength', length: 1, error });
+const required = (error: TextKey): SlotRule => ({ kind: 'minLength', length: 1, error });
 const mobile: SlotRule = { kind: 'exactLength', length: 10, error: INVALID_MOBILE };
 const password: SlotRule = { kind: 'minLength', length: 3, error: SHORT_PASSWORD };
 
@@ -81,5 +83,5 @@ export function characterCount(text: string): number {
 export function ruleError(rule: SlotRule, input: string): string | undefined {
   const length = characterCount(input);
   const passes = rule.kind === 'minLength' ? length >= rule.length : length === rule.length;
-  return passes ? undefined : rule.error;
+  return passes ? undefined : t(rule.error);
 }

@@ -3,6 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors, shadow, space, typeStyles } from './tokens';
+import { useText } from '@/i18n';
 
 export type AppBarProps = {
   title: string;
@@ -43,10 +44,11 @@ function StackBackArrow() {
 }
 
 function BackArrow({ onPress }: { onPress: () => void }) {
+  const t = useText();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       testID="app-bar-back"
       hitSlop={space.sm}
       onPress={onPress}

@@ -6,6 +6,7 @@ import { DialogScrim } from './DialogScrim';
 import type { DismissRules } from './progressVariants';
 import type { AppNavigation } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
+import { useText } from '@/i18n';
 
 /**
  * The one place that enforces a dialog's dismissal rules: a tap on the backdrop closes it only
@@ -22,6 +23,7 @@ export function DialogFrame({
   children: ReactNode;
 }) {
   const navigation = useNavigation<AppNavigation>();
+  const t = useText();
   const { backButton } = useServices();
   const dialogId = dialogIdOf(useRoute().params);
   // A dialog that ignores back takes the press itself: with nothing beneath it (an alert that
@@ -42,6 +44,7 @@ export function DialogFrame({
   return (
     <DialogScrim
       label={label}
+      closeLabel={t('common.closeDialog')}
       tapOutsideCloses={rules.tapOutsideCloses}
       onTapOutside={() => {
         if (dialogId) closeDialog(navigation, dialogId);

@@ -9,11 +9,14 @@ import { DialogColors } from '@/theme/appStyles';
  */
 export function DialogScrim({
   label,
+  closeLabel = 'Close dialog',
   tapOutsideCloses,
   onTapOutside,
   children,
 }: {
   label: string;
+  /** The backdrop's name where a tap on it closes the dialog. */
+  closeLabel?: string;
   tapOutsideCloses: boolean;
   onTapOutside: () => void;
   children: ReactNode;
@@ -24,7 +27,7 @@ export function DialogScrim({
         testID="dialog-backdrop"
         // A screen reader is offered the backdrop only where a tap on it closes the dialog.
         {...(tapOutsideCloses
-          ? { accessibilityRole: 'button', accessibilityLabel: 'Close dialog' }
+          ? { accessibilityRole: 'button', accessibilityLabel: closeLabel }
           : { accessible: false, focusable: false })}
         style={[StyleSheet.absoluteFill, styles.backdrop]}
         onPress={() => {

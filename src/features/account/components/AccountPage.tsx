@@ -6,6 +6,7 @@ import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 
 import { Styles } from '@/theme/appStyles';
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /**
  * The dark page of the account screens: at least the screen's height, content centred, scrolling
@@ -46,9 +47,10 @@ export function AccountPage({
  * password, square on the code screens and the reset request.
  */
 export function AccountLogo({ round }: { round: boolean }) {
+  const t = useText();
   return (
     <Image
-      accessibilityLabel="Quillmark logo"
+      accessibilityLabel={t('common.logo')}
       testID="account-logo"
       source={require('../../../../assets/images/main_logo.png')}
       style={[styles.logo, round ? styles.round : null]}

@@ -6,6 +6,7 @@ import { UnderlineField } from '@/ui/UnderlineField';
 import type { PasswordPair } from '../logic/passwordPair';
 import { DialogColors, Styles } from '@/theme/appStyles';
 import { colors, typeStyles } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const UNDERLINE = {
   idle: colors.white,
@@ -32,6 +33,7 @@ export function PasswordPairFields({
   passwordRef?: Ref<TextInput>;
   testIDPrefix: string;
 }) {
+  const t = useText();
   const [visible, setVisible] = useState(false);
   const confirmationRef = useRef<TextInput>(null);
   return (
@@ -41,7 +43,7 @@ export function PasswordPairFields({
         inputRef={passwordRef}
         value={pair.password}
         onChangeText={onPasswordChange}
-        hint="Password"
+        hint={t('account.password')}
         hintColor={Styles.textColor}
         icon="lock"
         iconColor={Styles.textColor}
@@ -51,7 +53,7 @@ export function PasswordPairFields({
         trailing={
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+            accessibilityLabel={visible ? t('account.hidePassword') : t('account.showPassword')}
             onPress={() => setVisible((shown) => !shown)}
             hitSlop={8}
           >
@@ -87,6 +89,7 @@ function ConfirmationField({
   inputRef: Ref<TextInput>;
   testID: string;
 }) {
+  const t = useText();
   const [focused, setFocused] = useState(false);
   const underline = !enabled ? UNDERLINE.disabled : focused ? UNDERLINE.focused : UNDERLINE.idle;
   return (
@@ -95,12 +98,12 @@ function ConfirmationField({
       <TextInput
         ref={inputRef}
         testID={testID}
-        accessibilityLabel="Confirm Password"
+        accessibilityLabel={t('account.confirmPassword')}
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
         editable={enabled}
-        placeholder="Confirm Password"
+        placeholder={t('account.confirmPassword')}
         placeholderTextColor={enabled ? Styles.textColor : colors.yellow200}
         cursorColor={colors.white}
         selectionColor={colors.white}

@@ -2,6 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { COUNTRY_PREFIX } from '../logic/accountRules';
 import { colors, typeStyles } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** The fixed "+91", a bar, then the phone number, in one rounded white-bordered box. */
 export function PhoneNumberBox({
@@ -15,6 +16,7 @@ export function PhoneNumberBox({
   cursorColor?: string;
   testID?: string;
 }) {
+  const t = useText();
   return (
     <View style={styles.box}>
       <View style={styles.gap} />
@@ -22,17 +24,17 @@ export function PhoneNumberBox({
         style={styles.prefix}
         value={COUNTRY_PREFIX}
         editable={false}
-        accessibilityLabel="Country code"
+        accessibilityLabel={t('account.countryCode')}
       />
       <Text style={styles.bar}>|</Text>
       <View style={styles.gap} />
       <TextInput
         testID={testID}
-        accessibilityLabel="Enter Phone Number"
+        accessibilityLabel={t('account.enterPhone')}
         style={styles.phone}
         value={value}
         onChangeText={(text) => onChangeText([...text].slice(0, 10).join(''))}
-        placeholder="Enter Phone Number"
+        placeholder={t('account.enterPhone')}
         placeholderTextColor={colors.grey400}
         keyboardType="phone-pad"
         maxLength={10}

@@ -9,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const BOX_BORDER = colors.pinBoxBorder;
 const FOCUSED_BORDER = colors.cssOrange;
@@ -42,6 +43,7 @@ export function PinCodeInput({
   onChangeText: (text: string) => void;
   testID?: string;
 }) {
+  const t = useText();
   const input = useRef<TextInput>(null);
   const [focused, setFocused] = useState(false);
   // The window bounds the row until the row has measured itself.
@@ -77,7 +79,7 @@ export function PinCodeInput({
       <TextInput
         ref={input}
         testID={testID}
-        accessibilityLabel="Verification code"
+        accessibilityLabel={t('account.verificationCode')}
         style={styles.hidden}
         value={value}
         onChangeText={(text) => {

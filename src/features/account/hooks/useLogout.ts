@@ -11,8 +11,11 @@ import { errorAlert } from '@/ui/dialogs/alertParams';
 import { showAlert } from '@/ui/dialogs/dialogStack';
 import { debugLog } from '@/utils/debugLog';
 import { keepRequestInProgress, requestInProgressStoresOf } from '@/features/request';
+import { t } from '@/i18n';
+import { en } from '@/i18n/en';
 
-export const LOGOUT_FAILED_MESSAGE = 'Error Occurred!\ntry again';
+/** The English text of the alert a refused logout shows. */
+export const LOGOUT_FAILED_MESSAGE = en.account.logoutFailed;
 
 /**
  * Logout, from the home screen and the profile: marks the session row logged out, then leaves
@@ -31,7 +34,7 @@ export function useLogout(navigation: AppNavigation): () => Promise<void> {
       await db.updateLogin();
     } catch (error) {
       debugLog(`session store failed: ${String(error)}`);
-      showAlert(navigation, errorAlert(LOGOUT_FAILED_MESSAGE));
+      showAlert(navigation, errorAlert(t('account.logoutFailed')));
       return;
     }
     // Logging out is leaving the phone to someone else: the request typed stays with nobody.

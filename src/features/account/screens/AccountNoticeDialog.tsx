@@ -6,17 +6,18 @@ import { clearStackAndOpen } from '@/navigation/stackActions';
 import { AlertLayout } from '@/ui/dialogs/AlertLayout';
 import { DialogFrame } from '@/ui/dialogs/DialogFrame';
 import { DialogColors } from '@/theme/appStyles';
+import { useText, type TextKey } from '@/i18n';
 
-const NOTICES: Record<AccountNotice, { title: string; titleColor?: string; message: string }> = {
+const NOTICES: Record<AccountNotice, { title: TextKey; titleColor?: string; message: TextKey }> = {
   alreadyRegistered: {
-    title: 'Alert!',
-    message: 'You are already Registered.\nPlease Login using this Mobile number.',
+    title: 'account.alreadyRegisteredTitle',
+    message: 'account.alreadyRegistered',
   },
-  registered: { title: 'Congratulations!', message: 'You are successfully Registered.' },
+  registered: { title: 'account.registeredTitle', message: 'account.registered' },
   passwordUpdated: {
-    title: 'Successfull!',
+    title: 'account.passwordUpdatedTitle',
     titleColor: DialogColors.danger,
-    message: 'Password successfully updated! Login using this credentials.',
+    message: 'account.passwordUpdated',
   },
 };
 
@@ -24,22 +25,23 @@ const STAYS = { tapOutsideCloses: false, backCloses: false } as const;
 
 /** A notice with the success picture; its one button starts over at a login screen alone. */
 export function AccountNoticeDialog({ route, navigation }: ScreenProps<'accountNotice'>) {
+  const t = useText();
   const notice = NOTICES[route.params.notice];
   return (
-    <DialogFrame rules={STAYS} label={notice.title}>
+    <DialogFrame rules={STAYS} label={t(notice.title)}>
       <AlertLayout
-        title={notice.title}
+        title={t(notice.title)}
         titleColor={notice.titleColor}
         picture={
           <Image
-            accessibilityLabel="Success"
+            accessibilityLabel={t('account.success')}
             source={require('../../../../assets/images/success.png')}
             style={styles.picture}
           />
         }
-        message={notice.message}
+        message={t(notice.message)}
         messageSize={15}
-        actions={[{ label: 'Go back to Login' }]}
+        actions={[{ label: t('account.backToLogin') }]}
         onAction={() => clearStackAndOpen(navigation, 'login')}
       />
     </DialogFrame>

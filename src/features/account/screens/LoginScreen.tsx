@@ -30,14 +30,14 @@ import { NEW_REQUEST } from '@/features/request';
 import { login } from '../actions';
 
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { t, useText } from '@/i18n';
 
-const SESSION_ENDED_NOTICE = 'Your session has ended. Please log in again.';
-
-const LOGIN_FAILED_ALERT = errorAlert('Login failed\ntry again');
+const loginFailedAlert = () => errorAlert(t('account.loginFailed'));
 
 /** Mobile number and password, checked by the server; a good pair opens the home screen. */
 export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
   const services = useServices();
+  const t = useText();
   // The form's foot stays above Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
   const form = useFormProvider();
@@ -48,7 +48,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
 
   usePortraitLock(services.orientation);
 
-  const showLoginFailed = () => showAlert(navigation, LOGIN_FAILED_ALERT);
+  const showLoginFailed = () => showAlert(navigation, loginFailedAlert());
 
   const again = route.params?.again === true;
 
@@ -123,7 +123,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
       },
       {
         progress: 'guarded',
-        failedAlert: LOGIN_FAILED_ALERT,
+        failedAlert: loginFailedAlert(),
         // The session is stored under the progress dialog, which closes once it is.
         doneOverProgress: true,
         onDone: (reply, closeProgress) =>
@@ -151,14 +151,14 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
         testID="login-screen"
       >
         <Image
-          accessibilityLabel="Quillmark logo"
+          accessibilityLabel={t('common.logo')}
           testID="account-logo"
           source={require('../../../../assets/images/main_logo.png')}
           style={styles.logo}
         />
         {again ? (
           <Text role="alert" style={styles.notice} testID="login-session-ended">
-            {SESSION_ENDED_NOTICE}
+            {t('account.sessionEnded')}
           </Text>
         ) : null}
         <UnderlineField
@@ -168,7 +168,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
             setMobile(text);
             form.validateUserID(text);
           }}
-          hint="Mobile"
+          hint={t('account.mobile')}
           hintColor={Styles.textColor}
           icon="phone"
           iconColor={Styles.textColor}
@@ -186,7 +186,7 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
             setPassword(text);
             form.validatePassword(text);
           }}
-          hint="password"
+          hint={t('account.passwordHint')}
           hintColor={Styles.textColor}
           icon="lock"
           iconColor={Styles.textColor}
@@ -195,7 +195,9 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
           trailing={
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+              accessibilityLabel={
+                passwordVisible ? t('account.hidePassword') : t('account.showPassword')
+              }
               onPress={() => setPasswordVisible((visible) => !visible)}
               hitSlop={8}
             >
@@ -213,11 +215,11 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
           style={styles.forgot}
           onPress={() => navigation.push('resetPassword', { mobile })}
         >
-          <Text style={styles.link}>Forgot Password ?</Text>
+          <Text style={styles.link}>{t('account.forgotPassword')}</Text>
         </Pressable>
         <Button
           tone="highlight"
-          label="SIGN IN"
+          label={t('account.signIn')}
           testID="login-sign-in"
           dimmed={!looksComplete}
           onPress={() => {
@@ -225,15 +227,13 @@ export function LoginScreen({ navigation, route }: ScreenProps<'login'>) {
           }}
         />
         <View style={styles.registerRow}>
-          <Text style={[styles.small, { color: Styles.textColor }]}>
-            {"Don't have an account ? "}
-          </Text>
+          <Text style={[styles.small, { color: Styles.textColor }]}>{t('account.noAccount')}</Text>
           <Pressable
             accessibilityRole="button"
             testID="login-register"
             onPress={() => replaceScreen(navigation, route.key, 'register', undefined)}
           >
-            <Text style={styles.link}>Register</Text>
+            <Text style={styles.link}>{t('account.register')}</Text>
           </Pressable>
         </View>
       </ScrollView>

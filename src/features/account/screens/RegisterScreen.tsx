@@ -19,12 +19,14 @@ import { showDialog } from '@/ui/dialogs/dialogStack';
 import { Styles } from '@/theme/appStyles';
 import { mobileDigitsFilter } from '@/utils/inputFilters';
 import { checkRegistration } from '../actions';
+import { useText } from '@/i18n';
 
 const NEW_REGISTRATION: RegisterArgs = { name: '', mobile: '', password: '' };
 
 /** Name, mobile number and password; a number the server does not know goes on to the code. */
 export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
   const services = useServices();
+  const t = useText();
   const form = useFormProvider();
   // Refilling the fields runs no validator: the form model keeps what it accepted before.
   const [opening] = useState(() => route.params ?? NEW_REGISTRATION);
@@ -92,7 +94,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
           setName(text);
           form.validateUserName(text);
         }}
-        hint="Name"
+        hint={t('account.name')}
         hintColor={Styles.textColor}
         icon="account-circle"
         iconColor={Styles.textColor}
@@ -107,7 +109,7 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
           setMobile(text);
           form.validateUserMobile(text);
         }}
-        hint="Mobile Number"
+        hint={t('account.mobileNumber')}
         hintColor={Styles.textColor}
         icon="phone"
         iconColor={Styles.textColor}
@@ -131,14 +133,14 @@ export function RegisterScreen({ navigation, route }: ScreenProps<'register'>) {
       <Gap height={25} />
       <Button
         tone="highlight"
-        label="Register"
+        label={t('account.register')}
         dimmed={!complete}
         onPress={register}
         testID="register-button"
       />
       <TextLinkRow
-        text="Go back to Login ? "
-        link="Login"
+        text={t('account.backToLoginQuestion')}
+        link={t('account.login')}
         testID="register-login"
         onPress={() => replaceScreen(navigation, route.key, 'login')}
       />

@@ -15,12 +15,14 @@ import { PasswordPairFields } from '../components/PasswordPairFields';
 import { TextLinkRow } from '@/ui/TextLinkRow';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 import { resetPassword } from '../actions';
+import { t, useText } from '@/i18n';
 
-const RESET_FAILED_ALERT = errorAlert('Error occured! while reset password\ntry again');
+const resetFailedAlert = () => errorAlert(t('account.resetFailed'));
 
 /** The new password, twice, for the number just verified; the server stores it. */
 export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'resetNewPassword'>) {
   const services = useServices();
+  const t = useText();
   const form = useFormProvider();
   const { mobile } = route.params;
   const [pair, setPair] = useState(EMPTY_PASSWORD_PAIR);
@@ -46,7 +48,7 @@ export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'reset
       {
         // Locked: only this screen closes it, on every path, a silent connectivity check included.
         progress: 'locked',
-        failedAlert: RESET_FAILED_ALERT,
+        failedAlert: resetFailedAlert(),
         onDone: () => void showDialog(navigation, 'accountNotice', { notice: 'passwordUpdated' }),
       },
     );
@@ -56,8 +58,8 @@ export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'reset
       <Gap height={40} />
       <AccountLogo round />
       <AccountHeading
-        title="Reset New Password"
-        line="You can reset your password which is helpful to login your account."
+        title={t('account.resetNewPassword')}
+        line={t('account.resetNewLine')}
         lineGap={15}
         lineMargin={20}
       />
@@ -75,7 +77,7 @@ export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'reset
       <Gap height={25} />
       <Button
         tone="highlight"
-        label="Reset Password"
+        label={t('account.resetPassword')}
         testID="new-password-button"
         dimmed={!complete}
         onPress={() => {
@@ -83,8 +85,8 @@ export function ResetNewPasswordScreen({ navigation, route }: ScreenProps<'reset
         }}
       />
       <TextLinkRow
-        text="Go back to Login ? "
-        link="Login"
+        text={t('account.backToLoginQuestion')}
+        link={t('account.login')}
         testID="new-password-login"
         onPress={() => replaceScreen(navigation, route.key, 'login')}
       />

@@ -10,6 +10,7 @@ import { Button } from '@/theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /**
  * Sends a code to the account's number to start a password reset. The server is not asked here:
@@ -17,6 +18,7 @@ import { colors } from '@/theme/tokens';
  */
 export function ResetPasswordScreen({ route, navigation }: ScreenProps<'resetPassword'>) {
   const { orientation } = useServices();
+  const t = useText();
   const form = useFormProvider();
   const [phone, setPhone] = useState(route.params.mobile);
   const sendCode = useCodeDispatch(navigation, { idSlot: 'resetVerificationId', flowCode: '2' });
@@ -29,8 +31,8 @@ export function ResetPasswordScreen({ route, navigation }: ScreenProps<'resetPas
     <AccountPage sideMargin={25} testID="reset-screen">
       <AccountLogo round={false} />
       <AccountHeading
-        title="Reset Password"
-        line="You can reset your password using registered mobile number!"
+        title={t('account.resetPassword')}
+        line={t('account.resetLine')}
         lineGap={10}
       />
       <Gap height={30} />
@@ -46,7 +48,7 @@ export function ResetPasswordScreen({ route, navigation }: ScreenProps<'resetPas
       <Gap height={20} />
       <Button
         tone="highlight"
-        label="Send the code"
+        label={t('account.sendCode')}
         testID="reset-send"
         dimmed={!canSendCode(workingNumber)}
         onPress={() => sendCode(workingNumber)}

@@ -11,10 +11,12 @@ import { Button } from '@/theme/Button';
 import { PhoneNumberBox } from '../components/PhoneNumberBox';
 import { TextLinkRow } from '@/ui/TextLinkRow';
 import { usePortraitLock } from '@/ui/usePortraitLock';
+import { useText } from '@/i18n';
 
 /** Sends the code for the number being registered, behind the fixed "+91". */
 export function SendOtpScreen({ navigation, route }: ScreenProps<'sendotp'>) {
   const { orientation } = useServices();
+  const t = useText();
   const form = useFormProvider();
   const [phone, setPhone] = useState(route.params?.mobile ?? '');
   const sendCode = useCodeDispatch(navigation, {
@@ -30,8 +32,8 @@ export function SendOtpScreen({ navigation, route }: ScreenProps<'sendotp'>) {
     <AccountPage sideMargin={25} testID="sendotp-screen">
       <AccountLogo round={false} />
       <AccountHeading
-        title="Phone Verification"
-        line="We need to register your phone without getting started!"
+        title={t('account.phoneVerification')}
+        line={t('account.verificationLine')}
         lineGap={10}
       />
       <Gap height={30} />
@@ -46,14 +48,14 @@ export function SendOtpScreen({ navigation, route }: ScreenProps<'sendotp'>) {
       <Gap height={20} />
       <Button
         tone="highlight"
-        label="Send the code"
+        label={t('account.sendCode')}
         testID="sendotp-send"
         dimmed={!canSendCode(workingNumber)}
         onPress={() => sendCode(workingNumber)}
       />
       <TextLinkRow
         align="start"
-        link="Edit Register Details ?"
+        link={t('account.editRegistration')}
         testID="sendotp-edit"
         onPress={() =>
           replaceScreen(navigation, route.key, 'register', {

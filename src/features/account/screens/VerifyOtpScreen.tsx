@@ -32,8 +32,9 @@ import { TextLinkRow } from '@/ui/TextLinkRow';
 import { usePortraitLock } from '@/ui/usePortraitLock';
 import { debugLog } from '@/utils/debugLog';
 import { registerAccount } from '../actions';
+import { t, useText } from '@/i18n';
 
-const VERIFY_FAILED_ALERT = errorAlert('Error occured!\ntry again');
+const verifyFailedAlert = () => errorAlert(t('account.errorOccured'));
 
 /**
  * The six-digit code: signing in with it proves the phone, then the account is created
@@ -41,6 +42,7 @@ const VERIFY_FAILED_ALERT = errorAlert('Error occured!\ntry again');
  */
 export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
   const services = useServices();
+  const t = useText();
   const form = useFormProvider();
   const flowCode = route.params?.flowCode ?? '0';
   const [code, setCode] = useState('');
@@ -80,7 +82,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
     );
     switch (afterSignIn(signedIn, internet, flowCode)) {
       case 'wrongCode':
-        services.toast.showShort('Wrong OTP');
+        services.toast.showShort(t('account.wrongOtp'));
         return STAY;
       case 'offline':
         debugLog('Internet is not availble!');
@@ -97,7 +99,7 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
     if (!canVerify(typed)) return;
     await callWithDialogs(navigation, () => signIn(typed), {
       progress: 'loose',
-      failedAlert: VERIFY_FAILED_ALERT,
+      failedAlert: verifyFailedAlert(),
       doneOverProgress: true,
       onDone: (next) => {
         if (next === 'registered') {
@@ -119,8 +121,8 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
     <AccountPage sideMargin={25} testID="verify-screen">
       <AccountLogo round={false} />
       <AccountHeading
-        title="Phone Verification"
-        line="We need to register your phone without getting started!"
+        title={t('account.phoneVerification')}
+        line={t('account.verificationLine')}
         lineGap={10}
       />
       <Gap height={30} />
@@ -137,14 +139,14 @@ export function VerifyOtpScreen({ navigation, route }: ScreenProps<'verify'>) {
       <Gap height={20} />
       <Button
         tone="highlight"
-        label="Verify Phone Number"
+        label={t('account.verifyPhone')}
         testID="verify-button"
         dimmed={!canVerify(code)}
         onPress={() => void verify()}
       />
       <TextLinkRow
         align="start"
-        link="Edit Phone Number ?"
+        link={t('account.editPhone')}
         testID="verify-edit"
         onPress={() =>
           replaceScreen(

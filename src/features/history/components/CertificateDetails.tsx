@@ -4,6 +4,7 @@ import type { CertificateView } from '../logic/certificate';
 import { useCertificateActions } from '../hooks/useCertificateActions';
 import MaterialIcons from '@/ui/MaterialIcons';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /**
  * "Certificate No." with a copy action, "Issued on" when the record names the day, and
@@ -18,19 +19,20 @@ export function CertificateDetails({
   compact?: boolean;
   testID: string;
 }) {
+  const t = useText();
   const actions = useCertificateActions();
   const { verify } = actions;
   const text = compact ? styles.small : styles.regular;
   return (
     <View style={compact ? styles.compact : styles.box} testID={testID}>
       <View style={styles.line}>
-        <Text style={[text, styles.label]}>Certificate No.</Text>
+        <Text style={[text, styles.label]}>{t('history.certificateNo')}</Text>
         <Text style={[text, styles.number]} selectable testID={`${testID}-number`}>
           {certificate.number}
         </Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Copy Certificate No."
+          accessibilityLabel={t('history.copyCertificateNo')}
           hitSlop={8}
           onPress={() => actions.copy(certificate.number)}
           testID={`${testID}-copy`}
@@ -40,7 +42,7 @@ export function CertificateDetails({
       </View>
       {certificate.issuedOn !== null && (
         <View style={styles.line}>
-          <Text style={[text, styles.label]}>Issued on</Text>
+          <Text style={[text, styles.label]}>{t('history.issuedOn')}</Text>
           <Text style={[text, styles.number]} testID={`${testID}-issued-on`}>
             {certificate.issuedOn}
           </Text>
@@ -54,7 +56,7 @@ export function CertificateDetails({
           testID={`${testID}-verify`}
         >
           <MaterialIcons name="verified" size={compact ? 16 : 20} color={colors.navy} />
-          <Text style={[text, styles.verifyLabel]}>Verify certificate</Text>
+          <Text style={[text, styles.verifyLabel]}>{t('history.verifyCertificate')}</Text>
         </Pressable>
       )}
     </View>

@@ -6,6 +6,7 @@ import { certificateOf } from '../logic/certificate';
 import { rupees } from '../logic/formRecords';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /**
  * An issued form: its certificate when the record names it, its amount with the "Issued" mark,
@@ -22,6 +23,7 @@ export function CompletedFormCard({
   onViewForm: () => void;
   onPaymentDetails: () => void;
 }) {
+  const t = useText();
   const certificate = certificateOf(record);
   return (
     <FormCard
@@ -45,21 +47,21 @@ export function CompletedFormCard({
             source={require('../../../../assets/images/payment_successful.png')}
             style={styles.tick}
           />
-          <Text style={styles.issued}>Issued</Text>
+          <Text style={styles.issued}>{t('history.issued')}</Text>
         </View>
       }
       actions={
         <>
           <CardAction
             icon="edit-note"
-            label="View Form"
+            label={t('history.viewForm')}
             color={colors.deepOrange}
             onPress={onViewForm}
             testID={`completed-card-${index}-view`}
           />
           <CardAction
             icon="account-balance"
-            label={'Payment\nDetails'}
+            label={t('history.paymentDetails')}
             color={colors.blue}
             onPress={onPaymentDetails}
             testID={`completed-card-${index}-receipt`}

@@ -7,6 +7,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
 import { ToastWindow } from '@/platform/toast';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** How long the in-app notice stays unless it is tapped or closed. */
 export const ISSUED_NOTICE_MS = 10_000;
@@ -23,6 +24,7 @@ const atHome = (navigation: Navigation) =>
  */
 export function IssuedNotices({ navigation }: { navigation: Navigation }) {
   const { firebase } = useServices();
+  const t = useText();
   const [notice, setNotice] = useState<IssuedNotice | null>(null);
   const openWhenHome = useRef(false);
 
@@ -66,7 +68,7 @@ export function IssuedNotices({ navigation }: { navigation: Navigation }) {
         <View style={styles.notice} role="alert" testID="issued-notice">
           <Pressable
             accessibilityRole="button"
-            accessibilityHint="Opens the completed forms"
+            accessibilityHint={t('history.opensCompleted')}
             style={styles.body}
             onPress={() => {
               setNotice(null);
@@ -74,12 +76,12 @@ export function IssuedNotices({ navigation }: { navigation: Navigation }) {
             }}
             testID="issued-notice-open"
           >
-            <Text style={styles.title}>E-Stamp</Text>
+            <Text style={styles.title}>{t('history.noticeTitle')}</Text>
             <Text style={styles.text}>{notice.text}</Text>
           </Pressable>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Close"
+            accessibilityLabel={t('payment.closeSheet')}
             hitSlop={8}
             onPress={() => setNotice(null)}
             testID="issued-notice-close"

@@ -6,6 +6,7 @@ import { progressText, type ProgressStep } from '../logic/requestProgress';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import { Button } from '@/theme/Button';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /**
  * A form not yet issued. Unpaid, it invites payment (the middle and the amount button alike)
@@ -31,13 +32,14 @@ export function PendingFormCard({
   onEdit: () => void;
   onPaymentDetails: () => void;
 }) {
+  const t = useText();
   const testID = `pending-card-${index}`;
   // The bottom line already says that a payment started: the note adds only its time.
   const repeats = paymentOutcomeUnknown && progress?.step === 'paymentStarted';
   const words = !progress
     ? null
     : repeats
-      ? progress.at && `Started ${progress.at}`
+      ? progress.at && t('history.startedAt', { at: progress.at })
       : progressText(progress);
   const note = words ? (
     <Text style={styles.progress} numberOfLines={2} testID={`${testID}-progress`}>
@@ -54,7 +56,7 @@ export function PendingFormCard({
         note={note}
         bottom={
           <>
-            <Text style={styles.paid}>Paid, awaiting issue</Text>
+            <Text style={styles.paid}>{t('history.paidAwaitingIssue')}</Text>
             <View style={[styles.amount, styles.paidAmount]}>
               <Text style={styles.paidAmountLabel}>{rupees(record.sdamount)}</Text>
             </View>
@@ -63,7 +65,7 @@ export function PendingFormCard({
         actions={
           <CardAction
             icon="account-balance"
-            label={'Payment\nDetails'}
+            label={t('history.paymentDetails')}
             color={colors.blue}
             onPress={onPaymentDetails}
             testID={`${testID}-receipt`}
@@ -78,16 +80,16 @@ export function PendingFormCard({
       record={record}
       testID={testID}
       onPressMiddle={onPay}
-      middleLabel={`Pay ${rupees(record.sdamount)}`}
+      middleLabel={t('history.pay', { amount: rupees(record.sdamount) })}
       note={note}
       bottom={
         <>
           <Text style={styles.due}>
             {paymentOutcomeUnknown
-              ? 'Payment started, outcome unknown'
+              ? t('history.paymentStarted')
               : state === 'paymentUnsure'
-                ? 'Payment may be recorded'
-                : 'Due payment'}
+                ? t('history.paymentMayBeRecorded')
+                : t('history.duePayment')}
           </Text>
           <Button
             label={rupees(record.sdamount)}
@@ -103,7 +105,7 @@ export function PendingFormCard({
       actions={
         <CardAction
           icon="edit-note"
-          label="Edit Form"
+          label={t('history.editForm')}
           color={colors.deepOrange}
           onPress={onEdit}
           testID={`${testID}-edit`}

@@ -2,12 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PROGRESS_WORDS, type ProgressStep } from '../logic/requestProgress';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** The request's steps so far, oldest first, each with its time where the data holds one. */
 export function ProgressTimeline({ steps }: { steps: readonly ProgressStep[] }) {
+  const t = useText();
   return (
     <View style={styles.box} testID="form-timeline">
-      <Text style={styles.heading}>Progress</Text>
+      <Text style={styles.heading}>{t('history.progress')}</Text>
       {steps.map((step, i) => (
         <View key={step.step} style={styles.step} testID={`form-timeline-${step.step}`}>
           <View style={styles.rail}>
@@ -15,7 +17,7 @@ export function ProgressTimeline({ steps }: { steps: readonly ProgressStep[] }) 
             {i < steps.length - 1 && <View style={styles.line} />}
           </View>
           <View style={styles.text}>
-            <Text style={styles.words}>{PROGRESS_WORDS[step.step]}</Text>
+            <Text style={styles.words}>{t(PROGRESS_WORDS[step.step])}</Text>
             {step.at !== null && <Text style={styles.at}>{step.at}</Text>}
           </View>
         </View>

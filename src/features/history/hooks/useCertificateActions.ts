@@ -3,6 +3,7 @@ import { useMemo } from 'react';
 import { verificationPageOf } from '../logic/certificate';
 import { useServices } from '@/platform/AppServices';
 import { debugLog } from '@/utils/debugLog';
+import { t } from '@/i18n';
 
 export interface CertificateActions {
   copy(number: string): void;
@@ -18,10 +19,10 @@ export function useCertificateActions(): CertificateActions {
     return {
       copy(number) {
         clipboard.copyText(number).then(
-          (how) => how === 'copied' && toast.showShort('Certificate No. copied'),
+          (how) => how === 'copied' && toast.showShort(t('history.copied')),
           (error: unknown) => {
             debugLog(`certificate number not copied: ${String(error)}`);
-            toast.showShort('Could not copy the Certificate No.');
+            toast.showShort(t('history.notCopied'));
           },
         );
       },
@@ -33,7 +34,7 @@ export function useCertificateActions(): CertificateActions {
               if (page === null) return;
               externalPages.open(page).catch((error: unknown) => {
                 debugLog(`verification page not opened: ${String(error)}`);
-                toast.showShort('Could not open the verification page');
+                toast.showShort(t('history.verifyNotOpened'));
               });
             },
     };

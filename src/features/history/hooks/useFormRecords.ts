@@ -16,9 +16,10 @@ import {
   type CallEnd,
 } from '@/ui/dialogs/callWithDialogs';
 import { debugLog } from '@/utils/debugLog';
+import { t } from '@/i18n';
 
 /** The list screens' error alert. */
-export const LIST_ERROR_ALERT = errorAlert('Login failed\ntry again');
+export const listErrorAlert = () => errorAlert(t('account.loginFailed'));
 
 /**
  * The logged-in user's forms with the given `penflag`, fetched once when the screen starts and
@@ -62,7 +63,7 @@ export function useFormRecords(
         async () => listEndOf(listResultOf(await fetchFormRecords(services, userid, flag))),
         {
           progress: 'guarded',
-          failedAlert: LIST_ERROR_ALERT,
+          failedAlert: listErrorAlert(),
           stillShown: () => mounted.current,
           onDone: (found) => setRecords(narrow(found)),
         },

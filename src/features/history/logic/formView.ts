@@ -1,4 +1,5 @@
 import type { ViewFormParams } from '../routes';
+import { t } from '@/i18n';
 
 export interface LabelledValue {
   label: string;
@@ -10,8 +11,8 @@ export function deliveryRow(
   form: Pick<ViewFormParams, 'deltype' | 'deladdress' | 'purchasedby'>,
 ): LabelledValue {
   return form.deltype === 'office'
-    ? { label: 'Delivery Address', value: form.deladdress }
-    : { label: 'Purchased by', value: form.purchasedby };
+    ? { label: t('payment.deliveryAddress'), value: form.deladdress }
+    : { label: t('request.purchasedBy'), value: form.purchasedby };
 }
 
 /** The request is always for one paper, whatever the record says. */

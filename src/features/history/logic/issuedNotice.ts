@@ -1,4 +1,5 @@
 import type { PushMessage } from '@/platform/firebase/types';
+import { t } from '@/i18n';
 
 /**
  * The vendor's message that a form was issued, as its server sends it: data members `kind`
@@ -30,6 +31,7 @@ export function issuedNoticeOf(message: PushMessage): IssuedNotice | null {
   const text =
     body !== ''
       ? body
-      : `Your e-stamp paper for form ${formId} is issued.${certno ? ` Certificate No. ${certno}` : ''}`;
+      : t('history.issuedText', { formId }) +
+        (certno ? t('history.issuedCertificate', { certno }) : '');
   return { formId, certno, text };
 }

@@ -2,6 +2,7 @@ import { isIssued, isPaymentRecorded } from './formRecords';
 import { issuedOnOf } from './certificate';
 import type { UserDetailsModel } from '@/model/UserDetailsModel';
 import type { KeptPaymentState } from '@/features/payment';
+import { t, type TextKey } from '@/i18n';
 
 /**
  * Where a request stands, from what the app has: the server's record (its flag, references and
@@ -22,13 +23,14 @@ export interface ProgressStep {
   at: string | null;
 }
 
-export const PROGRESS_WORDS: Readonly<Record<ProgressStepName, string>> = {
-  submitted: 'Submitted',
-  paymentStarted: 'Payment started, outcome unknown',
-  paymentNotReported: 'Paid, not yet reported to the vendor',
-  paymentRefused: 'Payment report refused by the vendor',
-  paid: 'Paid, reported to the vendor',
-  issued: 'Issued',
+/** Each step's words, by their key in the language catalogue. */
+export const PROGRESS_WORDS: Readonly<Record<ProgressStepName, TextKey>> = {
+  submitted: 'history.submitted',
+  paymentStarted: 'history.paymentStarted',
+  paymentNotReported: 'history.paymentNotReported',
+  paymentRefused: 'history.paymentRefused',
+  paid: 'history.paid',
+  issued: 'history.issued',
 };
 
 type ProgressRecord = Pick<
@@ -67,6 +69,6 @@ export function progressOf(record: ProgressRecord, kept: KeptPaymentState = {}):
 
 /** The step in words, with its time where known: "Paid, reported to the vendor · 06-03-2025 10:15". */
 export function progressText(step: ProgressStep): string {
-  const words = PROGRESS_WORDS[step.step];
+  const words = t(PROGRESS_WORDS[step.step]);
   return step.at === null ? words : `${words} · ${step.at}`;
 }

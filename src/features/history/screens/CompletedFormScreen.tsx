@@ -13,10 +13,12 @@ import { FormRecordList } from '../components/FormRecordList';
 import { useFormRecords } from '../hooks/useFormRecords';
 import { AppBar } from '@/theme/AppBar';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** The user's issued forms; each opens as a read-only view or as its receipt. */
 export function CompletedFormScreen({ navigation }: ScreenProps<'completedForms'>) {
   const form = useFormProvider();
+  const t = useText();
   const mainUserDataList = useFormRecords(navigation, '1', completedOnly);
 
   const renderCard = useCallback(
@@ -36,7 +38,7 @@ export function CompletedFormScreen({ navigation }: ScreenProps<'completedForms'
 
   return (
     <View style={styles.screen} role="main" testID="completed-forms-screen">
-      <AppBar title="Stamp Data Forms" raised />
+      <AppBar title={t('history.completedForms')} raised />
       <FormRecordList
         testID="completed-forms-list"
         records={mainUserDataList}

@@ -20,10 +20,12 @@ import { progressOf } from '../logic/requestProgress';
 import { EDIT_MODE } from '@/features/request';
 import { AppBar } from '@/theme/AppBar';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** The user's forms not yet issued: pay one, or edit and resubmit it. */
 export function DraftFormScreen({ navigation }: ScreenProps<'draftForms'>) {
   const form = useFormProvider();
+  const t = useText();
   const { preferences } = useServices();
   const mainUserDataList = useFormRecords(navigation, '0', pendingOnly);
   // Read again each time the list comes back into view: a payment may have started meanwhile.
@@ -67,7 +69,7 @@ export function DraftFormScreen({ navigation }: ScreenProps<'draftForms'>) {
 
   return (
     <View style={styles.screen} role="main" testID="pending-forms-screen">
-      <AppBar title="Pending Forms" raised />
+      <AppBar title={t('history.pendingForms')} raised />
       <FormRecordList
         testID="pending-forms-list"
         records={mainUserDataList}

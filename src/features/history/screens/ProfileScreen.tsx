@@ -16,8 +16,10 @@ import { ReadOnlyField } from '../components/ReadOnlyField';
 import { AppBar } from '@/theme/AppBar';
 import { Button } from '@/theme/Button';
 import { colors, space } from '@/theme/tokens';
+import { t, useText } from '@/i18n';
+import { LanguageChoice } from '@/ui/LanguageChoice';
 
-const COUNTS_FAILED_ALERT = errorAlert('Error Occurred!\ntry again');
+const countsFailedAlert = () => errorAlert(t('account.logoutFailed'));
 
 /** The logged-in user's name and number, counts of issued and pending forms, and logout. */
 export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
@@ -49,7 +51,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
           return result.show === 'nothing' ? QUIET : FAILED;
         },
         {
-          failedAlert: COUNTS_FAILED_ALERT,
+          failedAlert: countsFailedAlert(),
           stillShown: () => mounted.current,
           onDone: (records) => setCounts(countForms(records)),
         },
@@ -58,10 +60,11 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
   }, [navigation, services, userid]);
 
   const logout = useLogout(navigation);
+  const t = useText();
 
   return (
     <View style={styles.screen} role="main" testID="profile-screen">
-      <AppBar title="Profile" raised />
+      <AppBar title={t('history.profile')} raised />
       <View style={styles.topStrip} />
       <ScrollView
         style={styles.scroll}
@@ -84,11 +87,11 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
             </Text>
           </View>
         </View>
-        <ReadOnlyField label="Full Name" value={username} testID="profile-name" />
-        <ReadOnlyField label="Mobile Number" value={userid} testID="profile-mobile" />
+        <ReadOnlyField label={t('history.fullName')} value={username} testID="profile-name" />
+        <ReadOnlyField label={t('account.mobileNumber')} value={userid} testID="profile-mobile" />
         <View style={styles.counters}>
           <FormCounter
-            caption="ISSUED STAMP"
+            caption={t('history.issuedCount')}
             count={counts.issued}
             tint={colors.lightBlue300}
             picture={require('../../../../assets/images/payment_successful.png')}
@@ -96,7 +99,7 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
             testID="profile-issued-count"
           />
           <FormCounter
-            caption="PENDING FORM"
+            caption={t('history.pendingCount')}
             count={counts.pending}
             tint={colors.red300}
             picture={require('../../../../assets/images/pending_icon.png')}
@@ -104,9 +107,11 @@ export function ProfileScreen({ navigation, route }: ScreenProps<'profile'>) {
             testID="profile-pending-count"
           />
         </View>
+        <Text style={styles.languageLabel}>{t('language.choice')}</Text>
+        <LanguageChoice />
       </ScrollView>
       <Button
-        label="Logout"
+        label={t('drawer.logout')}
         tone="danger"
         size="tall"
         shape="square"
@@ -157,4 +162,10 @@ const styles = StyleSheet.create({
   cardName: { color: colors.black, fontSize: 12, fontFamily: 'Calibri' },
   cardId: { color: colors.black, fontSize: 12, fontWeight: 'bold', marginTop: space.xs },
   counters: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
+  languageLabel: {
+    marginTop: 30,
+    marginBottom: space.sm,
+    textAlign: 'center',
+    color: colors.black,
+  },
 });

@@ -8,6 +8,7 @@ import { DetailRow } from '../components/DetailRow';
 import { ProgressTimeline } from '../components/ProgressTimeline';
 import { AppBar } from '@/theme/AppBar';
 import { colors } from '@/theme/tokens';
+import { localArticleName, useLanguage, useText } from '@/i18n';
 
 /** One completed form, read-only; everything shown comes with the route. */
 const CONTENT_PADDING = 5;
@@ -16,19 +17,23 @@ export function ViewFormScreen({ route }: ScreenProps<'viewForm'>) {
   // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
   const form = route.params;
+  const t = useText();
+  const language = useLanguage();
+  // The official title, with its common local name beside it where there is one.
+  const localArticle = localArticleName(form.article, language);
   const delivery = deliveryRow(form);
   const _rowDetails = (label: string, value: string) => <DetailRow label={label} value={value} />;
 
   return (
     <View style={styles.screen} role="main" testID="view-form-screen">
-      <AppBar title="Form Details" raised />
+      <AppBar title={t('history.formDetails')} raised />
       <ScrollView
         style={styles.scroll}
         contentContainerStyle={[styles.content, { paddingBottom: CONTENT_PADDING + bottom }]}
         bounces
       >
         <View style={styles.amountBox}>
-          <Text style={styles.amountLabel}>Stamp duty Amount</Text>
+          <Text style={styles.amountLabel}>{t('history.stampDutyAmount')}</Text>
           <View style={styles.amountGroup}>
             <Text style={styles.amount} testID="view-form-amount">
               {form.sdamount}
@@ -44,32 +49,37 @@ export function ViewFormScreen({ route }: ScreenProps<'viewForm'>) {
           <CertificateDetails certificate={form.certificate} testID="view-form-certificate" />
         )}
         <View style={styles.gap10} />
-        {_rowDetails('Article', form.article)}
+        {_rowDetails(
+          t('request.article'),
+          localArticle ? `${form.article} (${localArticle})` : form.article,
+        )}
         <View style={styles.gap10} />
-        {_rowDetails('Description', form.description)}
+        {_rowDetails(t('request.description'), form.description)}
 
-        <Text style={[styles.heading, styles.firstHeading]}>First Party Details</Text>
+        <Text style={[styles.heading, styles.firstHeading]}>{t('request.firstPartyDetails')}</Text>
         <View style={styles.partyBox}>
-          {_rowDetails('Name', form.fname)}
-          {_rowDetails('Address', form.faddress)}
-          {_rowDetails('Mobile', form.fmobile)}
+          {_rowDetails(t('account.name'), form.fname)}
+          {_rowDetails(t('request.address'), form.faddress)}
+          {_rowDetails(t('account.mobile'), form.fmobile)}
         </View>
 
-        <Text style={[styles.heading, styles.secondHeading]}>Second Party Details</Text>
+        <Text style={[styles.heading, styles.secondHeading]}>
+          {t('request.secondPartyDetails')}
+        </Text>
         <View style={styles.partyBox}>
-          {_rowDetails('Name', form.sname)}
-          {_rowDetails('Address', form.saddress)}
-          {_rowDetails('Mobile', form.smobile)}
+          {_rowDetails(t('account.name'), form.sname)}
+          {_rowDetails(t('request.address'), form.saddress)}
+          {_rowDetails(t('account.mobile'), form.smobile)}
         </View>
 
         <View style={styles.gap20} />
-        {_rowDetails('Stamp duty paid by', form.sdpayperson)}
+        {_rowDetails(t('history.paidBy'), form.sdpayperson)}
         <View style={styles.gap20} />
-        {_rowDetails('Type of Delivery', form.deltype)}
+        {_rowDetails(t('request.deliveryType'), form.deltype)}
         <View style={styles.gap10} />
         {_rowDetails(delivery.label, delivery.value)}
         <View style={styles.gap10} />
-        {_rowDetails('Quantity of e-Stamp Paper', STAMP_QUANTITY)}
+        {_rowDetails(t('request.quantity'), STAMP_QUANTITY)}
         {form.timeline && form.timeline.length > 0 && <ProgressTimeline steps={form.timeline} />}
         <View style={styles.gap20} />
       </ScrollView>

@@ -18,6 +18,7 @@ import { showAlert } from '@/ui/dialogs/dialogStack';
 import { Styles } from '@/theme/appStyles';
 import { debugLog } from '@/utils/debugLog';
 import { loadOnce } from '@/utils/loadOnce';
+import { useText } from '@/i18n';
 
 const loadQrSvg = loadOnce(() => import('./QrSvg'));
 
@@ -32,6 +33,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
  * picture (`captureQrPng`).
  */
 export function QrCodePicture() {
+  const t = useText();
   const [size, setSize] = useState(0);
   const { profile, capture, share } = useServices();
   const area = useRef<View>(null);
@@ -62,7 +64,10 @@ export function QrCodePicture() {
       const picture = await capture.capturePng(area);
       // The name says JPEG; the content is PNG, as receivers of earlier shares know it.
       const file = await share.writePicture(QR_FILE, picture.base64);
-      await share.shareFile(file, { subject: 'Pay using', text: profile.qrUpiAddress });
+      await share.shareFile(file, {
+        subject: t('payment.qrShareSubject'),
+        text: profile.qrUpiAddress,
+      });
     } catch (error) {
       debugLog(`QR code not shared: ${String(error)}`);
     }
@@ -81,7 +86,7 @@ export function QrCodePicture() {
           testID="qr-code-retry"
           onPress={() => setDrawing('loading')}
         >
-          <Text style={styles.retry}>QR code not loaded. Tap to try again.</Text>
+          <Text style={styles.retry}>{t('payment.qrNotLoaded')}</Text>
         </Pressable>
       ) : (
         <ActivityIndicator color={Styles.colorPrimary} size="large" />
@@ -91,7 +96,7 @@ export function QrCodePicture() {
   const code = (Drawn: typeof QrSvg) => (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="QR code, tap to share"
+      accessibilityLabel={t('payment.qrLabel')}
       testID="qr-code"
       onPress={() => void captureQrPng()}
       style={styles.centred}

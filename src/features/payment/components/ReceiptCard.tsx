@@ -3,15 +3,16 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { ReceiptParams } from '../routes';
 import { Styles } from '@/theme/appStyles';
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** One line of the receipt: a bold label on one line, the value wrapping on the right. */
-function TransactionRow({ label, value }: { label: string; value: string }) {
+function TransactionRow({ id, label, value }: { id: string; label: string; value: string }) {
   return (
     <View style={styles.row}>
       <Text style={styles.label} numberOfLines={1}>
         {`${label} : `}
       </Text>
-      <Text style={styles.value} testID={`receipt-${label}`}>
+      <Text style={styles.value} testID={`receipt-${id}`}>
         {value}
       </Text>
     </View>
@@ -19,25 +20,30 @@ function TransactionRow({ label, value }: { label: string; value: string }) {
 }
 
 export function ReceiptCard({ receipt }: { receipt: ReceiptParams }) {
+  const t = useText();
   return (
     <View style={styles.card}>
       <View style={styles.header}>
         <Image
-          accessibilityLabel="Quillmark logo"
+          accessibilityLabel={t('common.logo')}
           source={require('../../../../assets/images/main_logo.png')}
           style={styles.logo}
         />
-        <Text style={styles.brand}>Quillmark Online</Text>
+        <Text style={styles.brand}>{t('receipt.brand')}</Text>
       </View>
-      <Text style={styles.heading}>Payment Details</Text>
+      <Text style={styles.heading}>{t('payment.title')}</Text>
       <View style={styles.divider} />
-      <TransactionRow label="Party Name" value={receipt.partyName} />
-      <TransactionRow label="Amount Paid" value={receipt.amountPaid} />
-      <TransactionRow label="Date & Time" value={receipt.dateTime} />
+      <TransactionRow id="Party Name" label={t('receipt.partyName')} value={receipt.partyName} />
+      <TransactionRow id="Amount Paid" label={t('receipt.amountPaid')} value={receipt.amountPaid} />
+      <TransactionRow id="Date & Time" label={t('receipt.dateTime')} value={receipt.dateTime} />
       <View style={styles.divider} />
-      <TransactionRow label="Transaction Id" value={receipt.transactionId} />
-      <TransactionRow label="Payment Id" value={receipt.paymentId} />
-      <TransactionRow label="Approval No" value={receipt.approvalNo} />
+      <TransactionRow
+        id="Transaction Id"
+        label={t('receipt.transactionId')}
+        value={receipt.transactionId}
+      />
+      <TransactionRow id="Payment Id" label={t('receipt.paymentId')} value={receipt.paymentId} />
+      <TransactionRow id="Approval No" label={t('receipt.approvalNo')} value={receipt.approvalNo} />
     </View>
   );
 }

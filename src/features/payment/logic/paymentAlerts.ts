@@ -1,101 +1,101 @@
 import type { PaymentAttempt } from './paymentAttempts';
 import type { AttemptChoice, UserOutcome } from './paymentFlow';
 import type { PaymentReport } from './paymentReport';
-import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { alertInLanguage, type AlertParams } from '@/ui/dialogs/alertParams';
+import { t } from '@/i18n';
 
 /** Only an answer closes these: a stray back must not decide what happened to money. */
 const MUST_ANSWER = { tapOutsideCloses: false, backCloses: false };
 const MAY_CLOSE = { tapOutsideCloses: true, backCloses: true };
 
-export const BACK_ALERT: AlertParams<'yes' | 'no'> = {
-  title: 'Alert',
-  message: 'Are you sure want to go back on Home page?',
-  actions: [
-    { label: 'Yes', value: 'yes' },
-    { label: 'No', value: 'no' },
-  ],
-  ...MAY_CLOSE,
-  variant: 'confirm',
-};
+export const BACK_ALERT: AlertParams<'yes' | 'no'> = alertInLanguage(
+  () => ({
+    title: t('common.alert'),
+    message: t('payment.backHome'),
+    actions: [
+      { label: t('common.yes'), value: 'yes' },
+      { label: t('common.no'), value: 'no' },
+    ],
+  }),
+  { ...MAY_CLOSE, variant: 'confirm' },
+);
 
 /** A paid request whose report the server has not taken yet. */
-export const PAYMENT_RECORDED_ALERT: AlertParams = {
-  title: 'Payment Recorded',
-  message:
-    'Your payment is recorded on this phone and will be confirmed with the vendor as soon as ' +
-    'the server can be reached.',
-  actions: [{ label: 'OK' }],
-  ...MAY_CLOSE,
-};
+export const PAYMENT_RECORDED_ALERT: AlertParams = alertInLanguage(
+  () => ({
+    title: t('payment.recordedTitle'),
+    message: t('payment.recorded'),
+    actions: [{ label: t('common.ok') }],
+  }),
+  MAY_CLOSE,
+);
 
-export const PAYMENT_UNKNOWN_ALERT: AlertParams = {
-  title: 'Payment Not Confirmed',
-  message:
-    'The UPI app has not confirmed this payment. If the money has left your account, tap PAY ' +
-    'NOW again and report it as paid; please do not pay a second time before you know.',
-  actions: [{ label: 'OK' }],
-  ...MAY_CLOSE,
-};
+export const PAYMENT_UNKNOWN_ALERT: AlertParams = alertInLanguage(
+  () => ({
+    title: t('payment.unknownTitle'),
+    message: t('payment.unknown'),
+    actions: [{ label: t('common.ok') }],
+  }),
+  MAY_CLOSE,
+);
 
 /** The server's record of the form holds no usable reference. */
-export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams<'payAgain' | 'cancel'> = {
-  title: 'Payment May Be Recorded',
-  message:
-    "The vendor's record of this form holds a payment without references, so it may be paid " +
-    'already. Please check your UPI app before you pay again.',
-  actions: [
-    { label: 'PAY AGAIN', value: 'payAgain' },
-    { label: 'CANCEL', value: 'cancel' },
-  ],
-  ...MAY_CLOSE,
-};
+export const SERVER_MAY_HOLD_PAYMENT_ALERT: AlertParams<'payAgain' | 'cancel'> = alertInLanguage(
+  () => ({
+    title: t('payment.mayBeRecordedTitle'),
+    message: t('payment.mayBeRecorded'),
+    actions: [
+      { label: t('payment.payAgain'), value: 'payAgain' },
+      { label: t('payment.cancel'), value: 'cancel' },
+    ],
+  }),
+  MAY_CLOSE,
+);
 
 /** Asked before the UPI app opens when the phone could not keep the attempt. */
-export const ATTEMPT_NOT_KEPT_ALERT: AlertParams<'goOn' | 'cancel'> = {
-  title: 'Payment Not Recorded',
-  message:
-    'This phone could not keep a record of the payment you are about to make. If the UPI app ' +
-    'does not confirm it, the app cannot warn you before you pay a second time. Open the UPI ' +
-    'app all the same?',
-  actions: [
-    { label: 'GO ON', value: 'goOn' },
-    { label: 'CANCEL', value: 'cancel' },
-  ],
-  ...MAY_CLOSE,
-};
+export const ATTEMPT_NOT_KEPT_ALERT: AlertParams<'goOn' | 'cancel'> = alertInLanguage(
+  () => ({
+    title: t('payment.notRecordedTitle'),
+    message: t('payment.attemptNotKept'),
+    actions: [
+      { label: t('payment.goOn'), value: 'goOn' },
+      { label: t('payment.cancel'), value: 'cancel' },
+    ],
+  }),
+  MAY_CLOSE,
+);
 
 export function outcomeAlert(amount: string): AlertParams<UserOutcome> {
   return {
-    title: 'Did You Pay?',
-    message: `The UPI app did not say whether ₹ ${amount} was paid. Please check it, then tell us.`,
+    title: t('payment.didYouPayTitle'),
+    message: t('payment.didYouPay', { amount }),
     actions: [
-      { label: 'I have paid', value: 'paid' },
-      { label: 'I did not pay', value: 'notPaid' },
-      { label: 'Not sure yet', value: 'notSure' },
+      { label: t('payment.havePaid'), value: 'paid' },
+      { label: t('payment.didNotPay'), value: 'notPaid' },
+      { label: t('payment.notSure'), value: 'notSure' },
     ],
     ...MUST_ANSWER,
   };
 }
 
-const ATTEMPT_CHOICES: AlertParams<AttemptChoice>['actions'] = [
-  { label: 'REPORT AS PAID', value: 'reportPaid' },
-  { label: 'PAY AGAIN', value: 'payAgain' },
-  { label: 'CANCEL', value: 'cancel' },
+const attemptChoices = (): AlertParams<AttemptChoice>['actions'] => [
+  { label: t('payment.reportPaid'), value: 'reportPaid' },
+  { label: t('payment.payAgain'), value: 'payAgain' },
+  { label: t('payment.cancel'), value: 'cancel' },
 ];
 
 /** `attempts`: the form's payments of unknown outcome, the latest last. */
 export function attemptAlert(attempts: readonly PaymentAttempt[]): AlertParams<AttemptChoice> {
   const latest = attempts[attempts.length - 1];
   const started = latest
-    ? `A payment of ₹ ${latest.amount} for this form was started on ${latest.startedAt}`
-    : 'A payment for this form was started';
-  const earlier = attempts.length > 1 ? ` (and ${attempts.length - 1} before it)` : '';
+    ? t('payment.startedOn', { amount: latest.amount, startedAt: latest.startedAt })
+    : t('payment.started');
+  const earlier =
+    attempts.length > 1 ? t('payment.startedBefore', { count: attempts.length - 1 }) : '';
   return {
-    title: 'Payment Started Earlier',
-    message:
-      `${started}${earlier} and its outcome is not known. If the money has left your account, ` +
-      'report it as paid instead of paying again.',
-    actions: ATTEMPT_CHOICES,
+    title: t('payment.startedEarlierTitle'),
+    message: t('payment.startedEarlier', { started, earlier }),
+    actions: attemptChoices(),
     ...MAY_CLOSE,
   };
 }
@@ -109,22 +109,23 @@ export function startedPaymentAlert(
   today: string,
 ): AlertParams<AttemptChoice> {
   const day = attempt.startedAt.slice(0, 10);
-  const when = `${attempt.startedAt.slice(11, 16)}${day === today ? '' : ` on ${day}`}`;
+  const time = attempt.startedAt.slice(11, 16);
+  const when = day === today ? time : t('payment.atTimeOnDay', { time, day });
   return {
-    title: 'Payment Started Earlier',
-    message:
-      `You started a payment of ₹ ${attempt.amount} for form ${attempt.fid} at ${when}: ` +
-      'did it go through?',
-    actions: ATTEMPT_CHOICES,
+    title: t('payment.startedEarlierTitle'),
+    message: t('payment.startedAt', { amount: attempt.amount, fid: attempt.fid, when }),
+    actions: attemptChoices(),
     ...MAY_CLOSE,
   };
 }
 
 function references(report: PaymentReport): string {
-  return (
-    `UPI reference: ${report.transid}\nPayment id: ${report.paymentid}\n` +
-    `Approval no: ${report.refid}\nDate & Time: ${report.datetime}`
-  );
+  return t('payment.references', {
+    transid: report.transid,
+    paymentid: report.paymentid,
+    refid: report.refid,
+    datetime: report.datetime,
+  });
 }
 
 /** `elsewhere`: shown away from the form's payment screen, so the payment is named. */
@@ -134,16 +135,14 @@ export function refusedAlert(
   elsewhere = false,
 ): AlertParams<'sendAgain' | 'close'> {
   const payment = elsewhere
-    ? `your payment of ₹ ${report.amountPaid} for form ${report.fid}`
-    : 'this payment';
+    ? t('payment.yourPayment', { amount: report.amountPaid, fid: report.fid })
+    : t('payment.thisPayment');
   return {
-    title: 'Payment Not Accepted',
-    message:
-      `The vendor did not accept the report of ${payment}.\n\n${references(report)}\n\n` +
-      `Please contact on Mo.${supportPhone}, or send the report again.`,
+    title: t('payment.notAcceptedTitle'),
+    message: t('payment.notAccepted', { payment, references: references(report), supportPhone }),
     actions: [
-      { label: 'SEND AGAIN', value: 'sendAgain' },
-      { label: 'CLOSE', value: 'close' },
+      { label: t('payment.sendAgain'), value: 'sendAgain' },
+      { label: t('payment.close'), value: 'close' },
     ],
     ...MUST_ANSWER,
   };
@@ -151,21 +150,18 @@ export function refusedAlert(
 
 export function acceptedAlert(report: PaymentReport): AlertParams {
   return {
-    title: 'Payment Accepted',
-    message: `The vendor has accepted the report of your payment of ₹ ${report.amountPaid} for form ${report.fid}.`,
-    actions: [{ label: 'OK' }],
+    title: t('payment.acceptedTitle'),
+    message: t('payment.accepted', { amount: report.amountPaid, fid: report.fid }),
+    actions: [{ label: t('common.ok') }],
     ...MAY_CLOSE,
   };
 }
 
 export function lostAlert(report: PaymentReport, supportPhone: string): AlertParams {
   return {
-    title: 'Payment Not Recorded',
-    message:
-      'This phone could not keep the report of your payment and the server could not be ' +
-      `reached. Please write these down:\n\n${references(report)}\n\n` +
-      `and contact on Mo.${supportPhone}.`,
-    actions: [{ label: 'OK' }],
+    title: t('payment.notRecordedTitle'),
+    message: t('payment.lost', { references: references(report), supportPhone }),
+    actions: [{ label: t('common.ok') }],
     ...MUST_ANSWER,
   };
 }

@@ -24,6 +24,7 @@ import type { UpiApp, UpiLauncher, UpiTransactionResult } from '@/platform/upi/t
 import { UpiLauncherMissingError } from '@/platform/upi/types';
 import { formatLocalDateTime } from '@/utils/dateTime';
 import { debugLog } from '@/utils/debugLog';
+import { t } from '@/i18n';
 
 /** What the user said happened in the UPI app, when the app itself did not say. */
 export type UserOutcome = 'paid' | 'notPaid' | 'notSure';
@@ -129,7 +130,7 @@ export class PaymentFlow {
       await this.settle(request, outcome);
     } catch (error) {
       debugLog(`payment: ${String(error)}`);
-      this.ui.showError(`The payment could not be completed: ${String(error)}`);
+      this.ui.showError(t('payment.notCompleted', { error: String(error) }));
     } finally {
       if (heldToTheEnd) paymentGuard.end(formId, claim);
     }
@@ -213,10 +214,7 @@ export class PaymentFlow {
         })
       : null;
     if (!request || Number(totalAmount) <= 0) {
-      this.ui.showError(
-        `This form's stamp amount "${stampAmount}" is not a whole number of rupees, so it ` +
-          `cannot be paid here. Please contact on Mo.${supportPhone}.`,
-      );
+      this.ui.showError(t('payment.notWholeRupees', { stampAmount, supportPhone }));
       return null;
     }
     return request;
@@ -257,7 +255,7 @@ export class PaymentFlow {
       const reason =
         error instanceof UpiLauncherMissingError
           ? error.message
-          : `The UPI app could not be opened (${String(error)}).`;
+          : t('payment.upiNotOpened', { error: String(error) });
       this.ui.showError(reason);
       return null;
     } finally {

@@ -21,10 +21,12 @@ import { Button } from '@/theme/Button';
 import { debugLog } from '@/utils/debugLog';
 import { NEW_REQUEST } from '@/model/formMode';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** Pays a form the server holds through a UPI app, reports the payment, opens the receipt. */
 export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment'>) {
   const services = useServices();
+  const t = useText();
   const form = useFormProvider();
   const { formId, partyName, serverMayHoldPayment = false, ...figures } = route.params;
   const [upiApps, setUpiApps] = useState<UpiAppChoice>(null);
@@ -112,20 +114,20 @@ export function PaymentDetailsScreen({ navigation, route }: ScreenProps<'payment
 
   return (
     <View style={styles.screen} role="main" testID="payment-screen">
-      <AppBar title="Payment Details" noBack titleStyle={styles.title} />
+      <AppBar title={t('payment.title')} noBack titleStyle={styles.title} />
       <View style={styles.body}>
         <PaymentCard rows={rows} total={total} />
       </View>
       <View style={{ paddingBottom: bottom }} testID="payment-foot">
         <Button
-          label="PAY NOW"
+          label={t('payment.payNow')}
           size="compact"
           shape="square"
           testID="payment-pay-now"
           onPress={() => void payNow()}
         />
         <Button
-          label="HOME"
+          label={t('payment.home')}
           tone="secondary"
           size="compact"
           shape="square"

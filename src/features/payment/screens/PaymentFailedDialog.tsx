@@ -7,30 +7,30 @@ import { closeDialog } from '@/ui/dialogs/dialogStack';
 import { DialogFrame } from '@/ui/dialogs/DialogFrame';
 import { DialogColors } from '@/theme/appStyles';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 
 /** A payment that did not go through: the QR code as the other way to pay. */
 export function PaymentFailedDialog({ navigation, route }: ScreenProps<'paymentFailed'>) {
+  const t = useText();
   return (
-    <DialogFrame rules={RULES} label="Payment Failed!">
+    <DialogFrame rules={RULES} label={t('payment.failedTitle')}>
       <AlertLayout
         testID="payment-failed"
         variant="tall"
-        title="Payment Failed!"
+        title={t('payment.failedTitle')}
         titleColor={DialogColors.danger}
         picture={
           <View style={styles.body}>
             <View style={styles.divider} />
             <QrCodePicture />
-            <Text style={styles.hint}>
-              {'You can Pay using above details or\nShare QR Code by tapping on it.'}
-            </Text>
+            <Text style={styles.hint}>{t('payment.failedHint')}</Text>
           </View>
         }
         message=""
         messageSize={4}
-        actions={[{ label: 'CLOSE' }]}
+        actions={[{ label: t('payment.close') }]}
         onAction={() => closeDialog(navigation, route.params.dialogId)}
       />
     </DialogFrame>

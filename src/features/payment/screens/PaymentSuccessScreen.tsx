@@ -13,6 +13,7 @@ import { Button } from '@/theme/Button';
 import { debugLog } from '@/utils/debugLog';
 import { NEW_REQUEST } from '@/model/formMode';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const RECEIPT_FILE = 'image.jpg';
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -21,6 +22,7 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuccess'>) {
   // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
+  const t = useText();
   const { capture, share } = useServices();
   const form = useFormProvider();
   const receipt = route.params;
@@ -36,7 +38,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
       const file = await share.writePicture(RECEIPT_FILE, picture.base64);
       debugLog(file.location);
       closeDialog(navigation, progressKey);
-      await share.shareFile(file, { subject: 'Share', text: 'Payment Details' });
+      await share.shareFile(file, { subject: t('receipt.share'), text: t('payment.title') });
     } catch (error) {
       // The progress dialog stays; back closes it and "Share" can be pressed again.
       debugLog(`receipt not shared: ${String(error)}`);
@@ -61,21 +63,17 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
     >
       <View ref={area} collapsable={false} style={styles.area} testID="receipt-area">
         <Image
-          accessibilityLabel="Payment successful"
+          accessibilityLabel={t('receipt.successful')}
           source={require('../../../../assets/images/payment_successful.png')}
           style={styles.success}
         />
-        <Text style={styles.thanks}>Thank You!</Text>
-        <Text style={styles.done}>
-          {'Your payment was successfull!\nWe will be in contact with more details shortly'}
-        </Text>
+        <Text style={styles.thanks}>{t('receipt.thanks')}</Text>
+        <Text style={styles.done}>{t('receipt.done')}</Text>
         <ReceiptCard receipt={receipt} />
-        <Text style={styles.note}>
-          Save this Payment details for payment verification if any consequences will happen.
-        </Text>
+        <Text style={styles.note}>{t('receipt.keepNote')}</Text>
       </View>
       <Button
-        label="Share"
+        label={t('receipt.share')}
         tone="accent"
         size="compact"
         shape="pill"
@@ -84,7 +82,7 @@ export function PaymentDoneScreen({ navigation, route }: ScreenProps<'paymentSuc
         onPress={() => void sharePaymentDetails()}
       />
       <Button
-        label={afterPayment ? 'Home' : 'Back'}
+        label={afterPayment ? t('drawer.home') : t('common.back')}
         tone="neutral"
         size="compact"
         shape="pill"

@@ -17,17 +17,15 @@ import type { UpiApp } from '@/platform/upi/types';
 import { useDialogAnswer } from '@/ui/dialogs/useDialogAnswer';
 import { Styles } from '@/theme/appStyles';
 import { colors, space } from '@/theme/tokens';
+import { t } from '@/i18n';
 
 export function noAppsText(supportPhone: string): string {
-  return `No apps found to handle transaction.\n\nPlease contact on Mo.${supportPhone} for payment.`;
+  return t('payment.noApps', { supportPhone });
 }
 
 /** The build lacks its UPI launcher: the phone's apps were never asked, so none is blamed. */
 export function buildFaultText(fault: string, supportPhone: string): string {
-  return (
-    `UPI payment is not available in this build of the app (${fault}).\n\n` +
-    `Please contact on Mo.${supportPhone} for payment.`
-  );
+  return t('payment.buildFault', { fault, supportPhone });
 }
 
 function AppTile({ app, onPress }: { app: UpiApp; onPress: () => void }) {
@@ -74,7 +72,7 @@ export function UpiAppsSheet({ navigation, route }: ScreenProps<'upiApps'>) {
       <Pressable
         testID="upi-apps-backdrop"
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('payment.closeSheet')}
         style={styles.backdrop}
         onPress={close}
       />

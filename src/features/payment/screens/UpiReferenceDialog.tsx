@@ -8,13 +8,14 @@ import { DialogFrame } from '@/ui/dialogs/DialogFrame';
 import { useDialogAnswer } from '@/ui/dialogs/useDialogAnswer';
 import { DialogColors } from '@/theme/appStyles';
 import { space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
-const ACTIONS = [{ label: 'OK' }, { label: 'CANCEL' }];
-
 /** Asks for the UPI reference number the UPI app showed for the payment. */
 export function UpiReferenceDialog({ navigation, route }: ScreenProps<'upiReference'>) {
   const { dialogId } = route.params;
+  const t = useText();
+  const actions = [{ label: t('common.ok') }, { label: t('payment.cancel') }];
   const [text, setText] = useState('');
   const [error, setError] = useState<string | null>(null);
   const { answer, close } = useDialogAnswer<string>(navigation, dialogId);
@@ -27,18 +28,18 @@ export function UpiReferenceDialog({ navigation, route }: ScreenProps<'upiRefere
   };
 
   return (
-    <DialogFrame rules={RULES} label="UPI Reference Number">
+    <DialogFrame rules={RULES} label={t('payment.upiReferenceTitle')}>
       <AlertLayout
         testID="upi-reference"
-        title="UPI Reference Number"
-        message="Type the 12-digit UPI reference number (UTR) that the UPI app shows for this payment."
+        title={t('payment.upiReferenceTitle')}
+        message={t('payment.upiReferenceMessage')}
         messageSize={16}
-        actions={ACTIONS}
+        actions={actions}
         onAction={onAction}
       >
         <TextInput
           testID="upi-reference-input"
-          accessibilityLabel="UPI reference number"
+          accessibilityLabel={t('payment.upiReferenceLabel')}
           style={styles.input}
           value={text}
           onChangeText={(next) => {

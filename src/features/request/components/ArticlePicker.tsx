@@ -18,6 +18,7 @@ import { useOwnInputRef } from '@/ui/useOwnInputRef';
 import { useSlotErrorAfterPaint } from '@/ui/useSlotErrorAfterPaint';
 import { useStateAfterPaint } from '@/ui/useStateAfterPaint';
 import { colors, shadow, space, typeStyles } from '@/theme/tokens';
+import { localArticleName, useLanguage } from '@/i18n';
 
 /** The article picker, offering the catalogue, and the description, which offers nothing. */
 export const PICKER_KIND = { article: 1, description: 2 } as const;
@@ -63,9 +64,15 @@ export const ArticlePicker = memo(function ArticlePicker({
   // What the open list filters by (null: closed). The keystroke shows first; the list (dozens of
   // rows for a first letter) follows in the next frame. Closing it is at once.
   const [query, queryAfterPaint, queryNow, latestQuery] = useStateAfterPaint<string | null>(null);
+  const language = useLanguage();
+  // Typed in the user's language, the common local name finds the official title too.
+  const localName = useCallback(
+    (option: Article) => localArticleName(option.name, language),
+    [language],
+  );
   const suggestions = useMemo(
-    () => (query !== null ? matchArticles(options, query) : NO_OPTIONS),
-    [options, query],
+    () => (query !== null ? matchArticles(options, query, localName) : NO_OPTIONS),
+    [options, query, localName],
   );
   const highlighted = Math.min(highlight, Math.max(suggestions.length - 1, 0));
   // The keys read the list on screen through this, so the input needn't redraw with the list.
@@ -115,11 +122,11 @@ export const ArticlePicker = memo(function ArticlePicker({
       typed === shown.current.query
         ? shown.current.suggestions[shown.current.highlighted]
         : typed !== null
-          ? matchArticles(options, typed)[0]
+          ? matchArticles(options, typed, localName)[0]
           : undefined;
     if (option) choose(option);
     onNext?.();
-  }, [choose, latestQuery, onNext, options]);
+  }, [choose, latestQuery, localName, onNext, options]);
   const onKeyPress = useCallback(({ nativeEvent }: TextInputKeyPressEvent) => {
     const { suggestions: rows, highlighted: row } = shown.current;
     if (rows.length === 0) return;
@@ -219,14 +226,17 @@ const SuggestionRow = memo(function SuggestionRow({
   highlighted: boolean;
   onChoose: (option: Article) => void;
 }) {
+  // The official title is what the form keeps; a common local name helps to find it.
+  const localName = localArticleName(option.name, useLanguage());
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={option.name}
+      accessibilityLabel={localName ? `${option.name} (${localName})` : option.name}
       style={[styles.option, highlighted ? styles.highlighted : null]}
       onPress={() => onChoose(option)}
     >
       <Text style={styles.optionText}>{articleLabel(option)}</Text>
+      {localName ? <Text style={styles.localName}>{localName}</Text> : null}
     </Pressable>
   );
 });
@@ -260,4 +270,5 @@ const styles = StyleSheet.create({
   option: { paddingHorizontal: 14, paddingVertical: 12 },
   highlighted: { backgroundColor: colors.grey300 },
   optionText: { ...typeStyles.body },
+  localName: { ...typeStyles.bodySmall, color: colors.grey800 },
 });

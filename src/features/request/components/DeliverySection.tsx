@@ -17,6 +17,7 @@ import {
   type DeliveryChoice,
 } from '../logic/requestRules';
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /**
  * How the paper reaches the user: collected at the office (by the purchaser typed here) or
@@ -38,6 +39,7 @@ export const DeliverySection = memo(function DeliverySection({
   inputRef: RefObject<TextInput | null>;
 }) {
   const form = useFormModel();
+  const t = useText();
   // The texts live here, so that typing them redraws this section, not the whole form.
   const [deliveryAddress, setDeliveryAddress] = useState(initialDeliveryAddress);
   const [purchaser, setPurchaser] = useState(initialPurchaser);
@@ -66,22 +68,22 @@ export const DeliverySection = memo(function DeliverySection({
 
   return (
     <View>
-      <Text style={formStyles.label}>Type of Delivery</Text>
+      <Text style={formStyles.label}>{t('request.deliveryType')}</Text>
       <View style={styles.radios}>
-        {radio(OFFICE, 'Office Collection')}
-        {radio(HOME, 'Home Delivery')}
+        {radio(OFFICE, t('request.officeCollection'))}
+        {radio(HOME, t('request.homeDelivery'))}
       </View>
       {choice === OFFICE ? (
         <View style={[formStyles.box, styles.officeBox]}>
-          <Text style={formStyles.fieldLabel}>Collect from below address</Text>
+          <Text style={formStyles.fieldLabel}>{t('request.collectFrom')}</Text>
           <Text style={styles.office} testID="office-address">
             {officeAddress}
           </Text>
           <View style={styles.divider} />
-          <Text style={formStyles.fieldLabel}>Purchased by</Text>
+          <Text style={formStyles.fieldLabel}>{t('request.purchasedBy')}</Text>
           <BoxedTextField
             testID="request-purby"
-            label="Purchased by"
+            label={t('request.purchasedBy')}
             inputRef={inputRef}
             value={purchaser}
             autoCapitalize="characters"
@@ -95,10 +97,10 @@ export const DeliverySection = memo(function DeliverySection({
         </View>
       ) : (
         <View style={[formStyles.box, styles.officeBox]}>
-          <Text style={formStyles.fieldLabel}>Enter Delivery Address</Text>
+          <Text style={formStyles.fieldLabel}>{t('request.deliveryAddress')}</Text>
           <BoxedTextField
             testID="request-deladdr"
-            label="Enter Delivery Address"
+            label={t('request.deliveryAddress')}
             inputRef={inputRef}
             value={deliveryAddress}
             autoCapitalize="characters"
@@ -113,7 +115,7 @@ export const DeliverySection = memo(function DeliverySection({
           />
         </View>
       )}
-      {choice === HOME ? <Text style={styles.charge}>*Delivery charge will be ₹99</Text> : null}
+      {choice === HOME ? <Text style={styles.charge}>{t('request.deliveryCharge')}</Text> : null}
     </View>
   );
 });

@@ -15,6 +15,7 @@ import { formStyles } from './formStyles';
 import { RequestTextField } from './RequestTextField';
 import {
   AMOUNT_CHOICES,
+  FIRST_PARTY,
   HOME,
   OFFICE,
   PAYER_CHOICES,
@@ -28,9 +29,7 @@ import {
 } from '../logic/requestRules';
 import type { StampRequestSlot } from '@/provider/formSlots';
 import { colors, space, typeStyles } from '@/theme/tokens';
-
-const AMOUNT_NOTE =
-  'Note : 50 value used for Affidavit; 300 value for I-Bond & Agreement. Kindly choose the Stamp Duty accordingly.';
+import { useText, type TextKey } from '@/i18n';
 
 const NO_VALUES: Partial<PendingFormValues> = {};
 
@@ -60,8 +59,8 @@ interface PartyField {
   fieldId: RequestFieldId;
   testID: string;
   /** The text above the input. */
-  heading: string;
-  label: string;
+  heading: TextKey;
+  label: TextKey;
   mobile?: true;
 }
 
@@ -72,8 +71,8 @@ const FIRST_PARTY_FIELDS: PartyField[] = [
     slot: 'firstPartyName',
     fieldId: REQUEST_FIELD.firstPartyName,
     testID: 'request-fname',
-    heading: 'First Party name (as per adhaar)',
-    label: 'First Party name (as per adhaar)',
+    heading: 'request.firstPartyName',
+    label: 'request.firstPartyName',
   },
   {
     focus: 'firstAddress',
@@ -81,8 +80,8 @@ const FIRST_PARTY_FIELDS: PartyField[] = [
     slot: 'firstPartyAddress',
     fieldId: REQUEST_FIELD.firstPartyAddress,
     testID: 'request-faddr',
-    heading: 'Address',
-    label: 'First party address',
+    heading: 'request.address',
+    label: 'request.firstPartyAddress',
   },
   {
     focus: 'firstMobile',
@@ -90,8 +89,8 @@ const FIRST_PARTY_FIELDS: PartyField[] = [
     slot: 'firstPartyMobile',
     fieldId: REQUEST_FIELD.firstPartyMobile,
     testID: 'request-fmobile',
-    heading: 'Mobile Number',
-    label: 'First party mobile number',
+    heading: 'request.mobileNumber',
+    label: 'request.firstPartyMobile',
     mobile: true,
   },
 ];
@@ -103,8 +102,8 @@ const SECOND_PARTY_FIELDS: PartyField[] = [
     slot: 'secondPartyName',
     fieldId: REQUEST_FIELD.secondPartyName,
     testID: 'request-sname',
-    heading: 'Second Party name (as per adhaar)',
-    label: 'Second Party name (as per adhaar)',
+    heading: 'request.secondPartyName',
+    label: 'request.secondPartyName',
   },
   {
     focus: 'secondAddress',
@@ -112,8 +111,8 @@ const SECOND_PARTY_FIELDS: PartyField[] = [
     slot: 'secondPartyAddress',
     fieldId: REQUEST_FIELD.secondPartyAddress,
     testID: 'request-saddr',
-    heading: 'Address',
-    label: 'Second party address',
+    heading: 'request.address',
+    label: 'request.secondPartyAddress',
   },
   {
     focus: 'secondMobile',
@@ -121,8 +120,8 @@ const SECOND_PARTY_FIELDS: PartyField[] = [
     slot: 'secondPartyMobile',
     fieldId: REQUEST_FIELD.secondPartyMobile,
     testID: 'request-smobile',
-    heading: 'Mobile Number',
-    label: 'Second party mobile number',
+    heading: 'request.mobileNumber',
+    label: 'request.secondPartyMobile',
     mobile: true,
   },
 ];
@@ -157,6 +156,7 @@ export function RequestForm({
   onOpenTerms: () => void;
 }) {
   const form = useFormModel();
+  const t = useText();
   const [selectedAmount, setSelectedAmount] = useState(() =>
     (AMOUNT_CHOICES as readonly string[]).includes(initialSelectedAmount)
       ? initialSelectedAmount
@@ -206,7 +206,14 @@ export function RequestForm({
     } as Partial<Record<RequestFieldId, (typed: boolean) => boolean>>;
   }, [selectedAmount]);
   const payer = useMemo(() => payerRows(selectedAmount), [selectedAmount]);
-  const payerLabels = useMemo(() => payer.map((row) => row.label), [payer]);
+  // The choice shows in the user's language; what it stores stays the English name.
+  const payerLabels = useMemo(
+    () =>
+      payer.map((row) =>
+        t(row.label === FIRST_PARTY ? 'request.firstParty' : 'request.secondParty'),
+      ),
+    [payer, t],
+  );
   const onPayer = useMemo(
     () => (index: number) => form.validateStampPerson(payer[index]?.stores),
     [form, payer],
@@ -214,10 +221,10 @@ export function RequestForm({
 
   const partyInput = (field: PartyField) => (
     <Fragment key={field.slot}>
-      <Text style={styles.fieldLabel}>{field.heading}</Text>
+      <Text style={styles.fieldLabel}>{t(field.heading)}</Text>
       <RequestTextField
         testID={field.testID}
-        label={field.label}
+        label={t(field.label)}
         inputRef={refs[field.focus]}
         {...(field.mobile
           ? { keyboardType: 'number-pad', maxLength: 10, filter: mobileDigitsFilter }
@@ -235,49 +242,49 @@ export function RequestForm({
   return (
     <>
       <View style={styles.form} testID="request-form">
-        <Text style={styles.heading}>Quillmark Form</Text>
+        <Text style={styles.heading}>{t('request.heading')}</Text>
 
-        <Text style={styles.label}>Select Stamp Duty Amount</Text>
+        <Text style={styles.label}>{t('request.amount')}</Text>
         <DropDownField
           testID="request-amount"
-          hint="Choose amount"
+          hint={t('request.chooseAmount')}
           rows={AMOUNT_CHOICES}
           initialIndex={AMOUNT_CHOICES.indexOf(
             values.stampAmount as (typeof AMOUNT_CHOICES)[number],
           )}
           onSelect={on.amount}
         />
-        <Text style={styles.note}>{AMOUNT_NOTE}</Text>
+        <Text style={styles.note}>{t('request.amountNote')}</Text>
 
-        <Text style={styles.label}>Article</Text>
+        <Text style={styles.label}>{t('request.article')}</Text>
         <ArticlePicker
           kind={PICKER_KIND.article}
-          label="Article"
+          label={t('request.article')}
           testID="request-article"
           // The picker keeps its own text from here on; this is only what it starts with.
           initialText={values.article ?? ''}
           onNext={focusOn.description}
         />
-        <Text style={styles.label}>Description</Text>
+        <Text style={styles.label}>{t('request.description')}</Text>
         <ArticlePicker
           kind={PICKER_KIND.description}
-          label="Description"
+          label={t('request.description')}
           testID="request-description"
           inputRef={refs.description}
           initialText={values.description ?? ''}
           onNext={focusOn.firstName}
         />
 
-        <Text style={styles.label}>First Party Details</Text>
+        <Text style={styles.label}>{t('request.firstPartyDetails')}</Text>
         <View style={styles.box}>{FIRST_PARTY_FIELDS.map(partyInput)}</View>
 
-        <Text style={styles.label}>Second Party Details</Text>
+        <Text style={styles.label}>{t('request.secondPartyDetails')}</Text>
         <View style={styles.box}>{SECOND_PARTY_FIELDS.map(partyInput)}</View>
 
-        <Text style={styles.label}>Select who pay Stamp Duty</Text>
+        <Text style={styles.label}>{t('request.payer')}</Text>
         <DropDownField
           testID="request-payer"
-          hint="Choose who pays"
+          hint={t('request.choosePayer')}
           rows={payerLabels}
           initialIndex={PAYER_CHOICES.indexOf(values.stampPerson as (typeof PAYER_CHOICES)[number])}
           onSelect={onPayer}
@@ -292,7 +299,7 @@ export function RequestForm({
           inputRef={refs.delivery}
         />
 
-        <Text style={styles.label}>Quantity of e-Stamp Paper</Text>
+        <Text style={styles.label}>{t('request.quantity')}</Text>
         <Text style={styles.quantity}>1</Text>
 
         <View style={styles.divider} />
@@ -300,7 +307,7 @@ export function RequestForm({
           <Pressable
             accessibilityRole="checkbox"
             aria-checked={agreed}
-            accessibilityLabel="I Agree with all terms and conditions."
+            accessibilityLabel={t('request.agreeLabel')}
             testID="request-agree"
             hitSlop={6}
             onPress={() => setAgreed((was) => !was)}
@@ -311,9 +318,9 @@ export function RequestForm({
               color={Styles.colorPrimary}
             />
           </Pressable>
-          <Text style={styles.agreeText}>I Agree with all </Text>
+          <Text style={styles.agreeText}>{t('request.agree')}</Text>
           <Pressable accessibilityRole="link" testID="request-terms" onPress={onOpenTerms}>
-            <Text style={styles.link}>terms and conditions.</Text>
+            <Text style={styles.link}>{t('request.terms')}</Text>
           </Pressable>
         </View>
       </View>
@@ -345,10 +352,11 @@ function ReviewButton({
   onReview: () => void;
 }) {
   const form = useFormModel();
+  const t = useText();
   const complete = useFormDerived((model) => isRequestComplete(model, screen));
   return (
     <Button
-      label="REVIEW DETAILS"
+      label={t('request.review')}
       size="large"
       dimmed={!complete}
       accessibilityState={{ disabled: !complete }}

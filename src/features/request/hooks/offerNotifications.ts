@@ -1,20 +1,22 @@
 import type { AppNavigation } from '@/navigation/routes';
 import type { LocalNotifications } from '@/platform/notifications/types';
-import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { alertInLanguage, type AlertParams } from '@/ui/dialogs/alertParams';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { debugLog } from '@/utils/debugLog';
+import { t } from '@/i18n';
 
 /** Says why before the system's own question; back or "NOT NOW" leaves it for another time. */
-export const NOTIFICATIONS_ALERT: AlertParams<'notNow' | 'allow'> = {
-  title: 'Notifications',
-  message: 'Allow notifications so that the app can tell you when your e-Stamp paper is issued.',
-  actions: [
-    { label: 'NOT NOW', value: 'notNow' },
-    { label: 'ALLOW', value: 'allow' },
-  ],
-  tapOutsideCloses: false,
-  backCloses: true,
-};
+export const NOTIFICATIONS_ALERT: AlertParams<'notNow' | 'allow'> = alertInLanguage(
+  () => ({
+    title: t('request.notificationsTitle'),
+    message: t('request.notificationsMessage'),
+    actions: [
+      { label: t('request.notNow'), value: 'notNow' },
+      { label: t('request.allow'), value: 'allow' },
+    ],
+  }),
+  { tapOutsideCloses: false, backCloses: true },
+);
 
 /**
  * Before a submission, while the phone has not been asked yet: the reason, then the system's

@@ -17,6 +17,7 @@ import {
   requestInProgressStoresOf,
   requestInProgressRefill,
 } from '../logic/requestInProgress';
+import { t } from '@/i18n';
 
 /** How long typing must pause before the request is written: never on a keystroke's frame. */
 export const KEEP_AFTER_MS = 800;
@@ -66,11 +67,11 @@ export function useRequestInProgress({
       // Asked over the home screen only: not over a screen the user opened meanwhile.
       if (!live || !kept || !focused.current) return;
       const action = await askAlert(navigation, {
-        title: 'Alert',
+        title: t('common.alert'),
         message: continueQuestion(kept.startedAt),
         actions: [
-          { label: 'Continue', value: 'continue' },
-          { label: 'Start new', value: 'startNew' },
+          { label: t('request.continue'), value: 'continue' },
+          { label: t('request.startNew'), value: 'startNew' },
         ],
         tapOutsideCloses: true,
         backCloses: true,

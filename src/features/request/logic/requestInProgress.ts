@@ -5,6 +5,7 @@ import type { SecureStore } from '@/platform/securestore/types';
 import type { FormProvider } from '@/provider/FormProvider';
 import type { StampRequestSlot } from '@/provider/formSlots';
 import { formatLocalDateTime } from '@/utils/dateTime';
+import { t } from '@/i18n';
 
 /**
  * A new request as far as it was typed, kept on the phone for the user who typed it; each user
@@ -97,7 +98,7 @@ export function requestInProgressRefill(kept: RequestInProgress): RefillStep[] {
 export function continueQuestion(startedAt: number): string {
   // "dd-MM-yyyy HH:mm:ss" less its seconds.
   const minute = formatLocalDateTime(new Date(startedAt)).slice(0, -3);
-  return `Continue the request you started on ${minute}?`;
+  return t('request.continueQuestion', { minute });
 }
 
 /**

@@ -10,30 +10,53 @@ import { AppBar } from '@/theme/AppBar';
 import { Button } from '@/theme/Button';
 import { certificateRows } from '../logic/submission';
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { useText, type TextKey } from '@/i18n';
 
 const BUTTONS_BOTTOM = 16;
 
-const WATERMARK = 'This is only a preview and not an original e-Stamping certificate.';
+/**
+ * The certificate's labels stay as the certificate prints them; in another language each row
+ * carries its meaning beneath (empty in English).
+ */
+const GLOSSES: Record<string, TextKey> = {
+  'Certificate No.': 'certificate.number',
+  'Certificate Issued Date': 'certificate.issuedDate',
+  'Account Reference': 'certificate.accountReference',
+  'Uniq Doc. Reference': 'certificate.docReference',
+  'Purchase By': 'certificate.purchasedBy',
+  'Description of Document': 'certificate.documentDescription',
+  Description: 'certificate.description',
+  'Consideration Price(Rs.)': 'certificate.considerationPrice',
+  'First Party': 'certificate.firstParty',
+  'Second Party': 'certificate.secondParty',
+  'Stamp Duty Paid By': 'certificate.paidBy',
+  'Stamp Duty Amount(Rs.)': 'certificate.amount',
+};
 
 /** The request laid out like an e-stamp certificate, marked as a preview, with Edit and Submit. */
 export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) {
   const form = useFormProvider();
   const { notifications } = useServices();
   const { bottom } = useSafeAreaInsets();
+  const t = useText();
   const { formMode, formId } = route.params;
 
   const rows = certificateRows(form);
+  const gloss = (label: string) => {
+    const key = GLOSSES[label];
+    return key ? t(key) : '';
+  };
 
   return (
     <View style={styles.screen} role="main" testID="review-screen">
       <AppBar
-        title="Stamp Owner Details"
+        title={t('review.title')}
         titleStyle={styles.title}
         onBack={() => navigation.goBack()}
       />
       <View style={styles.page}>
         <View style={styles.watermarkLayer} pointerEvents="none">
-          <Text style={styles.watermark}>{WATERMARK}</Text>
+          <Text style={styles.watermark}>{t('review.watermark')}</Text>
         </View>
         <ScrollView contentContainerStyle={styles.certificate}>
           <Image
@@ -45,7 +68,10 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
           <Text style={styles.heading}>e-Stamp</Text>
           {rows.map((row) => (
             <View key={row.label} style={styles.row} testID={`review-row-${row.label}`}>
-              <Text style={styles.label}>{row.label}</Text>
+              <View style={styles.label}>
+                <Text style={styles.labelText}>{row.label}</Text>
+                {gloss(row.label) ? <Text style={styles.gloss}>{gloss(row.label)}</Text> : null}
+              </View>
               <Text style={styles.colon}>:</Text>
               <Text
                 style={[styles.value, row.struck ? styles.struck : null]}
@@ -58,14 +84,14 @@ export function ReviewDetailsPage({ navigation, route }: ScreenProps<'review'>) 
         </ScrollView>
         <View style={[styles.buttons, { bottom: BUTTONS_BOTTOM + bottom }]}>
           <Button
-            label="Edit"
+            label={t('review.edit')}
             size="large"
             testID="review-edit"
             style={styles.button}
             onPress={() => navigation.goBack()}
           />
           <Button
-            label="Submit"
+            label={t('review.submit')}
             size="large"
             testID="review-submit"
             style={styles.button}
@@ -118,7 +144,9 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
   },
   row: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 7 },
-  label: { flex: 5, fontWeight: 'bold', ...typeStyles.bodySmall },
+  label: { flex: 5 },
+  labelText: { fontWeight: 'bold', ...typeStyles.bodySmall },
+  gloss: { ...typeStyles.bodySmall, fontSize: 12 },
   colon: { width: 14, fontWeight: 'bold', ...typeStyles.bodySmall },
   // minWidth: a browser would otherwise widen the column for a long token instead of wrapping it.
   value: { flex: 6, minWidth: 0, ...typeStyles.bodySmall },

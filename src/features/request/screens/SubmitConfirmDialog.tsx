@@ -11,12 +11,14 @@ import { DialogFrame } from '@/ui/dialogs/DialogFrame';
 import { debugLog } from '@/utils/debugLog';
 import { submitAndOpenPayment } from '../submitAndOpenPayment';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 const RULES = { tapOutsideCloses: false, backCloses: true };
 
 /** "Are you sure…?" before a submission; "YES" stays open beneath the submission's dialogs. */
 export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitConfirm'>) {
   const services = useServices();
+  const t = useText();
   const form = useFormModel();
   const close = () =>
     resetStack(
@@ -40,23 +42,21 @@ export function SubmitConfirmDialog({ navigation, route }: ScreenProps<'submitCo
     }
   };
   const actions = [
-    { label: 'NO', run: close },
-    { label: 'YES', run: () => void submit() },
+    { label: t('request.confirmNo'), run: close },
+    { label: t('request.confirmYes'), run: () => void submit() },
   ];
   return (
-    <DialogFrame rules={RULES} label="Alert!">
+    <DialogFrame rules={RULES} label={t('account.alreadyRegisteredTitle')}>
       <AlertLayout
         testID="submit-confirm"
-        title="Alert!"
+        title={t('account.alreadyRegisteredTitle')}
         titleColor={colors.cssRed}
-        message="Are you sure want to Submit this Form?"
+        message={t('request.confirmSubmit')}
         actions={actions}
         onAction={(index) => actions[index]?.run()}
       >
         <MaterialIcons name="warning" size={80} color={colors.cssGreen} style={styles.icon} />
-        <Text style={styles.note}>
-          Note : After submission you can not change any details of this e-Stamp form
-        </Text>
+        <Text style={styles.note}>{t('request.submitNote')}</Text>
       </AlertLayout>
     </DialogFrame>
   );

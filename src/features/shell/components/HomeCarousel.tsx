@@ -11,6 +11,7 @@ import {
 
 import { slideStrip } from '@/ui/slide';
 import type { Slide } from '@/ui/slide/types';
+import { useText } from '@/i18n';
 
 const PICTURES: readonly ImageSourcePropType[] = [
   require('../../../../assets/images/page_first.png'),
@@ -32,6 +33,7 @@ const STRIP = [PICTURES.length - 1, ...PICTURES.keys(), 0];
  * in both directions, and swipeable. Its props never change, so the form's redraws pass it by.
  */
 export const HomeCarousel = memo(function HomeCarousel() {
+  const t = useText();
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.round(screenWidth * 0.9);
   const [page, setPage] = useState(0);
@@ -131,7 +133,7 @@ export const HomeCarousel = memo(function HomeCarousel() {
       style={[styles.box, { width }]}
       testID="home-carousel"
       accessibilityRole="image"
-      accessibilityLabel={`Picture ${page + 1} of ${PICTURES.length}`}
+      accessibilityLabel={t('home.picture', { page: page + 1, count: PICTURES.length })}
       {...pan.panHandlers}
     >
       <Animated.View

@@ -4,18 +4,20 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { Styles } from '@/theme/appStyles';
 import { colors, space, typeStyles } from '@/theme/tokens';
+import { useText, type TextKey } from '@/i18n';
+import { LanguageChoice } from '@/ui/LanguageChoice';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export type DrawerEntry = 'home' | 'history' | 'pending' | 'profile' | 'privacy' | 'logout';
 
-const ENTRIES: readonly { entry: DrawerEntry; label: string; icon: IconName }[] = [
-  { entry: 'home', label: 'Home', icon: 'home' },
-  { entry: 'history', label: 'Order History', icon: 'history' },
-  { entry: 'pending', label: 'Pending Form', icon: 'pending-actions' },
-  { entry: 'profile', label: 'My Profile', icon: 'switch-account' },
-  { entry: 'privacy', label: 'Privacy Policy', icon: 'privacy-tip' },
-  { entry: 'logout', label: 'Logout', icon: 'logout' },
+const ENTRIES: readonly { entry: DrawerEntry; label: TextKey; icon: IconName }[] = [
+  { entry: 'home', label: 'drawer.home', icon: 'home' },
+  { entry: 'history', label: 'drawer.history', icon: 'history' },
+  { entry: 'pending', label: 'drawer.pending', icon: 'pending-actions' },
+  { entry: 'profile', label: 'drawer.profile', icon: 'switch-account' },
+  { entry: 'privacy', label: 'drawer.privacy', icon: 'privacy-tip' },
+  { entry: 'logout', label: 'drawer.logout', icon: 'logout' },
 ];
 
 const DRAWER_WIDTH = 304;
@@ -34,6 +36,7 @@ export const HomeDrawer = memo(function HomeDrawer({
   onClose: () => void;
   onEntry: (entry: DrawerEntry) => void;
 }) {
+  const t = useText();
   const shift = useState(() => new Animated.Value(open ? 0 : -DRAWER_WIDTH))[0];
   useEffect(() => {
     const slide = Animated.timing(shift, {
@@ -51,7 +54,7 @@ export const HomeDrawer = memo(function HomeDrawer({
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('drawer.close')}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={onClose}
       />
@@ -61,7 +64,7 @@ export const HomeDrawer = memo(function HomeDrawer({
       >
         <View style={styles.head}>
           <Image
-            accessibilityLabel="Quillmark logo"
+            accessibilityLabel={t('common.logo')}
             source={require('../../../../assets/images/main_logo.png')}
             style={styles.logo}
           />
@@ -76,15 +79,16 @@ export const HomeDrawer = memo(function HomeDrawer({
           <Pressable
             key={entry}
             accessibilityRole="button"
-            accessibilityLabel={label}
+            accessibilityLabel={t(label)}
             testID={`drawer-${entry}`}
             style={styles.entry}
             onPress={() => onEntry(entry)}
           >
             <MaterialIcons aria-hidden name={icon} size={24} color={colors.cssRed} />
-            <Text style={styles.entryLabel}>{label}</Text>
+            <Text style={styles.entryLabel}>{t(label)}</Text>
           </Pressable>
         ))}
+        <LanguageChoice style={styles.language} />
       </Animated.View>
     </View>
   );
@@ -108,5 +112,6 @@ const styles = StyleSheet.create({
   name: { ...typeStyles.onDark, fontWeight: 'bold', minHeight: 20 },
   id: { color: colors.white, fontSize: 14, minHeight: 18 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: space.md, minHeight: 52 },
-  entryLabel: { marginLeft: space.lg, fontSize: 15, color: colors.black },
+  entryLabel: { flexShrink: 1, marginLeft: space.lg, fontSize: 15, color: colors.black },
+  language: { margin: space.md },
 });

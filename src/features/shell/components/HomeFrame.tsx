@@ -14,24 +14,26 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useLogout } from '@/features/account';
 import type { ScreenProps } from '@/navigation/routes';
 import { useServices } from '@/platform/AppServices';
-import type { AlertParams } from '@/ui/dialogs/alertParams';
+import { alertInLanguage, type AlertParams } from '@/ui/dialogs/alertParams';
 import { askAlert } from '@/ui/dialogs/dialogStack';
 import { KeyboardAvoiding } from '@/ui/KeyboardAvoiding';
 import { HomeCarousel } from './HomeCarousel';
 import { HomeDrawer, type DrawerEntry } from './HomeDrawer';
 import { HOME_HEADER_HEIGHT, HomeHeader } from './HomeHeader';
 import { colors } from '@/theme/tokens';
+import { t } from '@/i18n';
 
-const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = {
-  title: 'Alert',
-  message: 'Are you sure want to close the application?',
-  actions: [
-    { label: 'Yes', value: 'yes' },
-    { label: 'No', value: 'no' },
-  ],
-  tapOutsideCloses: true,
-  backCloses: true,
-};
+const CLOSE_APP_ALERT: AlertParams<'yes' | 'no'> = alertInLanguage(
+  () => ({
+    title: t('common.alert'),
+    message: t('home.closeApp'),
+    actions: [
+      { label: t('common.yes'), value: 'yes' },
+      { label: t('common.no'), value: 'no' },
+    ],
+  }),
+  { tapOutsideCloses: true, backCloses: true },
+);
 
 /** Who is logged in, as the drawer shows them. */
 export interface HomeUser {

@@ -2,6 +2,7 @@ import MaterialIcons from '@/ui/MaterialIcons';
 import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 export const HOME_HEADER_HEIGHT = 56;
 const NARROW_WIDTH = 300;
@@ -15,12 +16,13 @@ export const HomeHeader = memo(function HomeHeader({
   onLogout: () => void;
 }) {
   // On a very narrow (or zoomed) window the logo gives its room to the title's two lines.
+  const t = useText();
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   return (
     <View style={styles.header} testID="home-header">
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open menu"
+        accessibilityLabel={t('home.openMenu')}
         testID="home-menu"
         onPress={onMenu}
         hitSlop={8}
@@ -30,17 +32,17 @@ export const HomeHeader = memo(function HomeHeader({
       </Pressable>
       {narrow ? null : (
         <Image
-          accessibilityLabel="Quillmark logo"
+          accessibilityLabel={t('common.logo')}
           source={require('../../../../assets/images/main_logo.png')}
           style={styles.logo}
         />
       )}
       <Text accessibilityRole="header" style={styles.title} numberOfLines={2}>
-        Quillmark Reservation
+        {t('home.title')}
       </Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Logout"
+        accessibilityLabel={t('drawer.logout')}
         testID="home-logout"
         onPress={onLogout}
         hitSlop={8}

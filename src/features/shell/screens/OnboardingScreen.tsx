@@ -20,6 +20,8 @@ import { easeInOut } from '@/ui/easing';
 import { debugLog } from '@/utils/debugLog';
 import { Button } from '@/theme/Button';
 import { colors, space } from '@/theme/tokens';
+import { useText } from '@/i18n';
+import { LanguageChoice } from '@/ui/LanguageChoice';
 
 const FIRST_BAR = colors.aqua;
 const OTHER_BAR = colors.mint;
@@ -27,21 +29,21 @@ const OTHER_BAR = colors.mint;
 const PAGES = [
   {
     picture: require('../../../../assets/images/page_first.png'),
-    text: 'Paying non-judicial stamp duty to the government securely and remotely',
+    text: 'onboarding.page1',
     strip: colors.paleAqua,
     colour: colors.aqua,
     gap: 30,
   },
   {
     picture: require('../../../../assets/images/page_second.png'),
-    text: 'E-stamping is legally valid which makes it tamper-proof and secure',
+    text: 'onboarding.page2',
     strip: colors.white,
     colour: colors.mint,
     gap: 40,
   },
   {
     picture: require('../../../../assets/images/page_third.png'),
-    text: 'Digital stamping is comparatively faster than traditional and manual stamping',
+    text: 'onboarding.page3',
     strip: colors.deepTeal,
     colour: colors.deepTeal,
     gap: 60,
@@ -60,6 +62,7 @@ const DOT_GAP = 10;
 /** Three swipeable pages introducing the service, until "Get Started" is pressed once. */
 export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'>) {
   const { preferences } = useServices();
+  const t = useText();
   const { width } = useWindowDimensions();
   // The bar stays above Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
@@ -179,11 +182,14 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'
             />
             <View style={{ height: item.gap }} />
             <Text style={[styles.text, { color: onLastPage ? colors.white : colors.pinkAccent }]}>
-              {item.text}
+              {t(item.text)}
             </Text>
           </View>
         ))}
       </ScrollView>
+      <View style={styles.language}>
+        <LanguageChoice />
+      </View>
       <View
         style={[
           styles.bar,
@@ -193,7 +199,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'
       >
         {onLastPage ? (
           <Button
-            label="Get Started"
+            label={t('onboarding.getStarted')}
             tone="accent"
             size="hero"
             style={styles.getStarted}
@@ -206,14 +212,14 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'
               style={[styles.textButton, { backgroundColor: barColour }]}
               onPress={() => jumpTo(LAST)}
             >
-              <Text style={styles.textButtonLabel}>SKIP</Text>
+              <Text style={styles.textButtonLabel}>{t('onboarding.skip')}</Text>
             </Pressable>
             <View style={styles.dots} accessibilityRole="tablist">
               {PAGES.map((item, index) => (
                 <Pressable
                   key={item.text}
                   accessibilityRole="tab"
-                  accessibilityLabel={`Page ${index + 1}`}
+                  accessibilityLabel={t('onboarding.page', { page: index + 1 })}
                   aria-selected={index === page}
                   hitSlop={6}
                   onPress={() => moveTo(index)}
@@ -234,7 +240,7 @@ export function OnboardingScreen({ navigation, route }: ScreenProps<'onboarding'
               style={[styles.textButton, { backgroundColor: barColour }]}
               onPress={() => moveTo(Math.min(LAST, page + 1))}
             >
-              <Text style={styles.textButtonLabel}>NEXT</Text>
+              <Text style={styles.textButtonLabel}>{t('onboarding.next')}</Text>
             </Pressable>
           </>
         )}
@@ -248,6 +254,8 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
   strip: { height: 80 },
+  // Over the pages' top strip: the first thing a new user can change.
+  language: { position: 'absolute', top: 20, left: 0, right: 0, alignItems: 'center' },
   picture: {},
   text: { fontSize: 20, textAlign: 'center', paddingHorizontal: space.lg },
   bar: {

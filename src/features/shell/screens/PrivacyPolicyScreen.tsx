@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ScreenProps } from '@/navigation/routes';
 import { AppBar } from '@/theme/AppBar';
 import { colors } from '@/theme/tokens';
+import { useText } from '@/i18n';
 
 /** The service's terms, read only; the headings are numbered as the vendor publishes them. */
 export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
@@ -59,10 +60,16 @@ export const PRIVACY_SECTIONS: readonly { heading: string; body: string }[] = [
 export function PrivacyPolicyScreen({ navigation }: ScreenProps<'privacyPolicy'>) {
   // The end of the page scrolls clear of Android's navigation bar and the iPhone's home indicator.
   const { bottom } = useSafeAreaInsets();
+  const t = useText();
   return (
     <View style={styles.screen} role="main" testID="privacy-policy-screen">
-      <AppBar title="Privacy Policy" titleStyle={styles.title} onBack={() => navigation.goBack()} />
+      <AppBar
+        title={t('drawer.privacy')}
+        titleStyle={styles.title}
+        onBack={() => navigation.goBack()}
+      />
       <ScrollView contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
+        {t('privacy.note') ? <Text style={styles.note}>{t('privacy.note')}</Text> : null}
         <View style={styles.gap5} />
         {PRIVACY_SECTIONS.map(({ heading, body }) => (
           <View key={heading}>
@@ -83,6 +90,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   title: { fontFamily: 'abeezee', fontWeight: 'normal' },
   content: { margin: 10, alignItems: 'flex-start' },
+  note: { fontSize: 14, color: colors.black, marginBottom: 10 },
   heading: { fontSize: 10, fontWeight: 'bold', color: colors.black },
   body: { fontSize: 10, fontWeight: 'bold', fontFamily: 'abeezee', color: colors.black },
   gap5: { height: 5 },

@@ -1,0 +1,4 @@
+export interface PhoneLocale {
+  /** The phone's preferred languages, most preferred first, as ISO 639 codes ("gu", "en"). */
+  languageCodes(): string[];
+}
