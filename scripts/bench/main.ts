@@ -27,7 +27,8 @@ import { launchBrowser } from '../../e2e/harness';
 import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { addAccount } from '../../server/testClient';
-import { buildWebApp, PROJECT_ROOT } from '../webBuild';
+import { buildAndroidBundle, buildWebApp, PROJECT_ROOT } from '../webBuild';
+import { androidBundle, bytesByPackage } from './androidBundle';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const FLOOR_PROJECT = path.join(__dirname, 'floor');
@@ -35,9 +36,13 @@ const FLOOR_PROJECT = path.join(__dirname, 'floor');
 async function main() {
   const webRoot = path.join(PROJECT_ROOT, '.bench-dist', 'app');
   const floorRoot = path.join(PROJECT_ROOT, '.bench-dist', 'floor');
+  const androidRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-app');
+  const floorAndroidRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-floor');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     buildWebApp(webRoot);
     buildWebApp(floorRoot, undefined, FLOOR_PROJECT);
+    buildAndroidBundle(androidRoot);
+    buildAndroidBundle(floorAndroidRoot, FLOOR_PROJECT);
   }
   const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', webRoot }));
   // The floor app is served the same way, by a server of its own.
@@ -158,6 +163,30 @@ async function main() {
         kb,
       )}`,
     ]);
+    const android = androidBundle(androidRoot);
+    const floorAndroid = androidBundle(floorAndroidRoot);
+    rows.push([
+      'size: Android Hermes bundle / assets',
+      `${kb(android.bundle)} / ${kb(android.assets)} ${floorRatios(
+        [android.bundle, android.assets],
+        [floorAndroid.bundle, floorAndroid.assets],
+        kb,
+      )}`,
+    ]);
+    rows.push([
+      'size: Android bundle, largest packages (mapped bytecode)',
+      bytesByPackage(android.sourceMap)
+        .slice(0, 8)
+        .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+        .join(', '),
+    ]);
+    targets.push(
+      atMost(
+        "Android Hermes bundle to the floor app's",
+        [android.bundle / floorAndroid.bundle],
+        1.35,
+      ),
+    );
     const loaded = await scriptBytesBeforeSplash(browser, server.url);
     const floorLoaded = await scriptBytesBeforeSplash(browser, floorServer.url);
     rows.push([
