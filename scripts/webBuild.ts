@@ -17,11 +17,16 @@ export function buildWebApp(
 }
 
 /**
- * Exports the Android bundle (Hermes bytecode) and its assets into `outDir`, with the bytecode's
- * source map beside it (not shipped; it names the modules the bytes come from).
+ * Exports the Android bundle (Hermes bytecode) and its assets into `outDir`, as the phone build
+ * check does. `sourceMaps`: with the bytecode's source map beside it, which names the modules the
+ * bytes come from (Hermes then moves its debug information into the map: a smaller bundle).
  */
-export function buildAndroidBundle(outDir: string, projectDir: string = PROJECT_ROOT): void {
-  expoExport('android', outDir, ['--source-maps'], undefined, projectDir);
+export function buildAndroidBundle(
+  outDir: string,
+  projectDir: string = PROJECT_ROOT,
+  { sourceMaps = false } = {},
+): void {
+  expoExport('android', outDir, sourceMaps ? ['--source-maps'] : [], undefined, projectDir);
 }
 
 function expoExport(

@@ -1,7 +1,10 @@
 import { readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
-/** What `expo export --platform android` wrote: the Hermes bundle, its assets, its source map. */
+/**
+ * What `expo export --platform android` wrote: the Hermes bundle, its assets, and where its
+ * source map is when it was asked for.
+ */
 export function androidBundle(exportDir: string) {
   const metadata = JSON.parse(readFileSync(path.join(exportDir, 'metadata.json'), 'utf8')) as {
     fileMetadata: { android?: { bundle: string; assets: { path: string }[] } };

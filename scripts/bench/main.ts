@@ -38,11 +38,13 @@ async function main() {
   const floorRoot = path.join(PROJECT_ROOT, '.bench-dist', 'floor');
   const androidRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-app');
   const floorAndroidRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-floor');
+  const androidMapRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-app-mapped');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     buildWebApp(webRoot);
     buildWebApp(floorRoot, undefined, FLOOR_PROJECT);
     buildAndroidBundle(androidRoot);
     buildAndroidBundle(floorAndroidRoot, FLOOR_PROJECT);
+    buildAndroidBundle(androidMapRoot, PROJECT_ROOT, { sourceMaps: true });
   }
   const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', webRoot }));
   // The floor app is served the same way, by a server of its own.
@@ -174,8 +176,8 @@ async function main() {
       )}`,
     ]);
     rows.push([
-      'size: Android bundle, largest packages (mapped bytecode)',
-      bytesByPackage(android.sourceMap)
+      'size: Android bundle, largest packages (bytecode by source map)',
+      bytesByPackage(androidBundle(androidMapRoot).sourceMap)
         .slice(0, 8)
         .map(([name, bytes]) => `${name} ${kb(bytes)}`)
         .join(', '),
