@@ -13,9 +13,32 @@ export function buildWebApp(
   operatorConfig?: string,
   projectDir: string = PROJECT_ROOT,
 ): void {
+  expoExport('web', outDir, [], operatorConfig, projectDir);
+}
+
+/**
+ * Exports the Android bundle (Hermes bytecode) and its assets into `outDir`, as the phone build
+ * check does. `sourceMaps`: with the bytecode's source map beside it, which names the modules the
+ * bytes come from (Hermes then moves its debug information into the map: a smaller bundle).
+ */
+export function buildAndroidBundle(
+  outDir: string,
+  projectDir: string = PROJECT_ROOT,
+  { sourceMaps = false } = {},
+): void {
+  expoExport('android', outDir, sourceMaps ? ['--source-maps'] : [], undefined, projectDir);
+}
+
+function expoExport(
+  platform: 'web' | 'android',
+  outDir: string,
+  options: readonly string[],
+  operatorConfig: string | undefined,
+  projectDir: string,
+): void {
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear', ...options],
     {
       cwd: projectDir,
       stdio: 'inherit',
@@ -28,5 +51,7 @@ export function buildWebApp(
       },
     },
   );
-  if (result.status !== 0) throw new Error(`web build failed (exit ${String(result.status)})`);
+  if (result.status !== 0) {
+    throw new Error(`${platform} build failed (exit ${String(result.status)})`);
+  }
 }

@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 
 import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
+import { dataVersionOf } from './dataVersion';
 import { ListCache } from './listCache';
 import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
@@ -176,6 +177,7 @@ export class Store {
   private listGeneration = 0;
   /** The database's data version when the lists were last checked against other processes. */
   private dataVersion = -1;
+  private readonly readDataVersion: () => number;
   /** List replies being built, so that concurrent asks for one list build it once. */
   private readonly building = new Map<string, Promise<Buffer>>();
   private readonly bounds: Required<Omit<StoreLimits, 'listCacheEntries' | 'listCacheBytes'>>;
@@ -206,6 +208,7 @@ export class Store {
       throw err;
     }
     const db = this.db;
+    this.readDataVersion = dataVersionOf(db);
     const valueParams = VALUE_COLUMNS.map((c) => `@${c}`).join(', ');
     this.s = {
       getUser: db.prepare<
@@ -526,7 +529,7 @@ export class Store {
    * this one's cache: SQLite's data version tells, and the cache is emptied.
    */
   private followOtherProcesses(): void {
-    const version = this.db.pragma('data_version', { simple: true }) as number;
+    const version = this.readDataVersion();
     if (version !== this.dataVersion) {
       this.dataVersion = version;
       this.clearLists();

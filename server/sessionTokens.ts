@@ -2,6 +2,8 @@ import crypto from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
+import { dataVersionOf } from './dataVersion';
+
 /** Sessions kept per account (one per phone that logged in); the oldest is dropped first. */
 export const SESSIONS_PER_USER = 10;
 
@@ -26,9 +28,26 @@ CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_mobile, expires_at
 
 const hashOf = (token: string): Buffer => crypto.createHash('sha256').update(token).digest();
 
+/** Live sessions a process remembers from its lookups; past this, the oldest looked up goes. */
+export const REMEMBERED_SESSIONS = 10_000;
+
+interface LiveSession {
+  mobile: string;
+  expiresAt: number;
+}
+
 /** Login sessions: random tokens given out at login, each for one account until it expires. */
 export class SessionTokens {
   private readonly s;
+  /**
+   * Sessions found by their token's hash (hex), so that a call after login reads no table. Every
+   * change of the table in this process forgets what it touches; a commit of another process on
+   * the same file (a second server, a repair by hand) changes SQLite's data version and forgets
+   * them all.
+   */
+  private readonly live = new Map<string, LiveSession>();
+  private dataVersion = -1;
+  private readonly readDataVersion: () => number;
 
   constructor(
     db: Database.Database,
@@ -36,6 +55,7 @@ export class SessionTokens {
     private readonly now: () => number = Date.now,
   ) {
     db.exec(SCHEMA);
+    this.readDataVersion = dataVersionOf(db);
     this.s = {
       insert: db.prepare(
         'INSERT INTO sessions (token_hash, user_mobile, expires_at) VALUES (?, ?, ?)',
@@ -46,8 +66,8 @@ export class SessionTokens {
            (SELECT rowid FROM sessions WHERE user_mobile = @mobile
             ORDER BY expires_at DESC, rowid DESC LIMIT @kept)`,
       ),
-      find: db.prepare<[Buffer, number], { user_mobile: string }>(
-        'SELECT user_mobile FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      find: db.prepare<[Buffer, number], { user_mobile: string; expires_at: number }>(
+        'SELECT user_mobile, expires_at FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
       end: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
       endAll: db.prepare('DELETE FROM sessions WHERE user_mobile = ?'),
@@ -59,6 +79,8 @@ export class SessionTokens {
       ),
     };
     this.issueTx = db.transaction((hash: Buffer, mobile: string, now: number) => {
+      // The oldest sessions of the account may go below.
+      this.forgetAllOf(mobile);
       this.s.dropExpired.run(now);
       this.s.insert.run(hash, mobile, now + this.lifetimeMs);
       this.s.dropOldest.run({ mobile, kept: SESSIONS_PER_USER });
@@ -100,17 +122,49 @@ export class SessionTokens {
   /** The account whose live session `token` is; null for an expired, ended or made-up token. */
   userOf(token: string): string | null {
     if (!TOKEN_SHAPE.test(token)) return null;
-    return this.s.find.get(hashOf(token), this.now())?.user_mobile ?? null;
+    this.followOtherProcesses();
+    const hash = hashOf(token);
+    const key = hash.toString('hex');
+    const now = this.now();
+    const remembered = this.live.get(key);
+    if (remembered !== undefined) {
+      if (remembered.expiresAt > now) return remembered.mobile;
+      this.live.delete(key);
+      return null;
+    }
+    const row = this.s.find.get(hash, now);
+    if (row === undefined) return null;
+    if (this.live.size >= REMEMBERED_SESSIONS) {
+      this.live.delete(this.live.keys().next().value as string);
+    }
+    this.live.set(key, { mobile: row.user_mobile, expiresAt: row.expires_at });
+    return row.user_mobile;
   }
 
   /** Ends one session (logout). */
   end(token: string): void {
-    if (TOKEN_SHAPE.test(token)) this.s.end.run(hashOf(token));
+    if (!TOKEN_SHAPE.test(token)) return;
+    const hash = hashOf(token);
+    this.live.delete(hash.toString('hex'));
+    this.s.end.run(hash);
   }
 
   /** Ends every session of an account (its password changed). */
   endAllOf(mobile: string): void {
+    this.forgetAllOf(mobile);
     this.s.endAll.run(mobile);
+  }
+
+  private forgetAllOf(mobile: string): void {
+    for (const [key, session] of this.live) if (session.mobile === mobile) this.live.delete(key);
+  }
+
+  private followOtherProcesses(): void {
+    const version = this.readDataVersion();
+    if (version !== this.dataVersion) {
+      this.dataVersion = version;
+      this.live.clear();
+    }
   }
 
   /** The account a form belongs to, or null for a form id that does not exist. */

@@ -25,10 +25,14 @@ import { Stack } from '@/navigation/stack';
 import { useServices } from '@/platform/AppServices';
 import { ToastLayer } from '@/platform/toast';
 import { appDialogs } from '@/ui/dialogs/appDialogs';
+import MaterialIcons from '@/ui/MaterialIcons';
 import { StatusBarArea } from '@/ui/StatusBarArea';
 import { APP_FONTS } from '@/theme/appFonts';
 import { Styles } from '@/theme/appStyles';
 import { colors } from '@/theme/tokens';
+
+// The icon font too: the login's icons are then drawn with its first frame, not fetched after it.
+const FONTS_AT_START = { ...APP_FONTS, ...MaterialIcons.font };
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -46,7 +50,7 @@ const theme: Theme = {
 export function AppNavigator({ showLogin }: { showLogin: boolean }) {
   const { backButton } = useServices();
   // The splash draws no text: the fonts load while it shows, rather than before it is drawn.
-  useFonts(APP_FONTS);
+  useFonts(FONTS_AT_START);
   useLoginWhenSessionEnds(navigationRef);
   usePaymentNotices(navigationRef);
   useKeptAttemptOffer(navigationRef);

@@ -22,11 +22,13 @@ import {
 import { bundleSize, scriptBytesBeforeSplash, startFigures } from './browserBench';
 import { LIST_FORMS, serverFigures } from './serverBench';
 import { formatMs, summarize } from './stats';
+import { atMost, formatTargets, shareOf, withinMs, type Target } from './targets';
 import { launchBrowser } from '../../e2e/harness';
 import { startServer } from '../../server/app';
 import { makeConfig } from '../../server/config';
 import { addAccount } from '../../server/testClient';
-import { buildWebApp, PROJECT_ROOT } from '../webBuild';
+import { buildAndroidBundle, buildWebApp, PROJECT_ROOT } from '../webBuild';
+import { androidBundle, bytesByPackage } from './androidBundle';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 10);
 const FLOOR_PROJECT = path.join(__dirname, 'floor');
@@ -34,9 +36,15 @@ const FLOOR_PROJECT = path.join(__dirname, 'floor');
 async function main() {
   const webRoot = path.join(PROJECT_ROOT, '.bench-dist', 'app');
   const floorRoot = path.join(PROJECT_ROOT, '.bench-dist', 'floor');
+  const androidRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-app');
+  const floorAndroidRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-floor');
+  const androidMapRoot = path.join(PROJECT_ROOT, '.bench-dist', 'android-app-mapped');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     buildWebApp(webRoot);
     buildWebApp(floorRoot, undefined, FLOOR_PROJECT);
+    buildAndroidBundle(androidRoot);
+    buildAndroidBundle(floorAndroidRoot, FLOOR_PROJECT);
+    buildAndroidBundle(androidMapRoot, PROJECT_ROOT, { sourceMaps: true });
   }
   const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', webRoot }));
   // The floor app is served the same way, by a server of its own.
@@ -45,6 +53,7 @@ async function main() {
   );
   const browser = await launchBrowser();
   const rows: [string, string][] = [];
+  const targets: Target[] = [];
   try {
     // The app and the floor app in turn, so that a busy spell of the machine weighs on both.
     const starts = [];
@@ -67,6 +76,24 @@ async function main() {
         floorStarts.map((s) => s.splashToLogin),
       ),
     ]);
+    targets.push(
+      atMost(
+        "splash first paint, median / p95, to the floor app's",
+        ratiosToFloor(
+          starts.map((s) => s.firstPaint),
+          floorStarts.map((s) => s.firstPaint),
+        ),
+        1.2,
+      ),
+      atMost(
+        "login painted after the splash delay, median / p95, to the floor app's",
+        ratiosToFloor(
+          starts.map((s) => s.splashToLogin),
+          floorStarts.map((s) => s.splashToLogin),
+        ),
+        1.3,
+      ),
+    );
 
     await addAccount(server.store, BENCH_MOBILE, BENCH_PASSWORD, 'Bench');
     // The app, the browser's floor and the framework's floor in turn, so that a busy spell of
@@ -80,12 +107,18 @@ async function main() {
       addKeystrokes(browserFloor, await bareInputLatencies(browser));
       addKeystrokes(frameworkFloor, await loneFieldLatencies(browser, loneField));
     }
+    const typingRatio = summarize(app.painted).p95 / summarize(frameworkFloor.painted).p95;
     rows.push([
       `typing: input to next frame committed (${app.painted.length} keystrokes, 10 a second)`,
-      `${medianAndP95(app.painted)} (p95 ${times(
-        summarize(app.painted).p95 / summarize(frameworkFloor.painted).p95,
-      )} the framework floor's)`,
+      `${medianAndP95(app.painted)} (p95 ${times(typingRatio)} the framework floor's)`,
     ]);
+    targets.push(
+      atMost(
+        "typing, input to next frame committed, p95 to the framework floor's",
+        [typingRatio],
+        1.25,
+      ),
+    );
     rows.push([
       'typing: input to first task after that frame (queued browser tasks included)',
       medianAndP95(app.afterFrame),
@@ -109,10 +142,14 @@ async function main() {
     for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++)
       lists.push(await listFigures(browser, server.url));
     const heap = summarize(lists.map((l) => l.heapBytes));
+    const firstCard = summarize(lists.map((l) => l.replyToFirstCard));
     rows.push([
       'lists: 2,000 forms, reply to first card painted',
       medianAndP95(lists.map((l) => l.replyToFirstCard)),
     ]);
+    targets.push(
+      withinMs('2,000-form list, first card, median / p95', [firstCard.median, firstCard.p95], 300),
+    );
     rows.push([
       'lists: JS heap after scrolling to the end',
       `${mib(heap.median)} / ${mib(heap.p95)} (end reached: ${lists.every((l) => l.reachedEnd) ? 'yes' : 'no'}, cards in the page at the end: ${Math.max(...lists.map((l) => l.cardsDrawn))})`,
@@ -128,6 +165,30 @@ async function main() {
         kb,
       )}`,
     ]);
+    const android = androidBundle(androidRoot);
+    const floorAndroid = androidBundle(floorAndroidRoot);
+    rows.push([
+      'size: Android Hermes bundle / assets',
+      `${kb(android.bundle)} / ${kb(android.assets)} ${floorRatios(
+        [android.bundle, android.assets],
+        [floorAndroid.bundle, floorAndroid.assets],
+        kb,
+      )}`,
+    ]);
+    rows.push([
+      'size: Android bundle, largest packages (bytecode by source map)',
+      bytesByPackage(androidBundle(androidMapRoot).sourceMap)
+        .slice(0, 8)
+        .map(([name, bytes]) => `${name} ${kb(bytes)}`)
+        .join(', '),
+    ]);
+    targets.push(
+      atMost(
+        "Android Hermes bundle to the floor app's",
+        [android.bundle / floorAndroid.bundle],
+        1.35,
+      ),
+    );
     const loaded = await scriptBytesBeforeSplash(browser, server.url);
     const floorLoaded = await scriptBytesBeforeSplash(browser, floorServer.url);
     rows.push([
@@ -138,6 +199,13 @@ async function main() {
         kb,
       )}`,
     ]);
+    targets.push(
+      atMost(
+        "script bytes before the splash to the floor app's",
+        [loaded.beforeSplash / floorLoaded.beforeSplash],
+        1.3,
+      ),
+    );
   } finally {
     await browser.close();
     await server.close();
@@ -161,6 +229,20 @@ async function main() {
     `${line(s.list)} ${ofBare(s.list)}`,
   ]);
   rows.push(['server: eform.php', `${line(s.submit)} ${ofBare(s.submit)}`]);
+  for (const [name, figures] of [
+    ['singleuserdata.php', s.list],
+    ['eform.php', s.submit],
+  ] as const) {
+    targets.push(
+      shareOf(
+        `${name} throughput, median of rounds, of the bare route's`,
+        summarize(figures.ratios).median,
+        figures.ratios,
+        0.75,
+        0.65,
+      ),
+    );
+  }
   rows.push([
     `server: login.php (scrypt N, r, p = ${s.cost}; one hash ${formatMs(s.hashMs)}; ${s.loginFlood.hashWorkers} hash workers)`,
     line(s.login),
@@ -179,6 +261,8 @@ async function main() {
     `\nBenchmark (${os.cpus().length} cores, CPU slowed 4x in the browser, ${RUNS} runs; median / p95)`,
   );
   for (const [name, value] of rows) console.log(`${name.padEnd(width)}  ${value}`);
+  console.log('\nTargets (from this run)');
+  for (const line of formatTargets(targets)) console.log(line);
 }
 
 const noKeystrokes = (): KeystrokeFigures => ({
@@ -202,6 +286,11 @@ const againstFloor = (app: readonly number[], floor: readonly number[]) => {
     [f.median, f.p95],
     formatMs,
   )}`;
+};
+const ratiosToFloor = (app: readonly number[], floor: readonly number[]) => {
+  const a = summarize(app);
+  const f = summarize(floor);
+  return [a.median / f.median, a.p95 / f.p95];
 };
 const floorRatios = (
   app: readonly [number, number],

@@ -1,3 +1,7 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { type RunningServer, startServer } from '../app';
 import { makeConfig } from '../config';
 import { Store } from '../db';
@@ -207,6 +211,89 @@ describe('session tokens', () => {
     });
     expect(tokens.map((t) => sessions.userOf(t) !== null)).toEqual(tokens.map((_, i) => i >= 2));
   });
+
+  // Each ending of a session that was just looked up (and so is remembered) by this process, or
+  // by a second process on the same file.
+  const endings: [string, (tokens: SessionTokens, token: string, db: Store['db']) => void][] = [
+    ['logout', (tokens, token) => tokens.end(token)],
+    ['a new password', (tokens) => tokens.endAllOf(A)],
+    [
+      `${SESSIONS_PER_USER} newer logins`,
+      (tokens) => {
+        for (let i = 0; i < SESSIONS_PER_USER; i++) {
+          now += 1;
+          tokens.issue(A);
+        }
+      },
+    ],
+  ];
+
+  test.each(endings)('%s ends a session this process has just looked up', (_how, end) => {
+    const token = sessions.issue(A);
+    const other = sessions.issue(B);
+    expect(sessions.userOf(token)).toBe(A);
+    end(sessions, token, store.db);
+    expect(sessions.userOf(token)).toBeNull();
+    expect(sessions.userOf(other)).toBe(B);
+  });
+
+  test.each([
+    ...endings,
+    ['a repair by hand', (_tokens, _token, db) => db.prepare('DELETE FROM sessions').run()],
+  ] satisfies typeof endings)(
+    '%s in another process ends the session in this one',
+    async (how, end) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-sessions-'));
+      const file = path.join(dir, 'server.db');
+      const first = new Store(file);
+      const second = new Store(file);
+      try {
+        const inFirst = new SessionTokens(first.db, 60_000, () => now);
+        const inSecond = new SessionTokens(second.db, 60_000, () => now);
+        const token = inFirst.issue(A);
+        expect(inSecond.userOf(token)).toBe(A);
+        end(inFirst, token, first.db);
+        // The next request comes in a later turn of the event loop.
+        await new Promise((resolve) => setImmediate(resolve));
+        expect([how, inSecond.userOf(token)]).toEqual([how, null]);
+      } finally {
+        first.close();
+        second.close();
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
+});
+
+test('a logout at one server ends the session at a second server on the same file', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-two-'));
+  const file = path.join(dir, 'server.db');
+  const first = await startServer(makeConfig({ port: 0, dbPath: file }));
+  const second = await startServer(makeConfig({ port: 0, dbPath: file }));
+  try {
+    await addAccount(first.store, A);
+    const login = await callEndpoint(first.apiBaseUrl, 'login.php', [
+      ['username', A],
+      ['password', PASSWORD],
+    ]);
+    const token = login.json[SESSION_TOKEN_KEY] as string;
+    const listAtSecond = async () =>
+      (
+        await callEndpoint(second.apiBaseUrl, 'userdata.php', [['userid', A]], {
+          headers: bearer(token),
+        })
+      ).json;
+    expect((await listAtSecond()).success).toBe('1');
+    const logout = await callEndpoint(first.apiBaseUrl, 'logout.php', [['userid', A]], {
+      headers: bearer(token),
+    });
+    expect(logout.json).toEqual({ success: '1' });
+    expect(await listAtSecond()).toEqual({ ...ENDED, userdata: [] });
+  } finally {
+    await first.close();
+    await second.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a number registered anew after its account was removed by hand opens no old session', async () => {

@@ -4,7 +4,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 /**
  * Keeps what it holds above the on-screen keyboard on both platforms. Android now draws edge to
  * edge, where adjustResize no longer shrinks the window, so the app makes the room itself, as on
- * iOS; a browser resizes its own page and this is a plain view there.
+ * iOS (a browser resizes its own page: KeyboardAvoiding.web.tsx).
  */
 export function KeyboardAvoiding({ children }: { children: ReactNode }) {
   return (

@@ -21,3 +21,24 @@ export function qrPath(matrix: QrMatrix, quiet: number): string {
   }
   return d;
 }
+
+/** A horizontal run of dark modules: `length` of them from (`row`, `col`), in module units. */
+export interface QrRun {
+  row: number;
+  col: number;
+  length: number;
+}
+
+/** The dark modules as runs along each row, so that a drawing needs one box per run. */
+export function qrRuns(matrix: QrMatrix): QrRun[] {
+  const runs: QrRun[] = [];
+  for (let row = 0; row < matrix.size; row++) {
+    for (let col = 0; col < matrix.size; col++) {
+      if (!matrix.dark(row, col)) continue;
+      const start = col;
+      while (col + 1 < matrix.size && matrix.dark(row, col + 1)) col++;
+      runs.push({ row, col: start, length: col - start + 1 });
+    }
+  }
+  return runs;
+}
