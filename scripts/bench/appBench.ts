@@ -244,8 +244,12 @@ const LIST_TIMER = `
   };
 `;
 
-/** The pending list of a user with many forms: reply to first card, heap after the last card. */
-export async function listFigures(browser: Browser, url: string) {
+/**
+ * The pending list of a user with many forms: reply to first card, heap after the last card
+ * (`listed` cards, as many as the server sends).
+ */
+export async function listFigures(browser: Browser, url: string, listed: number) {
+  const lastCard = `pending-card-${listed - 1}`;
   const { page, context } = await slowPhonePage(browser, url, true);
   try {
     await signIn(page);
@@ -267,9 +271,9 @@ export async function listFigures(browser: Browser, url: string) {
         return scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       });
       await page.waitForTimeout(50);
-      if (atEnd && (await page.getByTestId('pending-card-1999').count()) > 0) break;
+      if (atEnd && (await page.getByTestId(lastCard).count()) > 0) break;
     }
-    const reachedEnd = (await page.getByTestId('pending-card-1999').count()) > 0;
+    const reachedEnd = (await page.getByTestId(lastCard).count()) > 0;
     const cardsDrawn = await page
       .locator('[data-testid^="pending-card-"][data-testid$="-middle"]')
       .count();

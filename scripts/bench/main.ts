@@ -46,7 +46,8 @@ async function main() {
     buildAndroidBundle(floorAndroidRoot, FLOOR_PROJECT);
     buildAndroidBundle(androidMapRoot, PROJECT_ROOT, { sourceMaps: true });
   }
-  const server = await startServer(makeConfig({ port: 0, dbPath: ':memory:', webRoot }));
+  const config = makeConfig({ port: 0, dbPath: ':memory:', webRoot });
+  const server = await startServer(config);
   // The floor app is served the same way, by a server of its own.
   const floorServer = await startServer(
     makeConfig({ port: 0, dbPath: ':memory:', webRoot: floorRoot }),
@@ -138,9 +139,11 @@ async function main() {
     ]);
 
     seedForms(server.store, 2000);
+    // The server sends the newest of them up to its list bound: that many cards make the end.
+    const listed = Math.min(2000, config.limits.listRecords);
     const lists = [];
     for (let i = 0; i < Math.max(1, Math.ceil(RUNS / 3)); i++)
-      lists.push(await listFigures(browser, server.url));
+      lists.push(await listFigures(browser, server.url, listed));
     const heap = summarize(lists.map((l) => l.heapBytes));
     const firstCard = summarize(lists.map((l) => l.replyToFirstCard));
     rows.push([
