@@ -2,5 +2,4 @@
 export type { PendingFormValues, RequestRoutes } from './routes';
 export { keepRequestInProgress, requestInProgressStoresOf } from './logic/requestInProgress';
 export { renderPushMessage } from './logic/renderPushMessage';
-export { EDIT_MODE, NEW_REQUEST, type FormMode } from '@/model/formMode';
 export { requestScreens } from './stackScreens';

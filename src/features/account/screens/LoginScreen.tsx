@@ -26,7 +26,7 @@ import { Button } from '@/theme/Button';
 import { debugLog } from '@/utils/debugLog';
 import { mobileDigitsFilter, replyText } from '@/utils/inputFilters';
 import { reportDepsOf, resendKeptReportsInBackground } from '@/features/payment';
-import { NEW_REQUEST } from '@/features/request';
+import { NEW_REQUEST } from '@/model/formMode';
 import { login } from '../actions';
 
 import { colors, space, typeStyles } from '@/theme/tokens';

@@ -17,7 +17,7 @@ import { PendingFormCard } from '../components/PendingFormCard';
 import { useFormRecords } from '../hooks/useFormRecords';
 import { useKeptPaymentStates } from '../hooks/useKeptPaymentStates';
 import { progressOf } from '../logic/requestProgress';
-import { EDIT_MODE } from '@/features/request';
+import { EDIT_MODE } from '@/model/formMode';
 import { AppBar } from '@/theme/AppBar';
 import { colors } from '@/theme/tokens';
 import { useText } from '@/i18n';
