@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expoNotifications';
 
 import { localNotifications } from '../index.native';
 
 // The system's notification service cannot run here: expo-notifications' calls are recorded.
-jest.mock('expo-notifications', () => ({
+jest.mock('../expoNotifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),

@@ -1,10 +1,10 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from '../expoNotifications';
 
 // The phone's file of the seam, which this suite runs as iOS.
 import { localNotifications } from '../index.native';
 
 // The system's notification service cannot run here: expo-notifications' calls are recorded.
-jest.mock('expo-notifications', () => ({
+jest.mock('../expoNotifications', () => ({
   AndroidImportance: { DEFAULT: 3 },
   setNotificationHandler: jest.fn(),
   setNotificationChannelAsync: jest.fn(async () => null),
