@@ -1,4 +1,4 @@
-import { create } from 'qrcode';
+import { create } from 'qrcode/lib/core/qrcode';
 
 /** A QR symbol as rows of dark (true) and light modules, without the quiet zone. */
 export interface QrMatrix {

@@ -1,0 +1,5 @@
+// The QR encoder alone: the package's entry adds its canvas, SVG and terminal drawers, which the
+// app, drawing the symbol itself, never calls.
+declare module 'qrcode/lib/core/qrcode' {
+  export { create } from 'qrcode';
+}
