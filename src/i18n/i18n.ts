@@ -31,8 +31,8 @@ function textIn(of: Language, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-function fill(text: string, values: TextValues | undefined): string {
-  if (!values) return text;
+function fill(text: string, values: TextValues = {}): string {
+  if (!text.includes('{{')) return text;
   // A value left out reads as nothing rather than as its placeholder.
   return text.replace(/\{\{\s*(\w+)\s*\}\}/g, (_placeholder, name: string) =>
     String(values[name] ?? ''),

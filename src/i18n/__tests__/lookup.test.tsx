@@ -12,11 +12,12 @@ describe('a text looked up', () => {
   it.each([
     ['every placeholder filled', 'payment.startedAt', { amount: 50, fid: 'F1', when: 'today' }],
     ['a placeholder left out reads as nothing', 'startup.step', {}],
+    ['a text looked up without values shows no braces either', 'startup.step', undefined],
     ['an ampersand or angle bracket kept as it is', 'startup.step', { step: 'a & <b>' }],
   ] as const)('%s', (_case, key, values) => {
     const filled = t(key, values);
     expect(filled).not.toMatch(/\{\{|\}\}/);
-    for (const value of Object.values(values)) expect(filled).toContain(String(value));
+    for (const value of Object.values(values ?? {})) expect(filled).toContain(String(value));
   });
 
   it('fills the same placeholder wherever it stands, with a space inside the braces or not', () => {
