@@ -49,6 +49,16 @@ module.exports = defineConfig([
               name: '@expo/vector-icons/MaterialIcons',
               message:
                 'Draw icons with ui/MaterialIcons: it carries only the glyphs the app uses, not the whole map.',
+            })
+            .concat({
+              name: 'expo-notifications',
+              message:
+                "Call notifications through platform/notifications/expoNotifications: the package's entry brings Expo's push-token service.",
+            })
+            .concat({
+              name: 'qrcode',
+              message:
+                "Import the encoder, qrcode/lib/core/qrcode: the package's entry brings drawers the app does not use.",
             }),
         },
       ],
