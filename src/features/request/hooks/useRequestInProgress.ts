@@ -111,10 +111,12 @@ export function useRequestInProgress({
         write();
       };
       // One timer per pause in typing, not one set and cleared per keystroke: when it fires
-      // early (typing went on), it waits out the rest of the pause after the last change.
+      // early (typing went on), it waits out the rest of the pause after the last change. A
+      // clock set back meanwhile writes at once rather than wait for it to catch up.
       const writeWhenPaused = () => {
-        const left = Math.min(KEEP_AFTER_MS, KEEP_AFTER_MS - (Date.now() - changedAt));
-        if (left > 0) pending = setTimeout(writeWhenPaused, left);
+        const since = Date.now() - changedAt;
+        if (since >= 0 && since < KEEP_AFTER_MS)
+          pending = setTimeout(writeWhenPaused, KEEP_AFTER_MS - since);
         else write();
       };
       const unlisten = form.addListener(() => {
