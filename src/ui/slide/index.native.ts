@@ -1,4 +1,4 @@
-import { Animated, Easing } from 'react-native';
+import { Animated, Easing, type ViewStyle } from 'react-native';
 
 import type { SlideStrip } from './types';
 
@@ -18,3 +18,6 @@ export const slideStrip: SlideStrip = ({ offset, from, to, duration, bezier, onE
     },
   };
 };
+
+/** A phone needs no hint of the slide in the strip's style. */
+export const slidingStripStyle: ViewStyle | null = null;

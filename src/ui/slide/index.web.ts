@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 import type { SlideStrip } from './types';
 
 /**
@@ -37,3 +39,8 @@ export const slideStrip: SlideStrip = ({ view, offset, from, to, duration, bezie
     },
   };
 };
+
+// A strip composited only while it slides gets its layer made, rasterised and dropped around
+// every slide, and a keystroke's frame that meets one waits for it; kept, the layer costs
+// nothing between slides. The CSS property has no React Native type.
+export const slidingStripStyle = { willChange: 'transform' } as unknown as ViewStyle;

@@ -130,6 +130,19 @@ describe('the request in progress', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('review');
   });
 
+  it('is written once typing pauses, however long the typing goes on', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick'] });
+    const services = makeTestServices({ serverBaseUrl: server.apiBaseUrl }, nodeFetch);
+    await openHome(services, ASHA);
+    for (const typed of ['R', 'RA', 'RAV', 'RAVI']) {
+      await fireEvent.changeText(screen.getByTestId('request-fname'), typed);
+      await act(async () => void jest.advanceTimersByTime(KEEP_AFTER_MS / 2));
+    }
+    expect(nothingKept(services)).toEqual([]);
+    await act(async () => void jest.advanceTimersByTime(KEEP_AFTER_MS / 2));
+    expect((await keptFor(services, ASHA))?.values.firstPartyName).toBe('RAVI');
+  });
+
   it('is dropped on "Start new", which leaves an empty form', async () => {
     const services = await phoneWithRequestInProgress();
     const { form } = await openHome(services, ASHA);

@@ -97,6 +97,7 @@ export function useRequestInProgress({
     useCallback(() => {
       if (!active) return undefined;
       let pending: ReturnType<typeof setTimeout> | undefined;
+      let changedAt = 0;
       const write = () => {
         pending = undefined;
         const kept = requestInProgressOf(form, startedAt.current ?? Date.now());
@@ -109,10 +110,19 @@ export function useRequestInProgress({
         clearTimeout(pending);
         write();
       };
+      // One timer per pause in typing, not one set and cleared per keystroke: when it fires
+      // early (typing went on), it waits out the rest of the pause after the last change. A
+      // clock set back meanwhile writes at once rather than wait for it to catch up.
+      const writeWhenPaused = () => {
+        const since = Date.now() - changedAt;
+        if (since >= 0 && since < KEEP_AFTER_MS)
+          pending = setTimeout(writeWhenPaused, KEEP_AFTER_MS - since);
+        else write();
+      };
       const unlisten = form.addListener(() => {
-        startedAt.current ??= Date.now();
-        clearTimeout(pending);
-        pending = setTimeout(write, KEEP_AFTER_MS);
+        changedAt = Date.now();
+        startedAt.current ??= changedAt;
+        pending ??= setTimeout(writeWhenPaused, KEEP_AFTER_MS);
       });
       const appState = AppState.addEventListener('change', (state) => {
         if (state !== 'active') flush();

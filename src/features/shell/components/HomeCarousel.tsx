@@ -9,7 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { slideStrip } from '@/ui/slide';
+import { slideStrip, slidingStripStyle } from '@/ui/slide';
 import type { Slide } from '@/ui/slide/types';
 import { useText } from '@/i18n';
 
@@ -128,6 +128,17 @@ export const HomeCarousel = memo(function HomeCarousel() {
     [moveTo, settle, toRealSlot, width],
   );
 
+  // The pictures stay as they are when a slide's end moves the page number on.
+  const pages = useMemo(
+    () =>
+      STRIP.map((picture, index) => (
+        <View key={index} style={[styles.page, { width }]}>
+          <Image source={PICTURES[picture]} style={styles.picture} resizeMode="stretch" />
+        </View>
+      )),
+    [width],
+  );
+
   return (
     <View
       style={[styles.box, { width }]}
@@ -138,13 +149,13 @@ export const HomeCarousel = memo(function HomeCarousel() {
     >
       <Animated.View
         ref={strip}
-        style={[styles.strip, { width: width * STRIP.length, transform: [{ translateX: offset }] }]}
+        style={[
+          styles.strip,
+          slidingStripStyle,
+          { width: width * STRIP.length, transform: [{ translateX: offset }] },
+        ]}
       >
-        {STRIP.map((picture, index) => (
-          <View key={index} style={[styles.page, { width }]}>
-            <Image source={PICTURES[picture]} style={styles.picture} resizeMode="stretch" />
-          </View>
-        ))}
+        {pages}
       </Animated.View>
     </View>
   );
