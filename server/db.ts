@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
-import { dataVersionOf } from './dataVersion';
+import { type DataVersion, dataVersionOf } from './dataVersion';
 import { ListCache } from './listCache';
 import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
@@ -225,7 +225,7 @@ export class Store {
   private listGeneration = 0;
   /** The database's data version when the lists were last checked against other processes. */
   private dataVersion = -1;
-  private readonly readDataVersion: () => number;
+  private readonly versionReader: DataVersion;
   /** List replies being built, so that concurrent asks for one list build it once. */
   private readonly building = new Map<string, Promise<Buffer>>();
   private readonly bounds: Required<Omit<StoreLimits, 'listCacheEntries' | 'listCacheBytes'>>;
@@ -256,7 +256,7 @@ export class Store {
       throw err;
     }
     const db = this.db;
-    this.readDataVersion = dataVersionOf(db);
+    this.versionReader = dataVersionOf(db);
     const valueParams = VALUE_COLUMNS.map((c) => `@${c}`).join(', ');
     this.s = {
       getUser: db.prepare<
@@ -584,7 +584,7 @@ export class Store {
    * this one's cache: SQLite's data version tells, and the cache is emptied.
    */
   private followOtherProcesses(): void {
-    const version = this.readDataVersion();
+    const version = this.versionReader.read();
     if (version !== this.dataVersion) {
       this.dataVersion = version;
       this.clearLists();

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { dataVersionOf } from '../dataVersion';
 import { charLength, readParams } from '../params';
 import { Refusal } from '../refusal';
 import { credentialsOf } from '../credentialKeys';
@@ -61,8 +62,12 @@ export function postEndpoint<K extends string>(
   options: EndpointOptions<K> = {},
 ): void {
   const { session } = options;
+  const dataVersion = dataVersionOf(app.store.db);
   app.post(API_PREFIX + name, async (request, reply) => {
     const read = readParams(request.raw.url ?? '', request.body, keys);
+    // Sessions and lists kept in memory follow other processes' commits: one read of the data
+    // version serves the requests that came in together.
+    if (session) await dataVersion.readSoon();
     const refused =
       read.ok && session
         ? app.sessionGuard.refusal(credentialsOf(request).sessionToken, read.params, session)
