@@ -16,6 +16,9 @@ import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
 const SCHEMA_VERSION = 7;
 
+/** The connection's page cache, in KiB (SQLite's default is 2,000). */
+const PAGE_CACHE_KIB = 32 * 1024;
+
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
 /** Finds a submission sent again (same user, same time stamp) without reading all the user's forms. */
@@ -250,6 +253,9 @@ export class Store {
       this.db.pragma('busy_timeout = 5000');
       this.db.pragma('synchronous = NORMAL');
       this.db.pragma('foreign_keys = ON');
+      // Pages in memory (up to this many KiB): every user's forms sit in their own part of the
+      // indexes, so a busy hour's submissions touch far more pages than SQLite's default keeps.
+      this.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
       this.migrate();
     } catch (err) {
       this.db.close();
