@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 
 import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
-import { dataVersionOf } from './dataVersion';
+import { type DataVersion, dataVersionOf } from './dataVersion';
 import { ListCache } from './listCache';
 import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
@@ -14,13 +14,62 @@ import { STATEMENT_SCHEMA } from './statement/statementSchema';
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
+
+/** The connection's page cache, in KiB (SQLite's default is 2,000). */
+const PAGE_CACHE_KIB = 32 * 1024;
 
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
 /** Finds a submission sent again (same user, same time stamp) without reading all the user's forms. */
 const FORMS_BY_SUBMISSION =
   'CREATE INDEX forms_by_submission ON forms (user_mobile, submit_datetime);';
+
+/**
+ * What a submission's bounds read, kept so that neither grows with the forms a user has sent:
+ * each form's place among its user's forms (`user_seq`, 1 for the first), and each user's count
+ * of forms neither paid nor issued. Triggers keep the count through every write, a hand repair's
+ * too; a form stored by hand without a place is given the next one. The indexes the counts read
+ * go, and the lists read the user's forms by place: every submission paid for each index.
+ */
+const USER_BOUND_TALLIES = `
+DROP INDEX forms_by_user_time;
+DROP INDEX forms_unpaid_by_user;
+DROP INDEX forms_by_user;
+ALTER TABLE forms ADD COLUMN user_seq INTEGER;
+WITH numbered AS (
+  SELECT id, ROW_NUMBER() OVER (PARTITION BY user_mobile ORDER BY id) AS n FROM forms
+)
+UPDATE forms SET user_seq = numbered.n FROM numbered WHERE numbered.id = forms.id;
+CREATE UNIQUE INDEX forms_by_user_seq ON forms (user_mobile, user_seq);
+CREATE TABLE user_unpaid_forms (
+  user_mobile TEXT PRIMARY KEY,
+  unpaid      INTEGER NOT NULL
+) STRICT, WITHOUT ROWID;
+INSERT INTO user_unpaid_forms (user_mobile, unpaid)
+  SELECT user_mobile, SUM(pflag <> '1' AND payid IS NULL) FROM forms GROUP BY user_mobile;
+CREATE TRIGGER forms_unpaid_insert AFTER INSERT ON forms BEGIN
+  INSERT INTO user_unpaid_forms (user_mobile, unpaid)
+    VALUES (NEW.user_mobile, NEW.pflag <> '1' AND NEW.payid IS NULL)
+    ON CONFLICT (user_mobile) DO UPDATE SET unpaid = unpaid + excluded.unpaid;
+END;
+CREATE TRIGGER forms_unpaid_update AFTER UPDATE OF pflag, payid, user_mobile ON forms BEGIN
+  UPDATE user_unpaid_forms SET unpaid = unpaid - (OLD.pflag <> '1' AND OLD.payid IS NULL)
+    WHERE user_mobile = OLD.user_mobile;
+  INSERT INTO user_unpaid_forms (user_mobile, unpaid)
+    VALUES (NEW.user_mobile, NEW.pflag <> '1' AND NEW.payid IS NULL)
+    ON CONFLICT (user_mobile) DO UPDATE SET unpaid = unpaid + excluded.unpaid;
+END;
+CREATE TRIGGER forms_unpaid_delete AFTER DELETE ON forms BEGIN
+  UPDATE user_unpaid_forms SET unpaid = unpaid - (OLD.pflag <> '1' AND OLD.payid IS NULL)
+    WHERE user_mobile = OLD.user_mobile;
+END;
+CREATE TRIGGER forms_seq_by_hand AFTER INSERT ON forms WHEN NEW.user_seq IS NULL BEGIN
+  UPDATE forms SET user_seq =
+      (SELECT COALESCE(MAX(user_seq), 0) + 1 FROM forms WHERE user_mobile = NEW.user_mobile)
+    WHERE id = NEW.id;
+END;
+`;
 
 const SCHEMA = `
 CREATE TABLE users (
@@ -75,6 +124,7 @@ const MIGRATIONS: readonly string[] = [
    CREATE UNIQUE INDEX forms_by_certno ON forms (certno) WHERE certno IS NOT NULL;`,
   // The bank statements the staff check payments against.
   STATEMENT_SCHEMA,
+  USER_BOUND_TALLIES,
 ];
 
 export interface UserRow {
@@ -152,6 +202,7 @@ const LIST_PAGE = 50;
 /** A row of the forms table as the lists read it. */
 export interface FormRow extends Record<string, string | number | null> {
   id: number;
+  user_seq: number;
   submit_datetime: string;
   pflag: string;
   payid: string | null;
@@ -177,7 +228,7 @@ export class Store {
   private listGeneration = 0;
   /** The database's data version when the lists were last checked against other processes. */
   private dataVersion = -1;
-  private readonly readDataVersion: () => number;
+  private readonly versionReader: DataVersion;
   /** List replies being built, so that concurrent asks for one list build it once. */
   private readonly building = new Map<string, Promise<Buffer>>();
   private readonly bounds: Required<Omit<StoreLimits, 'listCacheEntries' | 'listCacheBytes'>>;
@@ -202,13 +253,16 @@ export class Store {
       this.db.pragma('busy_timeout = 5000');
       this.db.pragma('synchronous = NORMAL');
       this.db.pragma('foreign_keys = ON');
+      // Pages in memory (up to this many KiB): every user's forms sit in their own part of the
+      // indexes, so a busy hour's submissions touch far more pages than SQLite's default keeps.
+      this.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
       this.migrate();
     } catch (err) {
       this.db.close();
       throw err;
     }
     const db = this.db;
-    this.readDataVersion = dataVersionOf(db);
+    this.versionReader = dataVersionOf(db);
     const valueParams = VALUE_COLUMNS.map((c) => `@${c}`).join(', ');
     this.s = {
       getUser: db.prepare<
@@ -225,8 +279,9 @@ export class Store {
       ),
       // One statement checks the account and stores the form (a submission is the hot write).
       insertForm: db.prepare(
-        `INSERT INTO forms (user_mobile, ${VALUE_COLUMNS.join(', ')}, submit_datetime)
-         SELECT @user_mobile, ${valueParams}, @submit_datetime
+        `INSERT INTO forms (user_mobile, ${VALUE_COLUMNS.join(', ')}, submit_datetime, user_seq)
+         SELECT @user_mobile, ${valueParams}, @submit_datetime,
+           (SELECT COALESCE(MAX(user_seq), 0) + 1 FROM forms WHERE user_mobile = @user_mobile)
          WHERE EXISTS (SELECT 1 FROM users WHERE mobile = @user_mobile)`,
       ),
       // The newest form of the user with exactly these values: a submission sent again.
@@ -250,28 +305,33 @@ export class Store {
            updated_at = strftime('%Y-%m-%dT%H:%M:%SZ', 'now')
          WHERE id = ? AND payid IS NULL`,
       ),
-      // Newest first, from below id `before`, at most `limit`: a list is read a page at a time.
+      // Newest first (a user's places follow the ids), from below place `before`, at most
+      // `limit`: a list is read a page at a time.
       listAll: db.prepare<ListPageParams, FormRow>(
-        `SELECT * FROM forms WHERE user_mobile = @mobile AND id < @before
-         ORDER BY id DESC LIMIT @limit`,
+        `SELECT * FROM forms WHERE user_mobile = @mobile AND user_seq < @before
+         ORDER BY user_seq DESC LIMIT @limit`,
       ),
       listIssued: db.prepare<ListPageParams, FormRow>(
-        `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag = '1' AND id < @before
-         ORDER BY id DESC LIMIT @limit`,
+        `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag = '1' AND user_seq < @before
+         ORDER BY user_seq DESC LIMIT @limit`,
       ),
       listPending: db.prepare<ListPageParams, FormRow>(
-        `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag <> '1' AND id < @before
-         ORDER BY id DESC LIMIT @limit`,
+        `SELECT * FROM forms WHERE user_mobile = @mobile AND pflag <> '1' AND user_seq < @before
+         ORDER BY user_seq DESC LIMIT @limit`,
       ),
-      // Counted up to the bound only: past it the answer is the same.
-      countSince: db.prepare<[string, string, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM forms WHERE user_mobile = ? AND created_at >= ?
-         LIMIT ?)`,
-      ),
-      countUnpaid: db.prepare<[string, number], { n: number }>(
-        `SELECT COUNT(*) AS n FROM (SELECT 1 FROM forms
-         WHERE user_mobile = ? AND pflag <> '1' AND payid IS NULL LIMIT ?)`,
-      ),
+      // When the user's `back`-th newest form was stored: the day's bound is reached when that
+      // form is within the day. (A form removed by hand leaves a gap in the places; the form
+      // before it stands in, so the bound errs on the side of refusing.)
+      sentBefore: db
+        .prepare<{ mobile: string; back: number }, string>(
+          `SELECT created_at FROM forms WHERE user_mobile = @mobile AND user_seq <=
+           (SELECT MAX(user_seq) FROM forms WHERE user_mobile = @mobile) - @back + 1
+         ORDER BY user_seq DESC LIMIT 1`,
+        )
+        .pluck(),
+      unpaidForms: db
+        .prepare<[string], number>('SELECT unpaid FROM user_unpaid_forms WHERE user_mobile = ?')
+        .pluck(),
       issueForm: db.prepare(
         `UPDATE forms SET pflag = '1', issued_at = @at, issued_by = @by,
            certno = @certno, certdate = @certdate,
@@ -395,8 +455,9 @@ export class Store {
     if (bounded) {
       const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
       const { formsPerUserPerDay: perDay, pendingFormsPerUser: unpaid } = this.bounds;
-      if (this.s.countSince.get(mobile, dayAgo, perDay)!.n >= perDay) return 'per day';
-      if (this.s.countUnpaid.get(mobile, unpaid)!.n >= unpaid) return 'pending';
+      const sent = this.s.sentBefore.get({ mobile, back: perDay });
+      if (sent !== undefined && sent >= dayAgo) return 'per day';
+      if ((this.s.unpaidForms.get(mobile) ?? 0) >= unpaid) return 'pending';
     }
     const info = this.s.insertForm.run(row);
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;
@@ -505,7 +566,7 @@ export class Store {
       }
       records.push(...page);
       if (rows.length < limit) break;
-      before = rows[rows.length - 1]!.id;
+      before = rows[rows.length - 1]!.user_seq;
       await new Promise((resolve) => setImmediate(resolve));
       // A change meanwhile: start again, so that the reply is one state of the list.
       if (generation !== this.listGeneration) return this.buildList(key, mobile, filter);
@@ -529,7 +590,7 @@ export class Store {
    * this one's cache: SQLite's data version tells, and the cache is emptied.
    */
   private followOtherProcesses(): void {
-    const version = this.readDataVersion();
+    const version = this.versionReader.read();
     if (version !== this.dataVersion) {
       this.dataVersion = version;
       this.clearLists();

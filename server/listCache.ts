@@ -1,7 +1,8 @@
 /**
  * A bounded map of list replies: at most `maxEntries` entries and `maxBytes` of text, the least
- * recently used dropped first. An entry counts four bytes per unit of its JSON (a character or
- * a byte): the JSON itself, and several times as much for the records it was made from.
+ * recently used dropped first. An entry counts five bytes per unit of its JSON (a character or
+ * a byte): the JSON itself, its reply's copy, and several times as much for the records it was
+ * made from.
  */
 export class ListCache<V extends { json: { length: number } }> {
   private readonly entries = new Map<string, { value: V; bytes: number }>();
@@ -23,7 +24,7 @@ export class ListCache<V extends { json: { length: number } }> {
 
   set(key: string, value: V): void {
     this.delete(key);
-    const bytes = value.json.length * 4 + key.length * 2;
+    const bytes = value.json.length * 5 + key.length * 2;
     if (bytes > this.maxBytes) return;
     this.entries.set(key, { value, bytes });
     this.bytes += bytes;

@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
-import { dataVersionOf } from './dataVersion';
+import { type DataVersion, dataVersionOf } from './dataVersion';
 
 /** Sessions kept per account (one per phone that logged in); the oldest is dropped first. */
 export const SESSIONS_PER_USER = 10;
@@ -47,7 +47,7 @@ export class SessionTokens {
    */
   private readonly live = new Map<string, LiveSession>();
   private dataVersion = -1;
-  private readonly readDataVersion: () => number;
+  private readonly versionReader: DataVersion;
 
   constructor(
     db: Database.Database,
@@ -55,7 +55,7 @@ export class SessionTokens {
     private readonly now: () => number = Date.now,
   ) {
     db.exec(SCHEMA);
-    this.readDataVersion = dataVersionOf(db);
+    this.versionReader = dataVersionOf(db);
     this.s = {
       insert: db.prepare(
         'INSERT INTO sessions (token_hash, user_mobile, expires_at) VALUES (?, ?, ?)',
@@ -160,7 +160,7 @@ export class SessionTokens {
   }
 
   private followOtherProcesses(): void {
-    const version = this.readDataVersion();
+    const version = this.versionReader.read();
     if (version !== this.dataVersion) {
       this.dataVersion = version;
       this.live.clear();

@@ -127,6 +127,16 @@ const ISSUE_COLUMNS = [
   'undone_certno',
   'notified_issue',
 ];
+/** Takes out the tallies of the users' bounds, the latest change of the schema. */
+export const USER_BOUND_TALLIES_UNDO =
+  ['forms_unpaid_insert', 'forms_unpaid_update', 'forms_unpaid_delete', 'forms_seq_by_hand']
+    .map((t) => `DROP TRIGGER ${t}; `)
+    .join('') +
+  'DROP TABLE user_unpaid_forms; DROP INDEX forms_by_user_seq; ' +
+  'ALTER TABLE forms DROP COLUMN user_seq; ' +
+  'CREATE INDEX forms_by_user ON forms (user_mobile, id); ' +
+  'CREATE INDEX forms_by_user_time ON forms (user_mobile, created_at); ' +
+  "CREATE INDEX forms_unpaid_by_user ON forms (user_mobile) WHERE pflag <> '1' AND payid IS NULL; ";
 const STATEMENT_TABLES = [
   'statement_form_checks',
   'statement_matches',
@@ -143,7 +153,8 @@ const STATEMENT_TABLES = [
  */
 export function reopenedAfterRollback(old: Store, file: string, version: number, undo = ''): Store {
   old.db.exec(
-    'DROP INDEX forms_by_certno; ' +
+    USER_BOUND_TALLIES_UNDO +
+      'DROP INDEX forms_by_certno; ' +
       ISSUE_COLUMNS.map((c) => `ALTER TABLE forms DROP COLUMN ${c}; `).join('') +
       undo +
       STATEMENT_TABLES.map((t) => ` DROP TABLE ${t};`).join(''),

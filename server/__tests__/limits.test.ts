@@ -143,7 +143,7 @@ describe('the list cache', () => {
 
   test.each([
     ['the entry cap drops the least recently used', 2, 1000, ['b', 'a', 'c'], ['a', 'c']],
-    ['the byte cap drops the least recently used', 10, 40, ['b', 'a', 'c'], ['a', 'c']],
+    ['the byte cap drops the least recently used', 10, 50, ['b', 'a', 'c'], ['a', 'c']],
     ['an entry over the byte cap is not kept', 10, 10, ['a', 'b', 'c'], []],
   ])('%s', (_name, entries, bytes, order, kept) => {
     const cache = new ListCache<{ json: string }>(entries, bytes);

@@ -2,6 +2,7 @@ import { Readable } from 'node:stream';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { dataVersionOf } from '../dataVersion';
 import { charLength, readParams } from '../params';
 import { Refusal } from '../refusal';
 import { credentialsOf } from '../credentialKeys';
@@ -22,21 +23,40 @@ export const fail = (reason: string): Failure => ({ success: '0', reason });
 
 /**
  * A success reply already serialised, in pieces of UTF-8 (list replies are kept as JSON bytes
- * until forms change, and written as they are: no copy, no encoding per reply).
+ * until forms change, and written as they are: no encoding per reply).
  */
 export class SerializedReply {
-  constructor(readonly pieces: readonly Buffer[]) {}
+  readonly length: number;
+  private joined: Buffer | undefined;
+
+  constructor(readonly pieces: readonly Buffer[]) {
+    this.length = pieces.reduce((sum, piece) => sum + piece.length, 0);
+  }
+
+  /** The pieces in one buffer, joined once however often the reply is sent. */
+  get whole(): Buffer {
+    this.joined ??= Buffer.concat(this.pieces, this.length);
+    return this.joined;
+  }
 }
 
 const COPIED_REPLY_BYTES = 256 * 1024;
 
+/** Replies by the JSON they carry: kept while the JSON is (the list cache's entries). */
+const repliesByJson = new WeakMap<Buffer, { member: string; reply: SerializedReply }>();
+
 /** `success` "1" with one member whose value is the JSON text `json`. */
-export const okWithJson = (member: string, json: Buffer): SerializedReply =>
-  new SerializedReply([
+export function okWithJson(member: string, json: Buffer): SerializedReply {
+  const known = repliesByJson.get(json);
+  if (known?.member === member) return known.reply;
+  const reply = new SerializedReply([
     Buffer.from(`{"success":"1",${JSON.stringify(member)}:`),
     json,
     Buffer.from('}'),
   ]);
+  repliesByJson.set(json, { member, reply });
+  return reply;
+}
 
 export interface EndpointOptions<K extends string> {
   /** Members added to every failure, e.g. an empty `userdata` for the list endpoints. */
@@ -61,8 +81,12 @@ export function postEndpoint<K extends string>(
   options: EndpointOptions<K> = {},
 ): void {
   const { session } = options;
+  const dataVersion = dataVersionOf(app.store.db);
   app.post(API_PREFIX + name, async (request, reply) => {
     const read = readParams(request.raw.url ?? '', request.body, keys);
+    // Sessions and lists kept in memory follow other processes' commits: one read of the data
+    // version serves the requests that came in together.
+    if (session) await dataVersion.readSoon();
     const refused =
       read.ok && session
         ? app.sessionGuard.refusal(credentialsOf(request).sessionToken, read.params, session)
@@ -72,12 +96,11 @@ export function postEndpoint<K extends string>(
       : (refused ?? (await answerOrRefusal(app, handler, read.params, request)));
     reply.code(200).header('cache-control', 'no-store');
     if (answer instanceof SerializedReply) {
-      const length = answer.pieces.reduce((sum, piece) => sum + piece.length, 0);
       reply.type('application/json; charset=utf-8');
       // A small reply is one copy; a large one is written piece by piece, never copied whole.
-      if (length <= COPIED_REPLY_BYTES) return reply.send(Buffer.concat(answer.pieces, length));
+      if (answer.length <= COPIED_REPLY_BYTES) return reply.send(answer.whole);
       return reply
-        .header('content-length', length)
+        .header('content-length', answer.length)
         .send(Readable.from(answer.pieces, { objectMode: false }));
     }
     const body = answer.success === '1' ? answer : { ...options.failureMembers, ...answer };
