@@ -20,9 +20,9 @@ export interface SplashCoverControl {
 }
 
 /**
- * The stack keeps its state in an external store, whose changes React draws at once; the cover's
- * state is one too, so that the cover comes in the same frame as the screen put under it (a
- * plain state would come a frame later and let that screen show for a frame).
+ * React renders an external store's changes at once, in one pass, and the stack keeps its state
+ * in one; the cover's state is one too, so that the cover comes in the same commit as the screen
+ * put under it (a plain state would be rendered later, and that screen would show for a frame).
  */
 function coverStore() {
   let covering: string | null = null;
