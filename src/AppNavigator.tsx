@@ -17,7 +17,7 @@ import {
   usePaymentNotices,
 } from '@/features/payment';
 import { requestScreens } from '@/features/request';
-import { shellScreens } from '@/features/shell';
+import { shellScreens, splashCoverLayout } from '@/features/shell';
 import { linking } from '@/navigation/linking';
 import type { RootStackParamList } from '@/navigation/routes';
 import { dialogScreens } from '@/navigation/dialogs';
@@ -76,7 +76,11 @@ export function AppNavigator({ showLogin }: { showLogin: boolean }) {
           theme={theme}
           documentTitle={{ formatter: () => 'Quillmark Form' }}
         >
-          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName="splash"
+            screenOptions={{ headerShown: false }}
+            layout={splashCoverLayout}
+          >
             {shellScreens(showLogin)}
             {dialogScreens(appDialogs)}
             {accountScreens()}

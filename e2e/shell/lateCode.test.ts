@@ -47,23 +47,40 @@ describe('code that arrives when first needed', () => {
     await goBack(page, 'home-screen');
   });
 
-  it('from the first paint to the splash screen, the logo never leaves the page', async () => {
+  it("from the first paint to the splash delay's end the logo never leaves the page; the next screen waits under it", async () => {
     const fresh = await phoneContext(journey.browser);
     try {
-      // Every change of the page is checked as it happens, so a blank frame between them shows.
+      // Every change of the page is checked as it happens, so a blank frame between them shows,
+      // and so does the next screen coming into view before the delay has ended.
       await fresh.addInitScript(`
         window.logoGaps = [];
         new MutationObserver(() => {
-          const shown = (id) => document.querySelector('[data-testid="' + id + '"]') !== null;
-          if (window.logoSeen && !window.splashSeen && !shown('app-loading') && !shown('splash-screen')) {
+          const find = (id) => document.querySelector('[data-testid="' + id + '"]');
+          const next = find('onboarding-screen');
+          if (window.delayOver) return;
+          if (next && next.checkVisibility({ visibilityProperty: true })) {
+            window.logoGaps.push('onboarding in view');
+          }
+          if (window.logoSeen && !find('app-loading') && !find('splash-screen')) {
             window.logoGaps.push(document.body.innerText);
           }
-          window.logoSeen ||= shown('app-loading');
-          window.splashSeen ||= shown('splash-screen');
-        }).observe(document, { childList: true, subtree: true });
+          window.logoSeen ||= find('app-loading') !== null;
+        }).observe(document, { childList: true, subtree: true, attributes: true });
       `);
-      const { page: start } = await openApp(fresh, journey.server.url);
+      const { page: start } = await openApp(fresh, 'about:blank');
+      await start.clock.install();
+      await start.goto(journey.server.url);
       await start.getByTestId('splash-screen').waitFor();
+      const next = start.getByTestId('onboarding-screen');
+      await next.waitFor({ state: 'attached' });
+      // Out of reach while covered: the keyboard's focus does not go into it.
+      await start.keyboard.press('Tab');
+      expect(await start.evaluate('document.activeElement === document.body')).toBe(true);
+      expect(await next.isVisible()).toBe(false);
+      await start.evaluate('window.delayOver = true');
+      await start.clock.runFor(3000);
+      await next.waitFor();
+      expect(await start.getByTestId('splash-screen').count()).toBe(0);
       expect(await start.evaluate('[window.logoSeen, window.logoGaps]')).toEqual([true, []]);
     } finally {
       await fresh.close();

@@ -52,7 +52,11 @@ export async function startFigures(browser: Browser, url: string) {
     await page.getByTestId('splash-screen').waitFor();
     // The splash can be in the page a moment before its first paint is on record.
     const firstPaint: number = await page.evaluate(FIRST_PAINT);
-    const events = await traceOf(page, () => markWhenShown(page, 'login-screen', 'bench:login'));
+    // The app draws the login under the splash's face, which the delay takes away; the floor app
+    // replaces its splash with its login: for both, the login is in view once no splash is left.
+    const events = await traceOf(page, () =>
+      markWhenShown(page, 'login-screen', 'bench:login', 'splash-screen'),
+    );
     return { firstPaint, splashToLogin: markToFrame(events, 'bench:splash-timer', 'bench:login') };
   } finally {
     await context.close();

@@ -66,14 +66,23 @@ const markIn = (events: readonly TraceEvent[], name: string) =>
 
 /**
  * Resolves once `testId` is in the page and the frame after has gone by, having marked with
- * `performance.mark(mark)` when it came. The page code is a string: the script runner's helpers
- * for named functions do not exist inside the page.
+ * `performance.mark(mark)` when it came. `coveredBy`: it counts as come only once no element
+ * with that test id is left (a screen drawn under the splash is not yet in the user's view). The
+ * page code is a string: the script runner's helpers for named functions do not exist inside
+ * the page.
  */
-export function markWhenShown(page: Page, testId: string, mark: string): Promise<void> {
+export function markWhenShown(
+  page: Page,
+  testId: string,
+  mark: string,
+  coveredBy?: string,
+): Promise<void> {
   return page.evaluate(`new Promise((resolve) => {
     const selector = '[data-testid="${testId}"]';
+    const cover = ${coveredBy ? `'[data-testid="${coveredBy}"]'` : 'null'};
     const check = () => {
       if (!document.querySelector(selector)) return false;
+      if (cover && document.querySelector(cover)) return false;
       performance.mark('${mark}');
       requestAnimationFrame(() => setTimeout(resolve, 0));
       return true;

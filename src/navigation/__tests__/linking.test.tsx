@@ -22,24 +22,35 @@ describe('screens the platform opens by name', () => {
     expect(linking.prefixes).toEqual([`${APP_SCHEME}://`]);
   });
 
-  const SPLASH = { showLogin: false };
   it.each([
-    ['quillmark://login', 'login', undefined],
-    ['quillmark://sendotp', 'sendotp', undefined],
-    ['quillmark://verify', 'verify', undefined],
+    ['quillmark://login', 'login'],
+    ['quillmark://sendotp', 'sendotp'],
+    ['quillmark://verify', 'verify'],
     // What follows the name is not taken: the screens open as they do without arguments.
-    ['quillmark://verify?flowCode=2', 'verify', undefined],
-    ['quillmark://sendotp?mobile=9876543210', 'sendotp', undefined],
-    // Other screens need what the app hands them; a link reaches none of them.
-    ['quillmark://payment?formId=7', 'splash', SPLASH],
-    ['quillmark://home', 'splash', SPLASH],
-  ])('%s opens %s', async (url, route, params) => {
+    ['quillmark://verify?flowCode=2', 'verify'],
+    ['quillmark://sendotp?mobile=9876543210', 'sendotp'],
+  ])('%s opens %s', async (url, route) => {
     jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
     await renderApp(makeTestServices());
     await settle();
     const top = navigationRef.getCurrentRoute();
     expect(top?.name).toBe(route);
-    expect(top?.params).toEqual(params);
+    expect(top?.params).toBeUndefined();
     expect(screen.getByTestId(`${route}-screen`)).toBeTruthy();
   });
+
+  // Other screens need what the app hands them; a link reaches none of them.
+  it.each(['quillmark://payment?formId=7', 'quillmark://home'])(
+    '%s starts the app as without a link: the splash, onboarding waiting under it',
+    async (url) => {
+      jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(url);
+      await renderApp(makeTestServices());
+      await settle();
+      expect(screen.getByTestId('splash-screen')).toBeTruthy();
+      expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+        'onboarding',
+      ]);
+      expect(screen.queryByTestId('onboarding-screen')).toBeNull();
+    },
+  );
 });

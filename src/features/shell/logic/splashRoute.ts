@@ -14,17 +14,20 @@ export function splashRoute(islogin: string | null, showLogin: boolean): SplashN
 }
 
 /**
- * Reads the session, then switches at once or after the delay; the returned cancel drops a
- * pending switch (the splash screen went away first). A failing read counts as logged out.
+ * Reads the session, then puts the next screen in place of the splash at once. A screen that
+ * waits for the splash delay is drawn under the splash's face (`cover`), which the delay takes
+ * away, so that its end only uncovers a screen that is ready. The returned cancel drops a switch
+ * still waiting for the session (the splash screen went away first). A failing read counts as
+ * logged out.
  */
 export function startSplashRouting(deps: {
   readIslogin: () => Promise<string | null>;
   showLogin: boolean;
+  cover: (screen: SplashNext['screen'], delayMs: number) => void;
   go: (screen: SplashNext['screen']) => void;
   onReadError: (error: unknown) => void;
 }): () => void {
   let cancelled = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
   void (async () => {
     let islogin: string | null = null;
     try {
@@ -34,11 +37,10 @@ export function startSplashRouting(deps: {
     }
     if (cancelled) return;
     const next = splashRoute(islogin, deps.showLogin);
-    if (next.delayMs === 0) deps.go(next.screen);
-    else timer = setTimeout(() => deps.go(next.screen), next.delayMs);
+    if (next.delayMs > 0) deps.cover(next.screen, next.delayMs);
+    deps.go(next.screen);
   })();
   return () => {
     cancelled = true;
-    if (timer !== undefined) clearTimeout(timer);
   };
 }
