@@ -1,7 +1,8 @@
 /**
  * A load generator run as its own process, so that it does not share the server's event loop:
  * POSTs one URL over `connections` keep-alive sockets for `seconds`, then prints JSON figures.
- * REQUEST_NUMBER in the URL is replaced by a number of its own in each request. SESSIONS is one
+ * REQUEST_NUMBER in the URL is replaced by a number of its own in each request, unique across runs
+ * (a run's numbers carry its start time), so that no run sends what an earlier one did. SESSIONS is one
  * session token, or "mobile=token" pairs joined by ";", taken in turn, each request then sent as
  * that account (REQUEST_ACCOUNT in the URL replaced by its mobile number).
  * Usage: tsx load.ts URL CONNECTIONS SECONDS [BODY] [SESSIONS]
@@ -21,6 +22,7 @@ let failures = 0;
 const endAt = Date.now() + seconds * 1000;
 
 let sent = 0;
+const runMark = Date.now().toString(36);
 
 const sessions = sessionsArg.includes('=')
   ? sessionsArg.split(';').map((pair) => pair.split('=') as [string, string])
@@ -31,7 +33,7 @@ function once(): Promise<void> {
     const started = process.hrtime.bigint();
     const [account, token] = sessions[sent % sessions.length]!;
     const request = http.request(
-      target.replace(REQUEST_NUMBER, String(++sent)).replace(REQUEST_ACCOUNT, account),
+      target.replace(REQUEST_NUMBER, `${runMark}.${++sent}`).replace(REQUEST_ACCOUNT, account),
       {
         method: 'POST',
         agent,
