@@ -19,6 +19,17 @@ const SCHEMA_VERSION = 7;
 /** The connection's page cache, in KiB (SQLite's default is 2,000). */
 const PAGE_CACHE_KIB = 32 * 1024;
 
+/**
+ * WAL pages after which a commit copies the log into the database (SQLite's default is 1,000).
+ * Each copy ends in two syncs and writes each page once however often the log holds it, and a
+ * submission touches two index pages of its own user: ten times fewer copies make a submission
+ * about a quarter cheaper, for a log of up to some 40 MiB and a rarer, longer pause.
+ */
+const CHECKPOINT_PAGES = 10_000;
+
+/** A log left larger than this by a long read is cut back to it once copied, in bytes. */
+const LOG_SIZE_LIMIT = 64 * 1024 * 1024;
+
 const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 
 /** Finds a submission sent again (same user, same time stamp) without reading all the user's forms. */
@@ -256,6 +267,8 @@ export class Store {
       // Pages in memory (up to this many KiB): every user's forms sit in their own part of the
       // indexes, so a busy hour's submissions touch far more pages than SQLite's default keeps.
       this.db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
+      this.db.pragma(`wal_autocheckpoint = ${CHECKPOINT_PAGES}`);
+      this.db.pragma(`journal_size_limit = ${LOG_SIZE_LIMIT}`);
       this.migrate();
     } catch (err) {
       this.db.close();
