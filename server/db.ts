@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { FORM_VALUE_FIELDS, type FormRecord, type FormValues } from './formFields';
+import { FORM_VALUE_FIELDS, type FormColumn, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
 import { type DataVersion, dataVersionOf } from './dataVersion';
 import { ListCache } from './listCache';
@@ -297,12 +297,11 @@ export class Store {
            (SELECT COALESCE(MAX(user_seq), 0) + 1 FROM forms WHERE user_mobile = @user_mobile)
          WHERE EXISTS (SELECT 1 FROM users WHERE mobile = @user_mobile)`,
       ),
-      // The newest form of the user with exactly these values: a submission sent again.
-      findSame: db.prepare<Record<string, string>, { id: number }>(
-        `SELECT id FROM forms WHERE user_mobile = @user_mobile
-           AND submit_datetime = @submit_datetime
-           AND ${VALUE_COLUMNS.map((c) => `${c} = @${c}`).join(' AND ')}
-         ORDER BY id DESC LIMIT 1`,
+      // The user's forms sent at this time stamp, newest first: almost always none, so the
+      // values are compared only when there are any (binding them all cost more than the read).
+      sameTimeForms: db.prepare<[string, string], { id: number } & Record<FormColumn, string>>(
+        `SELECT id, ${VALUE_COLUMNS.join(', ')} FROM forms
+         WHERE user_mobile = ? AND submit_datetime = ? ORDER BY id DESC`,
       ),
       updateForm: db.prepare(
         `UPDATE forms SET ${VALUE_COLUMNS.map((c) => `${c} = @${c}`).join(', ')},
@@ -462,8 +461,9 @@ export class Store {
     values: FormValues,
     bounded = false,
   ): number | null | FormBound {
-    const row = { ...columnsOf(values), user_mobile: mobile };
-    const same = this.s.findSame.get(row);
+    const same = this.s.sameTimeForms
+      .all(mobile, values.submitDatetime)
+      .find((form) => VALUE_COLUMNS.every((column) => form[column] === values[column]));
     if (same) return same.id;
     if (bounded) {
       const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
@@ -472,7 +472,7 @@ export class Store {
       if (sent !== undefined && sent >= dayAgo) return 'per day';
       if ((this.s.unpaidForms.get(mobile) ?? 0) >= unpaid) return 'pending';
     }
-    const info = this.s.insertForm.run(row);
+    const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;
   }
 
