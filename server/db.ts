@@ -14,7 +14,7 @@ import { STATEMENT_SCHEMA } from './statement/statementSchema';
  * Prepared, parameterised statements only; every read-then-write runs in one transaction.
  */
 
-const SCHEMA_VERSION = 7;
+const SCHEMA_VERSION = 8;
 
 /** The connection's page cache, in KiB (SQLite's default is 2,000). */
 const PAGE_CACHE_KIB = 32 * 1024;
@@ -35,6 +35,14 @@ const VALUE_COLUMNS = FORM_VALUE_FIELDS.map((f) => f.column);
 /** Finds a submission sent again (same user, same time stamp) without reading all the user's forms. */
 const FORMS_BY_SUBMISSION =
   'CREATE INDEX forms_by_submission ON forms (user_mobile, submit_datetime);';
+
+/**
+ * The same lookup with the time stamp first: the phones' stamps ("dd-MM-yyyy HH:mm:ss") rise
+ * through the day, so the submissions of all users add to the same few index pages, where user
+ * first put each one in a page of its own user (a page more to write and log per submission).
+ */
+const SUBMISSIONS_BY_TIME = `DROP INDEX forms_by_submission;
+CREATE INDEX forms_by_submission ON forms (submit_datetime, user_mobile);`;
 
 /**
  * What a submission's bounds read, kept so that neither grows with the forms a user has sent:
@@ -136,6 +144,7 @@ const MIGRATIONS: readonly string[] = [
   // The bank statements the staff check payments against.
   STATEMENT_SCHEMA,
   USER_BOUND_TALLIES,
+  SUBMISSIONS_BY_TIME,
 ];
 
 export interface UserRow {

@@ -304,7 +304,7 @@ describe('a database made before certificates were kept', () => {
       old.markIssued(before);
       const store = reopenedAfterRollback(old, file, 4);
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(7);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(8);
         const [record] = store.listForms(USER, 'issued');
         expect(Object.keys(record!)).not.toContain('certno');
         expect(record!.issuedon).toEqual(expect.any(String));

@@ -223,7 +223,7 @@ describe('a database made before the issue mark was kept', () => {
           'DROP INDEX forms_unpaid_by_user;',
       );
       try {
-        expect(store.db.pragma('user_version', { simple: true })).toBe(7);
+        expect(store.db.pragma('user_version', { simple: true })).toBe(8);
         const issuedForm = allOfQueue(store, 'issued', '')[0]!;
         expect([issuedForm.id, issuedForm.values.fname, issuedForm.issue]).toEqual([
           issued,

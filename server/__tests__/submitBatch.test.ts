@@ -66,3 +66,29 @@ test('a row the database refuses fails only its own submission', async () => {
   expect(store.listForms(USER, 'all').map((f) => f.fname)).toEqual(['Good']);
   store.close();
 });
+
+test('a database with the repeat lookup by user first gets it by time first, and still finds repeats', async () => {
+  const old = new Store(dbPath);
+  addUser(old);
+  const kept = await old.submitForm(USER, values('Kept'));
+  old.db.exec(
+    'DROP INDEX forms_by_submission; ' +
+      'CREATE INDEX forms_by_submission ON forms (user_mobile, submit_datetime);',
+  );
+  old.db.pragma('user_version = 7');
+  old.close();
+  const store = new Store(dbPath);
+  try {
+    const columns = store.db
+      .prepare("SELECT name FROM pragma_index_info('forms_by_submission')")
+      .pluck()
+      .all();
+    expect(columns).toEqual(['submit_datetime', 'user_mobile']);
+    // The same form again is the kept one; another form sent at the same time is new.
+    expect(await store.submitForm(USER, values('Kept'))).toBe(kept);
+    expect(await store.submitForm(USER, values('Other'))).toBe(Number(kept) + 1);
+    expect(await store.submitForm(USER, values('Kept'))).toBe(kept);
+  } finally {
+    store.close();
+  }
+});
