@@ -441,16 +441,19 @@ export class Store {
     if (batch.length === 0) return;
     this.queuedForms = [];
     let ids: (number | null | FormBound)[];
+    const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
     try {
       ids = this.db
-        .transaction(() => batch.map((form) => this.insertFormRow(form.mobile, form.values, true)))
+        .transaction(() =>
+          batch.map((form) => this.insertFormRow(form.mobile, form.values, dayAgo)),
+        )
         .immediate();
     } catch {
       // One refused row must not cost the others theirs: commit each on its own instead.
       for (const form of batch) {
         try {
           const id = this.db
-            .transaction(() => this.insertFormRow(form.mobile, form.values, true))
+            .transaction(() => this.insertFormRow(form.mobile, form.values, dayAgo))
             .immediate();
           if (typeof id === 'number') this.clearLists();
           form.resolve(id);
@@ -464,24 +467,29 @@ export class Store {
     batch.forEach((form, i) => form.resolve(ids[i] ?? null));
   }
 
-  /** Stores the form, or gives the id of the same form already stored (a repeat of a send). */
+  /**
+   * Stores the form, or gives the id of the same form already stored (a repeat of a send). Given
+   * `dayAgo` (24 hours before the submission: ISO 8601, UTC, to the second), a new form must be
+   * within the user's bounds.
+   */
   private insertFormRow(
     mobile: string,
     values: FormValues,
-    bounded = false,
+    dayAgo?: string,
   ): number | null | FormBound {
     const same = this.s.sameTimeForms
       .all(mobile, values.submitDatetime)
       .find((form) => VALUE_COLUMNS.every((column) => form[column] === values[column]));
     if (same) return same.id;
-    if (bounded) {
-      const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
+    if (dayAgo !== undefined) {
       const { formsPerUserPerDay: perDay, pendingFormsPerUser: unpaid } = this.bounds;
       const sent = this.s.sentBefore.get({ mobile, back: perDay });
       if (sent !== undefined && sent >= dayAgo) return 'per day';
       if ((this.s.unpaidForms.get(mobile) ?? 0) >= unpaid) return 'pending';
     }
-    const info = this.s.insertForm.run({ ...columnsOf(values), user_mobile: mobile });
+    const row = columnsOf(values);
+    row.user_mobile = mobile;
+    const info = this.s.insertForm.run(row);
     return info.changes === 1 ? Number(info.lastInsertRowid) : null;
   }
 

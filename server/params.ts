@@ -45,7 +45,8 @@ export function parseUrlEncoded(raw: string, source: 'query' | 'body'): ParseRes
     }
     if (key.length > MAX_KEY_CHARS) return { ok: false, reason: `key too long in ${source}` };
     if (values.has(key)) return { ok: false, reason: `repeated key: ${key}` };
-    if (Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES) {
+    // A character takes at most three bytes of UTF-8 (a pair of surrogates four for two).
+    if (value.length * 3 > MAX_VALUE_BYTES && Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES) {
       return { ok: false, reason: `value too long: ${key}` };
     }
     values.set(key, value);
