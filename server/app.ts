@@ -38,6 +38,7 @@ import { addressKey } from './addressKey';
 import { CREDENTIAL_HEADERS } from './credentialKeys';
 import { defaultLog, pathOnly } from './serverLog';
 import { SessionGuard } from './sessionGuard';
+import { lazyQuery } from './lazyQuery';
 import { SessionTokens } from './sessionTokens';
 import { UsedIdTokens } from './usedIdTokens';
 import { singleUserDataRoute } from './routes/singleuserdata';
@@ -110,6 +111,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
       // Node looks for overdue requests this often (its default, 30 s, would stretch the limits).
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(headersTimeout / 2))),
     },
+    routerOptions: { querystringParser: lazyQuery },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     trustProxy: config.trustProxy === undefined ? false : [...config.trustProxy],
