@@ -21,9 +21,9 @@ const PAGE_CACHE_KIB = 32 * 1024;
 
 /**
  * WAL pages after which a commit copies the log into the database (SQLite's default is 1,000).
- * Each copy ends in two syncs and writes each page once however often the log holds it, and a
- * submission touches two index pages of its own user: ten times fewer copies make a submission
- * about a quarter cheaper, for a log of up to some 40 MiB and a rarer, longer pause.
+ * Each copy ends in two syncs and writes each page once however often the log holds it, and the
+ * submissions of many users touch many pages: ten times fewer copies make a submission about a
+ * quarter cheaper, for a log of up to some 40 MiB and a rarer, longer pause (tens of ms).
  */
 const CHECKPOINT_PAGES = 10_000;
 
@@ -38,8 +38,8 @@ const FORMS_BY_SUBMISSION =
 
 /**
  * The same lookup with the time stamp first: the phones' stamps ("dd-MM-yyyy HH:mm:ss") rise
- * through the day, so the submissions of all users add to the same few index pages, where user
- * first put each one in a page of its own user (a page more to write and log per submission).
+ * through the day, so the submissions of all users add to the same few index pages. Keyed by user
+ * first, each went to a page of its own user's: one page more to log and copy per submission.
  */
 const SUBMISSIONS_BY_TIME = `DROP INDEX forms_by_submission;
 CREATE INDEX forms_by_submission ON forms (submit_datetime, user_mobile);`;
