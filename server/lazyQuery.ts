@@ -1,5 +1,24 @@
 import { parse } from 'fast-querystring';
 
+/** A query string and, once something reads it, its parse. */
+interface DeferredQuery {
+  text: string;
+  parsed: Record<string, unknown> | undefined;
+}
+
+const parsedOf = (query: DeferredQuery) =>
+  (query.parsed ??= parse(query.text) as Record<string, unknown>);
+
+// One handler for every request: functions made per request cost more than the parse put off.
+const readWhenAsked: ProxyHandler<DeferredQuery> = {
+  get: (query, key) => Reflect.get(parsedOf(query), key),
+  has: (query, key) => Reflect.has(parsedOf(query), key),
+  ownKeys: (query) => Reflect.ownKeys(parsedOf(query)),
+  getOwnPropertyDescriptor: (query, key) => Reflect.getOwnPropertyDescriptor(parsedOf(query), key),
+  set: (query, key, value) => Reflect.set(parsedOf(query), key, value),
+  deleteProperty: (query, key) => Reflect.deleteProperty(parsedOf(query), key),
+};
+
 /**
  * The framework's reading of a query string, put off until a handler reads `request.query`
  * (the staff console does): the API endpoints read the raw query by their own strict rules, so
@@ -7,17 +26,6 @@ import { parse } from 'fast-querystring';
  */
 export function lazyQuery(text: string): Record<string, unknown> {
   if (text === '') return {};
-  let parsed: Record<string, unknown> | undefined;
-  const query = () => (parsed ??= parse(text) as Record<string, unknown>);
-  return new Proxy<Record<string, unknown>>(
-    {},
-    {
-      get: (_target, key) => Reflect.get(query(), key),
-      has: (_target, key) => Reflect.has(query(), key),
-      ownKeys: () => Reflect.ownKeys(query()),
-      getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(query(), key),
-      set: (_target, key, value) => Reflect.set(query(), key, value),
-      deleteProperty: (_target, key) => Reflect.deleteProperty(query(), key),
-    },
-  );
+  const query: DeferredQuery = { text, parsed: undefined };
+  return new Proxy(query, readWhenAsked) as unknown as Record<string, unknown>;
 }

@@ -12,6 +12,8 @@
  * Unknown keys are ignored.
  */
 
+import decodeUriComponent from 'fast-decode-uri-component';
+
 export const MAX_VALUE_BYTES = 4096;
 export const MAX_KEY_CHARS = 64;
 export const MAX_PAIRS = 64;
@@ -33,34 +35,41 @@ export function parseUrlEncoded(raw: string, source: 'query' | 'body'): ParseRes
   }
   const values = new Map<string, string>();
   if (raw === '') return { ok: true, values };
-  const pieces = raw.split('&');
-  if (pieces.length > MAX_PAIRS) return { ok: false, reason: `too many parameters in ${source}` };
-  for (const piece of pieces) {
-    if (piece === '') continue;
-    const eq = piece.indexOf('=');
-    const key = decode(eq < 0 ? piece : piece.slice(0, eq));
-    const value = decode(eq < 0 ? '' : piece.slice(eq + 1));
-    if (key === null || value === null) {
-      return { ok: false, reason: `malformed ${source}: bad percent-encoding` };
+  // Pieces between "&"s, empty ones too, read in place: no list of pieces is made.
+  let pieces = 0;
+  for (let start = 0; start <= raw.length; start++) {
+    if (++pieces > MAX_PAIRS) return { ok: false, reason: `too many parameters in ${source}` };
+    const amp = raw.indexOf('&', start);
+    const end = amp < 0 ? raw.length : amp;
+    if (end > start) {
+      const eq = raw.indexOf('=', start);
+      const keyEnd = eq < 0 || eq > end ? end : eq;
+      const key = decode(raw.slice(start, keyEnd));
+      const value = keyEnd === end ? '' : decode(raw.slice(keyEnd + 1, end));
+      if (key === null || value === null) {
+        return { ok: false, reason: `malformed ${source}: bad percent-encoding` };
+      }
+      if (key.length > MAX_KEY_CHARS) return { ok: false, reason: `key too long in ${source}` };
+      if (values.has(key)) return { ok: false, reason: `repeated key: ${key}` };
+      // A character takes at most three bytes of UTF-8 (a pair of surrogates four for two).
+      if (
+        value.length * 3 > MAX_VALUE_BYTES &&
+        Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES
+      ) {
+        return { ok: false, reason: `value too long: ${key}` };
+      }
+      values.set(key, value);
     }
-    if (key.length > MAX_KEY_CHARS) return { ok: false, reason: `key too long in ${source}` };
-    if (values.has(key)) return { ok: false, reason: `repeated key: ${key}` };
-    // A character takes at most three bytes of UTF-8 (a pair of surrogates four for two).
-    if (value.length * 3 > MAX_VALUE_BYTES && Buffer.byteLength(value, 'utf8') > MAX_VALUE_BYTES) {
-      return { ok: false, reason: `value too long: ${key}` };
-    }
-    values.set(key, value);
+    start = end;
   }
   return { ok: true, values };
 }
 
+/** The text with its escapes decoded; null for an escape that is not valid UTF-8. */
 function decode(text: string): string | null {
-  if (!text.includes('%') && !text.includes('+')) return text;
-  try {
-    return decodeURIComponent(text.replace(/\+/g, ' '));
-  } catch {
-    return null;
-  }
+  if (text.indexOf('%') < 0 && text.indexOf('+') < 0) return text;
+  // The same answers as decodeURIComponent (null where it throws), in a fraction of the time.
+  return decodeUriComponent(text.indexOf('+') < 0 ? text : text.replace(/\+/g, ' '));
 }
 
 export type ReadResult<K extends string, O extends string = never> =
