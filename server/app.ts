@@ -125,6 +125,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     },
   });
   const store = new Store(config.dbPath, limits);
+  store.startFormWriter();
   app.decorate('store', store);
   app.decorate('passwords', new PasswordHasher(limits.hashWorkers, limits.hashQueue));
   const sessions = new SessionTokens(store.db, limits.sessionLifetimeMs);
@@ -143,7 +144,7 @@ export function buildServer(config: ServerConfig): FastifyInstance {
     return fail(reason);
   });
   app.addHook('onClose', async () => {
-    store.close();
+    await store.close();
     await Promise.all([app.passwords.close(), app.phoneProof.close()]);
   });
 

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { FORM_VALUE_FIELDS, type FormColumn, type FormRecord, type FormValues } from './formFields';
 import { DEFAULT_LIMITS, MEMORY_DB } from './config';
 import { type DataVersion, dataVersionOf } from './dataVersion';
+import { FormWriter } from './formWriter';
 import { ListCache } from './listCache';
 import { STATEMENT_SCHEMA } from './statement/statementSchema';
 
@@ -182,9 +183,7 @@ export type IssueResult =
   | { result: 'unknown' };
 export type UndoIssueResult = 'undone' | 'not issued' | 'too late' | 'unknown';
 
-interface QueuedForm {
-  mobile: string;
-  values: FormValues;
+interface QueuedForm extends Submission {
   resolve(id: number | null | FormBound): void;
   reject(error: unknown): void;
 }
@@ -216,6 +215,23 @@ export interface StoreLimits {
 /** Why a submission was refused: the user's bounds. */
 export type FormBound = 'per day' | 'pending';
 
+/** A new form as a submission brings it. */
+export interface Submission {
+  mobile: string;
+  values: FormValues;
+}
+
+/** What became of one submission: its id (null without the account), a bound, or the error. */
+export type SubmissionResult = { id: number | null | FormBound } | { error: unknown };
+
+export interface StoreOptions {
+  /**
+   * Submissions stored on a thread of their own (formWriter.ts); the default for a database
+   * file. A database in memory is this connection's alone and is always written here.
+   */
+  formWriter?: boolean;
+}
+
 /** Records read per step while a list reply is built; the event loop runs between steps. */
 const LIST_PAGE = 50;
 
@@ -244,6 +260,8 @@ export class Store {
    */
   private readonly lists: ListCache<CachedList>;
   private queuedForms: QueuedForm[] = [];
+  /** A batch of submissions is out at the form writer. */
+  private batchAtWriter = false;
   /** Changes with every emptying of the list cache: a list built across it is not kept. */
   private listGeneration = 0;
   /** The database's data version when the lists were last checked against other processes. */
@@ -252,6 +270,7 @@ export class Store {
   /** List replies being built, so that concurrent asks for one list build it once. */
   private readonly building = new Map<string, Promise<Buffer>>();
   private readonly bounds: Required<Omit<StoreLimits, 'listCacheEntries' | 'listCacheBytes'>>;
+  private readonly formWriter: FormWriter | undefined;
 
   constructor(
     dbPath: string,
@@ -259,6 +278,7 @@ export class Store {
       listCacheEntries: DEFAULT_LIMITS.listCacheEntries,
       listCacheBytes: DEFAULT_LIMITS.listCacheBytes,
     },
+    options: StoreOptions = {},
   ) {
     this.lists = new ListCache(limits.listCacheEntries, limits.listCacheBytes);
     this.bounds = {
@@ -285,6 +305,9 @@ export class Store {
     }
     const db = this.db;
     this.versionReader = dataVersionOf(db);
+    if (dbPath !== MEMORY_DB && options.formWriter !== false) {
+      this.formWriter = new FormWriter({ dbPath, limits });
+    }
     const valueParams = VALUE_COLUMNS.map((c) => `@${c}`).join(', ');
     this.s = {
       getUser: db.prepare<
@@ -425,9 +448,10 @@ export class Store {
 
   /**
    * insertForm for a submission: committed together with the other submissions that arrive in
-   * the same turn of the event loop, so that one write to the journal serves them all. Resolves
-   * once the form is committed; a new form past the user's bounds is refused (checked in the
-   * same transaction, so that a burst cannot pass them together).
+   * the same turn of the event loop, so that one write to the journal serves them all (on the
+   * form writer's thread where there is one). Resolves once the form is committed; a new form
+   * past the user's bounds is refused (checked in the same transaction, so that a burst cannot
+   * pass them together).
    */
   submitForm(mobile: string, values: FormValues): Promise<number | null | FormBound> {
     return new Promise((resolve, reject) => {
@@ -436,35 +460,68 @@ export class Store {
     });
   }
 
-  private commitQueuedForms(): void {
+  /**
+   * Commits the waiting submissions. The form writer has one batch at a time: what comes in
+   * while it is out waits for it and goes next, so that under load one commit serves more forms
+   * (`closing` sends at once; the writer stores its batches in order).
+   */
+  private commitQueuedForms(closing = false): void {
     const batch = this.queuedForms;
     if (batch.length === 0) return;
+    const writer = this.db.open ? this.formWriter : undefined;
+    if (writer !== undefined && this.batchAtWriter && !closing) return;
     this.queuedForms = [];
-    let ids: (number | null | FormBound)[];
     const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
+    if (writer === undefined) {
+      this.settle(batch, this.storeSubmissions(batch, dayAgo));
+      return;
+    }
+    this.batchAtWriter = true;
+    const forms = batch.map(({ mobile, values }) => ({ mobile, values }));
+    writer
+      .write(forms, dayAgo)
+      .then(
+        (results) => this.settle(batch, results),
+        (error: unknown) => batch.forEach((form) => form.reject(error)),
+      )
+      .finally(() => {
+        this.batchAtWriter = false;
+        this.commitQueuedForms();
+      });
+  }
+
+  private settle(batch: readonly QueuedForm[], results: readonly SubmissionResult[]): void {
+    this.clearLists();
+    batch.forEach((form, i) => {
+      const result = results[i];
+      if (result !== undefined && 'id' in result) form.resolve(result.id);
+      else form.reject(result?.error);
+    });
+  }
+
+  /**
+   * Stores `forms` in one transaction. A row the database refuses must not cost the others
+   * theirs: each is then committed on its own, and the refused one gets its error.
+   */
+  storeSubmissions(forms: readonly Submission[], dayAgo: string): SubmissionResult[] {
     try {
-      ids = this.db
+      return this.db
         .transaction(() =>
-          batch.map((form) => this.insertFormRow(form.mobile, form.values, dayAgo)),
+          forms.map((form) => ({ id: this.insertFormRow(form.mobile, form.values, dayAgo) })),
         )
         .immediate();
     } catch {
-      // One refused row must not cost the others theirs: commit each on its own instead.
-      for (const form of batch) {
+      return forms.map((form) => {
         try {
           const id = this.db
             .transaction(() => this.insertFormRow(form.mobile, form.values, dayAgo))
             .immediate();
-          if (typeof id === 'number') this.clearLists();
-          form.resolve(id);
-        } catch (err) {
-          form.reject(err);
+          return { id };
+        } catch (error) {
+          return { error };
         }
-      }
-      return;
+      });
     }
-    this.clearLists();
-    batch.forEach((form, i) => form.resolve(ids[i] ?? null));
   }
 
   /**
@@ -696,10 +753,21 @@ export class Store {
     return this.issueForm(id, '', new Date().toISOString(), certificate).result !== 'unknown';
   }
 
-  close(): void {
-    if (!this.db.open) return;
-    this.commitQueuedForms();
-    this.db.close();
+  /** Readies the form writer (a server does at its start, so that no submission waits for it). */
+  startFormWriter(): void {
+    this.formWriter?.start();
+  }
+
+  /**
+   * Closes the database; submissions still waiting are committed first. Resolves once the form
+   * writer has stored what it was sent and ended.
+   */
+  close(): Promise<void> {
+    if (this.db.open) {
+      this.commitQueuedForms(true);
+      this.db.close();
+    }
+    return this.formWriter?.close() ?? Promise.resolve();
   }
 }
 

@@ -24,9 +24,25 @@ CREATE TABLE IF NOT EXISTS sessions (
   expires_at  INTEGER NOT NULL
 ) STRICT;
 CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions (user_mobile, expires_at);
+CREATE TABLE IF NOT EXISTS session_changes (
+  id      INTEGER PRIMARY KEY CHECK (id = 1),
+  changes INTEGER NOT NULL
+) STRICT;
+INSERT OR IGNORE INTO session_changes (id, changes) VALUES (1, 0);
+CREATE TRIGGER IF NOT EXISTS sessions_insert_counted AFTER INSERT ON sessions BEGIN
+  UPDATE session_changes SET changes = changes + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sessions_update_counted AFTER UPDATE ON sessions BEGIN
+  UPDATE session_changes SET changes = changes + 1;
+END;
+CREATE TRIGGER IF NOT EXISTS sessions_delete_counted AFTER DELETE ON sessions BEGIN
+  UPDATE session_changes SET changes = changes + 1;
+END;
 `;
 
-const hashOf = (token: string): Buffer => crypto.createHash('sha256').update(token).digest();
+/** The token's hash, hex: the key of a remembered session (one call, no hash object per call). */
+const keyOf = (token: string): string => crypto.hash('sha256', token);
+const hashOf = (token: string): Buffer => Buffer.from(keyOf(token), 'hex');
 
 /** Live sessions a process remembers from its lookups; past this, the oldest looked up goes. */
 export const REMEMBERED_SESSIONS = 10_000;
@@ -41,12 +57,15 @@ export class SessionTokens {
   private readonly s;
   /**
    * Sessions found by their token's hash (hex), so that a call after login reads no table. Every
-   * change of the table in this process forgets what it touches; a commit of another process on
-   * the same file (a second server, a repair by hand) changes SQLite's data version and forgets
-   * them all.
+   * change of the table in this process forgets what it touches. A commit of another connection
+   * to the same file changes SQLite's data version; if the table's count of changes moved too (a
+   * second server's logout, a repair by hand), all are forgotten. The form writer's commits and
+   * other processes' forms leave them.
    */
   private readonly live = new Map<string, LiveSession>();
   private dataVersion = -1;
+  /** The table's count of changes that this process's remembered sessions follow. */
+  private changes = -1;
   private readonly versionReader: DataVersion;
 
   constructor(
@@ -77,13 +96,22 @@ export class SessionTokens {
       formOwner: db.prepare<[number], { user_mobile: string }>(
         'SELECT user_mobile FROM forms WHERE id = ?',
       ),
+      changes: db.prepare<[], number>('SELECT changes FROM session_changes').pluck(),
     };
     this.issueTx = db.transaction((hash: Buffer, mobile: string, now: number) => {
       // The oldest sessions of the account may go below.
       this.forgetAllOf(mobile);
-      this.s.dropExpired.run(now);
-      this.s.insert.run(hash, mobile, now + this.lifetimeMs);
-      this.s.dropOldest.run({ mobile, kept: SESSIONS_PER_USER });
+      this.counted(() => {
+        this.s.dropExpired.run(now);
+        this.s.insert.run(hash, mobile, now + this.lifetimeMs);
+        this.s.dropOldest.run({ mobile, kept: SESSIONS_PER_USER });
+      });
+    });
+    this.countedTx = db.transaction((write: () => void) => {
+      const before = this.s.changes.get();
+      write();
+      // The count moved by this process alone: what it remembers is still in step.
+      if (before === this.changes) this.changes = this.s.changes.get() ?? -1;
     });
     this.issueForPasswordTx = db.transaction(
       (hash: Buffer, mobile: string, passwordHash: string, now: number) => {
@@ -94,18 +122,18 @@ export class SessionTokens {
     );
   }
 
-  private readonly issueTx: (hash: Buffer, mobile: string, now: number) => void;
-  private readonly issueForPasswordTx: (
-    hash: Buffer,
-    mobile: string,
-    passwordHash: string,
-    now: number,
-  ) => boolean;
+  private readonly countedTx: Database.Transaction<(write: () => void) => void>;
+  private readonly issueTx: Database.Transaction<
+    (hash: Buffer, mobile: string, now: number) => void
+  >;
+  private readonly issueForPasswordTx: Database.Transaction<
+    (hash: Buffer, mobile: string, passwordHash: string, now: number) => boolean
+  >;
 
   /** A new session for the account `mobile`; the token is returned once and never stored. */
   issue(mobile: string): string {
     const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
-    this.issueTx(hashOf(token), mobile, this.now());
+    this.issueTx.immediate(hashOf(token), mobile, this.now());
     return token;
   }
 
@@ -116,15 +144,22 @@ export class SessionTokens {
    */
   issueForPassword(mobile: string, passwordHash: string): string | null {
     const token = crypto.randomBytes(TOKEN_BYTES).toString('base64url');
-    return this.issueForPasswordTx(hashOf(token), mobile, passwordHash, this.now()) ? token : null;
+    // Taken for writing at once: another connection's commit between the read of the password
+    // and the write would fail the transaction.
+    const issued = this.issueForPasswordTx.immediate(
+      hashOf(token),
+      mobile,
+      passwordHash,
+      this.now(),
+    );
+    return issued ? token : null;
   }
 
   /** The account whose live session `token` is; null for an expired, ended or made-up token. */
   userOf(token: string): string | null {
     if (!TOKEN_SHAPE.test(token)) return null;
     this.followOtherProcesses();
-    const hash = hashOf(token);
-    const key = hash.toString('hex');
+    const key = keyOf(token);
     const now = this.now();
     const remembered = this.live.get(key);
     if (remembered !== undefined) {
@@ -132,7 +167,7 @@ export class SessionTokens {
       this.live.delete(key);
       return null;
     }
-    const row = this.s.find.get(hash, now);
+    const row = this.s.find.get(Buffer.from(key, 'hex'), now);
     if (row === undefined) return null;
     if (this.live.size >= REMEMBERED_SESSIONS) {
       this.live.delete(this.live.keys().next().value as string);
@@ -146,13 +181,18 @@ export class SessionTokens {
     if (!TOKEN_SHAPE.test(token)) return;
     const hash = hashOf(token);
     this.live.delete(hash.toString('hex'));
-    this.s.end.run(hash);
+    this.counted(() => this.s.end.run(hash));
   }
 
   /** Ends every session of an account (its password changed). */
   endAllOf(mobile: string): void {
     this.forgetAllOf(mobile);
-    this.s.endAll.run(mobile);
+    this.counted(() => this.s.endAll.run(mobile));
+  }
+
+  /** A change of the table by this process, which its remembered sessions already follow. */
+  private counted(write: () => void): void {
+    this.countedTx.immediate(write);
   }
 
   private forgetAllOf(mobile: string): void {
@@ -161,8 +201,11 @@ export class SessionTokens {
 
   private followOtherProcesses(): void {
     const version = this.versionReader.read();
-    if (version !== this.dataVersion) {
-      this.dataVersion = version;
+    if (version === this.dataVersion) return;
+    this.dataVersion = version;
+    const changes = this.s.changes.get() ?? -1;
+    if (changes !== this.changes) {
+      this.changes = changes;
       this.live.clear();
     }
   }

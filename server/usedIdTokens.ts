@@ -15,7 +15,9 @@ CREATE TABLE IF NOT EXISTS used_id_tokens (
 `;
 
 export class UsedIdTokens {
-  private readonly claimTx: (hash: Buffer, expiresAt: number, now: number) => boolean;
+  private readonly claimTx: Database.Transaction<
+    (hash: Buffer, expiresAt: number, now: number) => boolean
+  >;
 
   constructor(
     db: Database.Database,
@@ -35,6 +37,6 @@ export class UsedIdTokens {
   /** True the first time `token` (valid until `expiresAt`, ms) is used; false ever after. */
   claim(token: string, expiresAt: number): boolean {
     const hash = crypto.createHash('sha256').update(token).digest();
-    return this.claimTx(hash, expiresAt, this.now());
+    return this.claimTx.immediate(hash, expiresAt, this.now());
   }
 }

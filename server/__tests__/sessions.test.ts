@@ -5,11 +5,13 @@ import path from 'node:path';
 import { type RunningServer, startServer } from '../app';
 import { makeConfig } from '../config';
 import { Store } from '../db';
+import { formValuesFrom } from '../formFields';
 import { SessionTokens, SESSIONS_PER_USER } from '../sessionTokens';
 import {
   addAccount as addAccountAs,
   bearer,
   callEndpoint,
+  eformFields,
   eformPairs,
   signIn,
   SESSION_TOKEN_KEY,
@@ -263,6 +265,39 @@ describe('session tokens', () => {
       }
     },
   );
+});
+
+test('forms stored by another connection (the form writer, a second server) leave the sessions this one remembers', async () => {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'qm-kept-'));
+  const file = path.join(dir, 'server.db');
+  const here = new Store(file, undefined, { formWriter: false });
+  const other = new Store(file, undefined, { formWriter: false });
+  try {
+    await addAccount(here, A);
+    const sessions = new SessionTokens(here.db, 60_000);
+    const token = sessions.issue(A);
+    const statement = Object.getPrototypeOf(here.db.prepare('SELECT 1')) as { get(): unknown };
+    const reads = jest.spyOn(statement, 'get');
+    const sessionReads = () =>
+      reads.mock.contexts.filter((statement) =>
+        String((statement as { source?: string }).source).includes('FROM sessions WHERE'),
+      ).length;
+    const userAfterNextTurn = async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+      return sessions.userOf(token);
+    };
+    expect(await userAfterNextTurn()).toBe(A);
+    for (let i = 0; i < 3; i++) {
+      other.insertForm(A, formValuesFrom(eformFields(A, `F${i}`)));
+      expect(await userAfterNextTurn()).toBe(A);
+    }
+    expect(sessionReads()).toBe(1);
+    reads.mockRestore();
+  } finally {
+    await here.close();
+    await other.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 });
 
 test('a logout at one server ends the session at a second server on the same file', async () => {
