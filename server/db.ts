@@ -260,8 +260,6 @@ export class Store {
    */
   private readonly lists: ListCache<CachedList>;
   private queuedForms: QueuedForm[] = [];
-  /** A batch of submissions is out at the form writer. */
-  private batchAtWriter = false;
   /** Changes with every emptying of the list cache: a list built across it is not kept. */
   private listGeneration = 0;
   /** The database's data version when the lists were last checked against other processes. */
@@ -469,14 +467,13 @@ export class Store {
     const batch = this.queuedForms;
     if (batch.length === 0) return;
     const writer = this.db.open ? this.formWriter : undefined;
-    if (writer !== undefined && this.batchAtWriter && !closing) return;
+    if (writer?.busy && !closing) return;
     this.queuedForms = [];
     const dayAgo = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString().slice(0, 19) + 'Z';
     if (writer === undefined) {
       this.settle(batch, this.storeSubmissions(batch, dayAgo));
       return;
     }
-    this.batchAtWriter = true;
     const forms = batch.map(({ mobile, values }) => ({ mobile, values }));
     writer
       .write(forms, dayAgo)
@@ -484,10 +481,7 @@ export class Store {
         (results) => this.settle(batch, results),
         (error: unknown) => batch.forEach((form) => form.reject(error)),
       )
-      .finally(() => {
-        this.batchAtWriter = false;
-        this.commitQueuedForms();
-      });
+      .finally(() => this.commitQueuedForms());
   }
 
   private settle(batch: readonly QueuedForm[], results: readonly SubmissionResult[]): void {

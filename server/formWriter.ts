@@ -47,6 +47,11 @@ export class FormWriter {
     });
   }
 
+  /** A batch sent is not yet stored. */
+  get busy(): boolean {
+    return this.waiting.length > 0;
+  }
+
   /** Starts the thread now, not at the first batch (it takes a moment to load the store). */
   start(): void {
     if (this.worker === undefined && this.closing === undefined) this.spawn().unref();

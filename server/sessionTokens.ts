@@ -179,9 +179,9 @@ export class SessionTokens {
   /** Ends one session (logout). */
   end(token: string): void {
     if (!TOKEN_SHAPE.test(token)) return;
-    const hash = hashOf(token);
-    this.live.delete(hash.toString('hex'));
-    this.counted(() => this.s.end.run(hash));
+    const key = keyOf(token);
+    this.live.delete(key);
+    this.counted(() => this.s.end.run(Buffer.from(key, 'hex')));
   }
 
   /** Ends every session of an account (its password changed). */

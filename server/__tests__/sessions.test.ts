@@ -272,12 +272,12 @@ test('forms stored by another connection (the form writer, a second server) leav
   const file = path.join(dir, 'server.db');
   const here = new Store(file, undefined, { formWriter: false });
   const other = new Store(file, undefined, { formWriter: false });
+  const statement = Object.getPrototypeOf(here.db.prepare('SELECT 1')) as { get(): unknown };
+  const reads = jest.spyOn(statement, 'get');
   try {
     await addAccount(here, A);
     const sessions = new SessionTokens(here.db, 60_000);
     const token = sessions.issue(A);
-    const statement = Object.getPrototypeOf(here.db.prepare('SELECT 1')) as { get(): unknown };
-    const reads = jest.spyOn(statement, 'get');
     const sessionReads = () =>
       reads.mock.contexts.filter((statement) =>
         String((statement as { source?: string }).source).includes('FROM sessions WHERE'),
@@ -292,8 +292,8 @@ test('forms stored by another connection (the form writer, a second server) leav
       expect(await userAfterNextTurn()).toBe(A);
     }
     expect(sessionReads()).toBe(1);
-    reads.mockRestore();
   } finally {
+    reads.mockRestore();
     await here.close();
     await other.close();
     fs.rmSync(dir, { recursive: true, force: true });

@@ -115,7 +115,7 @@ test('a database with the repeat lookup by user first gets it by time first, and
       'CREATE INDEX forms_by_submission ON forms (user_mobile, submit_datetime);',
   );
   old.db.pragma('user_version = 7');
-  old.close();
+  await old.close();
   const store = new Store(dbPath);
   try {
     const columns = store.db
@@ -128,6 +128,6 @@ test('a database with the repeat lookup by user first gets it by time first, and
     expect(await store.submitForm(USER, values('Other'))).toBe(Number(kept) + 1);
     expect(await store.submitForm(USER, values('Kept'))).toBe(kept);
   } finally {
-    store.close();
+    await store.close();
   }
 });
